@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export function App() {
+  return (
+    <View style={styles.root} testID="app-root">
+      <Text style={styles.title}>Tolvane</Text>
+      <Text>Member directory</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 24, fontWeight: '700' },
+});

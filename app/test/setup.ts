@@ -1,0 +1,2 @@
+// The integration suites start a real server; sign-ins hash passwords.
+jest.setTimeout(60000);
