@@ -182,7 +182,10 @@ function tokenOf(reply: TokenReply): string {
 export async function adminToken(origin: string): Promise<string> {
   try {
     return tokenOf(
-      await call<TokenReply>(origin, 'POST', '/auth/login', { mobile: ADMIN_MOBILE, password: ADMIN_PASSWORD }),
+      await call<TokenReply>(origin, 'POST', '/auth/login', {
+        mobile: ADMIN_MOBILE,
+        password: ADMIN_PASSWORD,
+      }),
     );
   } catch {
     const first = tokenOf(
