@@ -1,0 +1,135 @@
+/**
+ * The one access check of the server. Every route declares `config.guard`:
+ * - 'public': anybody; `request.member` is null.
+ * - 'member': a valid access token of an active member whose session is still live (401 otherwise).
+ * - 'admin': the same, and the role `super_admin` (403 otherwise).
+ * A session opened with a password that must be changed may only read (GET member routes) and use the routes that
+ * declare `allowMustChange: true`; anything else is 403 until the password is changed.
+ * A route without a guard is refused when it is registered, so nothing is reachable by omission.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/database';
+import { HttpError } from '../errors';
+import type { TokenService } from './tokens';
+
+export type GuardKind = 'public' | 'member' | 'admin';
+
+export interface RequestMember {
+  id: number;
+  role: string;
+  mobile: string | null;
+  mustChangePassword: boolean;
+  /** NULL for a head of family, else the head's id. */
+  headId: number | null;
+  /** The session (refresh family) the access token belongs to. */
+  familyId: string;
+}
+
+export interface RouteGuardEntry {
+  method: string;
+  url: string;
+  guard: GuardKind;
+  allowMustChange: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    guard?: GuardKind;
+    allowMustChange?: boolean;
+  }
+  interface FastifyRequest {
+    member: RequestMember | null;
+  }
+  interface FastifyInstance {
+    /** Every registered route with its guard; the route-table test reads it. */
+    routeGuards: RouteGuardEntry[];
+  }
+}
+
+const GUARDS: readonly GuardKind[] = ['public', 'member', 'admin'];
+
+export const MESSAGES = {
+  notSignedIn: 'Please sign in to continue',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  adminOnly: 'This is only for administrators',
+  mustChange: 'Please change your password before continuing',
+} as const;
+
+export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenService): void {
+  app.decorate('routeGuards', [] as RouteGuardEntry[]);
+  app.decorateRequest('member', null);
+
+  app.addHook('onRoute', (route) => {
+    const config = (route.config ?? {}) as { guard?: unknown; allowMustChange?: unknown };
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (typeof config.guard !== 'string' || !GUARDS.includes(config.guard as GuardKind)) {
+      throw new Error(`Route ${methods.join(',')} ${route.url} declares no guard (config.guard)`);
+    }
+    for (const method of methods) {
+      app.routeGuards.push({
+        method,
+        url: route.url,
+        guard: config.guard as GuardKind,
+        allowMustChange: config.allowMustChange === true,
+      });
+    }
+  });
+
+  const personStatement = db.prepare(
+    'SELECT id, role, mobile, is_active, must_change_password, head_id FROM people WHERE id = ?',
+  );
+
+  app.addHook('onRequest', async (request) => {
+    const config = request.routeOptions.config as { guard?: GuardKind; allowMustChange?: boolean };
+    // Requests that match no route (404 handler) carry no guard; they reach nothing.
+    const guard = config.guard;
+    if (guard === undefined || guard === 'public') return;
+    const member = await authenticate(request, tokens, personStatement);
+    if (guard === 'admin' && member.role !== 'super_admin') throw new HttpError(403, MESSAGES.adminOnly);
+    if (member.mustChangePassword && config.allowMustChange !== true) {
+      const reading = request.method === 'GET' || request.method === 'HEAD';
+      if (!(reading && guard === 'member')) throw new HttpError(403, MESSAGES.mustChange);
+    }
+    request.member = member;
+  });
+}
+
+interface PersonAuthRow {
+  id: number;
+  role: string;
+  mobile: string | null;
+  is_active: number;
+  must_change_password: number;
+  head_id: number | null;
+}
+
+async function authenticate(
+  request: FastifyRequest,
+  tokens: TokenService,
+  personStatement: { get(id: number): unknown },
+): Promise<RequestMember> {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, MESSAGES.notSignedIn);
+  const claims = await tokens.verifyAccessToken(match[1]);
+  if (!claims) throw new HttpError(401, MESSAGES.sessionExpired);
+  const row = personStatement.get(claims.personId) as PersonAuthRow | undefined;
+  if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims.familyId, claims.personId)) {
+    throw new HttpError(401, MESSAGES.sessionExpired);
+  }
+  return {
+    id: row.id,
+    role: row.role,
+    mobile: row.mobile,
+    mustChangePassword: row.must_change_password === 1,
+    headId: row.head_id,
+    familyId: claims.familyId,
+  };
+}
+
+/** The signed-in member of a guarded route (the guard has already refused everyone else). */
+export function memberOf(request: FastifyRequest): RequestMember {
+  if (!request.member) throw new HttpError(401, MESSAGES.notSignedIn);
+  return request.member;
+}

@@ -1,0 +1,49 @@
+/**
+ * Opens the SQLite database of a data folder and brings its schema up to date.
+ *
+ * Migrations are the files `migrations/NNN_name.sql`, applied once each in name order inside one transaction per
+ * file and recorded in `schema_migrations`; a file that fails leaves the database as it was before that file.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+export function openDatabase(dataDir: string, migrationsDir: string = MIGRATIONS_DIR): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'directory.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  applyMigrations(db, migrationsDir);
+  return db;
+}
+
+export function applyMigrations(db: Db, migrationsDir: string = MIGRATIONS_DIR): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((row) => row.name),
+  );
+  const files = fs
+    .readdirSync(migrationsDir)
+    .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
+    .sort();
+  const applied: string[] = [];
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  for (const name of files) {
+    if (done.has(name)) continue;
+    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(name, new Date().toISOString());
+    })();
+    applied.push(name);
+  }
+  return applied;
+}

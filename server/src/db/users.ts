@@ -1,0 +1,275 @@
+/**
+ * The people table and the member views built from it.
+ *
+ * Privacy is applied here, once: a view for anyone but the member themselves, the head of the member's own household
+ * and a super_admin carries `mobile` only when the member shows it or is a head of family, and `email` only when the
+ * member shows it or is a head of family; otherwise the key is absent, not null.
+ */
+import type { Db } from './database';
+
+export const RELATIONS = [
+  'self',
+  'husband',
+  'wife',
+  'mother',
+  'father',
+  'son',
+  'daughter',
+  'grandson',
+  'granddaughter',
+  'daughter_in_law',
+  'son_in_law',
+  'granddaughter_in_law',
+  'grandson_in_law',
+  'brother',
+  'sister',
+  'sister_in_law',
+  'brothers_wife',
+  'brothers_son',
+  'brothers_daughter',
+  'brothers_daughter_in_law',
+  'brothers_grandson',
+  'brothers_granddaughter',
+  'grandmother',
+  'grandfather',
+  'niece',
+  'nephew',
+  'grandchild',
+  'great_granddaughter',
+  'great_grandson',
+  'other',
+] as const;
+export type Relation = (typeof RELATIONS)[number];
+
+export interface PersonRow {
+  id: number;
+  full_name: string;
+  mobile: string | null;
+  email: string | null;
+  home_town: string | null;
+  current_location: string | null;
+  occupation: string | null;
+  qualification: string | null;
+  dob: string | null;
+  gender: string | null;
+  blood_group: string | null;
+  bio: string | null;
+  home_address: string | null;
+  office_address: string | null;
+  marital_status: string | null;
+  avatar_url: string | null;
+  role: string;
+  is_active: number;
+  head_id: number | null;
+  relation: string;
+  show_mobile: number;
+  show_email: number;
+  password_hash: string | null;
+  must_change_password: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Viewer {
+  id: number;
+  role: string;
+}
+
+export interface FamilyMemberView {
+  id: number;
+  fullName: string;
+  relation: string;
+  gender: string | null;
+  bloodGroup: string | null;
+  dob: string | null;
+  age: number | null;
+  occupation: string | null;
+  qualification: string | null;
+  bio: string | null;
+  phone?: string | null;
+  mobile?: string | null;
+  email?: string | null;
+  officeAddress: string | null;
+  maritalStatus: string | null;
+  avatarUrl: string | null;
+  showMobile: boolean;
+  showEmail: boolean;
+  isHeadOfFamily: boolean;
+  isActive: boolean;
+}
+
+export interface MemberView {
+  id: number;
+  fullName: string;
+  mobile?: string | null;
+  email?: string | null;
+  homeTown: string;
+  currentLocation: string;
+  occupation: string | null;
+  qualification: string | null;
+  dob: string | null;
+  age: number | null;
+  gender: string | null;
+  bloodGroup: string | null;
+  bio: string | null;
+  homeAddress: string | null;
+  officeAddress: string | null;
+  maritalStatus: string | null;
+  avatarUrl: string | null;
+  family: FamilyMemberView[];
+  mustChangePassword?: boolean;
+  role: string;
+  isHeadOfFamily: boolean;
+  isActive: boolean;
+  relation: string;
+  headId: number | null;
+  showMobile: boolean;
+  showEmail: boolean;
+}
+
+/** The household's head: the person's own id for a head of family, else the head's id. */
+export function householdIdOf(row: Pick<PersonRow, 'id' | 'head_id'>): number {
+  return row.head_id ?? row.id;
+}
+
+/** True when the viewer sees the person's contact details whatever the person's privacy choices. */
+export function seesEverything(row: Pick<PersonRow, 'id' | 'head_id'>, viewer: Viewer | null): boolean {
+  if (!viewer) return false;
+  if (viewer.role === 'super_admin' || viewer.id === row.id) return true;
+  // The head keeps the family's records, phone numbers included.
+  return row.head_id !== null && row.head_id === viewer.id;
+}
+
+function visibleContact(
+  row: Pick<PersonRow, 'id' | 'head_id' | 'mobile' | 'email' | 'show_mobile' | 'show_email'>,
+  viewer: Viewer | null,
+): { mobile?: string | null; email?: string | null } {
+  if (seesEverything(row, viewer)) return { mobile: row.mobile, email: row.email };
+  const head = row.head_id === null;
+  const out: { mobile?: string | null; email?: string | null } = {};
+  if ((row.show_mobile === 1 || head) && row.mobile) out.mobile = row.mobile;
+  if ((row.show_email === 1 || head) && row.email) out.email = row.email;
+  return out;
+}
+
+/** Parses the stored date of birth (dd-mm-yyyy or yyyy-mm-dd) into [year, month, day], or null. */
+export function parseDob(dob: string | null | undefined): [number, number, number] | null {
+  if (!dob) return null;
+  let match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(dob);
+  if (match) return [Number(match[3]), Number(match[2]), Number(match[1])];
+  match = /^(\d{4})-(\d{2})-(\d{2})/.exec(dob);
+  if (match) return [Number(match[1]), Number(match[2]), Number(match[3])];
+  return null;
+}
+
+export function ageFromDob(dob: string | null | undefined, today: Date = new Date()): number | null {
+  const parts = parseDob(dob);
+  if (!parts) return null;
+  const [year, month, day] = parts;
+  const nowMonth = today.getMonth() + 1;
+  let age = today.getFullYear() - year;
+  if (nowMonth < month || (nowMonth === month && today.getDate() < day)) age -= 1;
+  return age >= 0 && age < 150 ? age : null;
+}
+
+/** One person as an entry of a family list. `head` supplies the family's office address when the entry has none. */
+export function toFamilyMemberView(
+  row: PersonRow,
+  viewer: Viewer | null,
+  head?: Pick<PersonRow, 'office_address'> | null,
+): FamilyMemberView {
+  const contact = visibleContact(row, viewer);
+  const view: FamilyMemberView = {
+    id: row.id,
+    fullName: row.full_name,
+    relation: row.relation,
+    gender: row.gender,
+    bloodGroup: row.blood_group,
+    dob: row.dob,
+    age: ageFromDob(row.dob),
+    occupation: row.occupation,
+    qualification: row.qualification,
+    bio: row.bio,
+    officeAddress: row.office_address || head?.office_address || null,
+    maritalStatus: row.marital_status,
+    avatarUrl: row.avatar_url,
+    showMobile: row.show_mobile === 1,
+    showEmail: row.show_email === 1,
+    isHeadOfFamily: row.head_id === null,
+    isActive: row.is_active === 1,
+  };
+  if ('mobile' in contact) {
+    view.phone = contact.mobile ?? null;
+    view.mobile = contact.mobile ?? null;
+  }
+  if ('email' in contact) view.email = contact.email ?? null;
+  return view;
+}
+
+/**
+ * A person as the app's member record. `family` is the rest of the household (see `householdOf`); the view for the
+ * member themselves also carries `mustChangePassword`.
+ */
+export function toMemberView(row: PersonRow, viewer: Viewer | null, family: PersonRow[] = []): MemberView {
+  const contact = visibleContact(row, viewer);
+  const head = row.head_id === null ? row : (family.find((p) => p.id === row.head_id) ?? null);
+  const view: MemberView = {
+    id: row.id,
+    fullName: row.full_name,
+    homeTown: row.home_town ?? '',
+    currentLocation: row.current_location ?? '',
+    occupation: row.occupation,
+    qualification: row.qualification,
+    dob: row.dob,
+    age: ageFromDob(row.dob),
+    gender: row.gender,
+    bloodGroup: row.blood_group,
+    bio: row.bio,
+    homeAddress: row.home_address,
+    officeAddress: row.office_address || (row.head_id !== null ? head?.office_address : null) || null,
+    maritalStatus: row.marital_status,
+    avatarUrl: row.avatar_url,
+    family: family.filter((p) => p.id !== row.id).map((p) => toFamilyMemberView(p, viewer, head)),
+    role: row.role,
+    isHeadOfFamily: row.head_id === null,
+    isActive: row.is_active === 1,
+    relation: row.relation,
+    headId: row.head_id,
+    showMobile: row.show_mobile === 1,
+    showEmail: row.show_email === 1,
+    ...contact,
+  };
+  if (viewer && (viewer.id === row.id || viewer.role === 'super_admin')) {
+    view.mustChangePassword = row.must_change_password === 1;
+  }
+  return view;
+}
+
+export function getPerson(db: Db, id: number): PersonRow | undefined {
+  return db.prepare('SELECT * FROM people WHERE id = ?').get(id) as PersonRow | undefined;
+}
+
+export function getPersonByMobile(db: Db, mobile: string): PersonRow | undefined {
+  return db.prepare('SELECT * FROM people WHERE mobile = ?').get(mobile) as PersonRow | undefined;
+}
+
+/**
+ * Everyone of a person's household but the person: for a head, the family members; for a family member, the head and
+ * the other members. Inactive people are included only when `includeInactive`.
+ */
+export function householdOf(db: Db, row: Pick<PersonRow, 'id' | 'head_id'>, includeInactive = false): PersonRow[] {
+  const headId = householdIdOf(row);
+  const rows = db
+    .prepare(
+      `SELECT * FROM people WHERE (id = ? OR head_id = ?) AND id <> ? AND (? = 1 OR is_active = 1)
+        ORDER BY head_id IS NOT NULL, id`,
+    )
+    .all(headId, headId, row.id, includeInactive ? 1 : 0) as PersonRow[];
+  return rows;
+}
+
+/** A person's member view with the household filled in. */
+export function memberViewOf(db: Db, row: PersonRow, viewer: Viewer | null): MemberView {
+  const includeInactive = !!viewer && (viewer.role === 'super_admin' || householdIdOf(row) === viewer.id);
+  return toMemberView(row, viewer, householdOf(db, row, includeInactive));
+}

@@ -1,0 +1,118 @@
+/**
+ * Push delivery to the devices members registered (`device_tokens`), over the transport of the settings:
+ * - 'none': nothing is sent;
+ * - 'fcm': Firebase Cloud Messaging HTTP v1 with a service account;
+ * - 'outbox': development only, every push appended as one JSON line to `outbox.jsonl` in the data folder.
+ * Sending never throws to the caller: a failed delivery is counted and logged without the message text.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import { nowOf } from '../settings';
+import { createFcmSender, type FcmSender } from './fcm';
+
+export interface PushMessage {
+  type: string;
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+export interface PushResult {
+  /** Device tokens the message was handed to. */
+  sent: number;
+  failed: number;
+}
+
+export interface PushService {
+  readonly transport: Settings['pushTransport'];
+  sendToMembers(memberIds: number[] | 'all', message: PushMessage): Promise<PushResult>;
+}
+
+export interface PushLogger {
+  warn(message: string): void;
+  error(message: string): void;
+}
+
+interface DeviceRow {
+  person_id: number;
+  token: string;
+  platform: string;
+}
+
+export function createPushService(db: Db, settings: Settings, log: PushLogger): PushService {
+  const allDevices = db.prepare(
+    `SELECT d.person_id, d.token, d.platform FROM device_tokens d JOIN people p ON p.id = d.person_id
+      WHERE p.is_active = 1 ORDER BY d.id`,
+  );
+  const devicesOf = db.prepare(
+    `SELECT d.person_id, d.token, d.platform FROM device_tokens d JOIN people p ON p.id = d.person_id
+      WHERE p.is_active = 1 AND d.person_id IN (SELECT value FROM json_each(?)) ORDER BY d.id`,
+  );
+  const forgetToken = db.prepare('DELETE FROM device_tokens WHERE token = ?');
+
+  const devices = (memberIds: number[] | 'all'): DeviceRow[] =>
+    memberIds === 'all' ? (allDevices.all() as DeviceRow[]) : (devicesOf.all(JSON.stringify(memberIds)) as DeviceRow[]);
+
+  if (settings.pushTransport === 'outbox') {
+    const outbox = path.join(settings.dataDir, 'outbox.jsonl');
+    log.warn(`PUSH_TRANSPORT=outbox: every push, reset codes included, is written to ${outbox} (development only)`);
+    return {
+      transport: 'outbox',
+      async sendToMembers(memberIds, message) {
+        const targets = devices(memberIds);
+        const line = {
+          at: nowOf(settings).toISOString(),
+          memberIds: memberIds === 'all' ? 'all' : [...memberIds],
+          tokens: targets.map((d) => d.token),
+          type: message.type,
+          title: message.title,
+          body: message.body,
+          data: { ...(message.data ?? {}), type: message.type },
+        };
+        await fs.promises.appendFile(outbox, `${JSON.stringify(line)}\n`, { mode: 0o600 });
+        return { sent: targets.length, failed: 0 };
+      },
+    };
+  }
+
+  if (settings.pushTransport === 'fcm') {
+    let sender: FcmSender | null = null;
+    return {
+      transport: 'fcm',
+      async sendToMembers(memberIds, message) {
+        const targets = devices(memberIds);
+        if (targets.length === 0) return { sent: 0, failed: 0 };
+        try {
+          sender ??= createFcmSender(settings);
+        } catch (error) {
+          log.error(`FCM set-up failed: ${(error as Error).message}`);
+          return { sent: 0, failed: targets.length };
+        }
+        let sent = 0;
+        let failed = 0;
+        for (const device of targets) {
+          const outcome = await sender.send(device.token, message).catch((error: unknown) => {
+            log.error(`FCM send failed: ${(error as Error).message}`);
+            return 'failed' as const;
+          });
+          if (outcome === 'sent') sent += 1;
+          else {
+            failed += 1;
+            if (outcome === 'unregistered') forgetToken.run(device.token);
+          }
+        }
+        return { sent, failed };
+      },
+    };
+  }
+
+  return {
+    transport: 'none',
+    async sendToMembers() {
+      return { sent: 0, failed: 0 };
+    },
+  };
+}

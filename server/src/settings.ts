@@ -1,0 +1,101 @@
+/**
+ * Server settings, read once from the environment. Every value has a safe default: the server listens on loopback,
+ * keeps its data in `.data/` and generates its signing secret there on first start.
+ */
+export type PushTransportKind = 'none' | 'fcm' | 'outbox';
+export type DefaultPasswordPolicy = 'mobile' | 'random';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Origin the server is reached at (used in texts and links); optional. */
+  publicOrigin?: string;
+  /** Signing secret of the access tokens; generated into the data folder when not given. */
+  jwtSecret?: string;
+  /** Lifetime of an access token in seconds. */
+  accessTokenTtl: number;
+  pushTransport: PushTransportKind;
+  /** Path of the FCM service-account JSON file (pushTransport 'fcm'). */
+  fcmServiceAccount?: string;
+  /** Base URL of the FCM HTTP v1 API, overridable so tests can point it at a local fake. */
+  fcmEndpoint?: string;
+  defaultPasswordPolicy: DefaultPasswordPolicy;
+  /** Mobile number of a super_admin ensured at start-up. */
+  adminMobile?: string;
+  seedDemo: boolean;
+  seedDemoSize: number;
+  /** Folder of the app's web build served at `/`. */
+  webRoot?: string;
+  logger: boolean;
+  /** Clock of the server; tests replace it to move time forward. */
+  now?: () => Date;
+}
+
+export class SettingsError extends Error {}
+
+function optional(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function integer(name: string, value: string | undefined, fallback: number, min: number): number {
+  const text = optional(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}`);
+  }
+  return Number(text);
+}
+
+function oneOf<T extends string>(name: string, value: string | undefined, allowed: readonly T[], fallback: T): T {
+  const text = optional(value)?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (!(allowed as readonly string[]).includes(text)) {
+    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}`);
+  }
+  return text as T;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const adminMobile = optional(env.ADMIN_MOBILE);
+  if (adminMobile !== undefined && !/^\d{10}$/.test(adminMobile)) {
+    throw new SettingsError('ADMIN_MOBILE must be a 10-digit mobile number');
+  }
+  const jwtSecret = optional(env.JWT_SECRET);
+  if (jwtSecret !== undefined && jwtSecret.length < 32) {
+    throw new SettingsError('JWT_SECRET must be at least 32 characters long');
+  }
+  const pushTransport = oneOf('PUSH_TRANSPORT', env.PUSH_TRANSPORT, ['none', 'fcm', 'outbox'] as const, 'none');
+  const fcmServiceAccount = optional(env.FCM_SERVICE_ACCOUNT);
+  if (pushTransport === 'fcm' && fcmServiceAccount === undefined) {
+    throw new SettingsError('PUSH_TRANSPORT=fcm needs FCM_SERVICE_ACCOUNT (path of the service-account JSON file)');
+  }
+  return {
+    host: optional(env.HOST) ?? '127.0.0.1',
+    port: integer('PORT', env.PORT, 8080, 0),
+    dataDir: optional(env.DATA_DIR) ?? '.data',
+    publicOrigin: optional(env.PUBLIC_ORIGIN)?.replace(/\/+$/, ''),
+    jwtSecret,
+    accessTokenTtl: integer('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 900, 1),
+    pushTransport,
+    fcmServiceAccount,
+    fcmEndpoint: optional(env.FCM_ENDPOINT),
+    defaultPasswordPolicy: oneOf(
+      'DEFAULT_PASSWORD_POLICY',
+      env.DEFAULT_PASSWORD_POLICY,
+      ['mobile', 'random'] as const,
+      'mobile',
+    ),
+    adminMobile,
+    seedDemo: optional(env.SEED_DEMO) === '1',
+    seedDemoSize: integer('SEED_DEMO_SIZE', env.SEED_DEMO_SIZE, 60, 1),
+    webRoot: optional(env.WEB_ROOT),
+    logger: optional(env.LOG) !== '0',
+  };
+}
+
+/** The server's clock: the injected one in tests, else the system time. */
+export function nowOf(settings: Settings): Date {
+  return settings.now ? settings.now() : new Date();
+}

@@ -1,0 +1,153 @@
+/**
+ * Test helpers: a fresh app on a fresh temporary data folder per test, people inserted directly, and sign-in.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
+import type { Settings } from '../src/settings';
+
+export interface TestApp {
+  app: FastifyInstance;
+  settings: Settings;
+  dataDir: string;
+}
+
+/** A mutable clock for tests: `clock.now()` is the time, `clock.advance(ms)` moves it. */
+export class TestClock {
+  private current: number;
+
+  constructor(start: Date | string = '2030-01-15T10:00:00.000Z') {
+    this.current = new Date(start).getTime();
+  }
+
+  now = (): Date => new Date(this.current);
+
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export async function makeTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'directory-test-'));
+  const settings: Settings = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    accessTokenTtl: 900,
+    pushTransport: 'outbox',
+    defaultPasswordPolicy: 'mobile',
+    seedDemo: false,
+    seedDemoSize: 10,
+    logger: false,
+    ...overrides,
+  };
+  const app = await buildApp(settings);
+  app.addHook('onClose', async () => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { app, settings, dataDir };
+}
+
+export interface MemberFields {
+  fullName?: string;
+  mobile?: string | null;
+  password?: string | null;
+  email?: string | null;
+  homeTown?: string | null;
+  currentLocation?: string | null;
+  occupation?: string | null;
+  qualification?: string | null;
+  dob?: string | null;
+  gender?: string | null;
+  bloodGroup?: string | null;
+  bio?: string | null;
+  homeAddress?: string | null;
+  officeAddress?: string | null;
+  maritalStatus?: string | null;
+  avatarUrl?: string | null;
+  role?: 'user' | 'super_admin';
+  isActive?: boolean;
+  headId?: number | null;
+  relation?: string;
+  showMobile?: boolean;
+  showEmail?: boolean;
+  mustChangePassword?: boolean;
+}
+
+export const TEST_PASSWORD = 'Sunflower#42';
+
+/** Inserts one person directly and returns the id. A password is set (TEST_PASSWORD) unless `password` is null. */
+export async function createMember(app: FastifyInstance, fields: MemberFields = {}): Promise<number> {
+  const nowIso = app.now().toISOString();
+  const password = fields.password === undefined ? TEST_PASSWORD : fields.password;
+  const hash = password === null ? null : await hashPassword(password);
+  const result = app.db
+    .prepare(
+      `INSERT INTO people (full_name, mobile, email, home_town, current_location, occupation, qualification, dob,
+         gender, blood_group, bio, home_address, office_address, marital_status, avatar_url, role, is_active, head_id,
+         relation, show_mobile, show_email, password_hash, must_change_password, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      fields.fullName ?? 'Test Member',
+      fields.mobile ?? null,
+      fields.email ?? null,
+      fields.homeTown ?? 'DORDA',
+      fields.currentLocation ?? null,
+      fields.occupation ?? null,
+      fields.qualification ?? null,
+      fields.dob ?? null,
+      fields.gender ?? null,
+      fields.bloodGroup ?? null,
+      fields.bio ?? null,
+      fields.homeAddress ?? null,
+      fields.officeAddress ?? null,
+      fields.maritalStatus ?? null,
+      fields.avatarUrl ?? null,
+      fields.role ?? 'user',
+      fields.isActive === false ? 0 : 1,
+      fields.headId ?? null,
+      fields.relation ?? (fields.headId ? 'other' : 'self'),
+      fields.showMobile ? 1 : 0,
+      fields.showEmail ? 1 : 0,
+      hash,
+      fields.mustChangePassword ? 1 : 0,
+      nowIso,
+      nowIso,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export interface SignedIn {
+  accessToken: string;
+  refreshToken: string;
+  user: Record<string, unknown>;
+}
+
+export async function signIn(app: FastifyInstance, mobile: string, password: string = TEST_PASSWORD): Promise<SignedIn> {
+  const response = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { mobile, password } });
+  if (response.statusCode !== 200) {
+    throw new Error(`sign-in of ${mobile} failed: ${response.statusCode} ${response.body}`);
+  }
+  return response.json() as SignedIn;
+}
+
+export function authHeader(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** The lines of the outbox transport's file (pushes as the tests see them). */
+export function readOutbox(dataDir: string): Array<Record<string, unknown>> {
+  const file = path.join(dataDir, 'outbox.jsonl');
+  if (!fs.existsSync(file)) return [];
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
