@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * An icon of the kit: a MaterialIcons glyph name (`'lock'`, `'arrow-forward'`), or
+ * `{ community: 'cricket' }` for a MaterialCommunityIcons glyph.
+ */
+export type TwIconSource = MaterialIconName | { community: CommunityIconName };
+
+export interface TwIconProps {
+  /** The glyph. */
+  icon: TwIconSource;
+  /** Size in logical pixels. */
+  size: number;
+  /** Colour of the glyph. */
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** Draws a kit icon from either Material family; decorative, so hidden from screen readers. */
+export function TwIcon({ icon, size, color, style, testID }: TwIconProps) {
+  if (typeof icon === 'string') {
+    return (
+      <MaterialIcons
+        name={icon}
+        size={size}
+        color={color}
+        style={style}
+        testID={testID}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    );
+  }
+  return (
+    <MaterialCommunityIcons
+      name={icon.community}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
