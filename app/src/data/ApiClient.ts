@@ -1,0 +1,379 @@
+/**
+ * The one gateway to the directory server for JSON calls.
+ *
+ * Token renewal — what must hold:
+ * - At most one POST "/auth/refresh" runs at a time for the whole app
+ *   (`refreshInFlight`); every call that meets a 401 meanwhile waits for it,
+ *   then retries only if a token is held and the member has not signed out.
+ * - Each call renews at most once; a second 401 goes back to the caller.
+ * - No renewal for "/auth/refresh" or "/auth/logout" themselves, nor while
+ *   `signedOut` is set (only `markSignedIn` clears it).
+ * - Only a refusal (status >= 400, a reply without both tokens, or no stored
+ *   refresh token) ends the session: the token is cleared and
+ *   `onSessionExpired` runs before the 401 is handed back. A renewal that
+ *   fails on the way (no connection, time limit, bad body, storage) keeps the
+ *   old token, so a flaky network never signs the member out.
+ * - Every attempt builds its request afresh, so a retry after renewal carries
+ *   the new token.
+ */
+import { apiBaseUrl } from '@/config';
+import { SessionStore } from '@/data/SessionStore';
+import { asObject, textOrNull } from '@/models/json';
+
+/** The one error the data layer raises on purpose; its text form is `message`. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    // Keeps `instanceof` working where subclassing built-ins is transpiled.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+ApiException.prototype.name = 'ApiException';
+
+export const networkTimeoutMessage = 'Network timeout — check your connection';
+export const networkErrorMessage = 'Network error — check your connection';
+
+/** Per attempt, and for the token renewal. */
+export const attemptTimeLimitMs = 15_000;
+/** Waits after the first and the second retriable outcome. */
+export const retryDelaysMs: readonly number[] = [400, 1_200];
+const maxAttempts = 3;
+
+/** What the client needs of `fetch`; the global one fits. */
+export interface FetchReply {
+  readonly status: number;
+  text(): Promise<string>;
+}
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchReply>;
+
+/** The session storage the renewal reads from and writes to. */
+export interface TokenStore {
+  readRefreshToken(): Promise<string | null>;
+  saveRotatedTokens(accessToken: string, refreshToken: string): Promise<void>;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>;
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+/**
+ * How one attempt ended. The closed set the retry rule reads from: a reply
+ * (retriable for 408, 429 and 5xx), the attempt's time limit, a network
+ * failure (fetch's TypeError: no connection, refused, reset), or a request
+ * aborted by anything other than our own timer.
+ */
+export type Outcome =
+  | { readonly kind: 'reply'; readonly status: number; readonly body: string }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'network'; readonly error: unknown }
+  | { readonly kind: 'aborted'; readonly error: unknown };
+export type OutcomeKind = Outcome['kind'];
+
+export function isRetriable(outcome: Outcome): boolean {
+  switch (outcome.kind) {
+    case 'reply':
+      return outcome.status === 408 || outcome.status === 429 || (outcome.status >= 500 && outcome.status <= 599);
+    case 'timeout':
+    case 'network':
+    case 'aborted':
+      return true;
+  }
+}
+
+type Reply = { readonly status: number; readonly body: string };
+/** Builds and sends one request; invoked afresh for every attempt. */
+type RequestFactory = (signal: AbortSignal) => Promise<FetchReply>;
+
+/** Raised by our own timer; never leaves this module. */
+class AttemptTimeout extends Error {}
+
+export interface ApiClientOptions {
+  /** Defaults to the global `fetch`, looked up at every attempt. */
+  fetch?: FetchLike;
+  /** Defaults to a `setTimeout` wait. */
+  sleep?: (ms: number) => Promise<void>;
+  /** Defaults to `SessionStore.instance`, reached on first renewal. */
+  sessionStore?: TokenStore;
+  /** Defaults to the build's origin followed by "/api". */
+  baseUrl?: string;
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text form of a JSON value as shown in a message. */
+function textFormOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+export class ApiClient {
+  private static shared: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient.shared ??= new ApiClient();
+    return ApiClient.shared;
+  }
+
+  /** Replaces the shared instance (tests only); returns the new one. */
+  static resetForTests(options: ApiClientOptions = {}): ApiClient {
+    ApiClient.shared = new ApiClient(options);
+    return ApiClient.shared;
+  }
+
+  readonly baseUrl: string;
+  accessToken: string | null = null;
+  onSessionExpired: (() => void) | null = null;
+  private signedOutFlag = false;
+  private refreshInFlight: Promise<boolean> | null = null;
+  private readonly injectedFetch: FetchLike | null;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly injectedStore: TokenStore | null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? apiBaseUrl;
+    this.injectedFetch = options.fetch ?? null;
+    this.sleep = options.sleep ?? defaultSleep;
+    this.injectedStore = options.sessionStore ?? null;
+  }
+
+  /** True after an explicit sign-out; no renewal is tried while set. */
+  get signedOut(): boolean {
+    return this.signedOutFlag;
+  }
+
+  markSignedIn(): void {
+    this.signedOutFlag = false;
+  }
+
+  markSignedOut(): void {
+    this.signedOutFlag = true;
+  }
+
+  /** The server origin: `baseUrl` without its trailing "/api". */
+  get origin(): string {
+    return this.baseUrl.endsWith('/api') ? this.baseUrl.slice(0, -'/api'.length) : this.baseUrl;
+  }
+
+  /** The absolute URL of a server image path; absolute URLs are kept as they are. */
+  assetUrl(path: string): string {
+    if (path.startsWith('http://') || path.startsWith('https://')) return path;
+    return this.origin + path;
+  }
+
+  get(path: string, query?: Query): Promise<unknown> {
+    return this.call('GET', this._uri(path, query), undefined, true);
+  }
+
+  post(path: string, body?: JsonBody): Promise<unknown> {
+    const allowRefresh = path !== '/auth/refresh' && path !== '/auth/logout';
+    return this.call('POST', this._uri(path), body, allowRefresh);
+  }
+
+  patch(path: string, body: JsonBody): Promise<unknown> {
+    return this.call('PATCH', this._uri(path), body, true);
+  }
+
+  delete(path: string, body?: JsonBody): Promise<unknown> {
+    return this.call('DELETE', this._uri(path), body, true);
+  }
+
+  private async call(method: string, url: string, body: JsonBody | undefined, allowRefresh: boolean): Promise<unknown> {
+    const encoded = body === undefined ? undefined : JSON.stringify(body);
+    const factory: RequestFactory = (signal) =>
+      this.fetchNow(url, {
+        method,
+        headers: this._headers(),
+        ...(encoded === undefined ? {} : { body: encoded }),
+        signal,
+      });
+    const reply = await this._send(factory, allowRefresh);
+    return this._handle(reply);
+  }
+
+  private fetchNow(url: string, init: FetchInit): Promise<FetchReply> {
+    const fetchImpl: FetchLike = this.injectedFetch ?? (globalThis.fetch as unknown as FetchLike);
+    return fetchImpl(url, init);
+  }
+
+  private get sessionStore(): TokenStore {
+    return this.injectedStore ?? SessionStore.instance;
+  }
+
+  _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.accessToken !== null) headers.Authorization = `Bearer ${this.accessToken}`;
+    return headers;
+  }
+
+  /** `baseUrl` + path, with the query's present entries in their order; no "?" when none. */
+  _uri(path: string, query?: Query): string {
+    const url = this.baseUrl + path;
+    if (query === undefined) return url;
+    const entries = query instanceof Map ? [...query.entries()] : Object.entries(query);
+    const pairs = entries
+      .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    if (pairs.length === 0) return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+  }
+
+  /** One attempt: the request and its whole body, within the time limit. */
+  private async attempt(factory: RequestFactory): Promise<Outcome> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AttemptTimeout());
+        controller.abort();
+      }, attemptTimeLimitMs);
+    });
+    try {
+      const reply = await Promise.race([
+        factory(controller.signal).then(async (response) => ({ status: response.status, body: await response.text() })),
+        timeLimit,
+      ]);
+      return { kind: 'reply', status: reply.status, body: reply.body };
+    } catch (error) {
+      if (error instanceof AttemptTimeout) return { kind: 'timeout' };
+      if (error instanceof TypeError) return { kind: 'network', error };
+      if (isAbortError(error)) return { kind: 'aborted', error };
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async _withRetry(factory: RequestFactory): Promise<Reply> {
+    let last: Outcome = { kind: 'timeout' };
+    for (let index = 0; index < maxAttempts; index++) {
+      last = await this.attempt(factory);
+      if (!isRetriable(last)) break;
+      if (index < maxAttempts - 1) await this.sleep(retryDelaysMs[index]);
+    }
+    switch (last.kind) {
+      case 'reply':
+        return { status: last.status, body: last.body };
+      case 'timeout':
+        throw new ApiException(networkTimeoutMessage);
+      case 'network':
+      case 'aborted':
+        throw new ApiException(networkErrorMessage);
+    }
+  }
+
+  async _send(factory: RequestFactory, allowRefresh = true): Promise<Reply> {
+    const reply = await this._withRetry(factory);
+    if (reply.status === 401 && allowRefresh && !this.signedOutFlag) {
+      if (await this._tryRefresh()) return this._withRetry(factory);
+    }
+    return reply;
+  }
+
+  /** True when a usable token is in place afterwards. Never rejects. */
+  async _tryRefresh(): Promise<boolean> {
+    if (this.refreshInFlight !== null) {
+      await this.refreshInFlight;
+      return this.accessToken !== null && !this.signedOutFlag;
+    }
+    const renewal = this.renew();
+    this.refreshInFlight = renewal;
+    try {
+      return await renewal;
+    } finally {
+      this.refreshInFlight = null;
+    }
+  }
+
+  private async renew(): Promise<boolean> {
+    try {
+      const refreshToken = await this.sessionStore.readRefreshToken();
+      if (refreshToken === null || refreshToken === '') {
+        this._fireSessionExpired();
+        return false;
+      }
+      const body = JSON.stringify({ refreshToken });
+      const outcome = await this.attempt((signal) =>
+        this.fetchNow(`${this.baseUrl}/auth/refresh`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          signal,
+        }),
+      );
+      if (outcome.kind !== 'reply') return false;
+      if (outcome.status >= 400) {
+        this._fireSessionExpired();
+        return false;
+      }
+      const json = asObject(JSON.parse(outcome.body), 'refresh reply');
+      const accessToken = textOrNull(json, 'accessToken');
+      const rotated = textOrNull(json, 'refreshToken');
+      if (accessToken === null || rotated === null) {
+        this._fireSessionExpired();
+        return false;
+      }
+      this.accessToken = accessToken;
+      await this.sessionStore.saveRotatedTokens(accessToken, rotated);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  _fireSessionExpired(): void {
+    this.accessToken = null;
+    this.onSessionExpired?.();
+  }
+
+  /** Decodes the body (a non-JSON body throws JSON.parse's SyntaxError as it is). */
+  _handle(reply: Reply): unknown {
+    const decoded: unknown = reply.body === '' ? null : JSON.parse(reply.body);
+    if (reply.status < 400) return decoded;
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      const message = (decoded as Record<string, unknown>).message;
+      if (message !== undefined && message !== null) {
+        throw new ApiException(Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message));
+      }
+    }
+    throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body);
+  }
+}
+
+/** `ApiClient.instance.assetUrl`. */
+export function assetUrl(path: string): string {
+  return ApiClient.instance.assetUrl(path);
+}
+
+const imageTypes: ReadonlyMap<string, string> = new Map([
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['webp', 'image/webp'],
+  ['gif', 'image/gif'],
+]);
+
+/**
+ * The content type of an image upload's file part, from the text after the
+ * last "." of the name, in any case; none for other extensions or a name
+ * without "." (the part then goes as application/octet-stream).
+ */
+export function _imageMediaType(fileName: string): string | null {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return null;
+  return imageTypes.get(fileName.slice(dot + 1).toLowerCase()) ?? null;
+}
