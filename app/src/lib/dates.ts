@@ -1,0 +1,171 @@
+/**
+ * Date helpers shared by the screens: the date-of-birth rule, the age in
+ * completed years, and the on-screen formats (local time, 24-hour clock,
+ * English month names whatever the language).
+ */
+import { parseIsoDate } from '@/models/json';
+
+export const shortMonthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+export const longMonthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const dmyPattern = /^(\d{2})-(\d{2})-(\d{4})$/;
+const ymdPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Local midnight of the given calendar values; day and month past their range carry over. */
+export function localDate(year: number, month: number, day: number): Date {
+  const result = new Date(0);
+  // setFullYear keeps years below 100 as they are (the constructor would add 1900).
+  result.setFullYear(year, month - 1, day);
+  result.setHours(0, 0, 0, 0);
+  return result;
+}
+
+/**
+ * Reads a date of birth: `dd-mm-yyyy`, else `yyyy-mm-dd`, else any ISO-8601
+ * date or date-time (its local calendar date). Absent, empty or anything else
+ * gives none. Day and month are not range-checked: 31-02-2000 is 2 March 2000.
+ */
+export function _parseDob(input: string | null | undefined): Date | null {
+  if (input === null || input === undefined || input === '') return null;
+  const dmy = dmyPattern.exec(input);
+  if (dmy) return localDate(Number(dmy[3]), Number(dmy[2]), Number(dmy[1]));
+  const ymd = ymdPattern.exec(input);
+  if (ymd) return localDate(Number(ymd[1]), Number(ymd[2]), Number(ymd[3]));
+  const parsed = parseIsoDate(input);
+  if (!parsed) return null;
+  return localDate(parsed.getFullYear(), parsed.getMonth() + 1, parsed.getDate());
+}
+
+/** Age in completed years on the local date of `now`. */
+export function ageFrom(birth: Date, now: Date = new Date()): number {
+  let age = now.getFullYear() - birth.getFullYear();
+  const monthDiff = now.getMonth() - birth.getMonth();
+  if (monthDiff < 0 || (monthDiff === 0 && now.getDate() < birth.getDate())) age -= 1;
+  return age;
+}
+
+export function pad2(value: number): string {
+  return value < 10 && value >= 0 ? `0${value}` : String(value);
+}
+
+function pad4(value: number): string {
+  return String(value).padStart(4, '0');
+}
+
+/** 24-hour local time, as 09:05. */
+export function formatTime(value: Date): string {
+  return `${pad2(value.getHours())}:${pad2(value.getMinutes())}`;
+}
+
+/** The form dates of birth are typed, shown and sent in: 05-03-1990. */
+export function formatDmy(value: Date): string {
+  return `${pad2(value.getDate())}-${pad2(value.getMonth() + 1)}-${pad4(value.getFullYear())}`;
+}
+
+/** Three-letter month of a date: Mar. */
+export function shortMonth(value: Date): string {
+  return shortMonthNames[value.getMonth()];
+}
+
+/** Full month of a date: March. */
+export function longMonth(value: Date): string {
+  return longMonthNames[value.getMonth()];
+}
+
+/** 5 Mar */
+export function formatDayMonth(value: Date): string {
+  return `${value.getDate()} ${shortMonth(value)}`;
+}
+
+/** 5 Mar 2025 */
+export function formatDayMonthYear(value: Date): string {
+  return `${formatDayMonth(value)} ${value.getFullYear()}`;
+}
+
+/** 5 March 2025 */
+export function formatDayLongMonthYear(value: Date): string {
+  return `${value.getDate()} ${longMonth(value)} ${value.getFullYear()}`;
+}
+
+/** True when both moments fall on the same local calendar date. */
+export function isSameLocalDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** An event card's moment: 5 Mar · 09:30. */
+export function formatCardMoment(value: Date): string {
+  return `${formatDayMonth(value)} · ${formatTime(value)}`;
+}
+
+/** An event's details moment: 5 March 2025 · 09:30. */
+export function formatDetailsMoment(value: Date): string {
+  return `${formatDayLongMonthYear(value)} · ${formatTime(value)}`;
+}
+
+/** An event card's date range: one moment, two moments joined by " → ", or one day with a time span. */
+export function formatCardRange(start: Date, end: Date | null): string {
+  if (!end) return formatCardMoment(start);
+  if (!isSameLocalDate(start, end)) return `${formatCardMoment(start)} → ${formatCardMoment(end)}`;
+  return `${formatDayMonth(start)} · ${formatTime(start)} – ${formatTime(end)}`;
+}
+
+/** An event's details when-text: like the card range, in long form, a multi-day range on two lines. */
+export function formatWhenText(start: Date, end: Date | null): string {
+  if (!end) return formatDetailsMoment(start);
+  if (!isSameLocalDate(start, end)) return `${formatDetailsMoment(start)}\n→ ${formatDetailsMoment(end)}`;
+  return `${formatDayLongMonthYear(start)} · ${formatTime(start)} – ${formatTime(end)}`;
+}
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/**
+ * Time since posting of a notice or broadcast: 0m..59m, 1h..23h, 1d..6d, then
+ * the posting day and month (5 Mar). A moment in the future reads as 0m.
+ */
+export function formatTimeSince(posted: Date, now: Date = new Date()): string {
+  const elapsed = Math.max(0, now.getTime() - posted.getTime());
+  if (elapsed < hourMs) return `${Math.floor(elapsed / minuteMs)}m`;
+  if (elapsed < dayMs) return `${Math.floor(elapsed / hourMs)}h`;
+  if (elapsed < 7 * dayMs) return `${Math.floor(elapsed / dayMs)}d`;
+  return formatDayMonth(posted);
+}
+
+/**
+ * Compact age of a past moment, without a cut-off: 0m..59m, 1h..23h, then
+ * whole days (9d, 40d). A moment in the future reads as 0m.
+ */
+export function formatCompactAge(then: Date, now: Date = new Date()): string {
+  const elapsed = Math.max(0, now.getTime() - then.getTime());
+  if (elapsed < hourMs) return `${Math.floor(elapsed / minuteMs)}m`;
+  if (elapsed < dayMs) return `${Math.floor(elapsed / hourMs)}h`;
+  return `${Math.floor(elapsed / dayMs)}d`;
+}
