@@ -1,0 +1,78 @@
+/**
+ * Local notifications and their Android channels, through expo-notifications.
+ */
+import * as Notifications from 'expo-notifications';
+
+export type ChannelImportance = 'high' | 'max';
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+}
+
+export interface LocalNotification {
+  /** Differs from notification to notification; a repeated id replaces the shown one. */
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannelSpec;
+  /** The platform's notification category ("message"), or none. */
+  category: 'message' | null;
+  /** Whether a tap on the notification removes it. */
+  dismissOnTap: boolean;
+}
+
+export interface LocalNotificationsAdapter {
+  /** `defaultIcon` names the Android drawable or mipmap used as the small icon. */
+  initialize(options: { defaultIcon: string }): Promise<void>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+const importance: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+class ExpoLocalNotifications implements LocalNotificationsAdapter {
+  async initialize(): Promise<void> {
+    // expo-notifications takes its small icon from the build (the launcher
+    // icon unless the config plugin names another), and taps on local
+    // notifications are not handled: nothing to set up at run time.
+  }
+
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      // Platform defaults, stated: sound, vibration and badge on, light off.
+      sound: 'default',
+      enableVibrate: true,
+      showBadge: true,
+      enableLights: false,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    // expo-notifications has no field for Android's notification category
+    // (its categoryIdentifier names a set of action buttons), so `category`
+    // is not passed on.
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.MAX,
+        autoDismiss: notification.dismissOnTap,
+      },
+      trigger: { channelId: notification.channel.id },
+    });
+  }
+}
+
+export const localNotifications: LocalNotificationsAdapter = new ExpoLocalNotifications();
