@@ -1,0 +1,196 @@
+/**
+ * The web's stand-in for the device's secure store.
+ *
+ * Values are encrypted with AES-GCM under one non-extractable WebCrypto key
+ * kept in IndexedDB (page scripts can use the key but never read it out), and
+ * only the ciphertext and its IV are written to localStorage. Each value is
+ * bound to its key name (additional data), so a stored value cannot be moved
+ * under another name. Without IndexedDB, WebCrypto or localStorage the values
+ * live in memory for the page's life only: a session that does not survive a
+ * reload, but never a token in the clear.
+ */
+
+export interface SecureStoreAdapter {
+  /** None when the key holds nothing. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The part of `localStorage` used here. */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Gives the encryption key, or none when no lasting key can be had. */
+export type KeyProvider = () => Promise<CryptoKey | null>;
+
+export interface EncryptedStoreOptions {
+  subtle: SubtleCrypto | null;
+  keyProvider: KeyProvider;
+  storage: TextStorage | null;
+  /** Prefix of the localStorage entries. */
+  prefix?: string;
+  randomBytes?: (length: number) => Uint8Array<ArrayBuffer>;
+}
+
+const defaultPrefix = 'tolvane.secure.';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+type Backend =
+  | { readonly kind: 'encrypted'; readonly key: CryptoKey; readonly subtle: SubtleCrypto; readonly storage: TextStorage }
+  | { readonly kind: 'memory'; readonly values: Map<string, string> };
+
+/** A secure store over `storage`, encrypting with the provider's key. */
+export function createEncryptedStore(options: EncryptedStoreOptions): SecureStoreAdapter {
+  const prefix = options.prefix ?? defaultPrefix;
+  const randomBytes =
+    options.randomBytes ?? ((length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)));
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  let backend: Promise<Backend> | null = null;
+
+  const open = (): Promise<Backend> => {
+    backend ??= (async (): Promise<Backend> => {
+      const { subtle, storage } = options;
+      try {
+        const key = subtle && storage ? await options.keyProvider() : null;
+        if (key && subtle && storage) return { kind: 'encrypted', key, subtle, storage };
+      } catch {
+        // No lasting key: fall through to memory.
+      }
+      return { kind: 'memory', values: new Map() };
+    })();
+    return backend;
+  };
+
+  return {
+    async getItem(name) {
+      const store = await open();
+      if (store.kind === 'memory') return store.values.get(name) ?? null;
+      const stored = store.storage.getItem(prefix + name);
+      if (stored === null) return null;
+      try {
+        const { iv, ct } = JSON.parse(stored) as { iv: string; ct: string };
+        const plain = await store.subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(name) },
+          store.key,
+          fromBase64(ct),
+        );
+        return decoder.decode(plain);
+      } catch {
+        // Written under a key that is gone (site data partly cleared) or
+        // tampered with: unreadable for good.
+        store.storage.removeItem(prefix + name);
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const store = await open();
+      if (store.kind === 'memory') {
+        store.values.set(name, value);
+        return;
+      }
+      const iv = randomBytes(12);
+      const ct = await store.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        store.key,
+        encoder.encode(value),
+      );
+      store.storage.setItem(prefix + name, JSON.stringify({ v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) }));
+    },
+    async deleteItem(name) {
+      const store = await open();
+      if (store.kind === 'memory') store.values.delete(name);
+      else store.storage.removeItem(prefix + name);
+    },
+  };
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+}
+
+/**
+ * One AES-GCM key per site, created non-extractable on first use and kept in
+ * IndexedDB. Two tabs creating it at once agree on whichever was stored first.
+ */
+export function indexedDbKeyProvider(
+  indexedDB: IDBFactory,
+  subtle: SubtleCrypto,
+  dbName = 'tolvane-secure',
+): KeyProvider {
+  const storeName = 'keys';
+  const keyName = 'session-key';
+  return async () => {
+    const opening = indexedDB.open(dbName, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(storeName);
+    };
+    const db = await settle(opening);
+    try {
+      const read = async () =>
+        settle(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName)) as Promise<unknown>;
+      const existing = await read();
+      if (isCryptoKey(existing)) return existing;
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      try {
+        await settle(db.transaction(storeName, 'readwrite').objectStore(storeName).add(created, keyName));
+        return created;
+      } catch {
+        const winner = await read();
+        if (isCryptoKey(winner)) return winner;
+        throw new Error('No encryption key could be stored');
+      }
+    } finally {
+      db.close();
+    }
+  };
+}
+
+function browserStorage(): TextStorage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Access to localStorage can throw when site data is blocked.
+    return null;
+  }
+}
+
+function defaultStore(): SecureStoreAdapter {
+  const subtle = globalThis.crypto?.subtle ?? null;
+  let idb: IDBFactory | null = null;
+  try {
+    idb = typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    // Some privacy modes throw on access.
+  }
+  return createEncryptedStore({
+    subtle,
+    storage: browserStorage(),
+    keyProvider: async () => (idb && subtle ? indexedDbKeyProvider(idb, subtle)() : null),
+  });
+}
+
+export const secureStore: SecureStoreAdapter = defaultStore();
