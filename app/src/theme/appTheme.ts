@@ -133,7 +133,8 @@ function shadow(alpha: number, offsetY: number, blur: number, elevation: number)
 export const cardShadow: ViewStyle = shadow(0.05, 1, 2, 1);
 /** Ink at 8 %, offset (0, 6), blur 15: hero headers, sign-in and password cards. */
 export const raisedShadow: ViewStyle = shadow(0.08, 6, 15, 4);
-export const noShadow: ViewStyle = Platform.OS === 'web' ? { boxShadow: 'none' } : { elevation: 0, shadowOpacity: 0 };
+export const noShadow: ViewStyle =
+  Platform.OS === 'web' ? { boxShadow: 'none' } : { elevation: 0, shadowOpacity: 0 };
 
 export const shadows = { cardShadow, raisedShadow, noShadow } as const;
 
@@ -246,7 +247,13 @@ export interface ColorScheme {
 
 /** Styles of the standard pieces that screens build from RN primitives. */
 export interface ComponentTheme {
-  appBar: { backgroundColor: string; foregroundColor: string; elevation: 0; titleStyle: TextStyle; titleAlign: 'left' };
+  appBar: {
+    backgroundColor: string;
+    foregroundColor: string;
+    elevation: 0;
+    titleStyle: TextStyle;
+    titleAlign: 'left';
+  };
   card: ViewStyle;
   field: {
     container: ViewStyle;
@@ -302,8 +309,20 @@ function buildLight(): AppThemeData {
     outline: border,
   };
   const components: ComponentTheme = {
-    appBar: { backgroundColor: background, foregroundColor: ink, elevation: 0, titleStyle, titleAlign: 'left' },
-    card: { backgroundColor: white, borderRadius: radiusControl, borderWidth: 1, borderColor: border, margin: 0 },
+    appBar: {
+      backgroundColor: background,
+      foregroundColor: ink,
+      elevation: 0,
+      titleStyle,
+      titleAlign: 'left',
+    },
+    card: {
+      backgroundColor: white,
+      borderRadius: radiusControl,
+      borderWidth: 1,
+      borderColor: border,
+      margin: 0,
+    },
     field: {
       container: {
         backgroundColor: white,

@@ -64,7 +64,10 @@ export type TwButtonVariant = (typeof TwButtonVariant)[keyof typeof TwButtonVari
 export const TwButtonSize = { sm: 'sm', md: 'md', lg: 'lg' } as const;
 export type TwButtonSize = (typeof TwButtonSize)[keyof typeof TwButtonSize];
 
-const buttonVariants: Record<TwButtonVariant, { bg: string; fg: string; border: string | null; ripple: string }> = {
+const buttonVariants: Record<
+  TwButtonVariant,
+  { bg: string; fg: string; border: string | null; ripple: string }
+> = {
   primary: { bg: primary, fg: white, border: null, ripple: 'rgba(255,255,255,0.18)' },
   soft: { bg: surfaceSoft, fg: primary, border: null, ripple: 'rgba(73,5,3,0.10)' },
   outline: { bg: white, fg: ink, border: border, ripple: 'rgba(62,5,2,0.08)' },
@@ -550,7 +553,9 @@ export function TwIconButton({ icon, tooltip, onPress, color = ink, testID, styl
       accessibilityLabel={tooltip}
       accessibilityHint={tooltip}
       accessibilityState={{ disabled: !enabled }}
-      android_ripple={rippleSupported ? { color: 'rgba(62,5,2,0.08)', borderless: true, radius: 20 } : undefined}
+      android_ripple={
+        rippleSupported ? { color: 'rgba(62,5,2,0.08)', borderless: true, radius: 20 } : undefined
+      }
       style={({ pressed }) => [
         styles.iconButton,
         !enabled && styles.dimmed,
@@ -578,7 +583,12 @@ export interface TwErrorBoxProps {
 /** The light red box with an error icon that forms show above their main button. */
 export function TwErrorBox({ message, testID = 'error-box', style }: TwErrorBoxProps) {
   return (
-    <View style={[styles.errorBox, style]} testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.errorBox, style]}
+      testID={testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <TwIcon icon="error-outline" size={18} color={danger} />
       <Text style={styles.errorText}>{message}</Text>
     </View>
