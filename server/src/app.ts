@@ -13,13 +13,21 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerGuards } from './auth/guards';
 import { defaultPasswordFor, hashPassword } from './auth/passwords';
+import { ResetCodes } from './auth/resetCodes';
+import { LoginThrottle } from './auth/throttle';
 import { loadSigningSecret, TokenService } from './auth/tokens';
 import { type Db, openDatabase } from './db/database';
 import { HttpError } from './errors';
 import { routePlugins } from './routes/index';
 import { type AuditWriter, createAuditWriter } from './services/audit';
 import { createPushService, type PushService } from './services/push';
-import { createUploadStore, isStoredName, MAX_IMAGE_BYTES, MESSAGES as UPLOAD_MESSAGES, type UploadStore } from './services/uploads';
+import {
+  createUploadStore,
+  isStoredName,
+  MAX_IMAGE_BYTES,
+  MESSAGES as UPLOAD_MESSAGES,
+  type UploadStore,
+} from './services/uploads';
 import { nowOf, type Settings } from './settings';
 
 declare module 'fastify' {
@@ -27,6 +35,8 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     tokens: TokenService;
+    loginThrottle: LoginThrottle;
+    resetCodes: ResetCodes;
     push: PushService;
     uploads: UploadStore;
     audit: AuditWriter;
@@ -54,12 +64,15 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     db.close();
   });
   const now = (): Date => nowOf(settings);
-  const tokens = new TokenService(db, settings, loadSigningSecret(settings));
+  const secret = loadSigningSecret(settings);
+  const tokens = new TokenService(db, settings, secret);
 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('now', now);
   app.decorate('tokens', tokens);
+  app.decorate('loginThrottle', new LoginThrottle(db, now));
+  app.decorate('resetCodes', new ResetCodes(db, now, secret));
   app.decorate('audit', createAuditWriter(db, now));
   app.decorate('uploads', createUploadStore(settings.dataDir));
   app.decorate(
@@ -126,7 +139,9 @@ function registerFileRoutes(app: FastifyInstance, settings: Settings): void {
     },
   );
   for (const page of LEGAL_PAGES) {
-    app.get(`/${page}`, { config: { guard: 'public' } }, (_request, reply) => reply.sendFile(page, PUBLIC_DIR));
+    app.get(`/${page}`, { config: { guard: 'public' } }, (_request, reply) =>
+      reply.sendFile(page, PUBLIC_DIR),
+    );
   }
   if (settings.webRoot) {
     const webRoot = path.resolve(settings.webRoot);
@@ -135,7 +150,8 @@ function registerFileRoutes(app: FastifyInstance, settings: Settings): void {
     );
     app.get<{ Params: { '*': string } }>('/*', { config: { guard: 'public' } }, (request, reply) => {
       const file = request.params['*'];
-      if (file === 'api' || file.startsWith('api/') || file.startsWith('uploads/')) return reply.callNotFound();
+      if (file === 'api' || file.startsWith('api/') || file.startsWith('uploads/'))
+        return reply.callNotFound();
       return reply.sendFile(file, webRoot);
     });
   }
@@ -149,14 +165,18 @@ export function describeError(error: FastifyError | HttpError | Error): { status
   }
   const code = fastifyError.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    return { status: 413, message: code === 'FST_REQ_FILE_TOO_LARGE' ? UPLOAD_MESSAGES.tooLarge : 'The request is too large' };
+    return {
+      status: 413,
+      message: code === 'FST_REQ_FILE_TOO_LARGE' ? UPLOAD_MESSAGES.tooLarge : 'The request is too large',
+    };
   }
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, message: 'Unsupported content type' };
   if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
     return { status: 400, message: 'The request body is not valid JSON' };
   }
   const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
-  if (status >= 500 || status < 400) return { status: status < 400 ? 500 : status, message: 'Something went wrong. Please try again.' };
+  if (status >= 500 || status < 400)
+    return { status: status < 400 ? 500 : status, message: 'Something went wrong. Please try again.' };
   return { status, message: error.message || 'Request refused' };
 }
 
@@ -165,7 +185,8 @@ function validationMessage(error: FastifyError): string {
   if (!first) return 'Invalid request';
   const params = first.params as Record<string, unknown>;
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const where = field || (error.validationContext === 'querystring' ? 'query' : (error.validationContext ?? 'request'));
+  const where =
+    field || (error.validationContext === 'querystring' ? 'query' : (error.validationContext ?? 'request'));
   switch (first.keyword) {
     case 'required':
       return `${String(params.missingProperty)} is required`;
@@ -177,7 +198,9 @@ function validationMessage(error: FastifyError): string {
     case 'enum':
       return `${where} must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
     case 'minLength':
-      return Number(params.limit) === 1 ? `${where} must not be empty` : `${where} must be at least ${String(params.limit)} characters`;
+      return Number(params.limit) === 1
+        ? `${where} must not be empty`
+        : `${where} must be at least ${String(params.limit)} characters`;
     case 'maxLength':
       return `${where} must be at most ${String(params.limit)} characters`;
     default:
@@ -189,12 +212,13 @@ async function ensureAdmin(app: FastifyInstance): Promise<void> {
   const mobile = app.settings.adminMobile;
   if (!mobile) return;
   const existing = app.db.prepare('SELECT id, role FROM people WHERE mobile = ?').get(mobile) as
-    | { id: number; role: string }
-    | undefined;
+    { id: number; role: string } | undefined;
   const nowIso = app.now().toISOString();
   if (existing) {
     if (existing.role !== 'super_admin') {
-      app.db.prepare("UPDATE people SET role = 'super_admin', updated_at = ? WHERE id = ?").run(nowIso, existing.id);
+      app.db
+        .prepare("UPDATE people SET role = 'super_admin', updated_at = ? WHERE id = ?")
+        .run(nowIso, existing.id);
       app.log.warn(`ADMIN_MOBILE: the existing member ${existing.id} is now a super_admin`);
     }
     return;

@@ -48,7 +48,12 @@ function integer(name: string, value: string | undefined, fallback: number, min:
   return Number(text);
 }
 
-function oneOf<T extends string>(name: string, value: string | undefined, allowed: readonly T[], fallback: T): T {
+function oneOf<T extends string>(
+  name: string,
+  value: string | undefined,
+  allowed: readonly T[],
+  fallback: T,
+): T {
   const text = optional(value)?.toLowerCase();
   if (text === undefined) return fallback;
   if (!(allowed as readonly string[]).includes(text)) {
@@ -66,10 +71,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (jwtSecret !== undefined && jwtSecret.length < 32) {
     throw new SettingsError('JWT_SECRET must be at least 32 characters long');
   }
-  const pushTransport = oneOf('PUSH_TRANSPORT', env.PUSH_TRANSPORT, ['none', 'fcm', 'outbox'] as const, 'none');
+  const pushTransport = oneOf(
+    'PUSH_TRANSPORT',
+    env.PUSH_TRANSPORT,
+    ['none', 'fcm', 'outbox'] as const,
+    'none',
+  );
   const fcmServiceAccount = optional(env.FCM_SERVICE_ACCOUNT);
   if (pushTransport === 'fcm' && fcmServiceAccount === undefined) {
-    throw new SettingsError('PUSH_TRANSPORT=fcm needs FCM_SERVICE_ACCOUNT (path of the service-account JSON file)');
+    throw new SettingsError(
+      'PUSH_TRANSPORT=fcm needs FCM_SERVICE_ACCOUNT (path of the service-account JSON file)',
+    );
   }
   return {
     host: optional(env.HOST) ?? '127.0.0.1',

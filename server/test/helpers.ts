@@ -129,8 +129,16 @@ export interface SignedIn {
   user: Record<string, unknown>;
 }
 
-export async function signIn(app: FastifyInstance, mobile: string, password: string = TEST_PASSWORD): Promise<SignedIn> {
-  const response = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { mobile, password } });
+export async function signIn(
+  app: FastifyInstance,
+  mobile: string,
+  password: string = TEST_PASSWORD,
+): Promise<SignedIn> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { mobile, password },
+  });
   if (response.statusCode !== 200) {
     throw new Error(`sign-in of ${mobile} failed: ${response.statusCode} ${response.body}`);
   }

@@ -67,13 +67,18 @@ function isCommonPassword(password: string): boolean {
 
 /** The refusal message for a new password, or null when it meets every rule. */
 export function checkPasswordRules(password: string, mobile?: string | null): string | null {
-  if (password.length < MIN_PASSWORD_LENGTH) return `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`;
-  if (password.length > MAX_PASSWORD_LENGTH) return `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`;
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`;
+  if (password.length > MAX_PASSWORD_LENGTH)
+    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`;
   if (/^\d+$/.test(password)) return 'Password must not be only digits';
   if (!/\p{L}/u.test(password)) return 'Password must contain at least one letter';
   if (/^(.)\1*$/su.test(password)) return 'Password must not repeat one character';
   const digits = password.replace(/\D/g, '');
-  if (mobile && (password === mobile || password.includes(mobile) || (digits === mobile && digits.length >= 10))) {
+  if (
+    mobile &&
+    (password === mobile || password.includes(mobile) || (digits === mobile && digits.length >= 10))
+  ) {
     return 'Password must not contain your mobile number';
   }
   if (isCommonPassword(password)) return 'This password is too common. Please choose another one';
@@ -90,6 +95,9 @@ export function randomPassword(length = 12): string {
 }
 
 /** The default password of a created, reset or imported account, by the DEFAULT_PASSWORD_POLICY setting. */
-export function defaultPasswordFor(mobile: string, settings: Pick<Settings, 'defaultPasswordPolicy'>): string {
+export function defaultPasswordFor(
+  mobile: string,
+  settings: Pick<Settings, 'defaultPasswordPolicy'>,
+): string {
   return settings.defaultPasswordPolicy === 'random' ? randomPassword() : mobile;
 }

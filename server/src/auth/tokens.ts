@@ -112,7 +112,12 @@ export class TokenService {
     this.db.transaction(() => {
       this.db
         .prepare('INSERT INTO refresh_families (id, person_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(familyId, personId, now.toISOString(), new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString());
+        .run(
+          familyId,
+          personId,
+          now.toISOString(),
+          new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+        );
       this.db
         .prepare('INSERT INTO refresh_tokens (token_hash, family_id, created_at) VALUES (?, ?, ?)')
         .run(sha256(refreshToken), familyId, now.toISOString());
@@ -155,7 +160,9 @@ export class TokenService {
         return { ok: false, reason: 'inactive' };
       }
       const next = newRefreshToken();
-      this.db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(nowIso, row.token_hash);
+      this.db
+        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
+        .run(nowIso, row.token_hash);
       this.db
         .prepare('INSERT INTO refresh_tokens (token_hash, family_id, created_at) VALUES (?, ?, ?)')
         .run(sha256(next), row.family_id, nowIso);
@@ -176,7 +183,9 @@ export class TokenService {
 
   revokeFamily(familyId: string, reason: string): void {
     this.db
-      .prepare('UPDATE refresh_families SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL')
+      .prepare(
+        'UPDATE refresh_families SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL',
+      )
       .run(this.now().toISOString(), reason, familyId);
   }
 
@@ -195,7 +204,13 @@ export class TokenService {
 }
 
 /** Ends the sessions of a person at once (deactivation, password reset, account deletion). */
-export function revokeSessions(db: Db, personId: number, now: Date, reason: string, exceptFamilyId?: string): void {
+export function revokeSessions(
+  db: Db,
+  personId: number,
+  now: Date,
+  reason: string,
+  exceptFamilyId?: string,
+): void {
   db.prepare(
     `UPDATE refresh_families SET revoked_at = ?, revoke_reason = ?
       WHERE person_id = ? AND revoked_at IS NULL AND id IS NOT ?`,

@@ -257,7 +257,11 @@ export function getPersonByMobile(db: Db, mobile: string): PersonRow | undefined
  * Everyone of a person's household but the person: for a head, the family members; for a family member, the head and
  * the other members. Inactive people are included only when `includeInactive`.
  */
-export function householdOf(db: Db, row: Pick<PersonRow, 'id' | 'head_id'>, includeInactive = false): PersonRow[] {
+export function householdOf(
+  db: Db,
+  row: Pick<PersonRow, 'id' | 'head_id'>,
+  includeInactive = false,
+): PersonRow[] {
   const headId = householdIdOf(row);
   const rows = db
     .prepare(
@@ -272,4 +276,11 @@ export function householdOf(db: Db, row: Pick<PersonRow, 'id' | 'head_id'>, incl
 export function memberViewOf(db: Db, row: PersonRow, viewer: Viewer | null): MemberView {
   const includeInactive = !!viewer && (viewer.role === 'super_admin' || householdIdOf(row) === viewer.id);
   return toMemberView(row, viewer, householdOf(db, row, includeInactive));
+}
+
+/** Stores a new password hash; `mustChange` marks a temporary (default) password. */
+export function setPasswordHash(db: Db, id: number, hash: string, mustChange: boolean, now: Date): void {
+  db.prepare(
+    'UPDATE people SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
+  ).run(hash, mustChange ? 1 : 0, now.toISOString(), id);
 }

@@ -3,6 +3,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { authRoutes } from './auth';
 import { healthRoutes } from './health';
 
-export const routePlugins: FastifyPluginAsync[] = [healthRoutes];
+export const routePlugins: FastifyPluginAsync[] = [healthRoutes, authRoutes];

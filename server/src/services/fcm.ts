@@ -85,7 +85,9 @@ export function createFcmSender(settings: Settings): FcmSender {
             data: { ...(message.data ?? {}), type: message.type, title: message.title, body: message.body },
             android: {
               priority: 'high',
-              notification: { channel_id: message.type === 'password_reset_otp' ? 'password_otp' : 'announcements' },
+              notification: {
+                channel_id: message.type === 'password_reset_otp' ? 'password_otp' : 'announcements',
+              },
             },
           },
         }),

@@ -54,11 +54,15 @@ export function createPushService(db: Db, settings: Settings, log: PushLogger): 
   const forgetToken = db.prepare('DELETE FROM device_tokens WHERE token = ?');
 
   const devices = (memberIds: number[] | 'all'): DeviceRow[] =>
-    memberIds === 'all' ? (allDevices.all() as DeviceRow[]) : (devicesOf.all(JSON.stringify(memberIds)) as DeviceRow[]);
+    memberIds === 'all'
+      ? (allDevices.all() as DeviceRow[])
+      : (devicesOf.all(JSON.stringify(memberIds)) as DeviceRow[]);
 
   if (settings.pushTransport === 'outbox') {
     const outbox = path.join(settings.dataDir, 'outbox.jsonl');
-    log.warn(`PUSH_TRANSPORT=outbox: every push, reset codes included, is written to ${outbox} (development only)`);
+    log.warn(
+      `PUSH_TRANSPORT=outbox: every push, reset codes included, is written to ${outbox} (development only)`,
+    );
     return {
       transport: 'outbox',
       async sendToMembers(memberIds, message) {

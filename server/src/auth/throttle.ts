@@ -1,0 +1,89 @@
+/**
+ * Throttling of failed sign-ins, per mobile number and per client address. A key gets a few free failures, then each
+ * further failure blocks it for a growing time (doubling up to a cap). Failures are forgotten a day after the last one
+ * and the number's count is cleared by a successful sign-in.
+ */
+import type { Db } from '../db/database';
+
+export interface ThrottleRule {
+  freeFailures: number;
+  firstBlockMs: number;
+  maxBlockMs: number;
+}
+
+export const MOBILE_RULE: ThrottleRule = { freeFailures: 5, firstBlockMs: 30_000, maxBlockMs: 15 * 60_000 };
+export const ADDRESS_RULE: ThrottleRule = { freeFailures: 20, firstBlockMs: 30_000, maxBlockMs: 15 * 60_000 };
+const FORGET_AFTER_MS = 24 * 60 * 60_000;
+
+export interface ThrottleKey {
+  key: string;
+  rule: ThrottleRule;
+}
+
+export const mobileKey = (mobile: string): ThrottleKey => ({ key: `mobile:${mobile}`, rule: MOBILE_RULE });
+export const addressKey = (ip: string): ThrottleKey => ({ key: `ip:${ip}`, rule: ADDRESS_RULE });
+
+interface FailureRow {
+  failures: number;
+  last_failure_at: string;
+  blocked_until: string | null;
+}
+
+export class LoginThrottle {
+  private readonly db: Db;
+  private readonly now: () => Date;
+
+  constructor(db: Db, now: () => Date) {
+    this.db = db;
+    this.now = now;
+  }
+
+  /** Seconds to wait before the next attempt of any of the keys, or 0 when none is blocked. */
+  retryAfter(keys: ThrottleKey[]): number {
+    const now = this.now().getTime();
+    let wait = 0;
+    for (const { key } of keys) {
+      const row = this.row(key);
+      if (row?.blocked_until) {
+        const until = Date.parse(row.blocked_until);
+        if (until > now) wait = Math.max(wait, Math.ceil((until - now) / 1000));
+      }
+    }
+    return wait;
+  }
+
+  recordFailure(keys: ThrottleKey[]): void {
+    const now = this.now();
+    this.db.transaction(() => {
+      for (const { key, rule } of keys) {
+        const row = this.row(key);
+        const stale = !row || now.getTime() - Date.parse(row.last_failure_at) > FORGET_AFTER_MS;
+        const failures = stale ? 1 : row.failures + 1;
+        const over = failures - rule.freeFailures;
+        const blockedUntil =
+          over > 0
+            ? new Date(
+                now.getTime() + Math.min(rule.firstBlockMs * 2 ** Math.min(over - 1, 20), rule.maxBlockMs),
+              )
+            : null;
+        this.db
+          .prepare(
+            `INSERT INTO login_failures (key, failures, last_failure_at, blocked_until) VALUES (?, ?, ?, ?)
+             ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
+               blocked_until = excluded.blocked_until`,
+          )
+          .run(key, failures, now.toISOString(), blockedUntil?.toISOString() ?? null);
+      }
+    })();
+  }
+
+  clear(key: ThrottleKey): void {
+    this.db.prepare('DELETE FROM login_failures WHERE key = ?').run(key.key);
+  }
+
+  private row(key: string): FailureRow | undefined {
+    return this.db
+      .prepare('SELECT failures, last_failure_at, blocked_until FROM login_failures WHERE key = ?')
+      .get(key) as FailureRow | undefined;
+  }
+}

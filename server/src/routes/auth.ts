@@ -1,0 +1,334 @@
+/**
+ * Sign-in, token renewal, sign-out, password change and the reset-code flow.
+ *
+ * A refused sign-in answers alike for an unknown number, a wrong password and a deactivated account. Reset requests
+ * answer alike whether or not the number is registered; the code goes out only by push and is written nowhere else.
+ */
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { memberOf } from '../auth/guards';
+import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
+import { addressKey, mobileKey } from '../auth/throttle';
+import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, setPasswordHash } from '../db/users';
+import { HttpError } from '../errors';
+import { errorResponses, memberSchema, mobileSchema, okSchema } from './schemas';
+
+export const AUTH_MESSAGES = {
+  invalidCredentials: 'Invalid mobile number or password',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  resetRequested: 'If this number is registered, a 6-digit reset code has been sent.',
+  invalidCode: 'Invalid or expired reset code',
+  passwordReset: 'Your password has been reset. Please sign in with the new password.',
+  wrongCurrentPassword: 'Current password is incorrect',
+  mobileMismatch: 'The mobile number does not match your account',
+  samePassword: 'The new password must be different from the current one',
+  signedOut: 'Signed out',
+} as const;
+
+const tokensSchema = {
+  type: 'object',
+  properties: { accessToken: { type: 'string' }, refreshToken: { type: 'string' }, user: memberSchema },
+  required: ['accessToken', 'refreshToken'],
+} as const;
+
+const passwordSchema = { type: 'string', minLength: 1, maxLength: 256 } as const;
+
+function tooMany(seconds: number, what: string): HttpError {
+  const minutes = Math.ceil(seconds / 60);
+  const wait = seconds < 90 ? `${seconds} seconds` : `${minutes} minutes`;
+  return new HttpError(429, `${what} Please try again in ${wait}.`, { 'retry-after': String(seconds) });
+}
+
+function selfView(app: FastifyInstance, row: PersonRow) {
+  return memberViewOf(app.db, row, { id: row.id, role: row.role });
+}
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { mobile: string; password: string } }>(
+    '/auth/login',
+    {
+      config: { guard: 'public' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { mobile: mobileSchema, password: passwordSchema },
+          required: ['mobile', 'password'],
+        },
+        response: { 200: tokensSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const mobile = request.body.mobile.trim();
+      const keys = [mobileKey(mobile), addressKey(request.ip)];
+      const wait = app.loginThrottle.retryAfter(keys);
+      if (wait > 0) {
+        app.audit({
+          action: 'auth.login.failure',
+          actorMobile: mobile,
+          metadata: { reason: 'throttled' },
+          ip: request.ip,
+        });
+        throw tooMany(wait, 'Too many failed sign-ins.');
+      }
+      const row = getPersonByMobile(app.db, mobile);
+      const passwordOk = await verifyPassword(row?.password_hash, request.body.password);
+      if (!row || !passwordOk || row.is_active !== 1) {
+        app.loginThrottle.recordFailure(keys);
+        app.audit({
+          action: 'auth.login.failure',
+          actorId: row?.id ?? null,
+          actorMobile: mobile,
+          metadata: { reason: !row ? 'unknown_number' : !passwordOk ? 'wrong_password' : 'inactive' },
+          ip: request.ip,
+        });
+        throw new HttpError(401, AUTH_MESSAGES.invalidCredentials);
+      }
+      app.loginThrottle.clear(mobileKey(mobile));
+      const session = await app.tokens.startSession(row.id);
+      app.audit({
+        action: 'auth.login.success',
+        actorId: row.id,
+        actorMobile: mobile,
+        metadata: { role: row.role, mustChangePassword: row.must_change_password === 1 },
+        ip: request.ip,
+      });
+      return {
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        user: selfView(app, row),
+      };
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh',
+    {
+      config: { guard: 'public' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
+          required: ['refreshToken'],
+        },
+        response: { 200: tokensSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const result = app.tokens.rotate(request.body.refreshToken);
+      if (!result.ok) {
+        if (result.reason === 'reused') {
+          const owner = app.tokens.familyOfRefreshToken(request.body.refreshToken);
+          app.audit({
+            action: 'auth.refresh.reuse',
+            actorId: owner?.personId ?? null,
+            metadata: { revoked: true },
+            ip: request.ip,
+          });
+        }
+        throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
+      }
+      return {
+        accessToken: await app.tokens.issueAccessToken(result.personId, result.familyId),
+        refreshToken: result.refreshToken,
+      };
+    },
+  );
+
+  app.get(
+    '/auth/me',
+    {
+      config: { guard: 'member' },
+      schema: {
+        response: {
+          200: { type: 'object', properties: { user: memberSchema }, required: ['user'] },
+          ...errorResponses,
+        },
+      },
+    },
+    async (request) => {
+      const row = getPerson(app.db, memberOf(request).id);
+      if (!row) throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
+      return { user: selfView(app, row) };
+    },
+  );
+
+  app.post<{ Body: { refreshToken?: string } | undefined }>(
+    '/auth/logout',
+    {
+      // Public: the access token may have expired by now, and holding the refresh token is proof enough.
+      config: { guard: 'public' },
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: { refreshToken: { type: 'string', maxLength: 512 } },
+        },
+        response: { 200: okSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const familyFromRefresh = request.body?.refreshToken
+        ? app.tokens.familyOfRefreshToken(request.body.refreshToken)
+        : null;
+      const familyFromBearer = familyFromRefresh ? null : await bearerFamily(app, request);
+      const family = familyFromRefresh ?? familyFromBearer;
+      if (family) {
+        app.tokens.revokeFamily(family.familyId, 'logout');
+        const person = getPerson(app.db, family.personId);
+        app.audit({
+          action: 'auth.logout',
+          actorId: family.personId,
+          actorMobile: person?.mobile ?? null,
+          ip: request.ip,
+        });
+      }
+      return { ok: true, message: AUTH_MESSAGES.signedOut };
+    },
+  );
+
+  app.post<{ Body: { mobile?: string; currentPassword: string; newPassword: string } }>(
+    '/auth/change-password',
+    {
+      config: { guard: 'member', allowMustChange: true },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            mobile: { type: 'string', maxLength: 20 },
+            currentPassword: passwordSchema,
+            newPassword: passwordSchema,
+          },
+          required: ['currentPassword', 'newPassword'],
+        },
+        response: { 200: tokensSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const row = getPerson(app.db, member.id);
+      if (!row) throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
+      const given = request.body.mobile?.trim();
+      if (given && given !== row.mobile) throw new HttpError(400, AUTH_MESSAGES.mobileMismatch);
+      const keys = row.mobile ? [mobileKey(row.mobile)] : [];
+      const wait = app.loginThrottle.retryAfter(keys);
+      if (wait > 0) throw tooMany(wait, 'Too many wrong passwords.');
+      if (!(await verifyPassword(row.password_hash, request.body.currentPassword))) {
+        app.loginThrottle.recordFailure(keys);
+        throw new HttpError(400, AUTH_MESSAGES.wrongCurrentPassword);
+      }
+      const { newPassword } = request.body;
+      const refusal = checkPasswordRules(newPassword, row.mobile);
+      if (refusal) throw new HttpError(400, refusal);
+      if (newPassword === request.body.currentPassword) throw new HttpError(400, AUTH_MESSAGES.samePassword);
+      setPasswordHash(app.db, row.id, await hashPassword(newPassword), false, app.now());
+      // Every session ends, this one included; the caller continues on a fresh one (a new 30-day span).
+      app.tokens.revokeAllForPerson(row.id, 'password_change');
+      const session = await app.tokens.startSession(row.id);
+      app.audit({
+        action: 'auth.password.change',
+        actorId: row.id,
+        actorMobile: row.mobile,
+        metadata: { forced: row.must_change_password === 1 },
+        ip: request.ip,
+      });
+      const updated = getPerson(app.db, row.id) ?? row;
+      return {
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        user: selfView(app, updated),
+      };
+    },
+  );
+
+  app.post<{ Body: { mobile: string } }>(
+    '/auth/forgot-password',
+    {
+      config: { guard: 'public' },
+      schema: {
+        body: { type: 'object', properties: { mobile: mobileSchema }, required: ['mobile'] },
+        response: { 200: okSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const mobile = request.body.mobile.trim();
+      const wait = app.resetCodes.takeRequestSlot(mobile);
+      if (wait > 0) throw tooMany(wait, 'Too many reset requests for this number.');
+      const row = getPersonByMobile(app.db, mobile);
+      const deliverable = !!row && row.is_active === 1;
+      app.audit({
+        action: 'auth.password.reset.request',
+        actorId: row?.id ?? null,
+        actorMobile: mobile,
+        metadata: { registered: deliverable },
+        ip: request.ip,
+      });
+      if (row && deliverable) {
+        const code = app.resetCodes.issue(row.id);
+        // Not awaited: the answer must not take longer for a registered number.
+        void app.push
+          .sendToMembers([row.id], {
+            type: 'password_reset_otp',
+            title: 'Your login code',
+            body: `Your password reset code is ${code}. It is valid for 10 minutes. Do not share it with anyone.`,
+          })
+          .catch(() => undefined);
+      }
+      return { ok: true, message: AUTH_MESSAGES.resetRequested };
+    },
+  );
+
+  app.post<{ Body: { mobile: string; otp: string; newPassword: string } }>(
+    '/auth/reset-password',
+    {
+      config: { guard: 'public' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            mobile: mobileSchema,
+            otp: { type: 'string', maxLength: 20 },
+            newPassword: passwordSchema,
+          },
+          required: ['mobile', 'otp', 'newPassword'],
+        },
+        response: { 200: okSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const mobile = request.body.mobile.trim();
+      const otp = request.body.otp.trim();
+      const refusal = checkPasswordRules(request.body.newPassword, mobile);
+      if (refusal) throw new HttpError(400, refusal);
+      const row = getPersonByMobile(app.db, mobile);
+      if (
+        !row ||
+        row.is_active !== 1 ||
+        !/^\d{6}$/.test(otp) ||
+        app.resetCodes.consume(row.id, otp) !== 'ok'
+      ) {
+        if (row && row.is_active === 1 && !/^\d{6}$/.test(otp)) app.resetCodes.consume(row.id, '------');
+        throw new HttpError(400, AUTH_MESSAGES.invalidCode);
+      }
+      setPasswordHash(app.db, row.id, await hashPassword(request.body.newPassword), false, app.now());
+      app.tokens.revokeAllForPerson(row.id, 'password_reset');
+      app.loginThrottle.clear(mobileKey(mobile));
+      app.audit({
+        action: 'auth.password.reset.complete',
+        actorId: row.id,
+        actorMobile: mobile,
+        ip: request.ip,
+      });
+      return { ok: true, message: AUTH_MESSAGES.passwordReset };
+    },
+  );
+};
+
+/** The session of a valid bearer token, if the request carries one. */
+async function bearerFamily(
+  app: FastifyInstance,
+  request: FastifyRequest,
+): Promise<{ familyId: string; personId: number } | null> {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  if (!match) return null;
+  const claims = await app.tokens.verifyAccessToken(match[1]);
+  return claims ? { familyId: claims.familyId, personId: claims.personId } : null;
+}
