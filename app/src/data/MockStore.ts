@@ -1,0 +1,314 @@
+/**
+ * The in-memory directory as the signed-in member sees it, and the façade for
+ * the member's own data. Everything comes from the server; nothing is made up.
+ *
+ * What must hold:
+ * - The refreshes never raise. A failed one (a malformed element included)
+ *   keeps its field as it was, does not notify, and logs one line for the
+ *   events, notices and settings.
+ * - `markRead` / `markAllRead` change the read state and notify before their
+ *   request goes out; a failed request is ignored until the next refresh of
+ *   the notices restores the server's view.
+ * - The family list inside `currentUser` is changed in place, and a member
+ *   reply without family members keeps the family that was shown.
+ */
+import { ApiClient } from '@/data/ApiClient';
+import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
+import { Notifier } from '@/lib/Notifier';
+import { AppSettings } from '@/models/appSettings';
+import { Announcement, CommunityEvent } from '@/models/event';
+import { asList, asObject, textList, textOrNull } from '@/models/json';
+import { AppUser, FamilyMember } from '@/models/user';
+import { type DebugLog, debugLog } from '@/platform/debugLog';
+
+/** The members of one home town in a grouped search. */
+export class SearchGroup {
+  constructor(
+    readonly town: string,
+    readonly members: AppUser[],
+  ) {}
+
+  static fromJson(value: unknown): SearchGroup {
+    const json = asObject(value, 'group');
+    const members = json.members;
+    return new SearchGroup(
+      textOrNull(json, 'town') ?? '—',
+      members === undefined || members === null
+        ? []
+        : asList(members, 'members').map((element) => AppUser.fromJson(asObject(element, 'members'))),
+    );
+  }
+}
+
+export interface GroupedSearch {
+  q?: string | null;
+  bloodGroup?: string | null;
+  maritalStatus?: string | null;
+}
+
+export interface FlatSearch extends GroupedSearch {
+  town?: string | null;
+}
+
+/** Collaborators a test can swap. */
+export interface MockStoreAdapters {
+  /** The debug log for failed background refreshes. */
+  log?: DebugLog;
+  /** The `fetch` of the multipart uploads (defaults to the global one). */
+  fetch?: RawFetch;
+}
+
+export type FamilyBody = Readonly<Record<string, unknown>>;
+
+/** Keeps only the entries given and not empty, in the order written. */
+function presentEntries(entries: ReadonlyArray<readonly [string, string | null | undefined]>): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of entries) {
+    if (value !== null && value !== undefined && value !== '') query[key] = value;
+  }
+  return query;
+}
+
+function listOf<T>(reply: unknown, what: string, read: (element: unknown) => T): T[] {
+  return asList(reply, what).map(read);
+}
+
+export class MockStore extends Notifier {
+  private static shared: MockStore | null = null;
+
+  static get instance(): MockStore {
+    MockStore.shared ??= new MockStore();
+    return MockStore.shared;
+  }
+
+  /** Replaces the shared instance (tests only); returns the new one. */
+  static resetForTests(api?: ApiClient, adapters: MockStoreAdapters = {}): MockStore {
+    MockStore.shared = new MockStore(api, adapters);
+    return MockStore.shared;
+  }
+
+  currentUser: AppUser | null = null;
+  homeTowns: string[] = [];
+  members: AppUser[] = [];
+  events: CommunityEvent[] = [];
+  announcements: Announcement[] = [];
+  appSettings: AppSettings = AppSettings.initial;
+  private readonly _readIds = new Set<string>();
+
+  private readonly injectedApi: ApiClient | null;
+  private readonly log: DebugLog;
+  private readonly uploadFetch: RawFetch | undefined;
+
+  /** Without an API client, `ApiClient.instance` is used at each call. */
+  constructor(api?: ApiClient, adapters: MockStoreAdapters = {}) {
+    super();
+    this.injectedApi = api ?? null;
+    this.log = adapters.log ?? debugLog;
+    this.uploadFetch = adapters.fetch;
+  }
+
+  private get api(): ApiClient {
+    return this.injectedApi ?? ApiClient.instance;
+  }
+
+  get readIds(): ReadonlySet<string> {
+    return this._readIds;
+  }
+
+  isRead(id: string): boolean {
+    return this._readIds.has(id);
+  }
+
+  get unreadCount(): number {
+    return this.announcements.filter((a) => !this._readIds.has(a.id)).length;
+  }
+
+  // --- Refreshes: never raise; a failure keeps the field and does not notify.
+
+  async refreshHomeTowns(): Promise<void> {
+    try {
+      const reply = await this.api.get('/users/home-towns');
+      this.homeTowns = textList(asObject(reply, 'home towns'), 'towns');
+      this.notifyListeners();
+    } catch {
+      // Home towns are a convenience for the search filters; the old list serves.
+    }
+  }
+
+  async refreshEvents(): Promise<void> {
+    try {
+      const reply = await this.api.get('/events');
+      this.events = listOf(reply, 'events', CommunityEvent.fromJson);
+      this.notifyListeners();
+    } catch (error) {
+      this.log(`refreshEvents failed: ${String(error)}`);
+    }
+  }
+
+  async refreshAnnouncements(): Promise<void> {
+    try {
+      const reply = await this.api.get('/announcements');
+      const fetched = listOf(reply, 'announcements', Announcement.fromJson);
+      this.announcements = fetched;
+      this._readIds.clear();
+      for (const a of fetched) if (a.isRead) this._readIds.add(a.id);
+      this.notifyListeners();
+    } catch (error) {
+      this.log(`refreshAnnouncements failed: ${String(error)}`);
+    }
+  }
+
+  async refreshMembers(): Promise<void> {
+    if (this.currentUser?.isSuperAdmin) return;
+    try {
+      const reply = await this.api.get('/users/search');
+      this.members = listOf(reply, 'members', AppUser.fromJson);
+      this.notifyListeners();
+    } catch {
+      // The member list is only a cache for the home screen; the old one serves.
+    }
+  }
+
+  async refreshAppSettings(): Promise<void> {
+    try {
+      const reply = await this.api.get('/settings');
+      this.appSettings = AppSettings.fromJson(reply);
+      this.notifyListeners();
+    } catch (error) {
+      this.log(`refreshAppSettings failed: ${String(error)}`);
+    }
+  }
+
+  /** The five refreshes side by side; completes when all have, whatever failed. */
+  async bootstrap(): Promise<void> {
+    await Promise.all([
+      this.refreshHomeTowns(),
+      this.refreshEvents(),
+      this.refreshAnnouncements(),
+      this.refreshMembers(),
+      this.refreshAppSettings(),
+    ]);
+  }
+
+  // --- Reads that leave the store as it is.
+
+  async fetchUser(id: string): Promise<AppUser> {
+    return AppUser.fromJson(await this.api.get(`/users/${id}`));
+  }
+
+  async searchGrouped(filters: GroupedSearch = {}): Promise<SearchGroup[]> {
+    const query = {
+      ...presentEntries([
+        ['q', filters.q],
+        ['bloodGroup', filters.bloodGroup],
+        ['maritalStatus', filters.maritalStatus],
+      ]),
+      group: 'town',
+    };
+    return listOf(await this.api.get('/users/search', query), 'groups', SearchGroup.fromJson);
+  }
+
+  async searchFlat(filters: FlatSearch = {}): Promise<AppUser[]> {
+    const query = presentEntries([
+      ['q', filters.q],
+      ['town', filters.town],
+      ['bloodGroup', filters.bloodGroup],
+      ['maritalStatus', filters.maritalStatus],
+    ]);
+    return listOf(await this.api.get('/users/search', query), 'members', AppUser.fromJson);
+  }
+
+  // --- Read state: local first, the server's answer does not matter.
+
+  markRead(id: string): Promise<void> {
+    this._readIds.add(id);
+    this.notifyListeners();
+    return this.api.post(`/announcements/${id}/read`).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  markAllRead(): Promise<void> {
+    for (const a of this.announcements) this._readIds.add(a.id);
+    this.notifyListeners();
+    return this.api.post('/announcements/read-all').then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  // --- The family of the signed-in member.
+
+  async refreshFamily(): Promise<void> {
+    const fetched = listOf(await this.api.get('/family'), 'family', FamilyMember.fromJson);
+    const user = this.currentUser;
+    if (!user) return;
+    user.family.splice(0, user.family.length, ...fetched);
+    this.notifyListeners();
+  }
+
+  async createFamily(body: FamilyBody): Promise<void> {
+    await this.api.post('/family', body);
+    await this.refreshFamily();
+  }
+
+  async updateFamily(id: string, body: FamilyBody): Promise<void> {
+    await this.api.patch(`/family/${id}`, body);
+    await this.refreshFamily();
+  }
+
+  async deleteFamily(id: string): Promise<void> {
+    await this.api.delete(`/family/${id}`);
+    await this.refreshFamily();
+  }
+
+  // --- The member's own record.
+
+  async updateCurrentUser(body: FamilyBody): Promise<AppUser> {
+    const updated = AppUser.fromJson(await this.api.patch('/users/me', body));
+    return this.replaceCurrentUser(updated);
+  }
+
+  async uploadMyAvatar(file: PickedFile): Promise<AppUser> {
+    const reply = await uploadImage('/users/me/avatar', file, { client: this.api, fetch: this.uploadFetch });
+    return this.replaceCurrentUser(AppUser.fromJson(reply));
+  }
+
+  async uploadFamilyMemberAvatar(file: PickedFile, familyMemberId: string): Promise<FamilyMember> {
+    const reply = await uploadImage(`/family/${familyMemberId}/avatar`, file, {
+      client: this.api,
+      fetch: this.uploadFetch,
+    });
+    const updated = FamilyMember.fromJson(reply);
+    const family = this.currentUser?.family;
+    const index = family ? family.findIndex((member) => member.id === familyMemberId) : -1;
+    if (family && index >= 0) {
+      family[index] = updated;
+      this.notifyListeners();
+    }
+    return updated;
+  }
+
+  /** A reply without family members keeps the family that was shown. */
+  keepFamily(next: AppUser): AppUser {
+    const present = this.currentUser;
+    if (next.family.length === 0 && present && present.family.length > 0) next.family.push(...present.family);
+    return next;
+  }
+
+  private replaceCurrentUser(next: AppUser): AppUser {
+    this.currentUser = this.keepFamily(next);
+    this.notifyListeners();
+    return this.currentUser;
+  }
+
+  /** Forgets the member and their notices and events; the towns, members and settings stay until refreshed. */
+  logout(): void {
+    this.currentUser = null;
+    this.announcements = [];
+    this.events = [];
+    this._readIds.clear();
+    this.notifyListeners();
+  }
+}

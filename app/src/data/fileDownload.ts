@@ -1,0 +1,52 @@
+/**
+ * Puts a downloaded workbook on the device: first where the admin chooses in
+ * the save dialog, else (no dialog, a failed one, or cancelled) in the app's
+ * documents folder.
+ */
+import { type Documents, documents as defaultDocuments } from '@/platform/documents';
+import { type SaveDialog, saveDialog as defaultSaveDialog } from '@/platform/saveDialog';
+
+export const xlsxMediaType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+export interface SaveAdapters {
+  saveDialog?: SaveDialog;
+  documents?: Documents;
+}
+
+/** The saved file's path, or none when the platform saved it without one (a browser download). */
+export async function platformSaveXlsxFile(
+  bytes: Uint8Array,
+  fileName: string,
+  adapters: SaveAdapters = {},
+): Promise<string | null> {
+  const dialog = adapters.saveDialog ?? defaultSaveDialog;
+  const files = adapters.documents ?? defaultDocuments;
+
+  let chosen: string | null = null;
+  let dialogFailure: { error: unknown } | null = null;
+  try {
+    chosen = await dialog.saveFile({ fileName, bytes, extensions: ['xlsx'], mimeType: xlsxMediaType });
+  } catch (error) {
+    dialogFailure = { error };
+  }
+
+  if (chosen !== null && chosen !== '') {
+    try {
+      // The dialog may already have written the bytes; write only what is not there yet.
+      if ((await files.fileSize(chosen)) !== bytes.length) await files.writeFile(chosen, bytes);
+    } catch {
+      // The file the dialog created stands; the admin is told where it is.
+    }
+    return chosen;
+  }
+
+  const folder = files.directoryPath();
+  if (folder === null) {
+    // No documents folder (the web): a completed dialog has downloaded the file; a failed one has not.
+    if (dialogFailure) throw dialogFailure.error;
+    return null;
+  }
+  const path = `${folder.replace(/\/+$/, '')}/${fileName}`;
+  await files.writeFile(path, bytes);
+  return path;
+}
