@@ -4,8 +4,15 @@
  * kept in "last-crash.txt" in the app's documents folder, where a developer
  * can pull it from the device.
  */
-import { File, Paths } from 'expo-file-system';
+import type * as FileSystemModule from 'expo-file-system';
 import type { ErrorUtils } from 'react-native';
+
+// Loaded on first use, so start-up never waits for the native module.
+let fileSystem: Promise<typeof FileSystemModule> | null = null;
+const load = () => {
+  fileSystem ??= import('expo-file-system');
+  return fileSystem;
+};
 
 export interface CrashReporter {
   /** Whether crashes are kept; off until start-up switches it on. */
@@ -33,11 +40,10 @@ class FileCrashReporter implements CrashReporter {
     const report = describeCrash(error, stack);
     console.error(`Fatal: ${report}`);
     if (!this.enabled) return;
-    try {
-      new File(Paths.document, 'last-crash.txt').write(`${new Date().toISOString()}\n${report}\n`);
-    } catch (writeError) {
-      console.error(`crashReporter.recordFatal failed: ${String(writeError)}`);
-    }
+    const stamped = `${new Date().toISOString()}\n${report}\n`;
+    load()
+      .then(({ File, Paths }) => new File(Paths.document, 'last-crash.txt').write(stamped))
+      .catch((writeError: unknown) => console.error(`crashReporter.recordFatal failed: ${String(writeError)}`));
   }
 
   installGlobalHandlers(): void {

@@ -1,7 +1,14 @@
 /**
  * Local notifications and their Android channels, through expo-notifications.
  */
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
+
+// Loaded on first use, so importing the push service never needs the native module.
+let notificationsModule: Promise<typeof NotificationsModule> | null = null;
+const load = () => {
+  notificationsModule ??= import('expo-notifications');
+  return notificationsModule;
+};
 
 export type ChannelImportance = 'high' | 'max';
 
@@ -31,10 +38,6 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
 }
 
-const importance: Record<ChannelImportance, Notifications.AndroidImportance> = {
-  high: Notifications.AndroidImportance.HIGH,
-  max: Notifications.AndroidImportance.MAX,
-};
 
 class ExpoLocalNotifications implements LocalNotificationsAdapter {
   async initialize(): Promise<void> {
@@ -44,6 +47,11 @@ class ExpoLocalNotifications implements LocalNotificationsAdapter {
   }
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    const Notifications = await load();
+    const importance = {
+      high: Notifications.AndroidImportance.HIGH,
+      max: Notifications.AndroidImportance.MAX,
+    };
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
@@ -61,6 +69,7 @@ class ExpoLocalNotifications implements LocalNotificationsAdapter {
     // expo-notifications has no field for Android's notification category
     // (its categoryIdentifier names a set of action buttons), so `category`
     // is not passed on.
+    const Notifications = await load();
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {

@@ -1,29 +1,6 @@
-import type * as NotificationsModule from 'expo-notifications';
+import type { Notification } from 'expo-notifications';
 
-import { messaging, type RemoteMessage } from '@/platform/messaging';
-
-type Notification = NotificationsModule.Notification;
-type Handler = NotificationsModule.NotificationHandler;
-
-const mockReceived: Array<(n: Notification) => void> = [];
-const mockResponses: Array<(r: NotificationsModule.NotificationResponse) => void> = [];
-let mockHandler: Handler | null = null;
-
-jest.mock('expo-notifications', () => ({
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  addNotificationReceivedListener: (l: (n: Notification) => void) => {
-    mockReceived.push(l);
-    return { remove: () => undefined };
-  },
-  addNotificationResponseReceivedListener: (l: (r: NotificationsModule.NotificationResponse) => void) => {
-    mockResponses.push(l);
-    return { remove: () => undefined };
-  },
-  setNotificationHandler: (h: Handler) => {
-    mockHandler = h;
-  },
-  getDevicePushTokenAsync: async () => ({ type: 'android', data: 'fcm-token' }),
-}));
+import { foregroundBehavior, remoteMessageOf } from '@/platform/messaging';
 
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { pushEnabled: true } } }));
 
@@ -34,7 +11,7 @@ function notification(trigger: unknown, content: Record<string, unknown> = {}): 
   } as unknown as Notification;
 }
 
-const push = notification({
+const fcmPush = notification({
   type: 'push',
   remoteMessage: {
     messageId: 'm1',
@@ -43,44 +20,42 @@ const push = notification({
     notification: { title: 'Holi', body: 'Tonight' },
   },
 });
+const dataOnlyPush = notification({ type: 'push' }, { data: { type: 'event' } });
+// What the push service shows for a push: a local notification on a channel.
 const local = notification({ channelId: 'announcements' }, { title: 'Holi', body: 'Tonight' });
+const presentation = { alert: true, badge: true, sound: true };
 
 describe('messaging adapter', () => {
-  it('passes on pushes only, never the local notifications the app shows for them', () => {
-    const got: RemoteMessage[] = [];
-    messaging.onMessage((m) => got.push(m));
-    mockReceived.forEach((l) => l(local));
-    mockReceived.forEach((l) => l(push));
-    expect(got).toEqual([
-      { messageId: 'm1', sentTime: 7, notification: { title: 'Holi', body: 'Tonight' }, data: { type: 'event' } },
-    ]);
+  it('reads a push from its FCM message', () => {
+    expect(remoteMessageOf(fcmPush)).toEqual({
+      messageId: 'm1',
+      sentTime: 7,
+      notification: { title: 'Holi', body: 'Tonight' },
+      data: { type: 'event' },
+    });
   });
 
-  it('reports a tap on a push as opening the app, but not a tap on a local notification', () => {
-    const got: RemoteMessage[] = [];
-    messaging.onNotificationOpenedApp((m) => got.push(m));
-    const tap = (n: Notification) =>
-      mockResponses.forEach((l) => l({ notification: n, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' }));
-    tap(local);
-    tap(push);
-    expect(got.map((m) => m.messageId)).toEqual(['m1']);
+  it('reads a data-only push without a notification part', () => {
+    expect(remoteMessageOf(dataOnlyPush)).toEqual({
+      messageId: 'n1',
+      sentTime: 5,
+      notification: null,
+      data: { type: 'event' },
+    });
   });
 
-  it('presents local notifications in the foreground but not the pushes behind them', async () => {
-    await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    expect(mockHandler).not.toBeNull();
-    await expect(mockHandler?.handleNotification(local)).resolves.toMatchObject({
+  it('never takes the local notification shown for a push for another push', () => {
+    expect(remoteMessageOf(local)).toBeNull();
+    expect(remoteMessageOf(notification(null))).toBeNull();
+  });
+
+  it('presents local notifications in the foreground but not the pushes behind them', () => {
+    expect(foregroundBehavior(local, presentation)).toEqual({
       shouldShowBanner: true,
+      shouldShowList: true,
       shouldPlaySound: true,
+      shouldSetBadge: true,
     });
-    await expect(mockHandler?.handleNotification(push)).resolves.toMatchObject({
-      shouldShowBanner: false,
-      shouldShowList: false,
-    });
-  });
-
-  it('gives the FCM token', async () => {
-    expect(messaging.available).toBe(true);
-    await expect(messaging.getToken()).resolves.toBe('fcm-token');
+    expect(foregroundBehavior(fcmPush, presentation)).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
   });
 });

@@ -11,7 +11,16 @@
  * here, so a local notification shown for a push is never taken for a new push.
  */
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
+
+type Notification = NotificationsModule.Notification;
+
+// Loaded on first use, so importing the push service never needs the native module.
+let notificationsModule: Promise<typeof NotificationsModule> | null = null;
+const load = () => {
+  notificationsModule ??= import('expo-notifications');
+  return notificationsModule;
+};
 
 /** The fields of a push that the app reads. */
 export interface RemoteMessage {
@@ -39,10 +48,10 @@ export interface MessagingAdapter {
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** Handler for pushes that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  onMessage(listener: (message: RemoteMessage) => void): Promise<Unsubscribe>;
   /** Pushes whose notification the user tapped to open the app. */
-  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Promise<Unsubscribe>;
+  onTokenRefresh(listener: (token: string) => void): Promise<Unsubscribe>;
   /** The device's push token, or none when the platform has none. */
   getToken(): Promise<string | null>;
 }
@@ -57,13 +66,13 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The push behind a notification, or none for the app's own local notifications. */
-export function remoteMessageOf(notification: Notifications.Notification): RemoteMessage | null {
+export function remoteMessageOf(notification: Notification): RemoteMessage | null {
   const { request } = notification;
   const trigger: unknown = request.trigger;
   if (typeof trigger !== 'object' || trigger === null || (trigger as { type?: unknown }).type !== 'push') {
     return null;
   }
-  const remote = (trigger as Notifications.PushNotificationTrigger).remoteMessage;
+  const remote = (trigger as NotificationsModule.PushNotificationTrigger).remoteMessage;
   if (remote) {
     return {
       messageId: remote.messageId,
@@ -85,6 +94,24 @@ export function remoteMessageOf(notification: Notifications.Notification): Remot
   };
 }
 
+/**
+ * How a notification is presented while the app is in the foreground. A push
+ * is shown by the push service as a local notification on its own channel;
+ * presenting the push as well would show it twice.
+ */
+export function foregroundBehavior(
+  notification: Notification,
+  options: PresentationOptions,
+): NotificationsModule.NotificationBehavior {
+  const show = remoteMessageOf(notification) === null && options.alert;
+  return {
+    shouldShowBanner: show,
+    shouldShowList: show,
+    shouldPlaySound: show && options.sound,
+    shouldSetBadge: show && options.badge,
+  };
+}
+
 class ExpoMessaging implements MessagingAdapter {
   private presentation: PresentationOptions = { alert: true, badge: true, sound: true };
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
@@ -99,6 +126,7 @@ class ExpoMessaging implements MessagingAdapter {
   }
 
   async requestPermission(options: PresentationOptions): Promise<void> {
+    const Notifications = await load();
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: options.alert, allowBadge: options.badge, allowSound: options.sound },
     });
@@ -106,19 +134,9 @@ class ExpoMessaging implements MessagingAdapter {
 
   async setForegroundPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentation = options;
+    const Notifications = await load();
     Notifications.setNotificationHandler({
-      handleNotification: async (notification) => {
-        // A push in the foreground is shown by the push service as a local
-        // notification on its own channel; presenting the push too would
-        // show it twice.
-        const show = remoteMessageOf(notification) === null && this.presentation.alert;
-        return {
-          shouldShowBanner: show,
-          shouldShowList: show,
-          shouldPlaySound: show && this.presentation.sound,
-          shouldSetBadge: show && this.presentation.badge,
-        };
-      },
+      handleNotification: async (notification) => foregroundBehavior(notification, this.presentation),
     });
   }
 
@@ -129,7 +147,8 @@ class ExpoMessaging implements MessagingAdapter {
     this.backgroundHandler = handler;
   }
 
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
+  async onMessage(listener: (message: RemoteMessage) => void): Promise<Unsubscribe> {
+    const Notifications = await load();
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
       const message = remoteMessageOf(notification);
       if (message) listener(message);
@@ -137,7 +156,8 @@ class ExpoMessaging implements MessagingAdapter {
     return () => subscription.remove();
   }
 
-  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
+  async onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Promise<Unsubscribe> {
+    const Notifications = await load();
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
       const message = remoteMessageOf(response.notification);
@@ -146,7 +166,8 @@ class ExpoMessaging implements MessagingAdapter {
     return () => subscription.remove();
   }
 
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+  async onTokenRefresh(listener: (token: string) => void): Promise<Unsubscribe> {
+    const Notifications = await load();
     const subscription = Notifications.addPushTokenListener((token) => {
       if (typeof token.data === 'string' && token.data !== '') listener(token.data);
     });
@@ -155,6 +176,7 @@ class ExpoMessaging implements MessagingAdapter {
 
   async getToken(): Promise<string | null> {
     if (!this.available) return null;
+    const Notifications = await load();
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   }

@@ -19,15 +19,15 @@ class WebMessaging implements MessagingAdapter {
 
   setBackgroundMessageHandler(): void {}
 
-  onMessage(): Unsubscribe {
+  async onMessage(): Promise<Unsubscribe> {
     return nothing;
   }
 
-  onNotificationOpenedApp(): Unsubscribe {
+  async onNotificationOpenedApp(): Promise<Unsubscribe> {
     return nothing;
   }
 
-  onTokenRefresh(): Unsubscribe {
+  async onTokenRefresh(): Promise<Unsubscribe> {
     return nothing;
   }
 

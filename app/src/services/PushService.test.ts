@@ -2,12 +2,6 @@ import type { LocalNotification, LocalNotificationsAdapter, NotificationChannelS
 import type { MessagingAdapter, RemoteMessage } from '@/platform/messaging';
 import { PushService } from '@/services/PushService';
 
-// The service is given its collaborators; the shared ones are never reached.
-jest.mock('@/data/ApiClient', () => ({}));
-jest.mock('@/data/MockStore', () => ({}));
-jest.mock('@/platform/messaging', () => ({ messaging: {} }));
-jest.mock('@/platform/localNotifications', () => ({ localNotifications: {} }));
-
 class FakeMessaging implements MessagingAdapter {
   available = true;
   tokens: Array<string | null> = ['token-1'];
@@ -31,15 +25,15 @@ class FakeMessaging implements MessagingAdapter {
   setBackgroundMessageHandler() {
     this.calls.push('setBackgroundMessageHandler');
   }
-  onMessage(listener: (m: RemoteMessage) => void) {
+  async onMessage(listener: (m: RemoteMessage) => void) {
     this.messageListeners.push(listener);
     return () => undefined;
   }
-  onNotificationOpenedApp(listener: (m: RemoteMessage) => void) {
+  async onNotificationOpenedApp(listener: (m: RemoteMessage) => void) {
     this.tapListeners.push(listener);
     return () => undefined;
   }
-  onTokenRefresh(listener: (t: string) => void) {
+  async onTokenRefresh(listener: (t: string) => void) {
     this.tokenListeners.push(listener);
     return () => undefined;
   }

@@ -126,9 +126,9 @@ export class PushService {
       await this.messaging.setForegroundPresentationOptions(presentation);
       await this._setupLocalNotifications();
       this.messaging.setBackgroundMessageHandler(_firebaseBackgroundHandler);
-      this.messaging.onMessage((message) => this._onForegroundMessage(message));
-      this.messaging.onNotificationOpenedApp((message) => this._onNotificationTap(message));
-      this.messaging.onTokenRefresh((token) => {
+      await this.messaging.onMessage((message) => this._onForegroundMessage(message));
+      await this.messaging.onNotificationOpenedApp((message) => this._onNotificationTap(message));
+      await this.messaging.onTokenRefresh((token) => {
         this._deviceToken = token;
         void this._registerTokenWithBackend(token);
       });
