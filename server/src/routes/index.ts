@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { authRoutes } from './auth';
+import { contentRoutePlugins } from './contentPlugins';
 import { healthRoutes } from './health';
 
-export const routePlugins: FastifyPluginAsync[] = [healthRoutes, authRoutes];
+export const routePlugins: FastifyPluginAsync[] = [healthRoutes, authRoutes, ...contentRoutePlugins];

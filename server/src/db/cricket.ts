@@ -1,0 +1,181 @@
+/** Cricket tournament: the form's choices and the members' registrations. */
+import type { CricketCategoryCode } from '../services/cricketCategory';
+import { CATEGORY_CODES } from '../services/cricketCategory';
+import type { Db } from './database';
+
+interface OptionRow {
+  kind: 'playing_role' | 'tshirt_size' | 'category';
+  code: string;
+  label: string;
+  description: string | null;
+  emoji: string | null;
+}
+
+export interface FormOptions {
+  playingRoles: { code: string; label: string; description: string | null; emoji: string | null }[];
+  tshirtSizes: { code: string; label: string }[];
+  categories: { code: string; label: string }[];
+}
+
+export interface RegistrationRow {
+  id: number;
+  person_id: number;
+  whatsapp_number: string;
+  dob: string;
+  jersey_name: string;
+  jersey_no: string | null;
+  tshirt_size_code: string | null;
+  playing_role_code: string;
+  handedness: 'left' | 'right';
+  is_wicketkeeper: number;
+  photo_url: string | null;
+  category_code: CricketCategoryCode;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RegistrationView {
+  id: number;
+  whatsappNumber: string;
+  dob: string;
+  jerseyName: string;
+  jerseyNo: string | null;
+  tshirtSizeCode: string | null;
+  playingRoleCode: string;
+  handedness: 'left' | 'right';
+  isWicketkeeper: boolean;
+  photoUrl: string | null;
+  categoryCode: CricketCategoryCode;
+  categoryLabel: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface RegistrationInput {
+  personId: number;
+  whatsappNumber: string;
+  dob: string;
+  jerseyName: string;
+  jerseyNo: string | null;
+  tshirtSizeCode: string | null;
+  playingRoleCode: string;
+  handedness: 'left' | 'right';
+  isWicketkeeper: boolean;
+  photoUrl: string | null;
+  categoryCode: CricketCategoryCode;
+  at: string;
+}
+
+/** One row of the registrations export: the registration with the player's profile. */
+export interface ExportRow extends RegistrationRow {
+  full_name: string;
+  mobile: string | null;
+  home_town: string | null;
+  gender: string | null;
+  email: string | null;
+  category_label: string | null;
+  playing_role_label: string | null;
+  tshirt_size_label: string | null;
+}
+
+export class CricketRepository {
+  private readonly db: Db;
+  private readonly optionsStatement;
+  private readonly byPersonStatement;
+  private readonly upsertStatement;
+
+  constructor(db: Db) {
+    this.db = db;
+    this.optionsStatement = db.prepare<[], OptionRow>(
+      'SELECT kind, code, label, description, emoji FROM cricket_options ORDER BY kind, sort_order, code',
+    );
+    this.byPersonStatement = db.prepare<[number], RegistrationRow>(
+      'SELECT * FROM cricket_registrations WHERE person_id = ?',
+    );
+    this.upsertStatement = db.prepare<[RegistrationInput & { isWicketkeeperFlag: number }]>(
+      `INSERT INTO cricket_registrations (person_id, whatsapp_number, dob, jersey_name, jersey_no, tshirt_size_code,
+         playing_role_code, handedness, is_wicketkeeper, photo_url, category_code, created_at, updated_at)
+       VALUES (@personId, @whatsappNumber, @dob, @jerseyName, @jerseyNo, @tshirtSizeCode, @playingRoleCode,
+         @handedness, @isWicketkeeperFlag, @photoUrl, @categoryCode, @at, @at)
+       ON CONFLICT (person_id) DO UPDATE SET whatsapp_number = excluded.whatsapp_number, dob = excluded.dob,
+         jersey_name = excluded.jersey_name, jersey_no = excluded.jersey_no,
+         tshirt_size_code = excluded.tshirt_size_code, playing_role_code = excluded.playing_role_code,
+         handedness = excluded.handedness, is_wicketkeeper = excluded.is_wicketkeeper,
+         photo_url = excluded.photo_url, category_code = excluded.category_code, updated_at = excluded.updated_at`,
+    );
+  }
+
+  formOptions(): FormOptions {
+    const rows = this.optionsStatement.all();
+    return {
+      playingRoles: rows
+        .filter((row) => row.kind === 'playing_role')
+        .map((row) => ({ code: row.code, label: row.label, description: row.description, emoji: row.emoji })),
+      tshirtSizes: rows.filter((row) => row.kind === 'tshirt_size').map((row) => ({ code: row.code, label: row.label })),
+      categories: rows.filter((row) => row.kind === 'category').map((row) => ({ code: row.code, label: row.label })),
+    };
+  }
+
+  forPerson(personId: number): RegistrationRow | undefined {
+    return this.byPersonStatement.get(personId);
+  }
+
+  save(input: RegistrationInput): RegistrationRow {
+    this.upsertStatement.run({ ...input, isWicketkeeperFlag: input.isWicketkeeper ? 1 : 0 });
+    return this.forPerson(input.personId) as RegistrationRow;
+  }
+
+  stats(): { total: number; byCategory: Record<CricketCategoryCode, number> } {
+    const rows = this.db
+      .prepare<[], { category_code: string; n: number }>(
+        'SELECT category_code, COUNT(*) AS n FROM cricket_registrations GROUP BY category_code',
+      )
+      .all();
+    const byCategory = Object.fromEntries(CATEGORY_CODES.map((code) => [code, 0])) as Record<
+      CricketCategoryCode,
+      number
+    >;
+    let total = 0;
+    for (const row of rows) {
+      total += row.n;
+      if ((CATEGORY_CODES as readonly string[]).includes(row.category_code)) {
+        byCategory[row.category_code as CricketCategoryCode] += row.n;
+      }
+    }
+    return { total, byCategory };
+  }
+
+  exportRows(): ExportRow[] {
+    return this.db
+      .prepare<[], ExportRow>(
+        `SELECT r.*, p.full_name, p.mobile, p.home_town, p.gender, p.email,
+           c.label AS category_label, pr.label AS playing_role_label, ts.label AS tshirt_size_label
+         FROM cricket_registrations r
+         JOIN people p ON p.id = r.person_id
+         LEFT JOIN cricket_options c ON c.kind = 'category' AND c.code = r.category_code
+         LEFT JOIN cricket_options pr ON pr.kind = 'playing_role' AND pr.code = r.playing_role_code
+         LEFT JOIN cricket_options ts ON ts.kind = 'tshirt_size' AND ts.code = r.tshirt_size_code
+         ORDER BY c.sort_order, p.full_name COLLATE NOCASE, r.id`,
+      )
+      .all();
+  }
+}
+
+export function toRegistrationView(row: RegistrationRow, categoryLabel: string): RegistrationView {
+  return {
+    id: row.id,
+    whatsappNumber: row.whatsapp_number,
+    dob: row.dob,
+    jerseyName: row.jersey_name,
+    jerseyNo: row.jersey_no,
+    tshirtSizeCode: row.tshirt_size_code,
+    playingRoleCode: row.playing_role_code,
+    handedness: row.handedness,
+    isWicketkeeper: row.is_wicketkeeper === 1,
+    photoUrl: row.photo_url,
+    categoryCode: row.category_code,
+    categoryLabel,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}

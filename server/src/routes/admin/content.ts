@@ -1,0 +1,245 @@
+/**
+ * Event and broadcast administration. A broadcast is stored as a notice for every member and pushed to every
+ * registered device; the push type is the notice's category ("event" makes the app refresh its events too).
+ * The push is best effort: a failed delivery never undoes the notice.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { memberOf } from '../../auth/guards';
+import { type AnnouncementCategory, ANNOUNCEMENT_CATEGORIES, ContentRepository, toAnnouncementView, toEventView } from '../../db/content';
+import { getPerson } from '../../db/users';
+import { badRequest, notFound } from '../../errors';
+import { readImagePart } from '../../services/uploads';
+import { announcementSchema } from '../announcements';
+import { idParams, optionalText, requireUtcIso, storedImagePath, urlReplySchema } from '../contentInputs';
+import { eventSchema } from '../events';
+import { errorResponses } from '../schemas';
+
+interface EventBody {
+  title: string;
+  description: string;
+  startsAt: string;
+  endsAt?: string | null;
+  location: string;
+  organizer: string;
+  coverEmoji?: string | null;
+  coverImageUrl?: string | null;
+}
+
+interface BroadcastBody {
+  title: string;
+  body: string;
+  category?: AnnouncementCategory;
+  pinned?: boolean;
+  postedBy?: string | null;
+  imageUrl?: string | null;
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+const eventBodySchema = {
+  type: 'object',
+  properties: {
+    title: text(200),
+    description: text(5000),
+    startsAt: text(40),
+    endsAt: nullableText(40),
+    location: text(300),
+    organizer: text(200),
+    coverEmoji: nullableText(16),
+    coverImageUrl: nullableText(200),
+  },
+  required: ['title', 'description', 'startsAt', 'location', 'organizer'],
+} as const;
+
+const broadcastBodySchema = {
+  type: 'object',
+  properties: {
+    title: text(200),
+    body: text(5000),
+    category: { type: 'string', enum: [...ANNOUNCEMENT_CATEGORIES] },
+    pinned: { type: 'boolean' },
+    postedBy: nullableText(100),
+    imageUrl: nullableText(200),
+  },
+  required: ['title', 'body'],
+} as const;
+
+const deletedSchema = {
+  type: 'object',
+  properties: { ok: { type: 'boolean' }, id: { type: 'integer' } },
+  required: ['ok'],
+} as const;
+
+function required(value: string, label: string): string {
+  const trimmed = value.trim();
+  if (trimmed === '') throw badRequest(`${label} is required`);
+  return trimmed;
+}
+
+export const adminContentRoutes: FastifyPluginAsync = async (app) => {
+  const content = new ContentRepository(app.db);
+
+  const imageUpload = async (request: Parameters<typeof readImagePart>[0]): Promise<{ url: string }> => {
+    const image = await readImagePart(request);
+    return { url: await app.uploads.saveImage(image) };
+  };
+
+  app.post(
+    '/admin/events/image',
+    { config: { guard: 'admin' }, schema: { response: { 200: urlReplySchema, ...errorResponses } } },
+    async (request) => imageUpload(request),
+  );
+
+  app.post(
+    '/admin/broadcast/image',
+    { config: { guard: 'admin' }, schema: { response: { 200: urlReplySchema, ...errorResponses } } },
+    async (request) => imageUpload(request),
+  );
+
+  app.post<{ Body: EventBody }>(
+    '/admin/events',
+    {
+      config: { guard: 'admin' },
+      schema: { body: eventBodySchema, response: { 201: eventSchema, ...errorResponses } },
+    },
+    async (request, reply) => {
+      const admin = memberOf(request);
+      const body = request.body;
+      const endsAt = optionalText(body.endsAt);
+      const row = content.createEvent({
+        title: required(body.title, 'Title'),
+        description: required(body.description, 'Description'),
+        startsAt: requireUtcIso(body.startsAt, 'startsAt'),
+        endsAt: endsAt === null ? null : requireUtcIso(endsAt, 'endsAt'),
+        location: required(body.location, 'Location'),
+        organizer: required(body.organizer, 'Organizer'),
+        coverEmoji: optionalText(body.coverEmoji),
+        coverImageUrl: storedImagePath(body.coverImageUrl, 'The cover image'),
+        createdBy: admin.id,
+        createdAt: app.now().toISOString(),
+      });
+      app.audit({
+        action: 'event.create',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'event',
+        targetId: row.id,
+        metadata: { title: row.title },
+        ip: request.ip,
+      });
+      return reply.status(201).send(toEventView(row));
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/admin/events/:id',
+    {
+      config: { guard: 'admin' },
+      schema: { params: idParams, response: { 200: deletedSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const row = content.getEvent(request.params.id);
+      if (!row || !content.deleteEvent(row.id)) throw notFound('This event no longer exists');
+      if (row.cover_image_url && !content.imageInUse(row.cover_image_url)) await app.uploads.remove(row.cover_image_url);
+      app.audit({
+        action: 'event.delete',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'event',
+        targetId: row.id,
+        metadata: { title: row.title },
+        ip: request.ip,
+      });
+      return { ok: true, id: row.id };
+    },
+  );
+
+  app.post<{ Body: BroadcastBody }>(
+    '/admin/broadcast',
+    {
+      config: { guard: 'admin' },
+      schema: {
+        body: broadcastBodySchema,
+        response: {
+          201: {
+            type: 'object',
+            properties: {
+              ...announcementSchema.properties,
+              pushed: { type: 'integer' },
+              pushFailed: { type: 'integer' },
+            },
+            required: announcementSchema.required,
+          },
+          ...errorResponses,
+        },
+      },
+    },
+    async (request, reply) => {
+      const admin = memberOf(request);
+      const body = request.body;
+      const category = body.category ?? 'announcement';
+      const postedBy = optionalText(body.postedBy) ?? getPerson(app.db, admin.id)?.full_name ?? 'Admin';
+      const row = content.createAnnouncement({
+        title: required(body.title, 'Title'),
+        body: required(body.body, 'Message'),
+        category,
+        pinned: body.pinned === true,
+        postedBy,
+        imageUrl: storedImagePath(body.imageUrl, 'The image'),
+        postedAt: app.now().toISOString(),
+        createdBy: admin.id,
+      });
+      app.audit({
+        action: 'announcement.create',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'announcement',
+        targetId: row.id,
+        metadata: { title: row.title, category, pinned: row.pinned === 1 },
+        ip: request.ip,
+      });
+      let pushed = 0;
+      let pushFailed = 0;
+      try {
+        const result = await app.push.sendToMembers('all', {
+          type: category,
+          title: row.title,
+          body: row.body,
+          data: { title: row.title, body: row.body, category, announcementId: String(row.id) },
+        });
+        pushed = result.sent;
+        pushFailed = result.failed;
+      } catch (error) {
+        request.log.error({ err: error }, 'broadcast push failed');
+      }
+      return reply.status(201).send({ ...toAnnouncementView(row), pushed, pushFailed });
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/admin/announcements/:id',
+    {
+      config: { guard: 'admin' },
+      schema: { params: idParams, response: { 200: deletedSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const row = content.getAnnouncement(request.params.id);
+      if (!row || !content.deleteAnnouncement(row.id)) throw notFound('This notice no longer exists');
+      if (row.image_url && !content.imageInUse(row.image_url)) await app.uploads.remove(row.image_url);
+      app.audit({
+        action: 'announcement.delete',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'announcement',
+        targetId: row.id,
+        metadata: { title: row.title },
+        ip: request.ip,
+      });
+      return { ok: true, id: row.id };
+    },
+  );
+};

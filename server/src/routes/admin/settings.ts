@@ -1,0 +1,94 @@
+/**
+ * PATCH /admin/settings: a key left out keeps its value; "" (or null) clears it. Date-times are stored as UTC
+ * ISO-8601 texts; the month-year is year-month (2025-03).
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { memberOf } from '../../auth/guards';
+import { type AppSettingsChange, readAppSettings, updateAppSettings } from '../../db/appSettings';
+import { badRequest } from '../../errors';
+import { requireUtcIso } from '../contentInputs';
+import { errorResponses } from '../schemas';
+import { appSettingsSchema, settingsReply } from '../settings';
+
+interface SettingsBody {
+  cricketRegistrationEnabled?: boolean;
+  cricketRegistrationMonthYear?: string | null;
+  cricketRegistrationUntil?: string | null;
+  cricketMatchStartDate?: string | null;
+  cricketMatchEndDate?: string | null;
+}
+
+const clearable = { type: ['string', 'null'], maxLength: 40 } as const;
+const DATE_KEYS = ['cricketRegistrationUntil', 'cricketMatchStartDate', 'cricketMatchEndDate'] as const;
+
+export const adminSettingsRoutes: FastifyPluginAsync = async (app) => {
+  app.get(
+    '/admin/settings',
+    { config: { guard: 'admin' }, schema: { response: { 200: appSettingsSchema, ...errorResponses } } },
+    async () => settingsReply(app.db, app.now()),
+  );
+
+  app.patch<{ Body: SettingsBody }>(
+    '/admin/settings',
+    {
+      config: { guard: 'admin' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            cricketRegistrationEnabled: { type: 'boolean' },
+            cricketRegistrationMonthYear: clearable,
+            cricketRegistrationUntil: clearable,
+            cricketMatchStartDate: clearable,
+            cricketMatchEndDate: clearable,
+          },
+        },
+        response: { 200: appSettingsSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const body = request.body ?? {};
+      const change: AppSettingsChange = {};
+      if (body.cricketRegistrationEnabled !== undefined) {
+        change.cricketRegistrationEnabled = body.cricketRegistrationEnabled;
+      }
+      if (body.cricketRegistrationMonthYear !== undefined) {
+        const value = body.cricketRegistrationMonthYear?.trim() ?? '';
+        const match = /^(\d{4})-(\d{2})$/.exec(value);
+        if (value !== '' && (!match || Number(match[2]) < 1 || Number(match[2]) > 12)) {
+          throw badRequest('cricketRegistrationMonthYear must be written year-month, as in 2025-03');
+        }
+        change.cricketRegistrationMonthYear = value === '' ? null : value;
+      }
+      for (const key of DATE_KEYS) {
+        const value = body[key];
+        if (value === undefined) continue;
+        const trimmed = value?.trim() ?? '';
+        change[key] = trimmed === '' ? null : requireUtcIso(trimmed, key);
+      }
+      const next = { ...readAppSettings(app.db), ...change };
+      if (
+        next.cricketMatchStartDate !== null &&
+        next.cricketMatchEndDate !== null &&
+        next.cricketMatchEndDate < next.cricketMatchStartDate
+      ) {
+        throw badRequest('The match end date must not be before the start date');
+      }
+      updateAppSettings(app.db, change, app.now().toISOString());
+      app.audit({
+        action: 'settings.update',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'settings',
+        metadata: {
+          changed: Object.keys(change).join(', '),
+          cricketRegistrationEnabled: next.cricketRegistrationEnabled,
+        },
+        ip: request.ip,
+      });
+      return settingsReply(app.db, app.now());
+    },
+  );
+};

@@ -1,0 +1,366 @@
+/**
+ * Member administration: the list, creating an account, editing one (activation included), resetting a password
+ * to the default of the DEFAULT_PASSWORD_POLICY setting, and the bulk import from a workbook.
+ * Created, reset and imported accounts must change their password at the next sign-in; a reset or a deactivation
+ * also ends the member's open sessions.
+ */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { memberOf } from '../../auth/guards';
+import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
+import { revokeSessions } from '../../auth/tokens';
+import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
+import { badRequest, HttpError, notFound } from '../../errors';
+import { IMPORT_LIMITS, ImportRefusal, importMembersWorkbook } from '../../services/workbookImport';
+import { idParams, optionalText } from '../contentInputs';
+import { errorResponses, memberSchema } from '../schemas';
+
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+interface ProfileFields {
+  fullName?: string;
+  email?: string | null;
+  homeTown?: string | null;
+  currentLocation?: string | null;
+  occupation?: string | null;
+  qualification?: string | null;
+  gender?: string | null;
+  bloodGroup?: string | null;
+  dob?: string | null;
+  bio?: string | null;
+  homeAddress?: string | null;
+  officeAddress?: string | null;
+  maritalStatus?: string | null;
+  isHeadOfFamily?: boolean;
+}
+
+interface CreateBody extends ProfileFields {
+  mobile: string;
+  fullName: string;
+}
+
+interface UpdateBody extends ProfileFields {
+  isActive?: boolean;
+}
+
+const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+const profileProperties = {
+  fullName: { type: 'string', maxLength: 120 },
+  email: nullableText(200),
+  homeTown: nullableText(100),
+  currentLocation: nullableText(200),
+  occupation: nullableText(200),
+  qualification: nullableText(200),
+  gender: nullableText(20),
+  bloodGroup: { type: ['string', 'null'], enum: [...BLOOD_GROUPS, '', null] },
+  dob: nullableText(20),
+  bio: nullableText(2000),
+  homeAddress: nullableText(500),
+  officeAddress: nullableText(500),
+  maritalStatus: nullableText(40),
+  isHeadOfFamily: { type: 'boolean' },
+} as const;
+
+/** Column and check of each editable profile key. */
+const PROFILE_COLUMNS: Record<Exclude<keyof ProfileFields, 'isHeadOfFamily'>, keyof PersonRow> = {
+  fullName: 'full_name',
+  email: 'email',
+  homeTown: 'home_town',
+  currentLocation: 'current_location',
+  occupation: 'occupation',
+  qualification: 'qualification',
+  gender: 'gender',
+  bloodGroup: 'blood_group',
+  dob: 'dob',
+  bio: 'bio',
+  homeAddress: 'home_address',
+  officeAddress: 'office_address',
+  maritalStatus: 'marital_status',
+};
+
+function isRealDate(year: number, month: number, day: number): boolean {
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
+}
+
+/** A date of birth as `dd-mm-yyyy` (the form's) or `yyyy-mm-dd`, a real date; anything else is refused. */
+export function checkDob(text: string): string {
+  let match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (match && isRealDate(Number(match[3]), Number(match[2]), Number(match[1]))) return text;
+  match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match && isRealDate(Number(match[1]), Number(match[2]), Number(match[3]))) return text;
+  throw badRequest('Date of birth must be a real date written dd-mm-yyyy');
+}
+
+/** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
+function profileValues(body: ProfileFields): Partial<Record<keyof PersonRow, string | null>> {
+  const values: Partial<Record<keyof PersonRow, string | null>> = {};
+  for (const [key, column] of Object.entries(PROFILE_COLUMNS) as [keyof typeof PROFILE_COLUMNS, keyof PersonRow][]) {
+    const raw = body[key];
+    if (raw === undefined) continue;
+    let value = optionalText(raw);
+    if (key === 'fullName') {
+      if (value === null) throw badRequest('Full name is required');
+      value = value.replace(/\s+/g, ' ');
+    }
+    if (key === 'email' && value !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+      throw badRequest('Enter a valid e-mail address');
+    }
+    if (key === 'dob' && value !== null) value = checkDob(value);
+    values[column] = value;
+  }
+  return values;
+}
+
+async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Please send the workbook as multipart/form-data');
+  let found: { name: string; data: Buffer } | null = null;
+  for await (const part of request.parts({ limits: { fileSize: IMPORT_LIMITS.maxBytes, files: 1 } })) {
+    if (part.type !== 'file') continue;
+    if (part.fieldname !== 'file' || found !== null) {
+      part.file.resume();
+      continue;
+    }
+    const data = await part.toBuffer();
+    if (part.file.truncated) {
+      throw new HttpError(413, `The workbook is larger than ${IMPORT_LIMITS.maxBytes / (1024 * 1024)} MB`);
+    }
+    found = { name: part.filename || 'workbook.xlsx', data };
+  }
+  if (!found || found.data.length === 0) throw badRequest('Please choose an .xlsx workbook to upload');
+  return found;
+}
+
+const importReplySchema = {
+  type: 'object',
+  properties: {
+    total: { type: 'integer' },
+    created: { type: 'integer' },
+    updated: { type: 'integer' },
+    membersCreated: { type: 'integer' },
+    membersUpdated: { type: 'integer' },
+    errors: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { row: { type: 'integer' }, sheet: { type: 'integer' }, message: { type: 'string' } },
+        required: ['row', 'message'],
+      },
+    },
+  },
+  required: ['total', 'created', 'updated', 'membersCreated', 'errors'],
+} as const;
+
+export const adminUserRoutes: FastifyPluginAsync = async (app) => {
+  const listStatement = app.db.prepare<[], PersonRow>(
+    'SELECT * FROM people ORDER BY full_name COLLATE NOCASE, id',
+  );
+
+  app.get(
+    '/admin/users',
+    {
+      config: { guard: 'admin' },
+      schema: { response: { 200: { type: 'array', items: memberSchema }, ...errorResponses } },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      return listStatement.all().map((row) => toMemberView(row, admin));
+    },
+  );
+
+  app.post<{ Body: CreateBody }>(
+    '/admin/users',
+    {
+      config: { guard: 'admin' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { mobile: { type: 'string', maxLength: 20 }, ...profileProperties },
+          required: ['mobile', 'fullName'],
+        },
+        response: {
+          201: {
+            type: 'object',
+            properties: { ...memberSchema.properties, defaultPassword: { type: 'string' } },
+            required: [...memberSchema.required, 'defaultPassword'],
+          },
+          ...errorResponses,
+        },
+      },
+    },
+    async (request, reply) => {
+      const admin = memberOf(request);
+      const mobile = request.body.mobile.trim();
+      if (!/^\d{10}$/.test(mobile)) throw badRequest('Enter a valid 10-digit mobile');
+      const values = profileValues(request.body);
+      if (getPersonByMobile(app.db, mobile)) throw new HttpError(409, 'A member with this mobile number already exists');
+      const password = defaultPasswordFor(mobile, app.settings);
+      const hash = await hashPassword(password);
+      const at = app.now().toISOString();
+      const columns = Object.keys(values) as (keyof PersonRow)[];
+      let id: number;
+      try {
+        id = Number(
+          app.db
+            .prepare(
+              `INSERT INTO people (mobile, ${columns.join(', ')}, head_id, relation, password_hash,
+                 must_change_password, created_at, updated_at)
+               VALUES (?, ${columns.map(() => '?').join(', ')}, NULL, 'self', ?, 1, ?, ?)`,
+            )
+            .run(mobile, ...columns.map((column) => values[column] ?? null), hash, at, at).lastInsertRowid,
+        );
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new HttpError(409, 'A member with this mobile number already exists');
+        }
+        throw error;
+      }
+      app.audit({
+        action: 'user.create',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'user',
+        targetId: id,
+        metadata: { mobile, fullName: values.full_name ?? '' },
+        ip: request.ip,
+      });
+      const row = getPerson(app.db, id) as PersonRow;
+      return reply.status(201).send({ ...memberViewOf(app.db, row, admin), defaultPassword: password });
+    },
+  );
+
+  app.patch<{ Params: { id: number }; Body: UpdateBody }>(
+    '/admin/users/:id',
+    {
+      config: { guard: 'admin' },
+      schema: {
+        params: idParams,
+        body: { type: 'object', properties: { ...profileProperties, isActive: { type: 'boolean' } } },
+        response: { 200: memberSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const row = getPerson(app.db, request.params.id);
+      if (!row) throw notFound('This member no longer exists');
+      const body = request.body ?? {};
+      const values: Partial<Record<keyof PersonRow, string | number | null>> = profileValues(body);
+      const changed = Object.keys(body).filter((key) => key in profileProperties || key === 'isActive');
+      if (body.isActive !== undefined) {
+        if (!body.isActive && row.id === admin.id) throw badRequest('You cannot deactivate your own account');
+        values.is_active = body.isActive ? 1 : 0;
+      }
+      // A family member marked head of family leaves the household and becomes a head of their own.
+      if (body.isHeadOfFamily !== undefined && body.isHeadOfFamily !== (row.head_id === null)) {
+        if (!body.isHeadOfFamily) {
+          throw badRequest('A head of family cannot be moved into a family here; add them from the head’s family instead');
+        }
+        values.head_id = null;
+        values.relation = 'self';
+      }
+      const columns = Object.keys(values) as (keyof PersonRow)[];
+      if (columns.length > 0) {
+        app.db
+          .prepare(`UPDATE people SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
+          .run(...columns.map((column) => values[column] ?? null), app.now().toISOString(), row.id);
+      }
+      if (body.isActive === false && row.is_active === 1) revokeSessions(app.db, row.id, app.now(), 'deactivated');
+      const metadata: Record<string, unknown> = { fields: changed.join(', ') };
+      if (body.isActive !== undefined) metadata.isActive = body.isActive;
+      app.audit({
+        action: 'user.update',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata,
+        ip: request.ip,
+      });
+      return memberViewOf(app.db, getPerson(app.db, row.id) as PersonRow, admin);
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/admin/users/:id/reset-password',
+    {
+      config: { guard: 'admin' },
+      schema: {
+        params: idParams,
+        response: {
+          200: {
+            type: 'object',
+            properties: { defaultPassword: { type: 'string' }, mustChangePassword: { type: 'boolean' } },
+            required: ['defaultPassword'],
+          },
+          ...errorResponses,
+        },
+      },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const row = getPerson(app.db, request.params.id);
+      if (!row) throw notFound('This member no longer exists');
+      if (!row.mobile) throw badRequest('This member has no mobile number to sign in with');
+      const password = defaultPasswordFor(row.mobile, app.settings);
+      const hash = await hashPassword(password);
+      const now = app.now();
+      app.db.transaction(() => {
+        app.db
+          .prepare('UPDATE people SET password_hash = ?, must_change_password = 1, updated_at = ? WHERE id = ?')
+          .run(hash, now.toISOString(), row.id);
+        // The admin's own other sessions end too when they reset themselves; this one stays.
+        revokeSessions(app.db, row.id, now, 'admin_reset', row.id === admin.id ? admin.familyId : undefined);
+      })();
+      app.audit({
+        action: 'user.password.reset',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata: { policy: app.settings.defaultPasswordPolicy },
+        ip: request.ip,
+      });
+      return { defaultPassword: password, mustChangePassword: true };
+    },
+  );
+
+  app.post(
+    '/admin/users/upload',
+    {
+      config: { guard: 'admin' },
+      schema: { response: { 200: importReplySchema, ...errorResponses } },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const file = await readWorkbookPart(request);
+      let result;
+      try {
+        result = await importMembersWorkbook(app.db, file.data, {
+          now: app.now(),
+          defaultPassword: (mobile) => defaultPasswordFor(mobile, app.settings),
+          hashPassword,
+        });
+      } catch (error) {
+        if (error instanceof ImportRefusal) throw new HttpError(error.statusCode, error.message);
+        throw error;
+      }
+      app.audit({
+        action: 'users.bulk_upload',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'users',
+        metadata: {
+          file: file.name.slice(0, 100),
+          total: result.total,
+          created: result.created,
+          updated: result.updated,
+          membersCreated: result.membersCreated,
+          errors: result.errors.length,
+        },
+        ip: request.ip,
+      });
+      return result;
+    },
+  );
+};

@@ -1,0 +1,47 @@
+/** Checks shared by the content and admin routes: date-times, stored image paths, optional texts. */
+import { badRequest } from '../errors';
+import { isStoredName, UPLOADS_URL_PREFIX } from '../services/uploads';
+
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** An ISO-8601 date or date-time as the stored UTC form (YYYY-MM-DDTHH:MM:SS.sssZ), or null when it is not one. */
+export function toUtcIso(text: string): string | null {
+  const trimmed = text.trim();
+  if (!ISO_DATE_TIME.test(trimmed)) return null;
+  const time = Date.parse(trimmed);
+  return Number.isNaN(time) ? null : new Date(time).toISOString();
+}
+
+export function requireUtcIso(text: string, label: string): string {
+  const iso = toUtcIso(text);
+  if (iso === null) throw badRequest(`${label} must be an ISO-8601 date-time`);
+  return iso;
+}
+
+/** A trimmed text, or null when it is empty (or absent). */
+export function optionalText(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** An image path this server handed out (`/uploads/<generated name>`), or null for none; anything else is refused. */
+export function storedImagePath(text: string | null | undefined, label: string): string | null {
+  const value = optionalText(text);
+  if (value === null) return null;
+  if (value.startsWith(UPLOADS_URL_PREFIX) && isStoredName(value.slice(UPLOADS_URL_PREFIX.length))) return value;
+  throw badRequest(`${label} must be an image uploaded to this server`);
+}
+
+/** Id path parameter schema for routes whose ids are integers. */
+export const idParams = {
+  type: 'object',
+  properties: { id: { type: 'integer', minimum: 1 } },
+  required: ['id'],
+} as const;
+
+export const urlReplySchema = {
+  type: 'object',
+  properties: { url: { type: 'string' } },
+  required: ['url'],
+} as const;

@@ -1,0 +1,675 @@
+/**
+ * Bulk member import from a two-sheet workbook.
+ *
+ * Sheet 1 holds one head of family per row, read by column position (A Form No, B Head of Family, C Native Village,
+ * D Mobile, E Residential Address, F Office Address, G Gender, H Total Members). Sheet 2 holds family members, read
+ * by header (Form No, Member Name, Age, Relationship, Mobile No, Qualification, Gender, Office Address) and tied to
+ * their head by the form number.
+ *
+ * What must hold: every row is checked before anything is written; a bad row is reported with its row number and
+ * left out, the rest is written in one transaction (all or nothing). A head whose mobile is already registered is
+ * updated (only with the values the sheet gives, so a sparse sheet does not wipe data); otherwise created with the
+ * default password and a forced change. A family member whose name already exists in the head's family is updated
+ * instead of added again, so importing the same workbook twice does not duplicate anyone. Password hashes are
+ * computed before the transaction, which must stay synchronous.
+ */
+import ExcelJS from 'exceljs';
+
+import type { Db } from '../db/database';
+import { ArchiveError, checkArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
+
+export const IMPORT_LIMITS = {
+  maxBytes: 10 * 1024 * 1024,
+  maxUnpackedBytes: 100 * 1024 * 1024,
+  maxRowsPerSheet: 5000,
+} as const;
+
+export interface ImportError {
+  /** 1 for the heads sheet, 2 for the members sheet. */
+  sheet: 1 | 2;
+  row: number;
+  message: string;
+}
+
+export interface ImportResult {
+  /** Families (head rows) in the workbook. */
+  total: number;
+  created: number;
+  updated: number;
+  membersCreated: number;
+  membersUpdated: number;
+  errors: ImportError[];
+}
+
+export interface ImportOptions {
+  now: Date;
+  /** The first password of a created account. */
+  defaultPassword: (mobile: string) => string;
+  hashPassword: (password: string) => Promise<string>;
+  limits?: Partial<typeof IMPORT_LIMITS>;
+}
+
+export class ImportRefusal extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'ImportRefusal';
+    this.statusCode = statusCode;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Cell reading and normalisation
+
+function cellText(value: ExcelJS.CellValue): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString().slice(0, 10);
+  if ('richText' in value)
+    return value.richText
+      .map((part) => part.text)
+      .join('')
+      .trim();
+  if ('hyperlink' in value) return String(value.text ?? '').trim();
+  if ('formula' in value || 'sharedFormula' in value) {
+    const result = value.result;
+    if (result === undefined || (typeof result === 'object' && !(result instanceof Date))) return '';
+    return cellText(result);
+  }
+  return '';
+}
+
+function collapse(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** 10 digits from the ways numbers are written: spaces, dashes, a +91 or 0 prefix, a number cell. */
+export function normaliseMobile(text: string): string | null {
+  let digits = text.replace(/[\s\-().]/g, '');
+  if (digits.startsWith('+')) digits = digits.slice(1);
+  if (!/^\d+$/.test(digits)) return null;
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.length === 10 ? digits : null;
+}
+
+type Gender = 'Male' | 'Female' | 'Other';
+
+export function normaliseGender(text: string): Gender | null | 'invalid' {
+  const key = text.trim().toLowerCase();
+  if (key === '') return null;
+  if (key === 'm' || key === 'male') return 'Male';
+  if (key === 'f' || key === 'female') return 'Female';
+  if (key === 'o' || key === 'other') return 'Other';
+  return 'invalid';
+}
+
+export const RELATIONS = [
+  'self',
+  'husband',
+  'wife',
+  'mother',
+  'father',
+  'son',
+  'daughter',
+  'grandson',
+  'granddaughter',
+  'daughter_in_law',
+  'son_in_law',
+  'granddaughter_in_law',
+  'grandson_in_law',
+  'brother',
+  'sister',
+  'sister_in_law',
+  'brothers_wife',
+  'brothers_son',
+  'brothers_daughter',
+  'brothers_daughter_in_law',
+  'brothers_grandson',
+  'brothers_granddaughter',
+  'grandmother',
+  'grandfather',
+  'niece',
+  'nephew',
+  'grandchild',
+  'great_granddaughter',
+  'great_grandson',
+  'other',
+] as const;
+export type Relation = (typeof RELATIONS)[number];
+
+const relationKey = (text: string): string => text.toLowerCase().replace(/[^a-z]/g, '');
+
+const RELATION_BY_KEY = new Map<string, Relation>(
+  RELATIONS.map((relation) => [relationKey(relation), relation]),
+);
+for (const [alias, relation] of [
+  ['head', 'self'],
+  ['headoffamily', 'self'],
+  ['grandchildren', 'grandchild'],
+  ['greatgranddaughter', 'great_granddaughter'],
+  ['greatgrandson', 'great_grandson'],
+  ['bhabhi', 'brothers_wife'],
+] as const) {
+  RELATION_BY_KEY.set(alias, relation);
+}
+
+/** The wire value of a relationship written in words ("Daughter-in-law", "Brother's wife"); blank gives none. */
+export function relationFromText(text: string): Relation | null {
+  const key = relationKey(text);
+  if (key === '') return null;
+  return RELATION_BY_KEY.get(key) ?? 'other';
+}
+
+const MALE_RELATIONS = new Set<Relation>([
+  'husband',
+  'father',
+  'son',
+  'grandson',
+  'son_in_law',
+  'grandson_in_law',
+  'brother',
+  'brothers_son',
+  'brothers_grandson',
+  'grandfather',
+  'nephew',
+  'great_grandson',
+]);
+const FEMALE_RELATIONS = new Set<Relation>([
+  'wife',
+  'mother',
+  'daughter',
+  'granddaughter',
+  'daughter_in_law',
+  'granddaughter_in_law',
+  'sister',
+  'sister_in_law',
+  'brothers_wife',
+  'brothers_daughter',
+  'brothers_daughter_in_law',
+  'brothers_granddaughter',
+  'grandmother',
+  'niece',
+  'great_granddaughter',
+]);
+
+export function genderFromRelation(relation: Relation): Gender | null {
+  if (MALE_RELATIONS.has(relation)) return 'Male';
+  if (FEMALE_RELATIONS.has(relation)) return 'Female';
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Parsing
+
+interface HeadRow {
+  row: number;
+  formNo: string;
+  fullName: string;
+  homeTown: string | null;
+  mobile: string;
+  homeAddress: string | null;
+  officeAddress: string | null;
+  gender: Gender | null;
+}
+
+interface MemberRow {
+  row: number;
+  formNo: string;
+  fullName: string;
+  dob: string | null;
+  relation: Relation;
+  mobile: string | null;
+  qualification: string | null;
+  gender: Gender | null;
+  officeAddress: string | null;
+}
+
+const optionalText = (text: string): string | null => (text === '' ? null : text);
+const formKey = (text: string): string => collapse(text).toLowerCase();
+
+function sheetLabel(index: number): string {
+  return `Sheet ${index}`;
+}
+
+function checkRowCount(sheet: ExcelJS.Worksheet, index: number, maxRows: number): void {
+  if (sheet.actualRowCount > maxRows + 1) {
+    throw new ImportRefusal(
+      413,
+      `${sheetLabel(index)} has more than ${maxRows.toLocaleString('en-US')} rows. Split the workbook into smaller files`,
+    );
+  }
+}
+
+function readHeads(sheet: ExcelJS.Worksheet, errors: ImportError[]): { heads: HeadRow[]; total: number } {
+  const heads: HeadRow[] = [];
+  const seenForms = new Map<string, number>();
+  const seenMobiles = new Map<string, number>();
+  let total = 0;
+  let sawFirst = false;
+  for (let number = 1; number <= sheet.rowCount; number += 1) {
+    const row = sheet.getRow(number);
+    const cells = Array.from({ length: 8 }, (_, i) => cellText(row.getCell(i + 1).value));
+    if (cells.every((cell) => cell === '')) continue;
+    const [formNo, name, village, mobileText, homeAddress, officeAddress, genderText] = cells;
+    if (!sawFirst) {
+      sawFirst = true;
+      // The first filled row is the header when its Mobile cell holds no number.
+      if (!/\d/.test(mobileText)) continue;
+    }
+    total += 1;
+    const fail = (message: string): void => {
+      errors.push({ sheet: 1, row: number, message: `${sheetLabel(1)}: ${message}` });
+    };
+    const fullName = collapse(name);
+    const mobile = normaliseMobile(mobileText);
+    const gender = normaliseGender(genderText);
+    const form = formKey(formNo);
+    if (form === '') {
+      fail('Form No is missing');
+    } else if (fullName === '') {
+      fail('Head of Family name is missing');
+    } else if (mobileText === '') {
+      fail('Mobile is missing');
+    } else if (mobile === null) {
+      fail(`Mobile "${mobileText}" is not a 10-digit number`);
+    } else if (gender === 'invalid') {
+      fail(`Gender "${genderText}" must be Male, Female or Other`);
+    } else if (seenForms.has(form)) {
+      fail(`Form No ${collapse(formNo)} is already used on row ${seenForms.get(form)}`);
+    } else if (seenMobiles.has(mobile)) {
+      fail(`Mobile ${mobile} is already used on row ${seenMobiles.get(mobile)}`);
+    } else {
+      seenForms.set(form, number);
+      seenMobiles.set(mobile, number);
+      heads.push({
+        row: number,
+        formNo: form,
+        fullName,
+        homeTown: optionalText(collapse(village).toUpperCase()),
+        mobile,
+        homeAddress: optionalText(collapse(homeAddress)),
+        officeAddress: optionalText(collapse(officeAddress)),
+        gender,
+      });
+    }
+  }
+  return { heads, total };
+}
+
+const MEMBER_COLUMNS: Record<string, string[]> = {
+  formNo: ['formno', 'formnumber'],
+  name: ['membername', 'name'],
+  age: ['age'],
+  relationship: ['relationship', 'relation'],
+  mobile: ['mobileno', 'mobile', 'mobilenumber'],
+  qualification: ['qualification'],
+  gender: ['gender'],
+  officeAddress: ['officeaddress'],
+};
+
+function readMembers(sheet: ExcelJS.Worksheet, currentYear: number, errors: ImportError[]): MemberRow[] {
+  const fail = (row: number, message: string): void => {
+    errors.push({ sheet: 2, row, message: `${sheetLabel(2)}: ${message}` });
+  };
+  let headerRow = 0;
+  const columns: Partial<Record<keyof typeof MEMBER_COLUMNS, number>> = {};
+  for (let number = 1; number <= sheet.rowCount && headerRow === 0; number += 1) {
+    const row = sheet.getRow(number);
+    const texts: string[] = [];
+    row.eachCell({ includeEmpty: false }, (cell, column) => {
+      texts[column] = relationKey(cellText(cell.value));
+    });
+    if (texts.every((text) => text === undefined || text === '')) continue;
+    headerRow = number;
+    texts.forEach((text, column) => {
+      for (const [key, names] of Object.entries(MEMBER_COLUMNS)) {
+        if (names.includes(text) && columns[key as keyof typeof MEMBER_COLUMNS] === undefined) {
+          columns[key as keyof typeof MEMBER_COLUMNS] = column;
+        }
+      }
+    });
+  }
+  if (headerRow === 0) return [];
+  if (columns.formNo === undefined || columns.name === undefined) {
+    fail(
+      headerRow,
+      'the header row needs the columns "Form No" and "Member Name"; no family members were read',
+    );
+    return [];
+  }
+  const members: MemberRow[] = [];
+  const seenMobiles = new Map<string, number>();
+  const seenNames = new Map<string, number>();
+  for (let number = headerRow + 1; number <= sheet.rowCount; number += 1) {
+    const row = sheet.getRow(number);
+    const read = (key: keyof typeof MEMBER_COLUMNS): string => {
+      const column = columns[key];
+      return column === undefined ? '' : cellText(row.getCell(column).value);
+    };
+    const values = Object.keys(MEMBER_COLUMNS).map((key) => read(key as keyof typeof MEMBER_COLUMNS));
+    if (values.every((value) => value === '')) continue;
+    const formNo = formKey(read('formNo'));
+    const fullName = collapse(read('name'));
+    const ageText = read('age');
+    const mobileText = read('mobile');
+    const genderText = read('gender');
+    const relation = relationFromText(read('relationship')) ?? 'other';
+    const mobile = mobileText === '' ? null : normaliseMobile(mobileText);
+    const gender = normaliseGender(genderText);
+    let age: number | null = null;
+    if (ageText !== '') {
+      const value = Number(ageText);
+      age = Number.isFinite(value) && value >= 0 && value <= 120 ? Math.floor(value) : -1;
+    }
+    if (formNo === '') {
+      fail(number, 'Form No is missing');
+    } else if (fullName === '') {
+      fail(number, 'Member Name is missing');
+    } else if (age === -1) {
+      fail(number, `Age "${ageText}" must be a whole number of years between 0 and 120`);
+    } else if (mobileText !== '' && mobile === null) {
+      fail(number, `Mobile No "${mobileText}" is not a 10-digit number`);
+    } else if (gender === 'invalid') {
+      fail(number, `Gender "${genderText}" must be Male, Female or Other`);
+    } else if (mobile !== null && seenMobiles.has(mobile)) {
+      fail(number, `Mobile No ${mobile} is already used on row ${seenMobiles.get(mobile)}`);
+    } else if (seenNames.has(`${formNo}\n${fullName.toLowerCase()}`)) {
+      const first = seenNames.get(`${formNo}\n${fullName.toLowerCase()}`);
+      fail(number, `${fullName} is already listed for this Form No on row ${first}`);
+    } else {
+      if (mobile !== null) seenMobiles.set(mobile, number);
+      seenNames.set(`${formNo}\n${fullName.toLowerCase()}`, number);
+      members.push({
+        row: number,
+        formNo,
+        fullName,
+        dob: age === null ? null : `01-01-${String(currentYear - age).padStart(4, '0')}`,
+        relation,
+        mobile,
+        qualification: optionalText(collapse(read('qualification'))),
+        gender: gender ?? genderFromRelation(relation),
+        officeAddress: optionalText(collapse(read('officeAddress'))),
+      });
+    }
+  }
+  return members;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Applying
+
+interface PersonRow {
+  id: number;
+  full_name: string;
+  mobile: string | null;
+  role: string;
+  head_id: number | null;
+  dob: string | null;
+  gender: string | null;
+  qualification: string | null;
+  office_address: string | null;
+}
+
+interface HeadPlan {
+  head: HeadRow;
+  existing: PersonRow | null;
+  self: MemberRow | null;
+  members: MemberRow[];
+}
+
+async function mapLimited<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await work(items[index]);
+    }
+  });
+  await Promise.all(runners);
+  return results;
+}
+
+async function loadWorkbook(buffer: Buffer): Promise<ExcelJS.Workbook> {
+  const workbook = new ExcelJS.Workbook();
+  try {
+    // exceljs declares its own Buffer type (an ArrayBuffer); a Node Buffer is what it reads at run time.
+    await workbook.xlsx.load(buffer as unknown as ExcelJS.Buffer);
+  } catch {
+    throw new ImportRefusal(400, DAMAGED_ARCHIVE);
+  }
+  return workbook;
+}
+
+export async function importMembersWorkbook(
+  db: Db,
+  buffer: Buffer,
+  options: ImportOptions,
+): Promise<ImportResult> {
+  const limits = { ...IMPORT_LIMITS, ...options.limits };
+  if (buffer.length === 0) throw new ImportRefusal(400, 'The file is empty');
+  if (buffer.length > limits.maxBytes) {
+    throw new ImportRefusal(
+      413,
+      `The workbook is larger than ${Math.round(limits.maxBytes / (1024 * 1024))} MB`,
+    );
+  }
+  try {
+    checkArchive(buffer, limits.maxUnpackedBytes);
+  } catch (error) {
+    if (error instanceof ArchiveError) throw new ImportRefusal(error.statusCode, error.message);
+    throw error;
+  }
+  const workbook = await loadWorkbook(buffer);
+  const [headSheet, memberSheet] = workbook.worksheets;
+  if (!headSheet) throw new ImportRefusal(400, 'The workbook has no sheets');
+  checkRowCount(headSheet, 1, limits.maxRowsPerSheet);
+  if (memberSheet) checkRowCount(memberSheet, 2, limits.maxRowsPerSheet);
+
+  const errors: ImportError[] = [];
+  const { heads, total } = readHeads(headSheet, errors);
+  const members = memberSheet ? readMembers(memberSheet, options.now.getFullYear(), errors) : [];
+
+  const byMobile = db.prepare<[string], PersonRow>(
+    `SELECT id, full_name, mobile, role, head_id, dob, gender, qualification, office_address
+     FROM people WHERE mobile = ?`,
+  );
+
+  // Heads: refuse the numbers that belong to someone who is not a head of family.
+  const plans = new Map<string, HeadPlan>();
+  const rejectedForms = new Set<string>();
+  for (const head of heads) {
+    const existing = byMobile.get(head.mobile) ?? null;
+    if (existing && existing.role === 'super_admin') {
+      errors.push({
+        sheet: 1,
+        row: head.row,
+        message: `${sheetLabel(1)}: Mobile ${head.mobile} belongs to an administrator account`,
+      });
+      rejectedForms.add(head.formNo);
+    } else if (existing && existing.head_id !== null) {
+      errors.push({
+        sheet: 1,
+        row: head.row,
+        message: `${sheetLabel(1)}: Mobile ${head.mobile} belongs to a family member of another family`,
+      });
+      rejectedForms.add(head.formNo);
+    } else {
+      plans.set(head.formNo, { head, existing, self: null, members: [] });
+    }
+  }
+
+  // Members: tie each to its head, and refuse numbers already registered to someone else.
+  const headMobiles = new Set(heads.map((head) => head.mobile));
+  for (const member of members) {
+    const plan = plans.get(member.formNo);
+    if (!plan) {
+      const why = rejectedForms.has(member.formNo)
+        ? "its head's row was not imported"
+        : 'no head of family on sheet 1 has this Form No';
+      errors.push({ sheet: 2, row: member.row, message: `${sheetLabel(2)}: ${why}` });
+      continue;
+    }
+    if (member.relation === 'self') {
+      // The head listed again among the members: their age and details complete the head's record.
+      plan.self = member;
+      continue;
+    }
+    if (member.mobile !== null) {
+      const owner = byMobile.get(member.mobile);
+      const ownerIsSameMember =
+        owner !== undefined &&
+        plan.existing !== null &&
+        owner.head_id === plan.existing.id &&
+        owner.full_name.toLowerCase() === member.fullName.toLowerCase();
+      if (headMobiles.has(member.mobile) || (owner !== undefined && !ownerIsSameMember)) {
+        errors.push({
+          sheet: 2,
+          row: member.row,
+          message: `${sheetLabel(2)}: Mobile No ${member.mobile} is already registered to another member`,
+        });
+        continue;
+      }
+    }
+    plan.members.push(member);
+  }
+
+  // Existing families, to update members instead of adding them twice.
+  const familyOf = db.prepare<[number], PersonRow>(
+    `SELECT id, full_name, mobile, role, head_id, dob, gender, qualification, office_address
+     FROM people WHERE head_id = ?`,
+  );
+  const familyByName = new Map<number, Map<string, PersonRow>>();
+  for (const plan of plans.values()) {
+    if (!plan.existing) continue;
+    const family = new Map<string, PersonRow>();
+    for (const person of familyOf.all(plan.existing.id)) family.set(person.full_name.toLowerCase(), person);
+    familyByName.set(plan.existing.id, family);
+  }
+
+  // Passwords for the accounts that will be created, hashed before the synchronous transaction.
+  const needsPassword: string[] = [];
+  for (const plan of plans.values()) {
+    if (!plan.existing) needsPassword.push(plan.head.mobile);
+    const family = plan.existing ? familyByName.get(plan.existing.id) : undefined;
+    for (const member of plan.members) {
+      if (member.mobile !== null && !family?.has(member.fullName.toLowerCase()))
+        needsPassword.push(member.mobile);
+    }
+  }
+  const hashes = new Map<string, string>();
+  const hashed = await mapLimited(needsPassword, 4, (mobile) =>
+    options.hashPassword(options.defaultPassword(mobile)),
+  );
+  needsPassword.forEach((mobile, index) => hashes.set(mobile, hashed[index]));
+
+  const at = options.now.toISOString();
+  const insertPerson = db.prepare(
+    `INSERT INTO people (full_name, mobile, home_town, home_address, office_address, gender, dob, qualification,
+       head_id, relation, password_hash, must_change_password, created_at, updated_at)
+     VALUES (@fullName, @mobile, @homeTown, @homeAddress, @officeAddress, @gender, @dob, @qualification,
+       @headId, @relation, @passwordHash, @mustChange, @at, @at)`,
+  );
+  const updateHead = db.prepare(
+    `UPDATE people SET full_name = @fullName, home_town = COALESCE(@homeTown, home_town),
+       home_address = COALESCE(@homeAddress, home_address), office_address = COALESCE(@officeAddress, office_address),
+       gender = COALESCE(@gender, gender), dob = COALESCE(@dob, dob),
+       qualification = COALESCE(@qualification, qualification), updated_at = @at
+     WHERE id = @id`,
+  );
+  const updateMember = db.prepare(
+    `UPDATE people SET home_town = COALESCE(@homeTown, home_town), home_address = COALESCE(@homeAddress, home_address),
+       office_address = COALESCE(@officeAddress, office_address), gender = COALESCE(@gender, gender),
+       dob = COALESCE(@dob, dob), qualification = COALESCE(@qualification, qualification), relation = @relation,
+       mobile = COALESCE(@mobile, mobile), updated_at = @at
+     WHERE id = @id`,
+  );
+
+  const result: ImportResult = {
+    total,
+    created: 0,
+    updated: 0,
+    membersCreated: 0,
+    membersUpdated: 0,
+    errors,
+  };
+  const apply = db.transaction(() => {
+    for (const plan of plans.values()) {
+      const { head, self } = plan;
+      const headFields = {
+        fullName: head.fullName,
+        homeTown: head.homeTown,
+        homeAddress: head.homeAddress,
+        officeAddress: head.officeAddress ?? self?.officeAddress ?? null,
+        gender: head.gender ?? self?.gender ?? null,
+        dob: self?.dob ?? null,
+        qualification: self?.qualification ?? null,
+        at,
+      };
+      let headId: number;
+      if (plan.existing) {
+        headId = plan.existing.id;
+        updateHead.run({ ...headFields, id: headId });
+        result.updated += 1;
+      } else {
+        headId = Number(
+          insertPerson.run({
+            ...headFields,
+            mobile: head.mobile,
+            headId: null,
+            relation: 'self',
+            passwordHash: hashes.get(head.mobile) ?? null,
+            mustChange: 1,
+          }).lastInsertRowid,
+        );
+        result.created += 1;
+      }
+      const family = familyByName.get(headId) ?? new Map<string, PersonRow>();
+      for (const member of plan.members) {
+        const fields = {
+          homeTown: head.homeTown,
+          homeAddress: head.homeAddress,
+          officeAddress: member.officeAddress,
+          gender: member.gender,
+          dob: member.dob,
+          qualification: member.qualification,
+          relation: member.relation,
+          mobile: member.mobile,
+          at,
+        };
+        const known = family.get(member.fullName.toLowerCase());
+        if (known) {
+          updateMember.run({ ...fields, id: known.id });
+          result.membersUpdated += 1;
+        } else {
+          insertPerson.run({
+            ...fields,
+            fullName: member.fullName,
+            headId,
+            passwordHash: member.mobile === null ? null : (hashes.get(member.mobile) ?? null),
+            mustChange: member.mobile === null ? 0 : 1,
+          });
+          result.membersCreated += 1;
+        }
+      }
+    }
+  });
+  try {
+    apply();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new ImportRefusal(
+        409,
+        'Members were changed while the workbook was imported. Please upload it again',
+      );
+    }
+    throw error;
+  }
+  errors.sort((a, b) => a.sheet - b.sheet || a.row - b.row);
+  return result;
+}

@@ -1,0 +1,133 @@
+/**
+ * Checks an uploaded .xlsx (a zip archive) before the workbook reader unpacks it, so that a small file cannot
+ * expand into gigabytes in memory ("zip bomb").
+ *
+ * The central directory's declared sizes are summed first; then every entry is inflated here with an output cap,
+ * because declared sizes can lie. Only what both checks accept reaches the workbook reader. Zip64 archives are refused:
+ * a workbook small enough to upload never needs them.
+ */
+import zlib from 'node:zlib';
+
+export class ArchiveError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'ArchiveError';
+    this.statusCode = statusCode;
+  }
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const EOCD_MIN = 22;
+const MAX_COMMENT = 0xffff;
+
+export const NOT_A_WORKBOOK =
+  'The file is not an .xlsx workbook. Save it from Excel as "Excel Workbook (.xlsx)" and try again';
+export const OLD_EXCEL_FORMAT =
+  'Old .xls workbooks cannot be read. Save the file as "Excel Workbook (.xlsx)" and try again';
+export const DAMAGED_ARCHIVE = 'The workbook file is damaged and cannot be read';
+
+function tooLarge(limit: number): ArchiveError {
+  const mb = Math.round(limit / (1024 * 1024));
+  return new ArchiveError(413, `The workbook is too large once unpacked (over ${mb} MB)`);
+}
+
+interface Entry {
+  name: string;
+  method: number;
+  compressedSize: number;
+  uncompressedSize: number;
+  localOffset: number;
+}
+
+function findEndOfCentralDirectory(buffer: Buffer): number {
+  const earliest = Math.max(0, buffer.length - EOCD_MIN - MAX_COMMENT);
+  for (let at = buffer.length - EOCD_MIN; at >= earliest; at -= 1) {
+    if (buffer.readUInt32LE(at) === EOCD_SIGNATURE) return at;
+  }
+  return -1;
+}
+
+function readEntries(buffer: Buffer): Entry[] {
+  const eocd = findEndOfCentralDirectory(buffer);
+  if (eocd < 0) throw new ArchiveError(400, NOT_A_WORKBOOK);
+  const count = buffer.readUInt16LE(eocd + 10);
+  const size = buffer.readUInt32LE(eocd + 12);
+  const offset = buffer.readUInt32LE(eocd + 16);
+  if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff)
+    throw new ArchiveError(400, DAMAGED_ARCHIVE);
+  if (offset + size > eocd) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+  const entries: Entry[] = [];
+  let at = offset;
+  for (let i = 0; i < count; i += 1) {
+    if (at + 46 > eocd || buffer.readUInt32LE(at) !== CENTRAL_SIGNATURE)
+      throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    const method = buffer.readUInt16LE(at + 10);
+    const compressedSize = buffer.readUInt32LE(at + 20);
+    const uncompressedSize = buffer.readUInt32LE(at + 24);
+    const nameLength = buffer.readUInt16LE(at + 28);
+    const extraLength = buffer.readUInt16LE(at + 30);
+    const commentLength = buffer.readUInt16LE(at + 32);
+    const localOffset = buffer.readUInt32LE(at + 42);
+    if (compressedSize === 0xffffffff || uncompressedSize === 0xffffffff || localOffset === 0xffffffff) {
+      throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    }
+    const name = buffer.toString('utf8', at + 46, at + 46 + nameLength);
+    entries.push({ name, method, compressedSize, uncompressedSize, localOffset });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+function entryData(buffer: Buffer, entry: Entry): Buffer {
+  const at = entry.localOffset;
+  if (at + 30 > buffer.length || buffer.readUInt32LE(at) !== LOCAL_SIGNATURE) {
+    throw new ArchiveError(400, DAMAGED_ARCHIVE);
+  }
+  const start = at + 30 + buffer.readUInt16LE(at + 26) + buffer.readUInt16LE(at + 28);
+  const end = start + entry.compressedSize;
+  if (end > buffer.length) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+  return buffer.subarray(start, end);
+}
+
+/** Old binary Excel files (OLE compound documents) start with this signature. */
+function isOleDocument(buffer: Buffer): boolean {
+  return buffer.length >= 8 && buffer.readUInt32BE(0) === 0xd0cf11e0 && buffer.readUInt32BE(4) === 0xa1b11ae1;
+}
+
+/**
+ * Throws an `ArchiveError` (400 for what is not a sound zip, 413 for too much unpacked data) unless the archive
+ * unpacks to at most `maxUnpacked` bytes in total.
+ */
+export function checkArchive(buffer: Buffer, maxUnpacked: number): void {
+  if (isOleDocument(buffer)) throw new ArchiveError(400, OLD_EXCEL_FORMAT);
+  if (buffer.length < EOCD_MIN || buffer.readUInt32LE(0) !== LOCAL_SIGNATURE)
+    throw new ArchiveError(400, NOT_A_WORKBOOK);
+  const entries = readEntries(buffer);
+  const declared = entries.reduce((sum, entry) => sum + entry.uncompressedSize, 0);
+  if (declared > maxUnpacked) throw tooLarge(maxUnpacked);
+  let budget = maxUnpacked;
+  for (const entry of entries) {
+    const data = entryData(buffer, entry);
+    let size: number;
+    if (entry.method === 0) {
+      size = data.length;
+    } else if (entry.method === 8) {
+      try {
+        // One byte over the remaining budget is enough to know the entry does not fit.
+        size = zlib.inflateRawSync(data, { maxOutputLength: Math.max(1, budget + 1) }).length;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw tooLarge(maxUnpacked);
+        throw new ArchiveError(400, DAMAGED_ARCHIVE);
+      }
+    } else {
+      throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    }
+    if (size !== entry.uncompressedSize) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    budget -= size;
+    if (budget < 0) throw tooLarge(maxUnpacked);
+  }
+}
