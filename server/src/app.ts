@@ -83,6 +83,15 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     }),
   );
 
+  // The app sends "Content-Type: application/json" on every call, POSTs without a body included: an empty body
+  // reads as no body; anything else goes through Fastify's own JSON parser.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return defaultJsonParser(request, text, done);
+  });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20 } });
   await app.register(fastifyStatic, { serve: false, root: PUBLIC_DIR });
 
