@@ -1,0 +1,398 @@
+import { ApiClient, type FetchInit } from '@/data/ApiClient';
+import { sessionKeys, SessionStore } from '@/data/SessionStore';
+import type { AppUser } from '@/models/user';
+import type { PreferencesAdapter } from '@/platform/preferences';
+import type { SecureStoreAdapter } from '@/platform/secureStore';
+import { AuthProvider, type AuthStore } from '@/providers/AuthProvider';
+
+// The preferences adapter is imported by the session store; these tests give it their own stores.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+type Reply = { status: number; body?: unknown };
+type Route = (init: FetchInit, path: string) => Reply;
+
+class MemorySecureStore implements SecureStoreAdapter {
+  values = new Map<string, string>();
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const noPreferences: PreferencesAdapter = {
+  getString: async () => null,
+  getInt: async () => null,
+  remove: async () => undefined,
+};
+
+class FakeStore implements AuthStore {
+  currentUser: AppUser | null = null;
+  bootstrap = jest.fn(async () => undefined);
+  refreshFamily = jest.fn(async () => undefined);
+  logout = jest.fn(() => {
+    this.currentUser = null;
+  });
+}
+
+const memberJson = {
+  id: 7,
+  fullName: 'Asha Patel',
+  mobile: '9000000002',
+  family: [{ id: 'f1', fullName: 'Ravi Patel', relation: 'son' }],
+};
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(routes: Record<string, Route | Reply> = {}) {
+  const requests: Array<{ method: string; path: string; body: unknown; auth: string | undefined }> = [];
+  const sleeps: number[] = [];
+  const secure = new MemorySecureStore();
+  const session = new SessionStore(secure, noPreferences, () => Date.now());
+  let unreachable = false;
+  const api = new ApiClient({
+    baseUrl: 'https://dir.test/api',
+    sessionStore: session,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+    fetch: async (url, init) => {
+      const path = url.replace('https://dir.test/api', '');
+      requests.push({
+        method: init.method,
+        path,
+        body: init.body === undefined ? undefined : JSON.parse(init.body),
+        auth: init.headers.Authorization,
+      });
+      if (unreachable) throw new TypeError('Network request failed');
+      const route = routes[`${init.method} ${path}`];
+      const reply = typeof route === 'function' ? route(init, path) : (route ?? { status: 404 });
+      const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+      return { status: reply.status, text: async () => text };
+    },
+  });
+  const store = new FakeStore();
+  const push = {
+    registerCurrentDevice: jest.fn(async () => undefined),
+    unregisterCurrentDevice: jest.fn(async () => undefined),
+  };
+  const auth = new AuthProvider(api, session, store, push);
+  const notified = jest.fn();
+  auth.addListener(notified);
+  return {
+    api,
+    auth,
+    store,
+    push,
+    secure,
+    requests,
+    sleeps,
+    notified,
+    paths: () => requests.map((r) => `${r.method} ${r.path}`),
+    goOffline: () => {
+      unreachable = true;
+    },
+  };
+}
+
+async function storeSession(secure: MemorySecureStore, refreshToken = 'r-old') {
+  await secure.setItem(sessionKeys.userId, '7');
+  await secure.setItem(sessionKeys.accessToken, 'a-old');
+  await secure.setItem(sessionKeys.refreshToken, refreshToken);
+  await secure.setItem(sessionKeys.loginAt, String(Date.now()));
+}
+
+async function signedIn(routes: Record<string, Route | Reply> = {}) {
+  const s = setup({
+    'POST /auth/login': { status: 200, body: { accessToken: 'a1', refreshToken: 'r1', user: memberJson } },
+    ...routes,
+  });
+  await s.auth.login('9000000002', 'secret-pass');
+  s.requests.length = 0;
+  s.notified.mockClear();
+  return s;
+}
+
+describe('login', () => {
+  it.each([
+    ['access and refresh token', { accessToken: 'a1', refreshToken: 'r1', user: memberJson }, 'r1'],
+    ['a bare token without a refresh token', { token: 'a1', user: memberJson }, ''],
+  ])('signs in with a reply carrying %s', async (_shape, reply, storedRefresh) => {
+    const { auth, api, store, push, secure, requests, notified } = setup({
+      'POST /auth/login': { status: 200, body: reply },
+    });
+    const user = await auth.login('9000000002', 'secret-pass');
+    expect(user?.id).toBe('7');
+    expect(JSON.stringify(requests[0].body)).toBe('{"mobile":"9000000002","password":"secret-pass"}');
+    expect(api.accessToken).toBe('a1');
+    expect(api.onSessionExpired).toBe(auth._onSessionExpired);
+    expect(store.currentUser).toBe(user);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(secure.values.get(sessionKeys.accessToken)).toBe('a1');
+    expect(secure.values.get(sessionKeys.refreshToken)).toBe(storedRefresh);
+    expect(secure.values.get(sessionKeys.userId)).toBe('7');
+    expect(store.bootstrap).toHaveBeenCalledTimes(1);
+    expect(push.registerCurrentDevice).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on a reply without any token and leaves the device signed out', async () => {
+    const { auth, api, store, secure, notified } = setup({
+      'POST /auth/login': { status: 200, body: { user: memberJson } },
+    });
+    await expect(auth.login('9000000002', 'secret-pass')).rejects.toThrow('Auth response missing accessToken');
+    expect(api.accessToken).toBeNull();
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('lets a reply without a user object through as a type error', async () => {
+    const { auth } = setup({ 'POST /auth/login': { status: 200, body: { token: 'a1', user: 'x' } } });
+    await expect(auth.login('9000000002', 'p')).rejects.toThrow(TypeError);
+  });
+
+  it('gives none for a wrong password; the renewal finds no refresh token and sends nothing', async () => {
+    const { auth, api, store, paths, notified } = setup({
+      'POST /auth/login': { status: 401, body: { message: 'Invalid mobile or password' } },
+    });
+    await expect(auth.login('9000000002', 'wrong')).resolves.toBeNull();
+    expect(paths()).toEqual(['POST /auth/login']);
+    expect(api.accessToken).toBeNull();
+    expect(store.currentUser).toBeNull();
+    expect(store.bootstrap).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('restoreSession', () => {
+  it('gives false without a stored session and sends nothing', async () => {
+    const { auth, requests } = setup();
+    await expect(auth.restoreSession()).resolves.toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it('restores a stored session with the stored token', async () => {
+    const { auth, secure, store, push, requests, notified } = setup({
+      'GET /auth/me': { status: 200, body: { user: memberJson } },
+    });
+    await storeSession(secure);
+    await expect(auth.restoreSession()).resolves.toBe(true);
+    expect(requests[0].auth).toBe('Bearer a-old');
+    expect(store.currentUser?.fullName).toBe('Asha Patel');
+    expect(store.bootstrap).toHaveBeenCalledTimes(1);
+    expect(push.registerCurrentDevice).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a session the server rejects: empty store, no token, false', async () => {
+    const { auth, api, secure, paths } = setup({
+      'GET /auth/me': { status: 401, body: { message: 'Token expired' } },
+      'POST /auth/refresh': { status: 401, body: { message: 'Refresh token revoked' } },
+    });
+    await storeSession(secure);
+    await expect(auth.restoreSession()).resolves.toBe(false);
+    await flush();
+    expect(paths()).toEqual(['GET /auth/me', 'POST /auth/refresh']);
+    expect(secure.values.size).toBe(0);
+    expect(api.accessToken).toBeNull();
+  });
+
+  it('gives false after three attempts when the server is unreachable, and clears the session', async () => {
+    const { auth, api, secure, paths, sleeps, goOffline } = setup();
+    await storeSession(secure);
+    goOffline();
+    await expect(auth.restoreSession()).resolves.toBe(false);
+    expect(paths()).toEqual(['GET /auth/me', 'GET /auth/me', 'GET /auth/me']);
+    expect(sleeps).toEqual([400, 1200]);
+    expect(secure.values.size).toBe(0);
+    expect(api.accessToken).toBeNull();
+  });
+
+  it('lets a malformed reply through and keeps the stored session', async () => {
+    const { auth, secure } = setup({ 'GET /auth/me': { status: 200, body: [] } });
+    await storeSession(secure);
+    await expect(auth.restoreSession()).rejects.toThrow(TypeError);
+    expect(secure.values.get(sessionKeys.accessToken)).toBe('a-old');
+  });
+});
+
+describe('logout', () => {
+  it('tells the server with the stored refresh token and signs out', async () => {
+    const { auth, api, store, push, secure, requests, notified } = await signedIn({
+      'POST /auth/logout': { status: 204 },
+    });
+    await auth.logout();
+    expect(requests).toEqual([{ method: 'POST', path: '/auth/logout', body: { refreshToken: 'r1' }, auth: 'Bearer a1' }]);
+    expect(push.unregisterCurrentDevice).toHaveBeenCalledTimes(1);
+    expect(api.signedOut).toBe(true);
+    expect(api.accessToken).toBeNull();
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('still signs out on the device when the server is unreachable', async () => {
+    const { auth, api, store, secure, notified, goOffline } = await signedIn();
+    goOffline();
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(api.accessToken).toBeNull();
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for a session without a refresh token', async () => {
+    const s = setup({ 'POST /auth/login': { status: 200, body: { token: 'a1', user: memberJson } } });
+    await s.auth.login('9000000002', 'p');
+    s.requests.length = 0;
+    await s.auth.logout();
+    expect(s.requests).toEqual([]);
+    expect(s.store.currentUser).toBeNull();
+  });
+});
+
+describe('changePassword', () => {
+  it('renews the session and keeps the family shown before when the reply has none', async () => {
+    const { auth, api, store, push, secure, requests, notified } = await signedIn({
+      'POST /auth/change-password': {
+        status: 200,
+        body: { accessToken: 'a2', refreshToken: 'r2', user: { ...memberJson, family: [], mustChangePassword: false } },
+      },
+    });
+    push.registerCurrentDevice.mockClear();
+    const shownFamily = store.currentUser?.family.map((f) => f.id);
+    await expect(auth.changePassword('old-pass', '9000000002', 'New-pass-1')).resolves.toBe(true);
+    expect(JSON.stringify(requests[0].body)).toBe(
+      '{"mobile":"9000000002","currentPassword":"old-pass","newPassword":"New-pass-1"}',
+    );
+    expect(store.currentUser?.family.map((f) => f.id)).toEqual(shownFamily);
+    expect(shownFamily).toEqual(['f1']);
+    expect(api.accessToken).toBe('a2');
+    expect(secure.values.get(sessionKeys.refreshToken)).toBe('r2');
+    expect(push.registerCurrentDevice).toHaveBeenCalledTimes(1);
+    expect(store.refreshFamily).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives false when the server refuses', async () => {
+    const { auth, api } = await signedIn({
+      'POST /auth/change-password': { status: 400, body: { message: 'Current password is wrong' } },
+    });
+    await expect(auth.changePassword('bad', '9000000002', 'New-pass-1')).resolves.toBe(false);
+    expect(api.accessToken).toBe('a1');
+  });
+});
+
+describe('password reset and account deletion', () => {
+  it.each([
+    [{ status: 200, body: { ok: true } }, true],
+    [{ status: 429, body: { message: 'Too many requests' } }, false],
+  ])('requestPasswordReset answered %j gives %s', async (reply, expected) => {
+    const { auth, requests } = setup({ 'POST /auth/forgot-password': reply });
+    await expect(auth.requestPasswordReset('9000000002')).resolves.toBe(expected);
+    expect(requests[0].body).toEqual({ mobile: '9000000002' });
+  });
+
+  it.each([
+    [{ status: 200, body: { ok: true } }, null],
+    [{ status: 400, body: { message: 'Invalid or expired code' } }, 'Invalid or expired code'],
+  ])('resetPassword answered %j gives %s and signs nobody in', async (reply, expected) => {
+    const { auth, store, secure, requests } = setup({ 'POST /auth/reset-password': reply });
+    await expect(auth.resetPassword('9000000002', 'New-pass-1', '123456')).resolves.toBe(expected);
+    expect(JSON.stringify(requests[0].body)).toBe('{"mobile":"9000000002","otp":"123456","newPassword":"New-pass-1"}');
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('deleteAccount hands back the refusal and changes nothing on the device', async () => {
+    const { auth, api, store, push } = await signedIn({
+      'DELETE /users/me': { status: 403, body: { message: 'Password is incorrect' } },
+    });
+    await expect(auth.deleteAccount('wrong')).resolves.toBe('Password is incorrect');
+    expect(api.accessToken).toBe('a1');
+    expect(store.currentUser).not.toBeNull();
+    expect(push.unregisterCurrentDevice).not.toHaveBeenCalled();
+  });
+
+  it('deleteAccount signs out once the account is gone', async () => {
+    const { auth, api, store, push, secure, requests, notified } = await signedIn({
+      'DELETE /users/me': { status: 204 },
+    });
+    await expect(auth.deleteAccount('secret-pass')).resolves.toBeNull();
+    expect(requests[0].body).toEqual({ password: 'secret-pass' });
+    expect(push.unregisterCurrentDevice).toHaveBeenCalledTimes(1);
+    expect(api.signedOut).toBe(true);
+    expect(api.accessToken).toBeNull();
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refreshProfile', () => {
+  it('replaces the member, keeping the family when the reply has none', async () => {
+    const { auth, store, notified } = await signedIn({
+      'GET /auth/me': { status: 200, body: { user: { ...memberJson, fullName: 'Asha P.', family: [] } } },
+    });
+    await auth.refreshProfile();
+    expect(store.currentUser?.fullName).toBe('Asha P.');
+    expect(store.currentUser?.family.map((f) => f.id)).toEqual(['f1']);
+    expect(store.refreshFamily).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows a refusal without notifying', async () => {
+    const { auth, store, notified } = await signedIn({ 'GET /auth/me': { status: 500, body: { message: 'boom' } } });
+    const before = store.currentUser;
+    await expect(auth.refreshProfile()).resolves.toBeUndefined();
+    expect(store.currentUser).toBe(before);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('does not bring back a member who signed out while it ran', async () => {
+    const { auth, store } = await signedIn({ 'GET /auth/me': { status: 200, body: { user: memberJson } } });
+    const pending = auth.refreshProfile();
+    store.logout();
+    await pending;
+    expect(store.currentUser).toBeNull();
+  });
+
+  it('does nothing when nobody is signed in', async () => {
+    const { auth, requests } = setup();
+    await auth.refreshProfile();
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('_onSessionExpired', () => {
+  it('empties the store and the stored session and notifies, without signing out the client', async () => {
+    const { auth, api, store, secure, notified } = await signedIn();
+    api.onSessionExpired?.();
+    await flush();
+    expect(store.logout).toHaveBeenCalledTimes(1);
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(api.signedOut).toBe(false);
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
+  it('runs when a renewal is refused during a call', async () => {
+    const { api, store, secure } = await signedIn({
+      'GET /events': { status: 401, body: { message: 'Token expired' } },
+      'POST /auth/refresh': { status: 401, body: { message: 'Refresh token reused' } },
+    });
+    await expect(api.get('/events')).rejects.toThrow('Token expired');
+    await flush();
+    expect(store.currentUser).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(api.accessToken).toBeNull();
+  });
+});

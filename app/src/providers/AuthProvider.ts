@@ -1,0 +1,266 @@
+/**
+ * The signed-in state and every account operation.
+ *
+ * It keeps no data of its own: the member is `MockStore.currentUser`, the
+ * tokens live in the API client and the session store. What must hold:
+ * - Signed in means all three agree: the store has the member, the client
+ *   holds the access token with `onSessionExpired` pointing here, and the
+ *   session store holds the session. Sign-in, restore and password change
+ *   enter that state; sign-out, account deletion and expiry leave it.
+ * - Only `ApiException` is caught, and each operation turns it into its own
+ *   result (none, false, or the message). Any other failure (a malformed
+ *   reply, a storage error) reaches the caller unchanged.
+ * - Sign-out always completes on the device, whatever the server says.
+ */
+import { ApiClient, ApiException, type JsonBody } from '@/data/ApiClient';
+import { MockStore } from '@/data/MockStore';
+import { type RestoredSession, SessionStore } from '@/data/SessionStore';
+import { Notifier } from '@/lib/Notifier';
+import { asObject, type JsonObject, textOrNull } from '@/models/json';
+import { AppUser } from '@/models/user';
+import { debugLog } from '@/platform/debugLog';
+import { PushService } from '@/services/PushService';
+
+/** The token pair of an authentication reply; a reply without a refresh token gives a session that cannot be renewed. */
+export interface _Tokens {
+  readonly accessToken: string;
+  readonly refreshToken: string | null;
+}
+
+/** What the provider uses of the API client. */
+export interface AuthApi {
+  accessToken: string | null;
+  onSessionExpired: (() => void) | null;
+  markSignedIn(): void;
+  markSignedOut(): void;
+  get(path: string): Promise<unknown>;
+  post(path: string, body?: JsonBody): Promise<unknown>;
+  delete(path: string, body?: JsonBody): Promise<unknown>;
+}
+
+/** What the provider uses of the session store. */
+export interface AuthSessionStore {
+  save(accessToken: string, refreshToken: string, userId: string): Promise<void>;
+  restore(): Promise<RestoredSession | null>;
+  readRefreshToken(): Promise<string | null>;
+  clear(): Promise<void>;
+}
+
+/** What the provider uses of the directory store. */
+export interface AuthStore {
+  currentUser: AppUser | null;
+  bootstrap(): Promise<void>;
+  refreshFamily(): Promise<void>;
+  logout(): void;
+}
+
+/** What the provider uses of the push service. */
+export interface AuthPush {
+  registerCurrentDevice(): Promise<void>;
+  unregisterCurrentDevice(): Promise<void>;
+}
+
+function userOf(reply: JsonObject): AppUser {
+  return AppUser.fromJson(asObject(reply.user, 'user'));
+}
+
+function passApiException<T>(error: unknown, result: T): T {
+  if (error instanceof ApiException) return result;
+  throw error;
+}
+
+export class AuthProvider extends Notifier {
+  private readonly api: AuthApi;
+  private readonly session: AuthSessionStore;
+  private readonly store: AuthStore;
+  private readonly push: AuthPush;
+
+  constructor(
+    api: AuthApi = ApiClient.instance,
+    session: AuthSessionStore = SessionStore.instance,
+    store: AuthStore = MockStore.instance,
+    push: AuthPush = PushService.instance,
+  ) {
+    super();
+    this.api = api;
+    this.session = session;
+    this.store = store;
+    this.push = push;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.store.currentUser !== null;
+  }
+
+  /** The signed-in member; none when the server refuses. */
+  async login(mobile: string, password: string): Promise<AppUser | null> {
+    try {
+      const reply = asObject(await this.api.post('/auth/login', { mobile, password }), 'sign-in reply');
+      const tokens = this._extractTokens(reply);
+      const user = userOf(reply);
+      await this._persistSession(tokens, user);
+      await this.store.bootstrap();
+      this.registerDevice();
+      this.notifyListeners();
+      return user;
+    } catch (error) {
+      return passApiException(error, null);
+    }
+  }
+
+  /** True when a stored session was restored. A refused or unreachable server ends the stored session. */
+  async restoreSession(): Promise<boolean> {
+    const restored = await this.session.restore();
+    if (restored === null) return false;
+    this.installToken(restored.accessToken);
+    try {
+      const user = userOf(asObject(await this.api.get('/auth/me'), 'profile reply'));
+      this.store.currentUser = user;
+      await this.store.bootstrap();
+      this.registerDevice();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      await this.session.clear();
+      this.api.accessToken = null;
+      return false;
+    }
+  }
+
+  /** Reloads the member's own profile and family; a refused request changes nothing. */
+  async refreshProfile(): Promise<void> {
+    const before = this.store.currentUser;
+    if (before === null) return;
+    const [profile, family] = await Promise.allSettled([this.api.get('/auth/me'), this.store.refreshFamily()]);
+    for (const outcome of [profile, family]) {
+      if (outcome.status === 'rejected') return passApiException(outcome.reason, undefined);
+    }
+    if (profile.status !== 'fulfilled') return;
+    // A sign-out (or another member's sign-in) while the requests ran wins:
+    // the reply must not bring the former member back.
+    const current = this.store.currentUser;
+    if (current === null || current.id !== before.id) return;
+    const reply = profile.value;
+    if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
+      const userJson = (reply as JsonObject).user;
+      if (typeof userJson === 'object' && userJson !== null && !Array.isArray(userJson)) {
+        const user = AppUser.fromJson(userJson);
+        if (user.family.length === 0) user.family.push(...current.family);
+        this.store.currentUser = user;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Signs out on the device; the server is told when it can be, and its answer does not matter. */
+  async logout(): Promise<void> {
+    await this.push.unregisterCurrentDevice();
+    try {
+      const refreshToken = await this.session.readRefreshToken();
+      if (refreshToken !== null && refreshToken !== '') {
+        await this.api.post('/auth/logout', { refreshToken });
+      }
+    } catch {
+      // Storage, network or server: the device signs out regardless.
+    }
+    await this.leaveSession();
+  }
+
+  /** True once the new password is in place (the session is renewed with the reply's tokens). */
+  async changePassword(currentPassword: string, mobile: string, newPassword: string): Promise<boolean> {
+    try {
+      const reply = asObject(
+        await this.api.post('/auth/change-password', { mobile, currentPassword, newPassword }),
+        'password change reply',
+      );
+      const tokens = this._extractTokens(reply);
+      const user = userOf(reply);
+      await this._persistSession(tokens, user);
+      this.registerDevice();
+      this.store.refreshFamily().catch((error: unknown) => debugLog(`refreshFamily failed: ${String(error)}`));
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      return passApiException(error, false);
+    }
+  }
+
+  /** True when the server accepted the request; the code reaches the member outside the app's screens. */
+  async requestPasswordReset(mobile: string): Promise<boolean> {
+    try {
+      await this.api.post('/auth/forgot-password', { mobile });
+      return true;
+    } catch (error) {
+      return passApiException(error, false);
+    }
+  }
+
+  /** None on success, else the server's message. Nobody is signed in by it. */
+  async resetPassword(mobile: string, newPassword: string, otp: string): Promise<string | null> {
+    try {
+      await this.api.post('/auth/reset-password', { mobile, otp, newPassword });
+      return null;
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+  }
+
+  /** None once the account is gone and the device signed out, else the server's message (nothing changes then). */
+  async deleteAccount(password: string): Promise<string | null> {
+    try {
+      await this.api.delete('/users/me', { password });
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+    await this.push.unregisterCurrentDevice();
+    await this.leaveSession();
+    return null;
+  }
+
+  _extractTokens(reply: JsonObject): _Tokens {
+    const accessToken = textOrNull(reply, 'accessToken') ?? textOrNull(reply, 'token');
+    const refreshToken = textOrNull(reply, 'refreshToken');
+    if (accessToken === null) throw new Error('Auth response missing accessToken');
+    return { accessToken, refreshToken };
+  }
+
+  async _persistSession(tokens: _Tokens, user: AppUser): Promise<void> {
+    this.installToken(tokens.accessToken);
+    const present = this.store.currentUser;
+    // A reply without the family keeps the family already shown for this member.
+    if (present !== null && present.id === user.id && present.family.length > 0 && user.family.length === 0) {
+      user.family.push(...present.family);
+    }
+    this.store.currentUser = user;
+    await this.session.save(tokens.accessToken, tokens.refreshToken ?? '', user.id);
+  }
+
+  /** Called by the API client when the token can no longer be renewed. Nothing navigates: listeners see the member gone. */
+  readonly _onSessionExpired = (): void => {
+    this.store.logout();
+    this.session.clear().catch((error: unknown) => debugLog(`SessionStore.clear failed: ${String(error)}`));
+    this.notifyListeners();
+  };
+
+  private installToken(accessToken: string): void {
+    this.api.accessToken = accessToken;
+    this.api.markSignedIn();
+    this.api.onSessionExpired = this._onSessionExpired;
+  }
+
+  private registerDevice(): void {
+    // Logs its own failures and never rejects.
+    void this.push.registerCurrentDevice();
+  }
+
+  private async leaveSession(): Promise<void> {
+    this.api.markSignedOut();
+    this.store.logout();
+    this.api.accessToken = null;
+    await this.session.clear();
+    this.notifyListeners();
+  }
+}
