@@ -1,2 +1,8 @@
 // Shared set-up of the component and unit tests.
+
+// AsyncStorage has no native module under Jest; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 export {};

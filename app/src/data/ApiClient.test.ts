@@ -28,7 +28,9 @@ function fakeFetch(script: Script) {
     const step = await script(url, init);
     if (step === 'hang') {
       return new Promise<FetchReply>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+        init.signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        );
       });
     }
     if (step instanceof Error) throw step;
@@ -110,11 +112,28 @@ describe('ApiException', () => {
 describe('requests', () => {
   test('query entries keep their order, none left out, none-valued entries dropped', async () => {
     const { client, calls } = build(sequence({ status: 200, body: '[]' }));
-    await settle(client.get('/users/search', { q: 'Ravi Shah', group: 'town', page: 2, active: true, town: null, x: undefined }));
+    await settle(
+      client.get('/users/search', {
+        q: 'Ravi Shah',
+        group: 'town',
+        page: 2,
+        active: true,
+        town: null,
+        x: undefined,
+      }),
+    );
     await settle(client.get('/events', {}));
     await settle(client.get('/events', { only: null }));
     await settle(client.get('/events'));
-    await settle(client.get('/m', new Map<string, string>([['z', '1'], ['a', '2']])));
+    await settle(
+      client.get(
+        '/m',
+        new Map<string, string>([
+          ['z', '1'],
+          ['a', '2'],
+        ]),
+      ),
+    );
     expect(calls.map((c) => c.url)).toEqual([
       `${baseUrl}/users/search?q=Ravi%20Shah&group=town&page=2&active=true`,
       `${baseUrl}/events`,
@@ -174,7 +193,11 @@ describe('replies', () => {
   });
 
   test.each([
-    ['a list message is joined with ", "', '{"message":["mobile is required","password is too short"]}', 'mobile is required, password is too short'],
+    [
+      'a list message is joined with ", "',
+      '{"message":["mobile is required","password is too short"]}',
+      'mobile is required, password is too short',
+    ],
     ['a text message is used as it is', '{"message":"Member not found"}', 'Member not found'],
     ['a number message in its text form', '{"message":42}', '42'],
     ['an object without message gives the raw body', '{"error":"Not Found"}', '{"error":"Not Found"}'],
@@ -186,18 +209,25 @@ describe('replies', () => {
     expect(failureMessage(await settle(client.get('/users/9')))).toBe(message);
   });
 
-  test.each([200, 404])('a body that is not JSON fails with the JSON reader error as it is (status %i)', async (status) => {
-    const { client } = build(sequence({ status, body: '<html>Bad gateway</html>' }));
-    const result = await settle(client.get('/x'));
-    expect(result.ok).toBe(false);
-    expect(!result.ok && result.error).toBeInstanceOf(SyntaxError);
-  });
+  test.each([200, 404])(
+    'a body that is not JSON fails with the JSON reader error as it is (status %i)',
+    async (status) => {
+      const { client } = build(sequence({ status, body: '<html>Bad gateway</html>' }));
+      const result = await settle(client.get('/x'));
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.error).toBeInstanceOf(SyntaxError);
+    },
+  );
 });
 
 describe('retries', () => {
   test('three 503 replies: three attempts 400 ms and 1,200 ms apart, then the third reply is reported', async () => {
     const { client, calls } = build(
-      sequence({ status: 503, body: '{"message":"first"}' }, { status: 503, body: '{"message":"second"}' }, { status: 503, body: '' }),
+      sequence(
+        { status: 503, body: '{"message":"first"}' },
+        { status: 503, body: '{"message":"second"}' },
+        { status: 503, body: '' },
+      ),
     );
     expect(failureMessage(await settle(client.get('/events')))).toBe('HTTP 503');
     expect(calls).toHaveLength(3);
@@ -225,10 +255,18 @@ describe('retries', () => {
 
   test.each<[string, Step[], string]>([
     ['three time limits', ['hang', 'hang', 'hang'], networkTimeoutMessage],
-    ['two time limits, then a refused connection', ['hang', 'hang', new TypeError('Network request failed')], networkErrorMessage],
+    [
+      'two time limits, then a refused connection',
+      ['hang', 'hang', new TypeError('Network request failed')],
+      networkErrorMessage,
+    ],
     ['three network failures', [new TypeError('Network request failed')], networkErrorMessage],
     ['three aborted requests', [abortError()], networkErrorMessage],
-    ['a time limit, then a network failure, then a time limit', ['hang', new TypeError('x'), 'hang'], networkTimeoutMessage],
+    [
+      'a time limit, then a network failure, then a time limit',
+      ['hang', new TypeError('x'), 'hang'],
+      networkTimeoutMessage,
+    ],
   ])('%s end in the network message', async (_, steps, message) => {
     const { client, calls } = build(sequence(...steps));
     expect(failureMessage(await settle(client.get('/x')))).toBe(message);
@@ -268,10 +306,12 @@ describe('retries', () => {
 
 describe('token renewal', () => {
   /** A server where only the token "new" is accepted, renewal rotates r1 → r2. */
-  function renewingServer(refresh: () => Step | Promise<Step> = () => ({
-    status: 200,
-    body: '{"accessToken":"new","refreshToken":"r2"}',
-  })): Script {
+  function renewingServer(
+    refresh: () => Step | Promise<Step> = () => ({
+      status: 200,
+      body: '{"accessToken":"new","refreshToken":"r2"}',
+    }),
+  ): Script {
     return (url, init) => {
       if (url.endsWith('/auth/refresh')) return refresh();
       return init.headers.Authorization === 'Bearer new'
@@ -391,7 +431,9 @@ describe('token renewal', () => {
 
   test('waiters on a renewal that failed without clearing the token retry once with the old token', async () => {
     let release: (step: Step) => void = () => undefined;
-    const { client, calls } = build(renewingServer(() => new Promise<Step>((resolve) => (release = resolve))));
+    const { client, calls } = build(
+      renewingServer(() => new Promise<Step>((resolve) => (release = resolve))),
+    );
     client.accessToken = 'old';
     const first = capture(client.get('/a'));
     const second = capture(client.get('/b'));

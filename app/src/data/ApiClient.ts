@@ -82,7 +82,9 @@ export type OutcomeKind = Outcome['kind'];
 export function isRetriable(outcome: Outcome): boolean {
   switch (outcome.kind) {
     case 'reply':
-      return outcome.status === 408 || outcome.status === 429 || (outcome.status >= 500 && outcome.status <= 599);
+      return (
+        outcome.status === 408 || outcome.status === 429 || (outcome.status >= 500 && outcome.status <= 599)
+      );
     case 'timeout':
     case 'network':
     case 'aborted':
@@ -192,7 +194,12 @@ export class ApiClient {
     return this.call('DELETE', this._uri(path), body, true);
   }
 
-  private async call(method: string, url: string, body: JsonBody | undefined, allowRefresh: boolean): Promise<unknown> {
+  private async call(
+    method: string,
+    url: string,
+    body: JsonBody | undefined,
+    allowRefresh: boolean,
+  ): Promise<unknown> {
     const encoded = body === undefined ? undefined : JSON.stringify(body);
     const factory: RequestFactory = (signal) =>
       this.fetchNow(url, {
@@ -226,7 +233,9 @@ export class ApiClient {
     if (query === undefined) return url;
     const entries = query instanceof Map ? [...query.entries()] : Object.entries(query);
     const pairs = entries
-      .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
+      .filter(
+        (entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined,
+      )
       .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
     if (pairs.length === 0) return url;
     return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
@@ -244,7 +253,10 @@ export class ApiClient {
     });
     try {
       const reply = await Promise.race([
-        factory(controller.signal).then(async (response) => ({ status: response.status, body: await response.text() })),
+        factory(controller.signal).then(async (response) => ({
+          status: response.status,
+          body: await response.text(),
+        })),
         timeLimit,
       ]);
       return { kind: 'reply', status: reply.status, body: reply.body };
@@ -347,7 +359,9 @@ export class ApiClient {
     if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
       const message = (decoded as Record<string, unknown>).message;
       if (message !== undefined && message !== null) {
-        throw new ApiException(Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message));
+        throw new ApiException(
+          Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message),
+        );
       }
     }
     throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body);

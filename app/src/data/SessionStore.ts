@@ -14,8 +14,12 @@
  *   copied). Nothing is deleted when a restore merely finds nothing usable.
  * - Storage errors are not caught here; callers decide.
  */
-import { type PreferencesAdapter, preferences as defaultPreferences, parseWholeNumber } from '@/platform/preferences';
-import { type SecureStoreAdapter, secureStore as defaultSecureStore } from '@/platform/secureStore';
+import {
+  parseWholeNumber,
+  preferences as defaultPreferences,
+  type PreferencesAdapter,
+} from '@/platform/preferences';
+import { secureStore as defaultSecureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 
 export const sessionKeys = {
   userId: 'session.user_id',

@@ -1,10 +1,8 @@
 /**
  * The plain (unencrypted) preferences store. Only read to move sessions that
  * older versions left there into the secure store; nothing new is written.
- * The storage module is loaded on first use, so importing the data layer
- * never needs the native module.
  */
-import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export interface PreferencesAdapter {
   getString(key: string): Promise<string | null>;
@@ -20,14 +18,8 @@ export function parseWholeNumber(value: string | null): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
-let storage: Promise<typeof AsyncStorageModule> | null = null;
-const load = () => {
-  storage ??= import('@react-native-async-storage/async-storage').then((m) => m.default);
-  return storage;
-};
-
 export const preferences: PreferencesAdapter = {
-  getString: async (key) => (await load()).getItem(key),
-  getInt: async (key) => parseWholeNumber(await (await load()).getItem(key)),
-  remove: async (key) => (await load()).removeItem(key),
+  getString: (key) => AsyncStorage.getItem(key),
+  getInt: async (key) => parseWholeNumber(await AsyncStorage.getItem(key)),
+  remove: (key) => AsyncStorage.removeItem(key),
 };

@@ -52,7 +52,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 type Backend =
-  | { readonly kind: 'encrypted'; readonly key: CryptoKey; readonly subtle: SubtleCrypto; readonly storage: TextStorage }
+  | {
+      readonly kind: 'encrypted';
+      readonly key: CryptoKey;
+      readonly subtle: SubtleCrypto;
+      readonly storage: TextStorage;
+    }
   | { readonly kind: 'memory'; readonly values: Map<string, string> };
 
 /** A secure store over `storage`, encrypting with the provider's key. */
@@ -111,7 +116,10 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
         store.key,
         encoder.encode(value),
       );
-      store.storage.setItem(prefix + name, JSON.stringify({ v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) }));
+      store.storage.setItem(
+        prefix + name,
+        JSON.stringify({ v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) }),
+      );
     },
     async deleteItem(name) {
       const store = await open();
@@ -154,7 +162,10 @@ export function indexedDbKeyProvider(
         settle(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName)) as Promise<unknown>;
       const existing = await read();
       if (isCryptoKey(existing)) return existing;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       try {
         await settle(db.transaction(storeName, 'readwrite').objectStore(storeName).add(created, keyName));
         return created;

@@ -1,0 +1,135 @@
+import { IDBFactory } from 'fake-indexeddb';
+
+import {
+  createEncryptedStore,
+  indexedDbKeyProvider,
+  type KeyProvider,
+  type TextStorage,
+} from '@/platform/secureStore.web';
+
+const subtle = globalThis.crypto.subtle;
+
+// Browsers store a CryptoKey in IndexedDB by structured clone; the clone the
+// test runtime offers turns it into a bare object, so keys pass as they are.
+const cloneInRuntime = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
+    value instanceof CryptoKey ? value : cloneInRuntime(value, options)) as typeof structuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = cloneInRuntime;
+});
+
+class MemoryStorage implements TextStorage {
+  readonly entries = new Map<string, string>();
+  getItem(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  removeItem(key: string) {
+    this.entries.delete(key);
+  }
+  dump() {
+    return [...this.entries.entries()].map(([k, v]) => `${k}=${v}`).join('\n');
+  }
+}
+
+/** A "page load": a fresh store over the site's IndexedDB and localStorage. */
+function page(idb: IDBFactory, storage: MemoryStorage) {
+  return createEncryptedStore({ subtle, storage, keyProvider: indexedDbKeyProvider(idb, subtle) });
+}
+
+const token = 'eyJhbGciOiJIUzI1NiJ9.secret-access-token';
+
+describe('web secure store', () => {
+  test('values persist across page loads but are never written in the clear', async () => {
+    const idb = new IDBFactory();
+    const storage = new MemoryStorage();
+    await page(idb, storage).setItem('session.access_token', token);
+
+    const persisted = storage.dump();
+    expect(persisted).toContain('session.access_token');
+    expect(persisted).not.toContain(token);
+    expect(persisted).not.toContain('secret');
+    expect(persisted).not.toContain(btoa(token).slice(0, 16));
+
+    expect(await page(idb, storage).getItem('session.access_token')).toBe(token);
+  });
+
+  test('the same value encrypts differently each time (fresh IV)', async () => {
+    const idb = new IDBFactory();
+    const storage = new MemoryStorage();
+    const store = page(idb, storage);
+    await store.setItem('a', token);
+    const first = storage.getItem('tolvane.secure.a');
+    await store.setItem('a', token);
+    expect(storage.getItem('tolvane.secure.a')).not.toBe(first);
+  });
+
+  test('the key kept in IndexedDB cannot be exported', async () => {
+    const key = await indexedDbKeyProvider(new IDBFactory(), subtle)();
+    expect(key).not.toBeNull();
+    expect(key?.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
+  });
+
+  test('two tabs creating the key at once end up with the same one', async () => {
+    const idb = new IDBFactory();
+    const storage = new MemoryStorage();
+    const [tabA, tabB] = [page(idb, storage), page(idb, storage)];
+    await Promise.all([tabA.setItem('x', 'from A'), tabB.getItem('x')]);
+    expect(await page(idb, storage).getItem('x')).toBe('from A');
+  });
+
+  test('missing, deleted, moved and orphaned values read as none', async () => {
+    const idb = new IDBFactory();
+    const storage = new MemoryStorage();
+    const store = page(idb, storage);
+    expect(await store.getItem('nothing')).toBeNull();
+
+    await store.setItem('session.user_id', 'u1');
+    await store.deleteItem('session.user_id');
+    expect(await store.getItem('session.user_id')).toBeNull();
+
+    // A value copied under another name does not decrypt there.
+    await store.setItem('session.refresh_token', 'rt');
+    storage.setItem(
+      'tolvane.secure.session.access_token',
+      storage.getItem('tolvane.secure.session.refresh_token') ?? '',
+    );
+    expect(await store.getItem('session.access_token')).toBeNull();
+
+    // Site data partly cleared: the key is gone, the ciphertext is useless and dropped.
+    const afterWipe = page(new IDBFactory(), storage);
+    expect(await afterWipe.getItem('session.refresh_token')).toBeNull();
+    expect(storage.getItem('tolvane.secure.session.refresh_token')).toBeNull();
+  });
+
+  test.each<[string, KeyProvider]>([
+    ['no IndexedDB', async () => null],
+    ['IndexedDB failing', async () => Promise.reject(new Error('blocked'))],
+  ])('with %s values are kept in memory only', async (_, keyProvider) => {
+    const storage = new MemoryStorage();
+    const store = createEncryptedStore({ subtle, storage, keyProvider });
+    await store.setItem('session.access_token', token);
+    expect(await store.getItem('session.access_token')).toBe(token);
+    expect(storage.entries.size).toBe(0);
+    const reloaded = createEncryptedStore({ subtle, storage, keyProvider });
+    expect(await reloaded.getItem('session.access_token')).toBeNull();
+    await store.deleteItem('session.access_token');
+    expect(await store.getItem('session.access_token')).toBeNull();
+  });
+
+  test('without WebCrypto or localStorage nothing is persisted', async () => {
+    const keyProvider = jest.fn(async () => null);
+    const noCrypto = createEncryptedStore({ subtle: null, storage: new MemoryStorage(), keyProvider });
+    await noCrypto.setItem('k', 'v');
+    expect(await noCrypto.getItem('k')).toBe('v');
+    const noStorage = createEncryptedStore({ subtle, storage: null, keyProvider });
+    await noStorage.setItem('k', 'v');
+    expect(await noStorage.getItem('k')).toBe('v');
+    expect(keyProvider).not.toHaveBeenCalled();
+  });
+});
