@@ -40,7 +40,9 @@ function toView(row: AppSettingsRow): AppSettingsView {
 }
 
 export function readAppSettings(db: Db): AppSettingsView {
-  return toView(db.prepare<[], AppSettingsRow>('SELECT * FROM app_settings WHERE id = 1').get() as AppSettingsRow);
+  return toView(
+    db.prepare<[], AppSettingsRow>('SELECT * FROM app_settings WHERE id = 1').get() as AppSettingsRow,
+  );
 }
 
 export function updateAppSettings(db: Db, change: AppSettingsChange, at: string): AppSettingsView {

@@ -138,7 +138,9 @@ export class ContentRepository {
        LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.person_id = ?
        ORDER BY a.pinned DESC, a.posted_at DESC, a.id DESC`,
     );
-    this.getAnnouncementStatement = db.prepare<[number], AnnouncementRow>('SELECT * FROM announcements WHERE id = ?');
+    this.getAnnouncementStatement = db.prepare<[number], AnnouncementRow>(
+      'SELECT * FROM announcements WHERE id = ?',
+    );
     this.insertAnnouncementStatement = db.prepare<[Omit<NewAnnouncement, 'pinned'> & { pinned: number }]>(
       `INSERT INTO announcements (title, body, category, pinned, posted_by, image_url, posted_at, created_by)
        VALUES (@title, @body, @category, @pinned, @postedBy, @imageUrl, @postedAt, @createdBy)`,
@@ -190,7 +192,8 @@ export class ContentRepository {
 
   createAnnouncement(announcement: NewAnnouncement): AnnouncementRow {
     const id = Number(
-      this.insertAnnouncementStatement.run({ ...announcement, pinned: announcement.pinned ? 1 : 0 }).lastInsertRowid,
+      this.insertAnnouncementStatement.run({ ...announcement, pinned: announcement.pinned ? 1 : 0 })
+        .lastInsertRowid,
     );
     return this.getAnnouncement(id) as AnnouncementRow;
   }

@@ -111,8 +111,12 @@ export class CricketRepository {
       playingRoles: rows
         .filter((row) => row.kind === 'playing_role')
         .map((row) => ({ code: row.code, label: row.label, description: row.description, emoji: row.emoji })),
-      tshirtSizes: rows.filter((row) => row.kind === 'tshirt_size').map((row) => ({ code: row.code, label: row.label })),
-      categories: rows.filter((row) => row.kind === 'category').map((row) => ({ code: row.code, label: row.label })),
+      tshirtSizes: rows
+        .filter((row) => row.kind === 'tshirt_size')
+        .map((row) => ({ code: row.code, label: row.label })),
+      categories: rows
+        .filter((row) => row.kind === 'category')
+        .map((row) => ({ code: row.code, label: row.label })),
     };
   }
 

@@ -29,7 +29,8 @@ export function optionalText(text: string | null | undefined): string | null {
 export function storedImagePath(text: string | null | undefined, label: string): string | null {
   const value = optionalText(text);
   if (value === null) return null;
-  if (value.startsWith(UPLOADS_URL_PREFIX) && isStoredName(value.slice(UPLOADS_URL_PREFIX.length))) return value;
+  if (value.startsWith(UPLOADS_URL_PREFIX) && isStoredName(value.slice(UPLOADS_URL_PREFIX.length)))
+    return value;
   throw badRequest(`${label} must be an image uploaded to this server`);
 }
 

@@ -133,7 +133,8 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       memberOf(request);
-      if (!isRegistrationOpen(readAppSettings(app.db), app.now())) throw new HttpError(403, REGISTRATION_CLOSED);
+      if (!isRegistrationOpen(readAppSettings(app.db), app.now()))
+        throw new HttpError(403, REGISTRATION_CLOSED);
       const image = await readImagePart(request);
       return { url: await app.uploads.saveImage(image) };
     },
@@ -163,7 +164,8 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
       if (jerseyName === '') throw badRequest('Jersey name is required');
       if (jerseyName.length > 20) throw badRequest('Jersey name must be at most 20 characters');
       const jerseyNo = optionalText(body.jerseyNo);
-      if (jerseyNo !== null && !/^\d{1,3}$/.test(jerseyNo)) throw badRequest('Jersey number must be 1 to 3 digits');
+      if (jerseyNo !== null && !/^\d{1,3}$/.test(jerseyNo))
+        throw badRequest('Jersey number must be 1 to 3 digits');
 
       const options = cricket.formOptions();
       const tshirtSizeCode = optionalText(body.tshirtSizeCode);
@@ -171,7 +173,8 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest('Pick one of the listed T-shirt sizes');
       }
       const playingRoleCode = body.playingRoleCode.trim();
-      if (!options.playingRoles.some((role) => role.code === playingRoleCode)) throw badRequest('Pick a playing role');
+      if (!options.playingRoles.some((role) => role.code === playingRoleCode))
+        throw badRequest('Pick a playing role');
       const photoUrl = storedImagePath(body.photoUrl, 'The player photo');
 
       const row = cricket.save({

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { Db } from '../db/database';
 import { type AppSettingsView, isRegistrationOpen, readAppSettings } from '../db/appSettings';
+import type { Db } from '../db/database';
 import { errorResponses, nullableString } from './schemas';
 
 export const appSettingsSchema = {

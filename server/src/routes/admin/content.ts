@@ -6,7 +6,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { memberOf } from '../../auth/guards';
-import { type AnnouncementCategory, ANNOUNCEMENT_CATEGORIES, ContentRepository, toAnnouncementView, toEventView } from '../../db/content';
+import {
+  ANNOUNCEMENT_CATEGORIES,
+  type AnnouncementCategory,
+  ContentRepository,
+  toAnnouncementView,
+  toEventView,
+} from '../../db/content';
 import { getPerson } from '../../db/users';
 import { badRequest, notFound } from '../../errors';
 import { readImagePart } from '../../services/uploads';
@@ -143,7 +149,8 @@ export const adminContentRoutes: FastifyPluginAsync = async (app) => {
       const admin = memberOf(request);
       const row = content.getEvent(request.params.id);
       if (!row || !content.deleteEvent(row.id)) throw notFound('This event no longer exists');
-      if (row.cover_image_url && !content.imageInUse(row.cover_image_url)) await app.uploads.remove(row.cover_image_url);
+      if (row.cover_image_url && !content.imageInUse(row.cover_image_url))
+        await app.uploads.remove(row.cover_image_url);
       app.audit({
         action: 'event.delete',
         actorId: admin.id,

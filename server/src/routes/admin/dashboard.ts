@@ -62,28 +62,24 @@ export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
     async () => cricket.stats(),
   );
 
-  app.get(
-    '/admin/cricket/registrations/export',
-    { config: { guard: 'admin' } },
-    async (request, reply) => {
-      const admin = memberOf(request);
-      const now = app.now();
-      const rows = cricket.exportRows();
-      const workbook = await buildRegistrationsWorkbook(rows, { now, publicOrigin: app.settings.publicOrigin });
-      app.audit({
-        action: 'cricket.export',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
-        targetType: 'cricket_registrations',
-        metadata: { rows: rows.length },
-        ip: request.ip,
-      });
-      const name = `cricket-registrations-${now.toISOString().slice(0, 10)}.xlsx`;
-      return reply
-        .header('content-type', XLSX_MEDIA_TYPE)
-        .header('content-disposition', `attachment; filename="${name}"`)
-        .header('cache-control', 'no-store')
-        .send(workbook);
-    },
-  );
+  app.get('/admin/cricket/registrations/export', { config: { guard: 'admin' } }, async (request, reply) => {
+    const admin = memberOf(request);
+    const now = app.now();
+    const rows = cricket.exportRows();
+    const workbook = await buildRegistrationsWorkbook(rows, { now, publicOrigin: app.settings.publicOrigin });
+    app.audit({
+      action: 'cricket.export',
+      actorId: admin.id,
+      actorMobile: admin.mobile,
+      targetType: 'cricket_registrations',
+      metadata: { rows: rows.length },
+      ip: request.ip,
+    });
+    const name = `cricket-registrations-${now.toISOString().slice(0, 10)}.xlsx`;
+    return reply
+      .header('content-type', XLSX_MEDIA_TYPE)
+      .header('content-disposition', `attachment; filename="${name}"`)
+      .header('cache-control', 'no-store')
+      .send(workbook);
+  });
 };

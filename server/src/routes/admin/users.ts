@@ -11,7 +11,7 @@ import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
 import { revokeSessions } from '../../auth/tokens';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
 import { badRequest, HttpError, notFound } from '../../errors';
-import { IMPORT_LIMITS, ImportRefusal, importMembersWorkbook } from '../../services/workbookImport';
+import { IMPORT_LIMITS, importMembersWorkbook,ImportRefusal } from '../../services/workbookImport';
 import { idParams, optionalText } from '../contentInputs';
 import { errorResponses, memberSchema } from '../schemas';
 
@@ -96,7 +96,10 @@ export function checkDob(text: string): string {
 /** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
 function profileValues(body: ProfileFields): Partial<Record<keyof PersonRow, string | null>> {
   const values: Partial<Record<keyof PersonRow, string | null>> = {};
-  for (const [key, column] of Object.entries(PROFILE_COLUMNS) as [keyof typeof PROFILE_COLUMNS, keyof PersonRow][]) {
+  for (const [key, column] of Object.entries(PROFILE_COLUMNS) as [
+    keyof typeof PROFILE_COLUMNS,
+    keyof PersonRow,
+  ][]) {
     const raw = body[key];
     if (raw === undefined) continue;
     let value = optionalText(raw);
@@ -194,7 +197,8 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       const mobile = request.body.mobile.trim();
       if (!/^\d{10}$/.test(mobile)) throw badRequest('Enter a valid 10-digit mobile');
       const values = profileValues(request.body);
-      if (getPersonByMobile(app.db, mobile)) throw new HttpError(409, 'A member with this mobile number already exists');
+      if (getPersonByMobile(app.db, mobile))
+        throw new HttpError(409, 'A member with this mobile number already exists');
       const password = defaultPasswordFor(mobile, app.settings);
       const hash = await hashPassword(password);
       const at = app.now().toISOString();
@@ -254,7 +258,9 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       // A family member marked head of family leaves the household and becomes a head of their own.
       if (body.isHeadOfFamily !== undefined && body.isHeadOfFamily !== (row.head_id === null)) {
         if (!body.isHeadOfFamily) {
-          throw badRequest('A head of family cannot be moved into a family here; add them from the head’s family instead');
+          throw badRequest(
+            'A head of family cannot be moved into a family here; add them from the head’s family instead',
+          );
         }
         values.head_id = null;
         values.relation = 'self';
@@ -262,10 +268,13 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       const columns = Object.keys(values) as (keyof PersonRow)[];
       if (columns.length > 0) {
         app.db
-          .prepare(`UPDATE people SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
+          .prepare(
+            `UPDATE people SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+          )
           .run(...columns.map((column) => values[column] ?? null), app.now().toISOString(), row.id);
       }
-      if (body.isActive === false && row.is_active === 1) revokeSessions(app.db, row.id, app.now(), 'deactivated');
+      if (body.isActive === false && row.is_active === 1)
+        revokeSessions(app.db, row.id, app.now(), 'deactivated');
       const metadata: Record<string, unknown> = { fields: changed.join(', ') };
       if (body.isActive !== undefined) metadata.isActive = body.isActive;
       app.audit({
@@ -307,7 +316,9 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       const now = app.now();
       app.db.transaction(() => {
         app.db
-          .prepare('UPDATE people SET password_hash = ?, must_change_password = 1, updated_at = ? WHERE id = ?')
+          .prepare(
+            'UPDATE people SET password_hash = ?, must_change_password = 1, updated_at = ? WHERE id = ?',
+          )
           .run(hash, now.toISOString(), row.id);
         // The admin's own other sessions end too when they reset themselves; this one stays.
         revokeSessions(app.db, row.id, now, 'admin_reset', row.id === admin.id ? admin.familyId : undefined);
