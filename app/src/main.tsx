@@ -1,15 +1,140 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * Start-up and the application root.
+ *
+ * Start-up runs once, in a fixed order: every uncaught error and unhandled rejection goes to the
+ * crash reporter from the first step on; the platform's push services are prepared and crash
+ * collection is switched on (both awaited: if either fails the root is not shown); push start-up
+ * is then begun without waiting; last the root is shown.
+ *
+ * The root restores the stored session exactly once and chooses the first screen once, when the
+ * restore completes. It never listens to the auth provider: the screens that sign in or out
+ * replace the navigation stack themselves.
+ */
+import { Component, type ErrorInfo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export function App() {
+import { MockStore } from '@/data/MockStore';
+import type { AppProviders } from '@/navigation/AppContext';
+import { AppFrame } from '@/navigation/AppFrame';
+import { homeRouteFor } from '@/navigation/homeRoute';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { RouteEntry } from '@/navigation/routes';
+import { crashReporter } from '@/platform/crashReporter';
+import { messaging } from '@/platform/messaging';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { LocaleProvider } from '@/providers/LocaleProvider';
+import { PushService } from '@/services/PushService';
+import { background, primary } from '@/theme/appTheme';
+
+let startUpRun: Promise<void> | null = null;
+
+/** The start-up steps before the root is shown; run once, later calls share the first run. */
+export function startUp(): Promise<void> {
+  startUpRun ??= (async () => {
+    crashReporter.installGlobalHandlers();
+    await messaging.initializeApp();
+    await crashReporter.setCollectionEnabled(true);
+    void PushService.instance.initFcm();
+  })();
+  return startUpRun;
+}
+
+/** Forgets the start-up run (tests only). */
+export function _resetStartUpForTests(): void {
+  startUpRun = null;
+}
+
+/** Errors thrown while rendering go to the crash reporter as fatal, with the component stack. */
+class _RenderErrorGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    crashReporter.recordFatal(error, error.stack ?? info.componentStack ?? null);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <View style={styles.bare} /> : this.props.children;
+  }
+}
+
+interface RootState {
+  providers: AppProviders;
+  /** The pending restore; set once, never replaced. */
+  bootstrap: Promise<boolean>;
+}
+
+/** The first screen after the restore: the public directory unless a session came back. */
+export function _firstRoute(restored: boolean): RouteEntry {
+  return restored ? homeRouteFor(MockStore.instance.currentUser) : { name: 'PublicSearch' };
+}
+
+/** The root: owns the two providers, restores the session once and chooses the first screen once. */
+export function TolvaneApp() {
+  const state = useRef<RootState | null>(null);
+  if (state.current === null) {
+    const auth = new AuthProvider();
+    const locale = new LocaleProvider('en');
+    state.current = { providers: { auth, locale }, bootstrap: auth.restoreSession() };
+  }
+  const { providers, bootstrap } = state.current;
+  const [firstRoute, setFirstRoute] = useState<RouteEntry | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    // A restore that fails with an unexpected error leaves the visitor on the public directory.
+    bootstrap
+      .then(
+        (restored) => restored === true,
+        () => false,
+      )
+      .then((restored) => {
+        if (shown) setFirstRoute((chosen) => chosen ?? _firstRoute(restored));
+      });
+    return () => {
+      shown = false;
+    };
+  }, [bootstrap]);
+
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Tolvane</Text>
-      <Text>Member directory</Text>
-    </View>
+    <AppFrame providers={providers}>
+      {firstRoute === null ? (
+        <View style={styles.bare} testID="app-spinner">
+          <ActivityIndicator color={primary} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <RootNavigator initialRoute={firstRoute} />
+      )}
+    </AppFrame>
+  );
+}
+
+/** The registered component: runs start-up, then shows the root. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    startUp().then(
+      () => {
+        if (shown) setReady(true);
+      },
+      (error: unknown) => crashReporter.recordFatal(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!ready) return <View style={styles.bare} />;
+  return (
+    <_RenderErrorGuard>
+      <TolvaneApp />
+    </_RenderErrorGuard>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '700' },
+  bare: { flex: 1, backgroundColor: background, alignItems: 'center', justifyContent: 'center' },
 });

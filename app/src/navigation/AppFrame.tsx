@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStringsProvider } from '@/l10n/AppStrings';
+import { useNotifier } from '@/lib/useNotifier';
+import { AppContextProvider, type AppProviders } from '@/navigation/AppContext';
+import { LoginSheetHost } from '@/widgets/LoginSheet';
+import { SnackBarHost } from '@/widgets/SnackBar';
+
+export interface AppFrameProps {
+  providers: AppProviders;
+  /** Safe-area metrics to start from (tests give fixed ones; the device measures its own). */
+  initialMetrics?: Metrics | null;
+  children: ReactNode;
+}
+
+/**
+ * What every screen stands in: the safe area, the root's providers, the strings of the held
+ * locale, the snack bar and the sign-in sheet. Rebuilt whenever the locale provider notifies.
+ */
+export function AppFrame({ providers, initialMetrics, children }: AppFrameProps) {
+  useNotifier(providers.locale);
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <AppContextProvider value={providers}>
+        <AppStringsProvider locale={providers.locale.locale}>
+          <SnackBarHost>
+            {children}
+            <LoginSheetHost />
+          </SnackBarHost>
+        </AppStringsProvider>
+      </AppContextProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,114 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
+
+import { useStrings } from '@/l10n/AppStrings';
+import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
+import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { MainShell } from '@/screens/MainShell';
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AppTheme } from '@/theme/appTheme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function placeholder(title: string, extra: { signIn?: boolean; signOut?: boolean } = {}): () => ReactElement {
+  function Placeholder() {
+    return <PlaceholderScreen title={title} {...extra} />;
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+/**
+ * The component of every route. A screen that is not built yet is a placeholder naming itself;
+ * putting the real screen in is a change of one line here.
+ */
+const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
+  PublicSearch: placeholder('Directory', { signIn: true }),
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
+  MainShell,
+  AdminShell: placeholder('Admin console', { signOut: true }),
+  UserDetails: placeholder('Member details'),
+  Announcements: placeholder('Notices'),
+  AnnouncementDetails: placeholder('Announcement'),
+  EventDetails: placeholder('Event details'),
+  CricketRegistration: placeholder('Cricket registration'),
+};
+
+export interface RootNavigatorProps {
+  /** The first screen, chosen once by the root. */
+  initialRoute: RouteEntry;
+}
+
+/** The one native stack of the app. */
+export function RootNavigator({ initialRoute }: RootNavigatorProps) {
+  const t = useStrings();
+  const theme = AppTheme.light();
+  const titles: Partial<Record<RouteName, string>> = {
+    ForgotPassword: t('forgot_password'),
+    ChangePassword: t('change_password_title'),
+    UserDetails: 'Member details',
+    Announcements: t('announcements'),
+    AnnouncementDetails: t('announcement_details'),
+    EventDetails: t('event_details'),
+    CricketRegistration: 'Cricket registration',
+  };
+  const options = (name: RouteName): NativeStackNavigationOptions => ({ title: titles[name] });
+  const bare: NativeStackNavigationOptions = { headerShown: false };
+  const first = <R extends RouteName>(name: R): RootStackParamList[R] | undefined =>
+    initialRoute.name === name ? (initialRoute.params as RootStackParamList[R]) : undefined;
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => t('app_name') }}>
+      <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={theme.stackScreenOptions}>
+        <Stack.Screen name="PublicSearch" component={screens.PublicSearch} options={bare} />
+        <Stack.Screen name="Login" component={screens.Login} options={bare} />
+        <Stack.Screen
+          name="ForgotPassword"
+          component={screens.ForgotPassword}
+          options={options('ForgotPassword')}
+        />
+        <Stack.Screen
+          name="ChangePassword"
+          component={screens.ChangePassword}
+          initialParams={first('ChangePassword')}
+          options={({ route }) => ({
+            ...options('ChangePassword'),
+            // The forced change is the only way forward: no app bar, no way back.
+            headerShown: !route.params.forced,
+            gestureEnabled: !route.params.forced,
+          })}
+        />
+        <Stack.Screen name="MainShell" component={screens.MainShell} options={bare} />
+        <Stack.Screen name="AdminShell" component={screens.AdminShell} options={bare} />
+        <Stack.Screen name="UserDetails" component={screens.UserDetails} options={options('UserDetails')} />
+        <Stack.Screen
+          name="Announcements"
+          component={screens.Announcements}
+          options={options('Announcements')}
+        />
+        <Stack.Screen
+          name="AnnouncementDetails"
+          component={screens.AnnouncementDetails}
+          options={options('AnnouncementDetails')}
+        />
+        <Stack.Screen
+          name="EventDetails"
+          component={screens.EventDetails}
+          options={options('EventDetails')}
+        />
+        <Stack.Screen
+          name="CricketRegistration"
+          component={screens.CricketRegistration}
+          options={options('CricketRegistration')}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,31 @@
+import type { AppUser } from '@/models/user';
+import type { RootNavigation, RouteEntry } from '@/navigation/routes';
+
+/** What the sign-in that just happened typed, so a forced change need not ask for it again. */
+export interface SignInCredentials {
+  mobile: string;
+  password: string;
+}
+
+/**
+ * The screen that fits a signed-in member: the forced password change comes first (also for a super
+ * admin), then the admin console, then the member shell. The root, the sign-in screen and the public
+ * directory's sign-in sheet all choose with this one rule.
+ */
+export function homeRouteFor(user: AppUser | null, credentials?: SignInCredentials): RouteEntry {
+  if (user?.mustChangePassword) {
+    return {
+      name: 'ChangePassword',
+      params: credentials
+        ? { forced: true, mobile: credentials.mobile, currentPassword: credentials.password }
+        : { forced: true },
+    };
+  }
+  if (user?.role === 'super_admin') return { name: 'AdminShell' };
+  return { name: 'MainShell' };
+}
+
+/** Remove every route and show `route`: nothing behind it to go back to. */
+export function replaceStack(navigation: RootNavigation, route: RouteEntry): void {
+  navigation.reset({ index: 0, routes: [route] });
+}

@@ -1,0 +1,40 @@
+import type { NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The forced or voluntary password change; the sign-in that just happened may hand its credentials over. */
+export interface ChangePasswordParams {
+  forced: boolean;
+  mobile?: string;
+  currentPassword?: string;
+}
+
+/**
+ * Every route of the one root stack. Records are handed over by id: the screens read them from the
+ * store, so the navigation state stays plain data.
+ */
+export type RootStackParamList = {
+  PublicSearch: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+  ChangePassword: ChangePasswordParams;
+  MainShell: undefined;
+  AdminShell: undefined;
+  UserDetails: { userId: string };
+  Announcements: undefined;
+  AnnouncementDetails: { announcementId: string };
+  EventDetails: { eventId: string };
+  CricketRegistration: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RootNavigation = NavigationProp<RootStackParamList>;
+
+/** One route with its parameters, as `navigation.reset` takes it. */
+export type RouteEntry = {
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
+}[RouteName];

@@ -1,0 +1,189 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MockStore } from '@/data/MockStore';
+import { useStrings } from '@/l10n/AppStrings';
+import { useAuth } from '@/navigation/AppContext';
+import { replaceStack } from '@/navigation/homeRoute';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useMounted } from '@/screens/authForm';
+import {
+  background,
+  bodySoftStyle,
+  headlineStyle,
+  primary,
+  radiusCard,
+  raisedShadow,
+  surfaceSoft,
+} from '@/theme/appTheme';
+import { PasswordField } from '@/widgets/PasswordField';
+import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
+import { showSnackBar } from '@/widgets/SnackBar';
+import { TwTextField } from '@/widgets/TextField';
+import { TwIcon } from '@/widgets/TwIcon';
+import { TwButton, TwCard, TwErrorBox } from '@/widgets/uiKit';
+
+interface FieldErrors {
+  mobile?: string;
+  current?: string;
+  next?: string;
+  confirm?: string;
+}
+
+/**
+ * Sets a new password knowing the current one. Forced (after a sign-in that requires it) it is the
+ * only route and leads to the member shell; otherwise it is pushed from the profile and closes.
+ */
+export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
+  const auth = useAuth();
+  const t = useStrings();
+  const mounted = useMounted();
+  const { forced, mobile: givenMobile, currentPassword: givenCurrent } = route.params;
+  // Given credentials come from the sign-in that just happened: no need to ask for them again.
+  const hideCurrent = givenCurrent !== undefined;
+  const [mobile] = useState(() => givenMobile ?? MockStore.instance.currentUser?.mobile ?? '');
+  const [current, setCurrent] = useState(givenCurrent ?? '');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState({ current: true, next: true, confirm: true });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const validate = (): boolean => {
+    const found: FieldErrors = {};
+    if (!hideCurrent) {
+      if (mobile.trim().length !== 10) found.mobile = t('invalid_mobile');
+      if (current === '') found.current = t('required');
+    }
+    // The mobile number is the default password: it can never be the new one.
+    if (next.length < 8 || next === mobile) found.next = t('password_too_short');
+    if (confirm !== next) found.confirm = t('passwords_dont_match');
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    setError(null);
+    if (!validate()) return;
+    setBusy(true);
+    let changed: boolean;
+    try {
+      changed = await auth.changePassword(current, mobile.trim(), next);
+    } catch {
+      changed = false;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!changed) {
+      setError(t('invalid_credentials'));
+      return;
+    }
+    showSnackBar(t('password_changed'));
+    if (forced) replaceStack(navigation, { name: 'MainShell' });
+    else navigation.goBack();
+  };
+
+  const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
+
+  return (
+    <SafeAreaView
+      style={styles.root}
+      edges={forced ? undefined : ['bottom', 'left', 'right']}
+      testID="change-password-screen"
+    >
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.iconTile}>
+              <TwIcon icon="lock-reset" size={30} color={primary} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {t('change_password_title')}
+            </Text>
+            <Text style={styles.subtitle}>{t('change_password_subtitle')}</Text>
+            <TwCard padding={20} shadow={raisedShadow}>
+              <View style={styles.form}>
+                {hideCurrent ? null : (
+                  <>
+                    <TwTextField
+                      label={t('mobile_number')}
+                      value={mobile}
+                      onChangeText={() => undefined}
+                      editable={false}
+                      icon="phone"
+                      error={errors.mobile}
+                      testID="change-mobile"
+                    />
+                    <PasswordField
+                      label={t('current_password')}
+                      value={current}
+                      onChangeText={setCurrent}
+                      obscured={hidden.current}
+                      onToggleObscured={() => toggle('current')}
+                      autoComplete="current-password"
+                      error={errors.current}
+                      testID="change-current"
+                    />
+                  </>
+                )}
+                <PasswordField
+                  label={t('new_password')}
+                  value={next}
+                  onChangeText={setNext}
+                  obscured={hidden.next}
+                  onToggleObscured={() => toggle('next')}
+                  autoComplete="new-password"
+                  error={errors.next}
+                  testID="change-new"
+                />
+                <PasswordRulesCard />
+                <PasswordField
+                  label={t('confirm_password')}
+                  value={confirm}
+                  onChangeText={setConfirm}
+                  obscured={hidden.confirm}
+                  onToggleObscured={() => toggle('confirm')}
+                  autoComplete="new-password"
+                  error={errors.confirm}
+                  testID="change-confirm"
+                  onSubmitEditing={() => void submit()}
+                />
+                {error ? <TwErrorBox message={error} testID="change-error" /> : null}
+                <TwButton
+                  label={t('update_password')}
+                  variant="primary"
+                  size="lg"
+                  expand
+                  loading={busy}
+                  onPress={() => void submit()}
+                  testID="change-submit"
+                />
+              </View>
+            </TwCard>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },
+  iconTile: {
+    width: 60,
+    height: 60,
+    borderRadius: radiusCard,
+    backgroundColor: surfaceSoft,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...headlineStyle, textAlign: 'center' },
+  subtitle: { ...bodySoftStyle, textAlign: 'center', marginBottom: 4 },
+  form: { gap: 14 },
+});

@@ -1,0 +1,123 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/data/ApiClient';
+import { useStrings } from '@/l10n/AppStrings';
+import { useAuth } from '@/navigation/AppContext';
+import { homeRouteFor, replaceStack } from '@/navigation/homeRoute';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { openUrl } from '@/platform/launcher';
+import { SignInFields, useSignInForm } from '@/screens/authForm';
+import {
+  background,
+  bodySoftStyle,
+  brandGradient,
+  captionStyle,
+  derive,
+  displayStyle,
+  inkSoft,
+  muted,
+  raisedShadow,
+  titleStyle,
+  white,
+} from '@/theme/appTheme';
+import { GradientView } from '@/widgets/GradientView';
+import { TwIcon } from '@/widgets/TwIcon';
+import { TwButton, TwCard, TwErrorBox, TwTextButton } from '@/widgets/uiKit';
+
+/** The full sign-in screen a visitor opens from the public directory. */
+export function LoginScreen() {
+  const auth = useAuth();
+  const t = useStrings();
+  const navigation = useRootNavigation();
+  const form = useSignInForm(auth);
+
+  const onSignIn = async () => {
+    const outcome = await form.submit();
+    if (outcome === null) return;
+    replaceStack(
+      navigation,
+      homeRouteFor(outcome.user, { mobile: outcome.mobile, password: outcome.password }),
+    );
+  };
+
+  const api = ApiClient.instance;
+  return (
+    <SafeAreaView style={styles.root} testID="login-screen">
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <GradientView gradient={brandGradient} style={styles.logo}>
+              <TwIcon icon="menu-book" size={34} color={white} />
+            </GradientView>
+            <Text style={styles.appName} accessibilityRole="header">
+              {t('app_name')}
+            </Text>
+            <TwCard padding={20} shadow={raisedShadow}>
+              <View style={styles.form}>
+                <View>
+                  <Text style={titleStyle}>{t('login_title')}</Text>
+                  <Text style={bodySoftStyle}>{t('login_subtitle')}</Text>
+                </View>
+                <SignInFields form={form} testIDPrefix="login" onSubmit={() => void onSignIn()} />
+                <View style={styles.forgotRow}>
+                  <TwTextButton
+                    label={t('forgot_password')}
+                    disabled={form.busy}
+                    onPress={() => navigation.navigate('ForgotPassword')}
+                    testID="login-forgot-password"
+                  />
+                </View>
+                {form.error ? <TwErrorBox message={form.error} testID="login-error" /> : null}
+                <TwButton
+                  label={t('sign_in')}
+                  variant="primary"
+                  size="lg"
+                  expand
+                  icon="arrow-forward"
+                  iconTrailing
+                  loading={form.busy}
+                  onPress={() => void onSignIn()}
+                  testID="login-submit"
+                />
+              </View>
+            </TwCard>
+            <View style={styles.stayRow}>
+              <TwIcon icon="lock" size={14} color={inkSoft} />
+              <Text style={styles.stayText}>You stay signed in for 30 days</Text>
+            </View>
+            <Text style={styles.apiLine} testID="login-api">{`API: ${api.baseUrl}`}</Text>
+            <View style={styles.center}>
+              <TwTextButton
+                label={t('terms_of_service')}
+                onPress={() => void openUrl(api.assetUrl('/terms.html'))}
+                testID="login-terms"
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 16 },
+  logo: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appName: { ...displayStyle, textAlign: 'center' },
+  form: { gap: 14 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
+  stayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  stayText: derive(captionStyle, 12.5, { color: inkSoft }),
+  apiLine: derive(captionStyle, 10.5, { color: muted, textAlign: 'center' }),
+  center: { alignItems: 'center' },
+});

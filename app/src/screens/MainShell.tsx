@@ -1,0 +1,147 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type ComponentType, useCallback, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MockStore } from '@/data/MockStore';
+import type { StringKey } from '@/l10n/AppStrings';
+import { useStrings } from '@/l10n/AppStrings';
+import { useNotifier } from '@/lib/useNotifier';
+import { useLocale } from '@/navigation/AppContext';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
+import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
+
+/** What every tab's screen receives: a way to select another tab. */
+export interface TabScreenProps {
+  onSelectTab: (index: number) => void;
+}
+
+function SearchTab() {
+  return <PlaceholderScreen title="Search" />;
+}
+function EventsTab() {
+  return <PlaceholderScreen title="Events" />;
+}
+function NoticesTab() {
+  return <PlaceholderScreen title="Notices" />;
+}
+function ProfileTab() {
+  return <PlaceholderScreen title="Profile" signOut />;
+}
+
+interface TabSpec {
+  key: 'home' | 'search' | 'events' | 'notices' | 'profile';
+  label: StringKey;
+  icon: TwIconSource;
+  selectedIcon: TwIconSource;
+  screen: ComponentType<TabScreenProps>;
+}
+
+/** The five tabs in their order; each tab's screen is one entry here. */
+export const mainTabs: readonly TabSpec[] = [
+  {
+    key: 'home',
+    label: 'tab_home',
+    icon: { community: 'home-outline' },
+    selectedIcon: { community: 'home' },
+    screen: HomeScreen,
+  },
+  { key: 'search', label: 'tab_search', icon: 'search', selectedIcon: 'search', screen: SearchTab },
+  {
+    key: 'events',
+    label: 'tab_events',
+    icon: { community: 'calendar-blank-outline' },
+    selectedIcon: { community: 'calendar-blank' },
+    screen: EventsTab,
+  },
+  {
+    key: 'notices',
+    label: 'tab_announcements',
+    icon: { community: 'bell-outline' },
+    selectedIcon: { community: 'bell' },
+    screen: NoticesTab,
+  },
+  {
+    key: 'profile',
+    label: 'tab_profile',
+    icon: { community: 'account-outline' },
+    selectedIcon: { community: 'account' },
+    screen: ProfileTab,
+  },
+];
+
+/** The frame of a signed-in member: only the selected tab's screen exists. */
+export function MainShell() {
+  const locale = useLocale();
+  useNotifier(locale);
+  const t = useStrings();
+  const [index, setIndex] = useState(0);
+
+  // Back never leaves the shell: from any tab it returns to Home, on Home it does nothing.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setIndex(0);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const onTabPress = (next: number) => {
+    setIndex(next);
+    if (next === 2) void MockStore.instance.refreshEvents();
+    if (next === 3) void MockStore.instance.refreshAnnouncements();
+  };
+
+  const nav = AppTheme.light().components.bottomNav;
+  const Screen = mainTabs[index].screen;
+  return (
+    <View style={styles.root} testID="main-shell">
+      <View style={styles.body}>
+        <Screen key={mainTabs[index].key} onSelectTab={setIndex} />
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.barArea}>
+        <View style={[styles.bar, { height: nav.height }]} accessibilityRole="tablist">
+          {mainTabs.map((tab, i) => {
+            const selected = i === index;
+            const label = t(tab.label);
+            return (
+              <Pressable
+                key={tab.key}
+                onPress={() => onTabPress(i)}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                testID={`tab-${tab.key}`}
+              >
+                <View style={[styles.indicator, selected ? { backgroundColor: nav.indicatorColor } : null]}>
+                  <TwIcon
+                    icon={selected ? tab.selectedIcon : tab.icon}
+                    size={nav.iconSize}
+                    color={selected ? primary : nav.iconColor}
+                  />
+                </View>
+                <Text style={nav.label} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  body: { flex: 1 },
+  barArea: { backgroundColor: white, borderTopWidth: 1, borderTopColor: border },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+});

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/navigation/AppContext';
+import { replaceStack } from '@/navigation/homeRoute';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
+import { TwButton } from '@/widgets/uiKit';
+
+export interface PlaceholderScreenProps {
+  /** The screen this stands in for, shown as its title. */
+  title: string;
+  /** Offers "Sign in" (to the sign-in screen). */
+  signIn?: boolean;
+  /** Offers "Sign out" (back to the public directory). */
+  signOut?: boolean;
+}
+
+/** A plain screen that names itself, standing in for a screen that is not built yet. */
+export function PlaceholderScreen({ title, signIn = false, signOut = false }: PlaceholderScreenProps) {
+  const auth = useAuth();
+  const navigation = useRootNavigation();
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSignOut = async () => {
+    setBusy(true);
+    await auth.logout();
+    if (!mounted.current) return;
+    replaceStack(navigation, { name: 'PublicSearch' });
+  };
+
+  const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  return (
+    <SafeAreaView style={styles.root} testID={`placeholder-${slug}`}>
+      <View style={styles.body}>
+        <Text style={headlineStyle} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[bodySoftStyle, styles.note]}>This screen is on its way.</Text>
+        {signIn ? (
+          <TwButton
+            label="Sign in"
+            icon="login"
+            variant="primary"
+            size="md"
+            onPress={() => navigation.navigate('Login')}
+            testID="placeholder-sign-in"
+            accessibilityLabel="Sign in"
+          />
+        ) : null}
+        {signOut ? (
+          <TwButton
+            label="Sign out"
+            icon="logout"
+            variant="outline"
+            size="md"
+            loading={busy}
+            onPress={() => void onSignOut()}
+            testID="placeholder-sign-out"
+            accessibilityLabel="Sign out"
+          />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  note: { textAlign: 'center' },
+});
