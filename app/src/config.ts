@@ -6,12 +6,12 @@
  */
 export const unsetOrigin = 'https://directory.invalid';
 
-/** Trims the setting and drops trailing slashes; "" stays "". */
-export function normalizeOrigin(setting: string | undefined): string {
-  return (setting ?? '').trim().replace(/\/+$/, '');
+/** The setting without surrounding space or trailing slashes, else the fallback. */
+export function resolveOrigin(setting: string | undefined, fallback = ''): string {
+  return (setting ?? '').trim().replace(/\/+$/, '') || fallback || unsetOrigin;
 }
 
-export const apiOrigin: string = normalizeOrigin(process.env.EXPO_PUBLIC_API_ORIGIN) || unsetOrigin;
+export const apiOrigin: string = resolveOrigin(process.env.EXPO_PUBLIC_API_ORIGIN);
 
 /** Every API path is appended to this. */
 export const apiBaseUrl = `${apiOrigin}/api`;

@@ -5,15 +5,15 @@
  */
 export const unsetOrigin = 'https://directory.invalid';
 
-export function normalizeOrigin(setting: string | undefined): string {
-  return (setting ?? '').trim().replace(/\/+$/, '');
+/** The setting without surrounding space or trailing slashes, else the fallback. */
+export function resolveOrigin(setting: string | undefined, fallback = ''): string {
+  return (setting ?? '').trim().replace(/\/+$/, '') || fallback || unsetOrigin;
 }
 
 function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
 
-export const apiOrigin: string =
-  normalizeOrigin(process.env.EXPO_PUBLIC_API_ORIGIN) || pageOrigin() || unsetOrigin;
+export const apiOrigin: string = resolveOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, pageOrigin());
 
 export const apiBaseUrl = `${apiOrigin}/api`;
