@@ -1,0 +1,246 @@
+/**
+ * The signed-in member's household. Every member reads it; only the head adds, edits and removes family members,
+ * and only those of their own household (another household's id is a 404).
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { memberOf, type RequestMember } from '../auth/guards';
+import { defaultPasswordFor, hashPassword } from '../auth/passwords';
+import { revokeSessions } from '../auth/tokens';
+import type { Db } from '../db/database';
+import { getPerson, householdOf, type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
+import { HttpError } from '../errors';
+import { readImagePart } from '../services/uploads';
+import {
+  assertMobileFree,
+  columnsFromBody,
+  type ColumnValues,
+  familyBodyProperties,
+  normaliseMobile,
+  type ProfileBody,
+  updatePerson,
+} from './personInput';
+import { errorResponses, familyMemberSchema, idParamsSchema, okSchema } from './schemas';
+
+export const FAMILY_MESSAGES = {
+  headOnly: 'Only the head of the family can change family members',
+  notFound: 'Family member not found',
+  removed: 'Family member removed',
+} as const;
+
+const familyBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: familyBodyProperties,
+} as const;
+
+const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
+
+function requireHead(member: RequestMember): void {
+  if (member.headId !== null) throw new HttpError(403, FAMILY_MESSAGES.headOnly);
+}
+
+function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
+  const row = getPerson(db, id);
+  if (!row || row.head_id !== member.id) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+  return row;
+}
+
+/** The body's "phone" (or "mobile") as the person's number: absent means unchanged, empty removes it. */
+function phoneOf(body: ProfileBody): { given: boolean; mobile: string | null } {
+  if ('phone' in body) return { given: true, mobile: normaliseMobile(body.phone, 'Phone') };
+  if ('mobile' in body) return { given: true, mobile: normaliseMobile(body.mobile, 'Phone') };
+  return { given: false, mobile: null };
+}
+
+function familyColumns(body: ProfileBody): ColumnValues {
+  const { phone: _phone, mobile: _mobile, ...rest } = body;
+  void _phone;
+  void _mobile;
+  return columnsFromBody(rest);
+}
+
+export const familyRoutes: FastifyPluginAsync = async (app) => {
+  const headOf = (member: RequestMember) => getPerson(app.db, member.headId ?? member.id);
+
+  app.get(
+    '/family',
+    {
+      config: { guard: 'member' },
+      schema: { response: { 200: { type: 'array', items: familyMemberSchema }, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const me = getPerson(app.db, member.id);
+      if (!me) return [];
+      const head = headOf(member);
+      const viewer = viewerOf(member);
+      return householdOf(app.db, me, member.headId === null).map((row) =>
+        toFamilyMemberView(row, viewer, head),
+      );
+    },
+  );
+
+  app.post<{ Body: ProfileBody }>(
+    '/family',
+    {
+      config: { guard: 'member' },
+      schema: {
+        body: { ...familyBodySchema, required: ['fullName', 'relation'] },
+        response: { 201: familyMemberSchema, ...errorResponses },
+      },
+    },
+    async (request, reply) => {
+      const member = memberOf(request);
+      requireHead(member);
+      const head = getPerson(app.db, member.id);
+      if (!head) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+      const values = familyColumns(request.body);
+      const phone = phoneOf(request.body);
+      assertMobileFree(app.db, phone.mobile);
+      // A family member with a number is an account; it starts with the default password and a forced change.
+      const passwordHash = phone.mobile
+        ? await hashPassword(defaultPasswordFor(phone.mobile, app.settings))
+        : null;
+      const nowIso = app.now().toISOString();
+      const result = app.db
+        .prepare(
+          `INSERT INTO people (full_name, relation, head_id, home_town, home_address, current_location, role, is_active,
+                               mobile, password_hash, must_change_password, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'user', 1, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          values.full_name ?? '',
+          values.relation ?? 'other',
+          head.id,
+          head.home_town,
+          head.home_address,
+          head.current_location,
+          phone.mobile,
+          passwordHash,
+          phone.mobile ? 1 : 0,
+          nowIso,
+          nowIso,
+        );
+      const id = Number(result.lastInsertRowid);
+      delete values.full_name;
+      delete values.relation;
+      if (Object.keys(values).length > 0) updatePerson(app.db, id, values, app.now());
+      app.audit({
+        action: 'user.family.create',
+        actorId: member.id,
+        actorMobile: member.mobile,
+        targetType: 'user',
+        targetId: id,
+        metadata: { relation: request.body.relation ?? 'other', account: phone.mobile !== null },
+        ip: request.ip,
+      });
+      const row = getPerson(app.db, id);
+      if (!row) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+      return reply.status(201).send(toFamilyMemberView(row, viewerOf(member), head));
+    },
+  );
+
+  app.patch<{ Params: { id: number }; Body: ProfileBody }>(
+    '/family/:id',
+    {
+      config: { guard: 'member' },
+      schema: {
+        params: idParamsSchema,
+        body: familyBodySchema,
+        response: { 200: familyMemberSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      requireHead(member);
+      const row = ownFamilyMember(app.db, member, request.params.id);
+      const values = familyColumns(request.body);
+      const phone = phoneOf(request.body);
+      const now = app.now();
+      let passwordHash: string | null = null;
+      if (phone.given && phone.mobile !== row.mobile) {
+        assertMobileFree(app.db, phone.mobile, row.id);
+        values.mobile = phone.mobile;
+        // A new number on a temporary password gets the new number's default; a chosen password is kept.
+        if (phone.mobile && (row.password_hash === null || row.must_change_password === 1)) {
+          passwordHash = await hashPassword(defaultPasswordFor(phone.mobile, app.settings));
+        }
+      }
+      app.db.transaction(() => {
+        updatePerson(app.db, row.id, values, now);
+        if (passwordHash) {
+          app.db
+            .prepare('UPDATE people SET password_hash = ?, must_change_password = 1 WHERE id = ?')
+            .run(passwordHash, row.id);
+        }
+        // A removed or changed number ends the sessions opened with the old one.
+        if ('mobile' in values) revokeSessions(app.db, row.id, now, 'mobile_changed');
+      })();
+      app.audit({
+        action: 'user.family.update',
+        actorId: member.id,
+        actorMobile: member.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata: { fields: Object.keys(request.body).join(',') },
+        ip: request.ip,
+      });
+      const updated = getPerson(app.db, row.id) ?? row;
+      return toFamilyMemberView(updated, viewerOf(member), headOf(member));
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/family/:id',
+    {
+      config: { guard: 'member' },
+      schema: { params: idParamsSchema, response: { 200: okSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      requireHead(member);
+      const row = ownFamilyMember(app.db, member, request.params.id);
+      app.db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
+      await app.uploads.remove(row.avatar_url);
+      app.audit({
+        action: 'user.family.delete',
+        actorId: member.id,
+        actorMobile: member.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata: { relation: row.relation },
+        ip: request.ip,
+      });
+      return { ok: true, message: FAMILY_MESSAGES.removed };
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/family/:id/avatar',
+    {
+      config: { guard: 'member' },
+      schema: { params: idParamsSchema, response: { 200: familyMemberSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      requireHead(member);
+      const row = ownFamilyMember(app.db, member, request.params.id);
+      const image = await readImagePart(request);
+      const avatarUrl = await app.uploads.saveImage(image);
+      app.db
+        .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
+        .run(avatarUrl, app.now().toISOString(), row.id);
+      await app.uploads.remove(row.avatar_url);
+      app.audit({
+        action: 'user.family.avatar.update',
+        actorId: member.id,
+        actorMobile: member.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        ip: request.ip,
+      });
+      return toFamilyMemberView(getPerson(app.db, row.id) ?? row, viewerOf(member), headOf(member));
+    },
+  );
+};

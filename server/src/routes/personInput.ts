@@ -1,0 +1,181 @@
+/**
+ * Reading the profile fields members send (their own record and their family's) into table columns. Texts are
+ * trimmed and an empty text clears the field; e-mail, date of birth and mobile number are checked here.
+ */
+import type { Db } from '../db/database';
+import { RELATIONS } from '../db/users';
+import { HttpError } from '../errors';
+
+const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+
+/** Body properties shared by the profile and the family forms. */
+export const profileProperties = {
+  fullName: { type: 'string', minLength: 1, maxLength: 120 },
+  email: nullableText(200),
+  occupation: nullableText(120),
+  qualification: nullableText(120),
+  dob: nullableText(30),
+  bio: nullableText(2000),
+  officeAddress: nullableText(500),
+  gender: nullableText(30),
+  bloodGroup: nullableText(10),
+  maritalStatus: nullableText(30),
+  showMobile: { type: 'boolean' },
+  showEmail: { type: 'boolean' },
+} as const;
+
+export const selfProfileBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    ...profileProperties,
+    mobile: nullableText(20),
+    homeTown: nullableText(80),
+    currentLocation: nullableText(120),
+    homeAddress: nullableText(500),
+  },
+} as const;
+
+export const familyBodyProperties = {
+  ...profileProperties,
+  relation: { type: 'string', enum: [...RELATIONS] },
+  phone: nullableText(20),
+  mobile: nullableText(20),
+} as const;
+
+export type ProfileBody = Partial<{
+  fullName: string;
+  email: string | null;
+  occupation: string | null;
+  qualification: string | null;
+  dob: string | null;
+  bio: string | null;
+  officeAddress: string | null;
+  gender: string | null;
+  bloodGroup: string | null;
+  maritalStatus: string | null;
+  showMobile: boolean;
+  showEmail: boolean;
+  mobile: string | null;
+  phone: string | null;
+  homeTown: string | null;
+  currentLocation: string | null;
+  homeAddress: string | null;
+  relation: string;
+}>;
+
+/** Columns a member may write, keyed by the JSON name. */
+const COLUMNS = {
+  fullName: 'full_name',
+  email: 'email',
+  occupation: 'occupation',
+  qualification: 'qualification',
+  dob: 'dob',
+  bio: 'bio',
+  officeAddress: 'office_address',
+  gender: 'gender',
+  bloodGroup: 'blood_group',
+  maritalStatus: 'marital_status',
+  showMobile: 'show_mobile',
+  showEmail: 'show_email',
+  mobile: 'mobile',
+  homeTown: 'home_town',
+  currentLocation: 'current_location',
+  homeAddress: 'home_address',
+  relation: 'relation',
+} as const;
+
+export type ColumnName = (typeof COLUMNS)[keyof typeof COLUMNS];
+export type ColumnValues = Partial<Record<ColumnName, string | number | null>>;
+
+function cleanText(value: string | null | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export function normaliseDob(value: string | null | undefined): string | null {
+  const dob = cleanText(value);
+  if (dob === null) return null;
+  const dmy = /^(\d{2})-(\d{2})-(\d{4})$/.exec(dob);
+  const ymd = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
+  const [day, month, year] = dmy
+    ? [Number(dmy[1]), Number(dmy[2]), Number(dmy[3])]
+    : ymd
+      ? [Number(ymd[3]), Number(ymd[2]), Number(ymd[1])]
+      : [0, 0, 0];
+  if (!dmy && !ymd) throw new HttpError(400, 'Date of birth must be written dd-mm-yyyy');
+  if (month < 1 || month > 12 || day < 1 || day > 31 || year < 1900) {
+    throw new HttpError(400, 'Date of birth is not a valid date');
+  }
+  return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`;
+}
+
+export function normaliseMobile(value: string | null | undefined, label = 'Mobile number'): string | null {
+  const mobile = cleanText(value);
+  if (mobile === null) return null;
+  if (!/^\d{10}$/.test(mobile)) throw new HttpError(400, `${label} must be 10 digits`);
+  return mobile;
+}
+
+function normaliseEmail(value: string | null | undefined): string | null {
+  const email = cleanText(value);
+  if (email === null) return null;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email address');
+  return email.toLowerCase();
+}
+
+/** The column values of a body; only the keys present in the body are returned. */
+export function columnsFromBody(body: ProfileBody): ColumnValues {
+  const out: ColumnValues = {};
+  for (const [key, column] of Object.entries(COLUMNS) as [keyof typeof COLUMNS, ColumnName][]) {
+    if (!(key in body)) continue;
+    const value = body[key];
+    switch (key) {
+      case 'showMobile':
+      case 'showEmail':
+        out[column] = value === true ? 1 : 0;
+        break;
+      case 'fullName': {
+        const name = cleanText(value as string);
+        if (name === null) throw new HttpError(400, 'Full name is required');
+        out[column] = name.replace(/\s+/g, ' ');
+        break;
+      }
+      case 'email':
+        out[column] = normaliseEmail(value as string | null);
+        break;
+      case 'dob':
+        out[column] = normaliseDob(value as string | null);
+        break;
+      case 'mobile':
+        out[column] = normaliseMobile(value as string | null);
+        break;
+      case 'relation':
+        out[column] = value as string;
+        break;
+      default:
+        out[column] = cleanText(value as string | null);
+    }
+  }
+  return out;
+}
+
+export function assertMobileFree(db: Db, mobile: string | null | undefined, exceptId?: number): void {
+  if (!mobile) return;
+  const row = db.prepare('SELECT id FROM people WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  if (row && row.id !== exceptId) throw new HttpError(409, 'This mobile number is already registered');
+}
+
+/** Writes the given columns of one person; the column names come only from the fixed list above. */
+export function updatePerson(db: Db, id: number, values: ColumnValues, now: Date): void {
+  const entries = Object.entries(values) as [ColumnName, string | number | null][];
+  const allowed = new Set<string>(Object.values(COLUMNS));
+  if (entries.some(([column]) => !allowed.has(column))) throw new Error('unexpected column');
+  const assignments = [...entries.map(([column]) => `${column} = ?`), 'updated_at = ?'].join(', ');
+  db.prepare(`UPDATE people SET ${assignments} WHERE id = ?`).run(
+    ...entries.map(([, value]) => value),
+    now.toISOString(),
+    id,
+  );
+}

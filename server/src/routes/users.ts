@@ -1,0 +1,312 @@
+/**
+ * Members' own record and the member directory: home towns, search, one member, profile update, photo, account
+ * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts).
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { memberOf, type RequestMember } from '../auth/guards';
+import { verifyPassword } from '../auth/passwords';
+import { mobileKey } from '../auth/throttle';
+import type { Db } from '../db/database';
+import { homeTowns, householdsOf, searchPeople } from '../db/directory';
+import {
+  getPerson,
+  householdIdOf,
+  memberViewOf,
+  type PersonRow,
+  toMemberView,
+  type Viewer,
+} from '../db/users';
+import { HttpError } from '../errors';
+import { readImagePart } from '../services/uploads';
+import {
+  assertMobileFree,
+  columnsFromBody,
+  type ProfileBody,
+  selfProfileBodySchema,
+  updatePerson,
+} from './personInput';
+import { errorResponses, idParamsSchema, memberSchema, okSchema } from './schemas';
+
+export const USER_MESSAGES = {
+  notFound: 'Member not found',
+  headOnlyField: 'Only the head of the family can change the mobile number or the home address',
+  wrongPassword: 'Password is incorrect',
+  deleted: 'Your account has been deleted',
+} as const;
+
+const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
+
+const searchQuerySchema = {
+  type: 'object',
+  properties: {
+    q: { type: 'string', maxLength: 200 },
+    town: { type: 'string', maxLength: 80 },
+    bloodGroup: { type: 'string', maxLength: 10 },
+    maritalStatus: { type: 'string', maxLength: 30 },
+    group: { type: 'string', enum: ['town', ''] },
+  },
+} as const;
+
+const groupSchema = {
+  type: 'object',
+  properties: { town: { type: ['string', 'null'] }, members: { type: 'array', items: memberSchema } },
+  required: ['town', 'members'],
+} as const;
+
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  app.get(
+    '/users/home-towns',
+    {
+      config: { guard: 'member' },
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: { towns: { type: 'array', items: { type: 'string' } } },
+            required: ['towns'],
+          },
+          ...errorResponses,
+        },
+      },
+    },
+    async () => ({ towns: homeTowns(app.db) }),
+  );
+
+  app.get<{
+    Querystring: { q?: string; town?: string; bloodGroup?: string; maritalStatus?: string; group?: string };
+  }>(
+    '/users/search',
+    {
+      config: { guard: 'member' },
+      schema: {
+        querystring: searchQuerySchema,
+        response: {
+          200: {
+            anyOf: [
+              { type: 'array', items: groupSchema },
+              { type: 'array', items: memberSchema },
+            ],
+          },
+          ...errorResponses,
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(memberOf(request));
+      const rows = searchPeople(app.db, request.query, viewer);
+      const households = householdsOf(app.db, rows, viewer.role === 'super_admin');
+      const view = (row: PersonRow) => toMemberView(row, viewer, households.get(householdIdOf(row)) ?? []);
+      if (request.query.group !== 'town') return rows.map(view);
+      const groups: { town: string | null; members: ReturnType<typeof view>[] }[] = [];
+      for (const row of rows) {
+        const town = row.home_town || null;
+        const last = groups.at(-1);
+        if (last && last.town === town) last.members.push(view(row));
+        else groups.push({ town, members: [view(row)] });
+      }
+      return groups;
+    },
+  );
+
+  app.get(
+    '/users/me',
+    { config: { guard: 'member' }, schema: { response: { 200: memberSchema, ...errorResponses } } },
+    async (request) => {
+      const member = memberOf(request);
+      const row = getPerson(app.db, member.id);
+      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      return memberViewOf(app.db, row, viewerOf(member));
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/users/:id',
+    {
+      config: { guard: 'member' },
+      schema: { params: idParamsSchema, response: { 200: memberSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const row = getPerson(app.db, request.params.id);
+      const visible =
+        !!row &&
+        (row.is_active === 1 ||
+          member.role === 'super_admin' ||
+          row.id === member.id ||
+          householdIdOf(row) === member.id);
+      if (!row || !visible) throw new HttpError(404, USER_MESSAGES.notFound);
+      return memberViewOf(app.db, row, viewerOf(member));
+    },
+  );
+
+  app.patch<{ Body: ProfileBody }>(
+    '/users/me',
+    {
+      config: { guard: 'member' },
+      schema: { body: selfProfileBodySchema, response: { 200: memberSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const row = getPerson(app.db, member.id);
+      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      const values = columnsFromBody(request.body);
+      const isHead = row.head_id === null;
+      if (!isHead) {
+        // A family member's number and address are kept by the head; an unchanged value is simply ignored.
+        if ('mobile' in values && values.mobile !== row.mobile)
+          throw new HttpError(403, USER_MESSAGES.headOnlyField);
+        if ('home_address' in values && values.home_address !== row.home_address) {
+          throw new HttpError(403, USER_MESSAGES.headOnlyField);
+        }
+        delete values.mobile;
+        delete values.home_address;
+      }
+      if ('mobile' in values) {
+        if (values.mobile === null && row.mobile !== null) {
+          throw new HttpError(400, 'Your mobile number is needed to sign in and cannot be removed');
+        }
+        assertMobileFree(app.db, values.mobile as string | null, row.id);
+      }
+      const now = app.now();
+      app.db.transaction(() => {
+        updatePerson(app.db, row.id, values, now);
+        if (isHead) propagateHousehold(app.db, row, values, now);
+      })();
+      app.audit({
+        action: 'user.update',
+        actorId: row.id,
+        actorMobile: row.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata: { self: true, fields: Object.keys(request.body).join(',') },
+        ip: request.ip,
+      });
+      return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, viewerOf(member));
+    },
+  );
+
+  app.post(
+    '/users/me/avatar',
+    { config: { guard: 'member' }, schema: { response: { 200: memberSchema, ...errorResponses } } },
+    async (request) => {
+      const member = memberOf(request);
+      const image = await readImagePart(request);
+      const row = getPerson(app.db, member.id);
+      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      const avatarUrl = await app.uploads.saveImage(image);
+      app.db
+        .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
+        .run(avatarUrl, app.now().toISOString(), row.id);
+      await app.uploads.remove(row.avatar_url);
+      app.audit({
+        action: 'user.avatar.update',
+        actorId: row.id,
+        actorMobile: row.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        ip: request.ip,
+      });
+      return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, viewerOf(member));
+    },
+  );
+
+  app.delete<{ Body: { password: string } }>(
+    '/users/me',
+    {
+      config: { guard: 'member', allowMustChange: true },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { password: { type: 'string', minLength: 1, maxLength: 256 } },
+          required: ['password'],
+        },
+        response: { 200: okSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const row = getPerson(app.db, member.id);
+      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      const keys = row.mobile ? [mobileKey(row.mobile)] : [];
+      const wait = app.loginThrottle.retryAfter(keys);
+      if (wait > 0) {
+        throw new HttpError(429, `Too many wrong passwords. Please try again in ${wait} seconds.`, {
+          'retry-after': String(wait),
+        });
+      }
+      if (!(await verifyPassword(row.password_hash, request.body.password))) {
+        app.loginThrottle.recordFailure(keys);
+        throw new HttpError(400, USER_MESSAGES.wrongPassword);
+      }
+      const removed = deleteAccount(app.db, row);
+      for (const avatar of removed.avatars) await app.uploads.remove(avatar);
+      app.audit({
+        action: 'user.self_delete',
+        actorId: row.id,
+        actorMobile: row.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata: { familyRemoved: removed.familyRemoved, familyKept: removed.familyKept },
+        ip: request.ip,
+      });
+      return { ok: true, message: USER_MESSAGES.deleted };
+    },
+  );
+};
+
+/**
+ * When a head moves town or address, the household members who shared the old value move along.
+ */
+function propagateHousehold(
+  db: Db,
+  head: PersonRow,
+  values: ReturnType<typeof columnsFromBody>,
+  now: Date,
+): void {
+  for (const column of ['home_town', 'home_address'] as const) {
+    if (!(column in values) || values[column] === head[column]) continue;
+    db.prepare(`UPDATE people SET ${column} = ?, updated_at = ? WHERE head_id = ? AND ${column} IS ?`).run(
+      values[column] ?? null,
+      now.toISOString(),
+      head.id,
+      head[column],
+    );
+  }
+}
+
+/**
+ * Deletes a member's account with what belongs to it. A head's family members without an account of their own go
+ * with it; family members who sign in themselves keep their record and become heads of their own household.
+ */
+function deleteAccount(
+  db: Db,
+  row: PersonRow,
+): { avatars: (string | null)[]; familyRemoved: number; familyKept: number } {
+  return db.transaction(() => {
+    const avatars: (string | null)[] = [row.avatar_url];
+    let familyRemoved = 0;
+    let familyKept = 0;
+    if (row.head_id === null) {
+      const family = db
+        .prepare('SELECT id, mobile, avatar_url FROM people WHERE head_id = ?')
+        .all(row.id) as {
+        id: number;
+        mobile: string | null;
+        avatar_url: string | null;
+      }[];
+      for (const person of family) {
+        if (person.mobile) {
+          db.prepare("UPDATE people SET head_id = NULL, relation = 'self' WHERE id = ?").run(person.id);
+          familyKept += 1;
+        } else {
+          avatars.push(person.avatar_url);
+          db.prepare('DELETE FROM people WHERE id = ?').run(person.id);
+          familyRemoved += 1;
+        }
+      }
+    }
+    db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
+    return { avatars, familyRemoved, familyKept };
+  })();
+}
