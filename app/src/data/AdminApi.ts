@@ -250,7 +250,10 @@ export class AdminApi {
 
   /** The password the member now has. */
   async resetUserPassword(id: string): Promise<string> {
-    return textForm(asObject(await this.api.post(`/admin/users/${id}/reset-password`), 'reset'), 'defaultPassword');
+    return textForm(
+      asObject(await this.api.post(`/admin/users/${id}/reset-password`), 'reset'),
+      'defaultPassword',
+    );
   }
 
   /** The member workbook: part "file" with no media type of its own, 600 s to send and 600 s for the answer. */

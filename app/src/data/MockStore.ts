@@ -61,7 +61,9 @@ export interface MockStoreAdapters {
 export type FamilyBody = Readonly<Record<string, unknown>>;
 
 /** Keeps only the entries given and not empty, in the order written. */
-function presentEntries(entries: ReadonlyArray<readonly [string, string | null | undefined]>): Record<string, string> {
+function presentEntries(
+  entries: ReadonlyArray<readonly [string, string | null | undefined]>,
+): Record<string, string> {
   const query: Record<string, string> = {};
   for (const [key, value] of entries) {
     if (value !== null && value !== undefined && value !== '') query[key] = value;

@@ -102,8 +102,18 @@ export async function postMultipart(upload: MultipartUpload): Promise<unknown> {
 }
 
 /** An image upload: part "image", the content type from the file's extension, no time limit. */
-export function uploadImage(path: string, file: PickedFile, options: RawRequestOptions = {}): Promise<unknown> {
-  return postMultipart({ ...options, path, partName: 'image', file, contentType: _imageMediaType(file.name) });
+export function uploadImage(
+  path: string,
+  file: PickedFile,
+  options: RawRequestOptions = {},
+): Promise<unknown> {
+  return postMultipart({
+    ...options,
+    path,
+    partName: 'image',
+    file,
+    contentType: _imageMediaType(file.name),
+  });
 }
 
 /** A plain GET of bytes with only the bearer header; status >= 400 fails with the raw body. */

@@ -26,14 +26,16 @@ export class Notifier {
       if (removed) return;
       removed = true;
       const index = this._listeners.indexOf(listener);
-      if (index >= 0) this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
+      if (index >= 0)
+        this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
     };
   }
 
   /** Removes one registration of the listener, if any. */
   removeListener(listener: Listener): void {
     const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
+    if (index >= 0)
+      this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
   }
 
   /**

@@ -53,9 +53,9 @@ describe('matchDateRangeLabel', () => {
     [d(2025, 3, 7), d(2025, 3, 5), '7–5 Mar 2025'],
     [null, null, null],
   ])('%p to %p', (start, end, label) => {
-    expect(new AppSettings({ cricketMatchStartDate: start, cricketMatchEndDate: end }).matchDateRangeLabel).toBe(
-      label,
-    );
+    expect(
+      new AppSettings({ cricketMatchStartDate: start, cricketMatchEndDate: end }).matchDateRangeLabel,
+    ).toBe(label);
   });
 });
 
@@ -75,7 +75,10 @@ describe('isCricketRegistrationOpenNow', () => {
   });
 
   test('a deadline without a time closes at local midnight of that date', () => {
-    const s = AppSettings.fromJson({ cricketRegistrationEnabled: true, cricketRegistrationUntil: '2025-03-10' });
+    const s = AppSettings.fromJson({
+      cricketRegistrationEnabled: true,
+      cricketRegistrationUntil: '2025-03-10',
+    });
     expect(s.isCricketRegistrationOpenAt(new Date(2025, 2, 9, 23, 59, 59, 999))).toBe(true);
     expect(s.isCricketRegistrationOpenAt(new Date(2025, 2, 10, 0, 0))).toBe(false);
   });

@@ -68,7 +68,8 @@ export class AppSettings implements AppSettingsFields {
     if (!start || !end) return formatDayMonthYear((start ?? end) as Date);
     if (isSameLocalDate(start, end)) return formatDayMonthYear(start);
     const sameYear = start.getFullYear() === end.getFullYear();
-    if (sameYear && start.getMonth() === end.getMonth()) return `${start.getDate()}–${formatDayMonthYear(end)}`;
+    if (sameYear && start.getMonth() === end.getMonth())
+      return `${start.getDate()}–${formatDayMonthYear(end)}`;
     const from = sameYear ? formatDayMonth(start) : formatDayMonthYear(start);
     return `${from} – ${formatDayMonthYear(end)}`;
   }

@@ -86,7 +86,12 @@ describe('CommunityEvent', () => {
   });
 
   test('fromJson: the end is optional but must parse when given', () => {
-    const e = CommunityEvent.fromJson({ id: 3, startsAt: '2025-03-05T23:00:00', endsAt: null, coverEmoji: '🏏' });
+    const e = CommunityEvent.fromJson({
+      id: 3,
+      startsAt: '2025-03-05T23:00:00',
+      endsAt: null,
+      coverEmoji: '🏏',
+    });
     expect(e).toMatchObject({ id: '3', endsAt: null, coverEmoji: '🏏', coverImageUrl: null, location: '' });
     expect(() => CommunityEvent.fromJson({ startsAt: '2025-03-05', endsAt: 'later' })).toThrow(TypeError);
     expect(() => CommunityEvent.fromJson({ endsAt: '2025-03-05' })).toThrow(TypeError);
