@@ -1,0 +1,152 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { white } from '@/theme/appTheme';
+import { fitSize } from '@/widgets/imageZoom';
+import { TwIcon } from '@/widgets/TwIcon';
+import { ZoomableImage } from '@/widgets/ZoomableImage';
+
+export interface FullScreenImageViewerProps {
+  /** Absolute image URL (callers pass it through `ApiClient.assetUrl`); `null` hides the viewer. */
+  uri: string | null;
+  /** Identifies the picture it opened from ("event-hero-<id>", "announcement-hero-<id>"). */
+  heroTag?: string;
+  /** Called by the close button, a tap outside the image, or the back button. */
+  onClose: () => void;
+  /** Defaults to `image-viewer`; the image is `<testID>-image`, the close button `<testID>-close`. */
+  testID?: string;
+}
+
+const fadeMs = 200;
+
+function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: FullScreenImageViewerProps) {
+  const viewport = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [failed, setFailed] = useState(false);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const visible = uri !== null;
+
+  useEffect(() => {
+    setFailed(false);
+    setNatural(null);
+    if (uri === null) return undefined;
+    let live = true;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: true }).start();
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live) setNatural({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri, opacity]);
+
+  const fitted = fitSize(natural?.width ?? 0, natural?.height ?? 0, viewport.width, viewport.height);
+  return (
+    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.fill}>
+        <Animated.View style={[styles.fill, { opacity }]} testID={testID}>
+          <Pressable
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Close image"
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {uri === null ? null : failed ? (
+              <TwIcon icon="broken-image" size={72} color={white} testID={`${testID}-broken`} />
+            ) : (
+              <ZoomableImage
+                key={heroTag ?? uri}
+                uri={uri}
+                fitted={fitted}
+                viewport={viewport}
+                onError={() => setFailed(true)}
+                testID={`${testID}-image`}
+              />
+            )}
+          </View>
+          <Pressable
+            testID={`${testID}-close`}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+            style={[styles.close, { top: (insets?.top ?? 0) + 16, right: (insets?.right ?? 0) + 16 }]}
+          >
+            <TwIcon icon="close" size={22} color={white} />
+          </Pressable>
+        </Animated.View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+// The one mounted host; `FullScreenImageViewer.open` talks to it.
+let openInHost: ((heroTag: string, uri: string) => Promise<void>) | null = null;
+
+/** Mount once near the root (AppProviders does); serves `FullScreenImageViewer.open`. */
+export function ImageViewerHost() {
+  const [shown, setShown] = useState<{ heroTag: string; uri: string } | null>(null);
+  const resolveRef = useRef<(() => void) | null>(null);
+
+  const close = useCallback(() => {
+    setShown(null);
+    const resolve = resolveRef.current;
+    resolveRef.current = null;
+    resolve?.();
+  }, []);
+
+  useEffect(() => {
+    const open = (heroTag: string, uri: string) =>
+      new Promise<void>((resolve) => {
+        resolveRef.current?.();
+        resolveRef.current = resolve;
+        setShown({ heroTag, uri });
+      });
+    openInHost = open;
+    return () => {
+      if (openInHost === open) openInHost = null;
+      resolveRef.current?.();
+      resolveRef.current = null;
+    };
+  }, []);
+
+  return <ImageViewerModal uri={shown?.uri ?? null} heroTag={shown?.heroTag} onClose={close} />;
+}
+
+/**
+ * The full-screen image viewer: a see-through layer (black at 85 %) over the current screen, the
+ * picture fitted and zoomable between 1 and 5 times, closed by the cross or a tap outside.
+ * Use `FullScreenImageViewer.open(heroTag, url)` (completes when closed), or render the component
+ * yourself with a `uri` and `onClose`.
+ */
+export const FullScreenImageViewer = Object.assign(ImageViewerModal, {
+  open(heroTag: string, uri: string): Promise<void> {
+    if (openInHost === null) return Promise.reject(new Error('ImageViewerHost is not mounted'));
+    return openInHost(heroTag, uri);
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.85)' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { bodyStyle, buttonLabelStyle, goldLight, ink, radiusControl, white } from '@/theme/appTheme';
+
+export const defaultSnackDurationMs = 4000;
+
+export interface SnackOptions {
+  /** How long it stays; 4 seconds by default. */
+  durationMs?: number;
+  /** Optional action on the right (for example "Undo"). */
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+export interface SnackBarApi {
+  /** Shows the text at the bottom of the screen, replacing any snack bar already shown. */
+  show(text: string, options?: SnackOptions): void;
+  /** Hides the current snack bar at once. */
+  hide(): void;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  options: SnackOptions;
+}
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+// The one mounted host, for code that has no component at hand (`showSnackBar`).
+let activeHost: SnackBarApi | null = null;
+
+/** Shows a snack bar through the mounted host; does nothing (but say so in development) without one. */
+export function showSnackBar(text: string, options?: SnackOptions): void {
+  if (activeHost === null) {
+    if (__DEV__) console.warn(`showSnackBar without a SnackBarHost: ${text}`);
+    return;
+  }
+  activeHost.show(text, options);
+}
+
+/** `{ show, hide }` of the nearest host (the mounted one when called outside its tree). */
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  return (
+    api ?? {
+      show: showSnackBar,
+      hide: () => activeHost?.hide(),
+    }
+  );
+}
+
+export interface SnackBarHostProps {
+  children?: ReactNode;
+  /** Defaults to `snackbar`; the text is `<testID>-text`, the action `<testID>-action`. */
+  testID?: string;
+}
+
+/** Wraps the app: renders its children and the snack bar above them, and serves `useSnackBar`. */
+export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProps) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const nextId = useRef(1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const clearTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const hide = useCallback(() => {
+    clearTimer();
+    setSnack(null);
+  }, []);
+
+  const show = useCallback((text: string, options: SnackOptions = {}) => {
+    clearTimer();
+    const id = nextId.current++;
+    setSnack({ id, text, options });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setSnack((current) => (current?.id === id ? null : current));
+    }, options.durationMs ?? defaultSnackDurationMs);
+  }, []);
+
+  const api = useMemo<SnackBarApi>(() => ({ show, hide }), [show, hide]);
+
+  useEffect(() => {
+    activeHost = api;
+    return () => {
+      if (activeHost === api) activeHost = null;
+      clearTimer();
+    };
+  }, [api]);
+
+  useEffect(() => {
+    if (snack === null) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+  }, [snack, opacity]);
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {snack !== null ? (
+          <Animated.View
+            pointerEvents="box-none"
+            style={[styles.wrap, { bottom: (insets?.bottom ?? 0) + 16, opacity }]}
+          >
+            <View
+              style={styles.bar}
+              testID={testID}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              <Text style={styles.text} testID={`${testID}-text`}>
+                {snack.text}
+              </Text>
+              {snack.options.actionLabel !== undefined ? (
+                <Pressable
+                  testID={`${testID}-action`}
+                  accessibilityRole="button"
+                  accessibilityLabel={snack.options.actionLabel}
+                  onPress={() => {
+                    hide();
+                    snack.options.onAction?.();
+                  }}
+                  hitSlop={8}
+                >
+                  <Text style={styles.action}>{snack.options.actionLabel}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: ink,
+    borderRadius: radiusControl,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  text: { ...bodyStyle, color: white, flex: 1 },
+  action: { ...buttonLabelStyle, color: goldLight },
+});
