@@ -1,5 +1,3 @@
-import { AdminApi, cricketExportFileName, workbookUploadLimitMs } from '@/data/AdminApi';
-import { ApiException, networkTimeoutMessage } from '@/data/ApiClient';
 import {
   clientOn,
   fakeServer,
@@ -8,6 +6,8 @@ import {
   routes,
   type SentRequest,
 } from '@/data/__fixtures__/fakeFetch';
+import { AdminApi, cricketExportFileName, workbookUploadLimitMs } from '@/data/AdminApi';
+import { ApiException, networkTimeoutMessage } from '@/data/ApiClient';
 import type { Documents } from '@/platform/documents';
 import type { SaveDialog } from '@/platform/saveDialog';
 

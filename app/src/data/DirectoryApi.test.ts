@@ -1,5 +1,5 @@
-import { ApiException } from '@/data/ApiClient';
 import { clientOn, fakeServer, json, routes } from '@/data/__fixtures__/fakeFetch';
+import { ApiException } from '@/data/ApiClient';
 import { DirectoryApi, PublicTownSummary, PublicUserCard } from '@/data/DirectoryApi';
 
 jest.mock('@/platform/preferences', () => ({

@@ -1,4 +1,3 @@
-import { ApiException } from '@/data/ApiClient';
 import {
   clientOn,
   type FakeReply,
@@ -8,6 +7,7 @@ import {
   json,
   routes,
 } from '@/data/__fixtures__/fakeFetch';
+import { ApiException } from '@/data/ApiClient';
 import { MockStore, SearchGroup } from '@/data/MockStore';
 import { AppUser, FamilyMember } from '@/models/user';
 
