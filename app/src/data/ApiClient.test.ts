@@ -392,14 +392,20 @@ describe('token renewal', () => {
     ['refused with 400', { status: 400, body: '' }, null],
     ['answered without a refresh token', { status: 200, body: '{"accessToken":"new"}' }, null],
   ])('a renewal %s clears the token and calls onSessionExpired once', async (_, reply) => {
-    const { client } = build(renewingServer(() => reply));
+    const { client, calls } = build(renewingServer(() => reply));
     const expired = jest.fn();
     client.onSessionExpired = expired;
     client.accessToken = 'old';
-    expect(failureMessage(await settle(client.get('/auth/me')))).toBe('Token expired');
+    // Two calls meet the 401 together; the one renewal ends the session once.
+    const first = capture(client.get('/auth/me'));
+    const second = capture(client.get('/family'));
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(failureMessage(await first)).toBe('Token expired');
+    expect(failureMessage(await second)).toBe('Token expired');
     expect(client.accessToken).toBeNull();
     expect(expired).toHaveBeenCalledTimes(1);
     expect(client.signedOut).toBe(false);
+    expect(calls.map((c) => c.url.replace(baseUrl, ''))).toEqual(['/auth/me', '/family', '/auth/refresh']);
   });
 
   test('with no stored refresh token the session expires without asking the server', async () => {
