@@ -26,7 +26,9 @@ export interface CrashReporter {
 function describeCrash(error: unknown, stack?: string | null): string {
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
-  return trace === '' ? message : `${message}\n${trace}`;
+  if (trace === '') return message;
+  // Engines that start the stack with the message line would repeat it.
+  return trace.startsWith(message) ? trace : `${message}\n${trace}`;
 }
 
 class FileCrashReporter implements CrashReporter {
