@@ -5,11 +5,6 @@ import type { PreferencesAdapter } from '@/platform/preferences';
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 import { AuthProvider, type AuthStore } from '@/providers/AuthProvider';
 
-// The preferences adapter is imported by the session store; these tests give it their own stores.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 type Reply = { status: number; body?: unknown };
 type Route = (init: FetchInit, path: string) => Reply;
 
