@@ -1,0 +1,89 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '@/data/ApiClient';
+import { TolvaneApp } from '@/main';
+import { FakeServer, memberJson, serveBootstrap, setUpApp } from '@/screens/testing/appTestKit';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function serverWithMe(user: Record<string, unknown>) {
+  const server = new FakeServer();
+  serveBootstrap(server);
+  server.on('GET', '/auth/me', { body: { user } });
+  return server;
+}
+
+describe('the first screen', () => {
+  test('without a stored session the visitor sees the public directory and /auth/me is never asked', async () => {
+    const server = serverWithMe(memberJson());
+    await setUpApp(server);
+    render(<TolvaneApp />);
+    expect(screen.getByTestId('app-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-directory')).toBeTruthy();
+    expect(server.called('GET', '/auth/me')).toHaveLength(0);
+  });
+
+  test.each([
+    ['a member', 'main-shell', memberJson()],
+    ['a member whose role is absent', 'main-shell', memberJson({ role: null })],
+    ['a super admin', 'placeholder-admin-console', memberJson({ role: 'super_admin' })],
+    [
+      'a member who must change the password',
+      'change-password-screen',
+      memberJson({ mustChangePassword: true }),
+    ],
+    [
+      'a super admin who must change the password',
+      'change-password-screen',
+      memberJson({ role: 'super_admin', mustChangePassword: true }),
+    ],
+  ])('a restored session of %s opens %s', async (_who, testID, user) => {
+    const server = serverWithMe(user);
+    await setUpApp(server, { storedSession: true });
+    render(<TolvaneApp />);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(server.called('GET', '/auth/me')).toHaveLength(1);
+  });
+
+  test('the forced change opened by the root shows the stored member’s number, read-only, and asks for the current password', async () => {
+    await setUpApp(serverWithMe(memberJson({ mustChangePassword: true })), { storedSession: true });
+    render(<TolvaneApp />);
+    const mobile = await screen.findByTestId('change-mobile');
+    expect(mobile.props.value).toBe('9876543210');
+    expect(mobile.props.editable).toBe(false);
+    expect(screen.getByTestId('change-current')).toBeTruthy();
+  });
+
+  test('a stored session the server refuses ends on the public directory with the session cleared', async () => {
+    const server = new FakeServer()
+      .on('GET', '/auth/me', { status: 401, body: { message: 'Expired' } })
+      .on('POST', '/auth/refresh', { status: 401, body: { message: 'Expired' } });
+    const { session } = await setUpApp(server, { storedSession: true });
+    render(<TolvaneApp />);
+    expect(await screen.findByTestId('placeholder-directory')).toBeTruthy();
+    expect(await session.restore()).toBeNull();
+    expect(ApiClient.instance.accessToken).toBeNull();
+  });
+
+  test('a restore failing with an unexpected error still shows the public directory', async () => {
+    // A reply without a "user" object is no ApiException: the restore rejects.
+    await setUpApp(new FakeServer().on('GET', '/auth/me', { body: { nobody: true } }), {
+      storedSession: true,
+    });
+    render(<TolvaneApp />);
+    expect(await screen.findByTestId('placeholder-directory')).toBeTruthy();
+  });
+
+  test('rebuilding the root restores the session only once', async () => {
+    const server = serverWithMe(memberJson());
+    await setUpApp(server, { storedSession: true });
+    const view = render(<TolvaneApp />);
+    await screen.findByTestId('main-shell');
+    view.rerender(<TolvaneApp />);
+    await waitFor(() => expect(screen.getByTestId('main-shell')).toBeTruthy());
+    expect(server.called('GET', '/auth/me')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  FakeServer,
+  memberJson,
+  type Reply,
+  renderAt,
+  serveBootstrap,
+  setUpApp,
+} from '@/screens/testing/appTestKit';
+
+const forcedAfterSignIn = {
+  name: 'ChangePassword',
+  params: { forced: true, mobile: '9876543210', currentPassword: '9876543210' },
+} as const;
+
+async function setUp(change: Reply) {
+  const server = new FakeServer();
+  serveBootstrap(server);
+  server.on('POST', '/auth/change-password', change);
+  await setUpApp(server);
+  renderAt(forcedAfterSignIn);
+  return server;
+}
+
+function fill(next: string, confirm: string) {
+  fireEvent.changeText(screen.getByTestId('change-new'), next);
+  fireEvent.changeText(screen.getByTestId('change-confirm'), confirm);
+  fireEvent.press(screen.getByTestId('change-submit'));
+}
+
+const changed: Reply = { body: { accessToken: 'a2', refreshToken: 'r2', user: memberJson() } };
+
+describe('ChangePasswordScreen', () => {
+  test.each([
+    ['seven characters', 'abcdefg', 'abcdefg', 'Password must be at least 8 characters'],
+    ['the mobile number itself', '9876543210', '9876543210', 'Password must be at least 8 characters'],
+    ['a confirmation differing in case', 'Garden-Path-9', 'garden-path-9', "Passwords don't match"],
+  ])('refuses %s without asking the server', async (_case, next, confirm, message) => {
+    const server = await setUp(changed);
+    fill(next, confirm);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.called('POST', '/auth/change-password')).toHaveLength(0);
+  });
+
+  test('a forced change sends the sign-in credentials and replaces the stack with the member shell', async () => {
+    const server = await setUp(changed);
+    fill('Garden-Path-9', 'Garden-Path-9');
+    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(screen.queryByTestId('change-password-screen')).toBeNull();
+    expect(screen.getByText('Password updated')).toBeTruthy();
+    expect(server.called('POST', '/auth/change-password')[0].body).toEqual({
+      mobile: '9876543210',
+      currentPassword: '9876543210',
+      newPassword: 'Garden-Path-9',
+    });
+  });
+
+  test('a refused change shows "Invalid mobile number or password" and keeps the fields', async () => {
+    await setUp({ status: 400, body: { message: 'Password is too common' } });
+    fill('Garden-Path-9', 'Garden-Path-9');
+    expect(await screen.findByText('Invalid mobile number or password')).toBeTruthy();
+    expect(screen.getByTestId('change-new').props.value).toBe('Garden-Path-9');
+  });
+
+  test('the forced form has no way back and the update button spins while the request runs', async () => {
+    let release!: (reply: Reply) => void;
+    const server = new FakeServer().on(
+      'POST',
+      '/auth/change-password',
+      () => new Promise<Reply>((r) => (release = r)),
+    );
+    serveBootstrap(server);
+    await setUpApp(server);
+    renderAt(forcedAfterSignIn);
+    fill('Garden-Path-9', 'Garden-Path-9');
+    await waitFor(() => expect(screen.getByTestId('change-submit').props.accessibilityState.busy).toBe(true));
+    fireEvent.press(screen.getByTestId('change-submit'));
+    await act(async () => release(changed));
+    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(server.called('POST', '/auth/change-password')).toHaveLength(1);
+  });
+});
