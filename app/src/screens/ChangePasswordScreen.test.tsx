@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   FakeServer,
   memberJson,
-  type Reply,
   renderAt,
+  type Reply,
   serveBootstrap,
   setUpApp,
 } from '@/screens/testing/appTestKit';

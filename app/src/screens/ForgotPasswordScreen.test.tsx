@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeServer, type Reply, renderAt, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, renderAt, type Reply, setUpApp } from '@/screens/testing/appTestKit';
 
 async function openForgot(server: FakeServer) {
   await setUpApp(server);
