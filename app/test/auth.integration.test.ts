@@ -31,7 +31,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The build setting is read through an ES module of Expo's that Node does not load; each run names its server.
-jest.mock('@/config', () => ({ apiOrigin: 'https://directory.invalid', apiBaseUrl: 'https://directory.invalid/api' }));
+jest.mock('@/config', () => ({
+  apiOrigin: 'https://directory.invalid',
+  apiBaseUrl: 'https://directory.invalid/api',
+}));
 // The real adapter reads the build's settings through React Native; this run gets a fake.
 jest.mock('@/platform/messaging', () => ({ messaging: {} }));
 
@@ -124,7 +127,10 @@ describe('accounts against the directory server', () => {
     await expect(admin.auth.changePassword(adminMobile, adminMobile, adminPassword)).resolves.toBe(true);
     expect(admin.store.currentUser?.mustChangePassword).toBe(false);
 
-    const created = (await admin.api.post('/admin/users', { mobile: memberMobile, fullName: 'Asha Patel' })) as {
+    const created = (await admin.api.post('/admin/users', {
+      mobile: memberMobile,
+      fullName: 'Asha Patel',
+    })) as {
       defaultPassword: string;
     };
     expect(typeof created.defaultPassword).toBe('string');
@@ -142,7 +148,9 @@ describe('accounts against the directory server', () => {
     expect(member?.mustChangePassword).toBe(true);
     expect(member?.isSuperAdmin).toBe(false);
     await settle();
-    await expect(first.auth.changePassword(created.defaultPassword, memberMobile, memberPassword)).resolves.toBe(true);
+    await expect(
+      first.auth.changePassword(created.defaultPassword, memberMobile, memberPassword),
+    ).resolves.toBe(true);
     await settle();
     expect(first.store.currentUser?.mustChangePassword).toBe(false);
     expect(first.paths.filter((p) => p === 'POST /users/me/device-tokens').length).toBeGreaterThanOrEqual(2);

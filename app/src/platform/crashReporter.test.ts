@@ -26,7 +26,9 @@ describe('crash reporter', () => {
       error.stack = 'Error: render failed\n    at Screen (Screen.tsx:10:5)';
       expect(() => handler?.(error, true)).not.toThrow();
       expect(consoleError).toHaveBeenCalledTimes(1);
-      expect(consoleError.mock.calls[0][0]).toBe('Fatal: Error: render failed\n    at Screen (Screen.tsx:10:5)');
+      expect(consoleError.mock.calls[0][0]).toBe(
+        'Fatal: Error: render failed\n    at Screen (Screen.tsx:10:5)',
+      );
     } finally {
       holder.ErrorUtils = previous;
     }
@@ -41,7 +43,9 @@ describe('crash reporter', () => {
     const listeners = new Map<string, (event: unknown) => void>();
     const holder = globalThis as { window?: unknown };
     const previous = holder.window;
-    holder.window = { addEventListener: (type: string, l: (event: unknown) => void) => listeners.set(type, l) };
+    holder.window = {
+      addEventListener: (type: string, l: (event: unknown) => void) => listeners.set(type, l),
+    };
     try {
       webCrashReporter.installGlobalHandlers();
       const preventDefault = jest.fn();

@@ -45,7 +45,9 @@ class FileCrashReporter implements CrashReporter {
     const stamped = `${new Date().toISOString()}\n${report}\n`;
     load()
       .then(({ File, Paths }) => new File(Paths.document, 'last-crash.txt').write(stamped))
-      .catch((writeError: unknown) => console.error(`crashReporter.recordFatal failed: ${String(writeError)}`));
+      .catch((writeError: unknown) =>
+        console.error(`crashReporter.recordFatal failed: ${String(writeError)}`),
+      );
   }
 
   installGlobalHandlers(): void {

@@ -38,7 +38,6 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
 }
 
-
 class ExpoLocalNotifications implements LocalNotificationsAdapter {
   async initialize(): Promise<void> {
     // expo-notifications takes its small icon from the build (the launcher

@@ -56,6 +56,9 @@ describe('messaging adapter', () => {
       shouldPlaySound: true,
       shouldSetBadge: true,
     });
-    expect(foregroundBehavior(fcmPush, presentation)).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
+    expect(foregroundBehavior(fcmPush, presentation)).toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: false,
+    });
   });
 });

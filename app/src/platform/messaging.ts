@@ -58,7 +58,9 @@ export interface MessagingAdapter {
 
 function pushEnabledInBuild(): boolean {
   const extra: unknown = Constants.expoConfig?.extra;
-  return typeof extra === 'object' && extra !== null && (extra as { pushEnabled?: unknown }).pushEnabled === true;
+  return (
+    typeof extra === 'object' && extra !== null && (extra as { pushEnabled?: unknown }).pushEnabled === true
+  );
 }
 
 function textOrNull(value: unknown): string | null {

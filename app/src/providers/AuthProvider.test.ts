@@ -141,7 +141,9 @@ describe('login', () => {
     const { auth, api, store, secure, notified } = setup({
       'POST /auth/login': { status: 200, body: { user: memberJson } },
     });
-    await expect(auth.login('9000000002', 'secret-pass')).rejects.toThrow('Auth response missing accessToken');
+    await expect(auth.login('9000000002', 'secret-pass')).rejects.toThrow(
+      'Auth response missing accessToken',
+    );
     expect(api.accessToken).toBeNull();
     expect(store.currentUser).toBeNull();
     expect(secure.values.size).toBe(0);
@@ -224,7 +226,9 @@ describe('logout', () => {
       'POST /auth/logout': { status: 204 },
     });
     await auth.logout();
-    expect(requests).toEqual([{ method: 'POST', path: '/auth/logout', body: { refreshToken: 'r1' }, auth: 'Bearer a1' }]);
+    expect(requests).toEqual([
+      { method: 'POST', path: '/auth/logout', body: { refreshToken: 'r1' }, auth: 'Bearer a1' },
+    ]);
     expect(push.unregisterCurrentDevice).toHaveBeenCalledTimes(1);
     expect(api.signedOut).toBe(true);
     expect(api.accessToken).toBeNull();
@@ -258,7 +262,11 @@ describe('changePassword', () => {
     const { auth, api, store, push, secure, requests, notified } = await signedIn({
       'POST /auth/change-password': {
         status: 200,
-        body: { accessToken: 'a2', refreshToken: 'r2', user: { ...memberJson, family: [], mustChangePassword: false } },
+        body: {
+          accessToken: 'a2',
+          refreshToken: 'r2',
+          user: { ...memberJson, family: [], mustChangePassword: false },
+        },
       },
     });
     push.registerCurrentDevice.mockClear();
@@ -301,7 +309,9 @@ describe('password reset and account deletion', () => {
   ])('resetPassword answered %j gives %s and signs nobody in', async (reply, expected) => {
     const { auth, store, secure, requests } = setup({ 'POST /auth/reset-password': reply });
     await expect(auth.resetPassword('9000000002', 'New-pass-1', '123456')).resolves.toBe(expected);
-    expect(JSON.stringify(requests[0].body)).toBe('{"mobile":"9000000002","otp":"123456","newPassword":"New-pass-1"}');
+    expect(JSON.stringify(requests[0].body)).toBe(
+      '{"mobile":"9000000002","otp":"123456","newPassword":"New-pass-1"}',
+    );
     expect(store.currentUser).toBeNull();
     expect(secure.values.size).toBe(0);
   });
@@ -344,7 +354,9 @@ describe('refreshProfile', () => {
   });
 
   it('swallows a refusal without notifying', async () => {
-    const { auth, store, notified } = await signedIn({ 'GET /auth/me': { status: 500, body: { message: 'boom' } } });
+    const { auth, store, notified } = await signedIn({
+      'GET /auth/me': { status: 500, body: { message: 'boom' } },
+    });
     const before = store.currentUser;
     await expect(auth.refreshProfile()).resolves.toBeUndefined();
     expect(store.currentUser).toBe(before);

@@ -132,7 +132,10 @@ export class AuthProvider extends Notifier {
   async refreshProfile(): Promise<void> {
     const before = this.store.currentUser;
     if (before === null) return;
-    const [profile, family] = await Promise.allSettled([this.api.get('/auth/me'), this.store.refreshFamily()]);
+    const [profile, family] = await Promise.allSettled([
+      this.api.get('/auth/me'),
+      this.store.refreshFamily(),
+    ]);
     for (const outcome of [profile, family]) {
       if (outcome.status === 'rejected') return passApiException(outcome.reason, undefined);
     }
@@ -178,7 +181,9 @@ export class AuthProvider extends Notifier {
       const user = userOf(reply);
       await this._persistSession(tokens, user);
       this.registerDevice();
-      this.store.refreshFamily().catch((error: unknown) => debugLog(`refreshFamily failed: ${String(error)}`));
+      this.store
+        .refreshFamily()
+        .catch((error: unknown) => debugLog(`refreshFamily failed: ${String(error)}`));
       this.notifyListeners();
       return true;
     } catch (error) {

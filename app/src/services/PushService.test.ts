@@ -1,4 +1,8 @@
-import type { LocalNotification, LocalNotificationsAdapter, NotificationChannelSpec } from '@/platform/localNotifications';
+import type {
+  LocalNotification,
+  LocalNotificationsAdapter,
+  NotificationChannelSpec,
+} from '@/platform/localNotifications';
 import type { MessagingAdapter, RemoteMessage } from '@/platform/messaging';
 import { PushService } from '@/services/PushService';
 
@@ -133,10 +137,17 @@ describe('initFcm', () => {
         description: 'Community-wide pushes from the directory admin.',
         importance: 'high',
       },
-      { id: 'password_otp', name: 'Login codes', description: 'One-time codes for password reset.', importance: 'max' },
+      {
+        id: 'password_otp',
+        name: 'Login codes',
+        description: 'One-time codes for password reset.',
+        importance: 'max',
+      },
     ]);
     expect(service.deviceToken).toBe('token-1');
-    expect(posts).toEqual([{ path: '/users/me/device-tokens', body: { token: 'token-1', platform: 'android' } }]);
+    expect(posts).toEqual([
+      { path: '/users/me/device-tokens', body: { token: 'token-1', platform: 'android' } },
+    ]);
   });
 
   it('runs once: a second call does nothing', async () => {
@@ -257,7 +268,9 @@ describe('foreground pushes', () => {
 
   it('shows the reset code on the login-codes channel, kept after a tap, and never logs the body', async () => {
     const { messaging, local, log } = await started();
-    messaging.push(message({ title: 'Password reset', body: 'Your code is 482913' }, { type: 'password_reset_otp' }));
+    messaging.push(
+      message({ title: 'Password reset', body: 'Your code is 482913' }, { type: 'password_reset_otp' }),
+    );
     await flush();
     expect(local.shown).toHaveLength(1);
     expect(local.shown[0]).toMatchObject({
@@ -269,16 +282,19 @@ describe('foreground pushes', () => {
     expect(log).toEqual(['PushService: foreground push type=password_reset_otp title="Password reset"']);
   });
 
-  it.each([['announcement'], [undefined]])('a push of type %s goes to the announcements channel', async (type) => {
-    const { messaging, local } = await started();
-    messaging.push(message({ title: 'Notice', body: 'Text' }, type === undefined ? {} : { type }));
-    await flush();
-    expect(local.shown[0]).toMatchObject({
-      channel: { id: 'announcements', name: 'Announcements & events', importance: 'high' },
-      category: null,
-      dismissOnTap: true,
-    });
-  });
+  it.each([['announcement'], [undefined]])(
+    'a push of type %s goes to the announcements channel',
+    async (type) => {
+      const { messaging, local } = await started();
+      messaging.push(message({ title: 'Notice', body: 'Text' }, type === undefined ? {} : { type }));
+      await flush();
+      expect(local.shown[0]).toMatchObject({
+        channel: { id: 'announcements', name: 'Announcements & events', importance: 'high' },
+        category: null,
+        dismissOnTap: true,
+      });
+    },
+  );
 
   it('gives different messages different notification ids', async () => {
     const { messaging, local } = await started();

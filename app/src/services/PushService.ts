@@ -16,7 +16,11 @@ import {
   type LocalNotificationsAdapter,
   type NotificationChannelSpec,
 } from '@/platform/localNotifications';
-import { messaging as defaultMessaging, type MessagingAdapter, type RemoteMessage } from '@/platform/messaging';
+import {
+  messaging as defaultMessaging,
+  type MessagingAdapter,
+  type RemoteMessage,
+} from '@/platform/messaging';
 
 /** The part of the API client that the push service uses. */
 export interface PushApi {
