@@ -7,11 +7,14 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
+import { AdminShell } from '@/screens/admin/AdminShell';
 import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { PublicSearchScreen } from '@/screens/PublicSearchScreen';
+import { UserDetailsScreen } from '@/screens/UserDetailsScreen';
 import { AppTheme } from '@/theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,17 +32,20 @@ function placeholder(title: string, extra: { signIn?: boolean; signOut?: boolean
  * putting the real screen in is a change of one line here.
  */
 const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
-  PublicSearch: placeholder('Directory', { signIn: true }),
+  PublicSearch: PublicSearchScreen,
   Login: LoginScreen,
   ForgotPassword: ForgotPasswordScreen,
   ChangePassword: ChangePasswordScreen,
   MainShell,
-  AdminShell: placeholder('Admin console', { signOut: true }),
-  UserDetails: placeholder('Member details'),
+  AdminShell,
+  UserDetails: UserDetailsScreen,
   Announcements: placeholder('Notices'),
   AnnouncementDetails: placeholder('Announcement'),
   EventDetails: placeholder('Event details'),
   CricketRegistration: placeholder('Cricket registration'),
+  AdminEventCreate: placeholder('Create an event'),
+  AdminBroadcast: placeholder('Broadcast a notification'),
+  AdminAudit: placeholder('Audit trail'),
 };
 
 export interface RootNavigatorProps {
@@ -108,6 +114,9 @@ export function RootNavigator({ initialRoute }: RootNavigatorProps) {
           component={screens.CricketRegistration}
           options={options('CricketRegistration')}
         />
+        <Stack.Screen name="AdminEventCreate" component={screens.AdminEventCreate} options={{ title: 'Create an event' }} />
+        <Stack.Screen name="AdminBroadcast" component={screens.AdminBroadcast} options={{ title: 'Broadcast a notification' }} />
+        <Stack.Screen name="AdminAudit" component={screens.AdminAudit} options={{ title: 'Audit trail' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -24,6 +24,9 @@ export type RootStackParamList = {
   AnnouncementDetails: { announcementId: string };
   EventDetails: { eventId: string };
   CricketRegistration: undefined;
+  AdminEventCreate: undefined;
+  AdminBroadcast: undefined;
+  AdminAudit: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -10,6 +10,7 @@ import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SearchScreen } from '@/screens/SearchScreen';
 import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
@@ -18,9 +19,6 @@ export interface TabScreenProps {
   onSelectTab: (index: number) => void;
 }
 
-function SearchTab() {
-  return <PlaceholderScreen title="Search" />;
-}
 function EventsTab() {
   return <PlaceholderScreen title="Events" />;
 }
@@ -48,7 +46,7 @@ export const mainTabs: readonly TabSpec[] = [
     selectedIcon: { community: 'home' },
     screen: HomeScreen,
   },
-  { key: 'search', label: 'tab_search', icon: 'search', selectedIcon: 'search', screen: SearchTab },
+  { key: 'search', label: 'tab_search', icon: 'search', selectedIcon: 'search', screen: SearchScreen },
   {
     key: 'events',
     label: 'tab_events',
