@@ -92,6 +92,28 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     if (text.trim() === '') return done(null, undefined);
     return defaultJsonParser(request, text, done);
   });
+  // The app sends "Content-Type: application/json" on every call, also on POSTs without a body: an empty body is
+  // no body. Keys that could reach an object's prototype are refused.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(
+        null,
+        JSON.parse(text, (key: string, value: unknown) => {
+          if (key === '__proto__' || key === 'constructor') throw new SyntaxError('forbidden key');
+          return value;
+        }),
+      );
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20 } });
   await app.register(fastifyStatic, { serve: false, root: PUBLIC_DIR });
 
@@ -123,13 +145,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }
   registerFileRoutes(app, settings);
 
+  // "Empty" is judged before the ensured admin is added, so a first start with ADMIN_MOBILE still seeds the demo.
+  const emptyAtStart = (db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number }).n === 0;
   await ensureAdmin(app);
-  if (settings.seedDemo) {
-    const count = db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number };
-    if (count.n === 0) {
-      const { seedDemo } = await import('./seed/demo');
-      await seedDemo(db, settings);
-    }
+  if (settings.seedDemo && emptyAtStart) {
+    const { seedDemo } = await import('./seed/demo');
+    await seedDemo(db, settings);
   }
   return app;
 }

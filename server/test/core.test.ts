@@ -194,3 +194,23 @@ describe('ensured administrator', () => {
     assert.equal((await signIn(again, '9000000009', '9000000009')).user.role, 'super_admin');
   });
 });
+
+describe('request bodies', () => {
+  test('a POST with the JSON content type and no body is a POST without a body', async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: '{"mobile":"9000000001","password":"x","__proto__":{"role":"super_admin"}}',
+    });
+    assert.equal(login.statusCode, 400);
+  });
+});
