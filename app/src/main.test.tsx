@@ -22,14 +22,14 @@ describe('the first screen', () => {
     await setUpApp(server);
     render(<TolvaneApp />);
     expect(screen.getByTestId('app-spinner')).toBeTruthy();
-    expect(await screen.findByTestId('placeholder-directory')).toBeTruthy();
+    expect(await screen.findByTestId('public-search')).toBeTruthy();
     expect(server.called('GET', '/auth/me')).toHaveLength(0);
   });
 
   test.each([
     ['a member', 'main-shell', memberJson()],
     ['a member whose role is absent', 'main-shell', memberJson({ role: null })],
-    ['a super admin', 'placeholder-admin-console', memberJson({ role: 'super_admin' })],
+    ['a super admin', 'admin-shell', memberJson({ role: 'super_admin' })],
     [
       'a member who must change the password',
       'change-password-screen',
@@ -63,7 +63,7 @@ describe('the first screen', () => {
       .on('POST', '/auth/refresh', { status: 401, body: { message: 'Expired' } });
     const { session } = await setUpApp(server, { storedSession: true });
     render(<TolvaneApp />);
-    expect(await screen.findByTestId('placeholder-directory')).toBeTruthy();
+    expect(await screen.findByTestId('public-search')).toBeTruthy();
     expect(await session.restore()).toBeNull();
     expect(ApiClient.instance.accessToken).toBeNull();
   });
@@ -74,7 +74,7 @@ describe('the first screen', () => {
       storedSession: true,
     });
     render(<TolvaneApp />);
-    expect(await screen.findByTestId('placeholder-directory')).toBeTruthy();
+    expect(await screen.findByTestId('public-search')).toBeTruthy();
   });
 
   test('rebuilding the root restores the session only once', async () => {

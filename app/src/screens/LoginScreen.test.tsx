@@ -97,7 +97,7 @@ describe('LoginScreen sign-in', () => {
 
   test.each([
     ['a member', 'main-shell', memberJson()],
-    ['a super admin', 'placeholder-admin-console', memberJson({ role: 'super_admin' })],
+    ['a super admin', 'admin-shell', memberJson({ role: 'super_admin' })],
   ])('%s lands on %s and the sign-in screen is gone', async (_who, testID, user) => {
     await setUp(signedIn(user));
     fill('9876543210', 'secret-123');
