@@ -1,10 +1,9 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { white } from '@/theme/appTheme';
-import { fitSize } from '@/widgets/imageZoom';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
@@ -26,29 +25,15 @@ function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: Fu
   const insets = useContext(SafeAreaInsetsContext);
   const opacity = useRef(new Animated.Value(0)).current;
   const [failed, setFailed] = useState(false);
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const visible = uri !== null;
 
   useEffect(() => {
     setFailed(false);
-    setNatural(null);
-    if (uri === null) return undefined;
-    let live = true;
+    if (uri === null) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: true }).start();
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live) setNatural({ width, height });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
   }, [uri, opacity]);
 
-  const fitted = fitSize(natural?.width ?? 0, natural?.height ?? 0, viewport.width, viewport.height);
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.fill}>
@@ -67,7 +52,6 @@ function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: Fu
               <ZoomableImage
                 key={heroTag ?? uri}
                 uri={uri}
-                fitted={fitted}
                 viewport={viewport}
                 onError={() => setFailed(true)}
                 testID={`${testID}-image`}

@@ -1,14 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { clampOffset, clampScale } from '@/widgets/imageZoom';
+import { clampOffset, clampScale, fitSize } from '@/widgets/imageZoom';
 
 export interface ZoomableImageProps {
   /** Absolute image URL. */
   uri: string;
-  /** Fitted (contained) size of the image on screen. */
-  fitted: { width: number; height: number };
   /** Size of the screen area the viewer covers. */
   viewport: { width: number; height: number };
   onError: () => void;
@@ -16,7 +14,10 @@ export interface ZoomableImageProps {
 }
 
 /** The image of the full-screen viewer: pinch to zoom between 1 and 5, pan while zoomed, double tap to toggle. */
-export function ZoomableImage({ uri, fitted, viewport, onError, testID }: ZoomableImageProps) {
+export function ZoomableImage({ uri, viewport, onError, testID }: ZoomableImageProps) {
+  // Until the picture reports its size it is contained in the whole screen.
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const fitted = fitSize(natural?.width ?? 0, natural?.height ?? 0, viewport.width, viewport.height);
   const scale = useRef(new Animated.Value(1)).current;
   const translateX = useRef(new Animated.Value(0)).current;
   const translateY = useRef(new Animated.Value(0)).current;
@@ -24,6 +25,7 @@ export function ZoomableImage({ uri, fitted, viewport, onError, testID }: Zoomab
 
   useEffect(() => {
     const z = zoom.current;
+    setNatural(null);
     z.scale = 1;
     z.x = 0;
     z.y = 0;
@@ -87,6 +89,10 @@ export function ZoomableImage({ uri, fitted, viewport, onError, testID }: Zoomab
           style={styles.image}
           resizeMode="contain"
           onError={onError}
+          onLoad={(e) => {
+            const { width, height } = e.nativeEvent.source;
+            if (width > 0 && height > 0) setNatural({ width, height });
+          }}
           accessibilityIgnoresInvertColors
         />
       </Animated.View>

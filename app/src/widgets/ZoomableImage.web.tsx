@@ -2,7 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/appTheme';
-import { clampOffset, clampScale, maxZoom, minZoom, wheelZoom, zoomButtonFactor } from '@/widgets/imageZoom';
+import {
+  clampOffset,
+  clampScale,
+  fitSize,
+  maxZoom,
+  minZoom,
+  wheelZoom,
+  zoomButtonFactor,
+} from '@/widgets/imageZoom';
 import { TwIcon } from '@/widgets/TwIcon';
 import type { ZoomableImageProps } from '@/widgets/ZoomableImage';
 
@@ -15,7 +23,10 @@ interface Zoom {
 }
 
 /** Web form of the viewer's image: the wheel and the + and − buttons zoom between 1 and 5; drag pans. */
-export function ZoomableImage({ uri, fitted, viewport, onError, testID }: ZoomableImageProps) {
+export function ZoomableImage({ uri, viewport, onError, testID }: ZoomableImageProps) {
+  // Until the picture's size is known it is contained in the whole screen.
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const fitted = fitSize(natural?.width ?? 0, natural?.height ?? 0, viewport.width, viewport.height);
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, x: 0, y: 0 });
   const zoomRef = useRef(zoom);
   zoomRef.current = zoom;
@@ -32,6 +43,18 @@ export function ZoomableImage({ uri, fitted, viewport, onError, testID }: Zoomab
 
   useEffect(() => {
     setZoom({ scale: 1, x: 0, y: 0 });
+    setNatural(null);
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setNatural({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
   }, [uri]);
 
   // React Native Web renders a View as a DOM element; the wheel is listened to there, not passive,

@@ -130,9 +130,15 @@ export function TwButton({
     onPress?.();
   };
   const labelStyle: TextStyle = { ...buttonLabelStyle, fontSize: s.text, color: v.fg };
-  const iconNode = !loading && icon !== undefined ? <TwIcon icon={icon} size={s.icon} color={v.fg} /> : null;
+  const iconNode =
+    !loading && icon !== undefined ? (
+      <TwIcon icon={icon} size={s.icon} color={v.fg} testID={`${id}-icon`} />
+    ) : null;
   return (
-    <View style={[styles.buttonOuter, expand ? styles.expand : styles.hug, !enabled && styles.dimmed, style]}>
+    <View
+      testID={`${id}-box`}
+      style={[styles.buttonOuter, expand ? styles.expand : styles.hug, !enabled && styles.dimmed, style]}
+    >
       <Pressable
         testID={id}
         onPress={handlePress}
@@ -459,7 +465,10 @@ function TabSegment({
   testID: string;
 }) {
   const anim = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shown = useRef(selected);
   useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
     Animated.timing(anim, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [anim, selected]);
   return (

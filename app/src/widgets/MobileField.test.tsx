@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { filterMobileInput, isValidMobile, MobileField } from '@/widgets/MobileField';
+
+test.each([
+  ['98765abc43', '9876543'],
+  ['+91 98765 43210', '9198765432'],
+  ['98765432101', '9876543210'],
+  ['', ''],
+])('the filter turns %p into %p', (typed, kept) => {
+  expect(filterMobileInput(typed)).toBe(kept);
+});
+
+test.each([
+  ['9876543210', true],
+  ['987654321', false],
+  [' 9876543210 ', true],
+])('%p valid: %p', (text, valid) => {
+  expect(isValidMobile(text)).toBe(valid);
+});
+
+function Harness({ error }: { error?: string }) {
+  const [value, setValue] = useState('');
+  return <MobileField value={value} onChangeText={setValue} error={error} />;
+}
+
+test('the field shows the +91 prefix, drops letters and refuses an 11th digit', () => {
+  render(<Harness />);
+  expect(screen.getByText('+91 ')).toBeTruthy();
+  const input = screen.getByLabelText('Mobile number');
+  fireEvent.changeText(input, '98a76 5');
+  expect(input.props.value).toBe('98765');
+  fireEvent.changeText(input, '9876543210');
+  fireEvent.changeText(input, '98765432109');
+  expect(input.props.value).toBe('9876543210');
+  expect(input.props.maxLength).toBe(10);
+  expect(input.props.keyboardType).toBe('phone-pad');
+});
+
+test('the error text shows under the field', () => {
+  render(<Harness error="Enter a valid 10-digit mobile number" />);
+  expect(screen.getByTestId('mobile-field-error')).toHaveTextContent('Enter a valid 10-digit mobile number');
+});
