@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { openSheet, SheetHost } from '@/widgets/BottomSheet';
 import { confirm, DialogHost, prompt } from '@/widgets/ConfirmDialog';
 import { FullScreenImageViewer, ImageViewerHost } from '@/widgets/ImageViewer';
-import { SnackBarHost, showSnackBar } from '@/widgets/SnackBar';
+import { showSnackBar, SnackBarHost } from '@/widgets/SnackBar';
 import { TwButton } from '@/widgets/uiKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
