@@ -244,8 +244,12 @@ function checkRowCount(sheet: ExcelJS.Worksheet, index: number, maxRows: number)
   }
 }
 
-function readHeads(sheet: ExcelJS.Worksheet, errors: ImportError[]): { heads: HeadRow[]; total: number } {
+function readHeads(
+  sheet: ExcelJS.Worksheet,
+  errors: ImportError[],
+): { heads: HeadRow[]; total: number; rejectedForms: Set<string> } {
   const heads: HeadRow[] = [];
+  const rejectedForms = new Set<string>();
   const seenForms = new Map<string, number>();
   const seenMobiles = new Map<string, number>();
   let total = 0;
@@ -263,6 +267,7 @@ function readHeads(sheet: ExcelJS.Worksheet, errors: ImportError[]): { heads: He
     total += 1;
     const fail = (message: string): void => {
       errors.push({ sheet: 1, row: number, message: `${sheetLabel(1)}: ${message}` });
+      if (formKey(formNo) !== '' && !seenForms.has(formKey(formNo))) rejectedForms.add(formKey(formNo));
     };
     const fullName = collapse(name);
     const mobile = normaliseMobile(mobileText);
@@ -297,7 +302,7 @@ function readHeads(sheet: ExcelJS.Worksheet, errors: ImportError[]): { heads: He
       });
     }
   }
-  return { heads, total };
+  return { heads, total, rejectedForms };
 }
 
 const MEMBER_COLUMNS: Record<string, string[]> = {
@@ -472,7 +477,7 @@ export async function importMembersWorkbook(
   if (memberSheet) checkRowCount(memberSheet, 2, limits.maxRowsPerSheet);
 
   const errors: ImportError[] = [];
-  const { heads, total } = readHeads(headSheet, errors);
+  const { heads, total, rejectedForms } = readHeads(headSheet, errors);
   const members = memberSheet ? readMembers(memberSheet, options.now.getFullYear(), errors) : [];
 
   const byMobile = db.prepare<[string], PersonRow>(
@@ -482,7 +487,6 @@ export async function importMembersWorkbook(
 
   // Heads: refuse the numbers that belong to someone who is not a head of family.
   const plans = new Map<string, HeadPlan>();
-  const rejectedForms = new Set<string>();
   for (const head of heads) {
     const existing = byMobile.get(head.mobile) ?? null;
     if (existing && existing.role === 'super_admin') {

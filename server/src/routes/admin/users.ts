@@ -11,7 +11,7 @@ import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
 import { revokeSessions } from '../../auth/tokens';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
 import { badRequest, HttpError, notFound } from '../../errors';
-import { IMPORT_LIMITS, importMembersWorkbook,ImportRefusal } from '../../services/workbookImport';
+import { IMPORT_LIMITS, importMembersWorkbook, ImportRefusal } from '../../services/workbookImport';
 import { idParams, optionalText } from '../contentInputs';
 import { errorResponses, memberSchema } from '../schemas';
 
@@ -125,10 +125,18 @@ async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string
       part.file.resume();
       continue;
     }
-    const data = await part.toBuffer();
-    if (part.file.truncated) {
-      throw new HttpError(413, `The workbook is larger than ${IMPORT_LIMITS.maxBytes / (1024 * 1024)} MB`);
+    const tooLarge = new HttpError(
+      413,
+      `The workbook is larger than ${IMPORT_LIMITS.maxBytes / (1024 * 1024)} MB`,
+    );
+    let data: Buffer;
+    try {
+      data = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge;
+      throw error;
     }
+    if (part.file.truncated) throw tooLarge;
     found = { name: part.filename || 'workbook.xlsx', data };
   }
   if (!found || found.data.length === 0) throw badRequest('Please choose an .xlsx workbook to upload');
