@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
 import type { StyleProp, TextInput as TextInputType, TextInputProps, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   bodySoftStyle,
@@ -163,7 +163,15 @@ const styles = StyleSheet.create({
   floatLabel: { ...bodySoftStyle, fontSize: 12, lineHeight: 16 },
   floatLabelFocused: { color: primary },
   prefix: { ...bodyStyle, color: ink },
-  input: { ...bodyStyle, flex: 1, paddingVertical: 8, paddingHorizontal: 0, color: ink },
+  // The box draws the focus ring; the browser's own outline would double it.
+  input: {
+    ...bodyStyle,
+    flex: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    color: ink,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   inputReadOnly: { color: muted },
   error: { ...captionStyle, color: danger, marginTop: 4, marginLeft: 16 },
 });
