@@ -54,7 +54,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       ? // stdout carries only the "Listening on" line; the log goes to stderr.
         { level: 'info', stream: process.stderr, redact: ['req.headers.authorization'] }
       : false,
-    trustProxy: false,
+    trustProxy: settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: false } },
   });

@@ -28,6 +28,11 @@ export interface Settings {
   /** Folder of the app's web build served at `/`. */
   webRoot?: string;
   logger: boolean;
+  /**
+   * Proxies whose X-Forwarded-For is believed (client addresses for sign-in throttling): addresses or CIDRs.
+   * None by default: the socket's address is the client's.
+   */
+  trustProxy?: string[];
   /** Clock of the server; tests replace it to move time forward. */
   now?: () => Date;
 }
@@ -60,6 +65,14 @@ function oneOf<T extends string>(
     throw new SettingsError(`${name} must be one of ${allowed.join(', ')}`);
   }
   return text as T;
+}
+
+function trustProxyOf(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -104,6 +117,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedDemoSize: integer('SEED_DEMO_SIZE', env.SEED_DEMO_SIZE, 60, 1),
     webRoot: optional(env.WEB_ROOT),
     logger: optional(env.LOG) !== '0',
+    trustProxy: trustProxyOf(optional(env.TRUST_PROXY)),
   };
 }
 

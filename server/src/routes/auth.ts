@@ -89,7 +89,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         action: 'auth.login.success',
         actorId: row.id,
         actorMobile: mobile,
-        metadata: { role: row.role, mustChangePassword: row.must_change_password === 1 },
+        metadata: { role: row.role, forcedChange: row.must_change_password === 1 },
         ip: request.ip,
       });
       return {

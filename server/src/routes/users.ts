@@ -8,7 +8,7 @@ import { memberOf, type RequestMember } from '../auth/guards';
 import { verifyPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
 import type { Db } from '../db/database';
-import { homeTowns, householdsOf, searchPeople } from '../db/directory';
+import { homeTowns, searchPeople } from '../db/directory';
 import {
   getPerson,
   householdIdOf,
@@ -95,8 +95,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const viewer = viewerOf(memberOf(request));
       const rows = searchPeople(app.db, request.query, viewer);
-      const households = householdsOf(app.db, rows, viewer.role === 'super_admin');
-      const view = (row: PersonRow) => toMemberView(row, viewer, households.get(householdIdOf(row)) ?? []);
+      // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
+      // directory of thousands would otherwise send every household several times over.
+      const view = (row: PersonRow) => toMemberView(row, viewer);
       if (request.query.group !== 'town') return rows.map(view);
       const groups: { town: string | null; members: ReturnType<typeof view>[] }[] = [];
       for (const row of rows) {
