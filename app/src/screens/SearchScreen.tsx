@@ -97,7 +97,7 @@ export function _ageMatches(bucket: number, age: number): boolean {
   if (bucket <= 0) return true;
   if (bucket === 1) return age <= 10;
   if (bucket >= 8) return age >= 71;
-  const upper = bucket * 10 - 10;
+  const upper = bucket * 10;
   return age > upper - 10 && age <= upper;
 }
 
@@ -745,7 +745,7 @@ function MemberCard({
         <View style={styles.flex}>
           {shown ? (
             <Text style={styles.contact} numberOfLines={1} testID={`contact-${user.id}`}>
-              +91 {user.mobile}
+              {`+91 ${user.mobile}`}
             </Text>
           ) : (
             <View style={styles.hiddenRow} testID={`contact-${user.id}`}>
