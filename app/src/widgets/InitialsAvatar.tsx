@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -61,11 +61,9 @@ export function InitialsAvatar({
 }: InitialsAvatarProps) {
   const source =
     uri != null && uri !== '' ? uri : avatarUrl != null && avatarUrl !== '' ? assetUrl(avatarUrl) : '';
+  // Remembered per source, so a new URL gets its own chance to load.
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
-  useEffect(() => {
-    setFailed(null);
-  }, [source]);
   const color = avatarColorFor(seed);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const label = accessibilityLabel ?? (initials === '' ? undefined : initials);
