@@ -10,6 +10,7 @@ import {
   signIn,
   TEST_PASSWORD,
   TestClock,
+  waitForOutbox,
 } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -378,8 +379,8 @@ describe('password reset', () => {
     return app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { mobile } });
   }
 
-  function lastCode(dataDir: string): string {
-    const pushes = readOutbox(dataDir).filter((p) => p.type === 'password_reset_otp');
+  async function lastCode(dataDir: string): Promise<string> {
+    const pushes = await waitForOutbox(dataDir, (p) => p.type === 'password_reset_otp');
     const last = pushes.at(-1);
     assert.ok(last, 'a reset push was sent');
     const match = /\b(\d{6})\b/.exec(String(last.body));
@@ -400,13 +401,12 @@ describe('password reset', () => {
     const unknown = await requestCode(app, '9000000099');
     assert.equal(known.statusCode, 200);
     assert.equal(known.body, unknown.body);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const code = await lastCode(dataDir);
     const pushes = readOutbox(dataDir);
     assert.equal(pushes.length, 1);
     assert.deepEqual(pushes[0].memberIds, [id]);
     assert.deepEqual(pushes[0].tokens, ['tok-1']);
     assert.equal(pushes[0].title, 'Your login code');
-    const code = lastCode(dataDir);
     const stored = app.db.prepare('SELECT code_hash FROM password_reset_codes').all() as {
       code_hash: string;
     }[];
@@ -421,8 +421,7 @@ describe('password reset', () => {
     await createMember(app, { mobile: '9000000001', mustChangePassword: true });
     const session = await signIn(app, '9000000001');
     await requestCode(app, '9000000001');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const code = lastCode(dataDir);
+    const code = await lastCode(dataDir);
     const weak = await app.inject({
       method: 'POST',
       url: '/api/auth/reset-password',
@@ -457,8 +456,7 @@ describe('password reset', () => {
     t.after(() => app.close());
     await createMember(app, { mobile: '9000000001' });
     await requestCode(app, '9000000001');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const code = lastCode(dataDir);
+    const code = await lastCode(dataDir);
     clock.advance(10 * 60 * 1000 + 1);
     const late = await app.inject({
       method: 'POST',
@@ -473,8 +471,7 @@ describe('password reset', () => {
     t.after(() => app.close());
     await createMember(app, { mobile: '9000000001' });
     await requestCode(app, '9000000001');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const code = lastCode(dataDir);
+    const code = await lastCode(dataDir);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) {
       const answer = await app.inject({

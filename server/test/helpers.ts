@@ -184,3 +184,16 @@ export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Waits (up to 5 s) for the outbox to hold a push that matches; pushes are sent without holding up the answer. */
+export async function waitForOutbox(
+  dataDir: string,
+  matches: (push: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>[]> {
+  for (let waited = 0; waited < 5000; waited += 10) {
+    const pushes = readOutbox(dataDir).filter(matches);
+    if (pushes.length > 0) return pushes;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return [];
+}
