@@ -184,14 +184,13 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
                     onPress={() => void submitReset()}
                     testID="forgot-reset"
                   />
-                  <View style={styles.center}>
-                    <TwTextButton
-                      label={t('resend_reset_code')}
-                      disabled={busy}
-                      onPress={() => void resendCode()}
-                      testID="forgot-resend"
-                    />
-                  </View>
+                  <TwTextButton
+                    label={t('resend_reset_code')}
+                    disabled={busy}
+                    onPress={() => void resendCode()}
+                    testID="forgot-resend"
+                    style={styles.centered}
+                  />
                 </View>
               )}
             </TwCard>
@@ -207,5 +206,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 20, justifyContent: 'center' },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center' },
   form: { gap: 14 },
-  center: { alignItems: 'center' },
+  centered: { alignSelf: 'center' },
 });

@@ -450,7 +450,7 @@ const styles = StyleSheet.create({
   },
   heroPillText: derive(captionStyle, 12, { color: white, fontWeight: '600' }),
   heroAction: { flexDirection: 'row' },
-  quickRow: { flexDirection: 'row', gap: 10 },
+  quickRow: { flexDirection: 'row', gap: 8 },
   quick: {
     flex: 1,
     alignItems: 'center',
@@ -467,7 +467,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickLabel: derive(captionStyle, 11.5, { color: inkSoft, fontWeight: '600' }),
+  quickLabel: derive(captionStyle, 11, { color: inkSoft, fontWeight: '600', paddingHorizontal: 2 }),
   stripe: { borderRadius: 16, padding: 18, alignItems: 'center', gap: 8 },
   stripeTitle: { color: gold, fontSize: 19, fontWeight: '800', textAlign: 'center' },
   stripeLine: { color: white, fontSize: 13.5, fontWeight: '700', textAlign: 'center' },

@@ -87,13 +87,12 @@ export function LoginScreen() {
               <Text style={styles.stayText}>You stay signed in for 30 days</Text>
             </View>
             <Text style={styles.apiLine} testID="login-api">{`API: ${api.baseUrl}`}</Text>
-            <View style={styles.center}>
-              <TwTextButton
-                label={t('terms_of_service')}
-                onPress={() => void openUrl(api.assetUrl('/terms.html'))}
-                testID="login-terms"
-              />
-            </View>
+            <TwTextButton
+              label={t('terms_of_service')}
+              onPress={() => void openUrl(api.assetUrl('/terms.html'))}
+              testID="login-terms"
+              style={styles.centered}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -119,5 +118,5 @@ const styles = StyleSheet.create({
   stayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   stayText: derive(captionStyle, 12.5, { color: inkSoft }),
   apiLine: derive(captionStyle, 10.5, { color: muted, textAlign: 'center' }),
-  center: { alignItems: 'center' },
+  centered: { alignSelf: 'center' },
 });

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  apiCall,
+  createMember,
+  launchBrowser,
+  newPage,
+  screenshot,
+  type Stack,
+  startStack,
+} from '../harness';
+
+const member = { fullName: 'Kavya Deshmukh', mobile: '9123456780', homeTown: 'Nashik' };
+const newPassword = 'Monsoon-Trail-42';
+
+let stack: Stack;
+let browser: Browser | null;
+
+before(async () => {
+  browser = await launchBrowser();
+  if (!browser) return;
+  stack = await startStack();
+  await createMember(stack.origin, member);
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const byId = (page: Page, id: string) => page.getByTestId(id, { exact: true });
+
+async function signIn(page: Page, password: string) {
+  await byId(page, 'login-mobile').fill(member.mobile);
+  await byId(page, 'login-password').fill(password);
+  await byId(page, 'login-submit').click();
+}
+
+/** What the server says the member should see on Home: every member and the events still to come. */
+async function expectedCounts(origin: string): Promise<{ members: number; upcoming: number }> {
+  const signedIn = await apiCall<{ accessToken: string }>(origin, 'POST', '/auth/login', {
+    mobile: member.mobile,
+    password: newPassword,
+  });
+  const members = await apiCall<unknown[]>(origin, 'GET', '/users/search', undefined, signedIn.accessToken);
+  const events = await apiCall<Array<{ startsAt: string; endsAt?: string | null }>>(
+    origin,
+    'GET',
+    '/events',
+    undefined,
+    signedIn.accessToken,
+  );
+  const now = Date.now();
+  const upcoming = events.filter((e) => Date.parse(e.endsAt ?? e.startsAt) > now).length;
+  return { members: members.length, upcoming };
+}
+
+async function expectHome(page: Page) {
+  await byId(page, 'home-screen').waitFor({ timeout: 20000 });
+  assert.equal(await byId(page, 'home-name').innerText(), member.fullName);
+  assert.ok(await page.getByText('Hello', { exact: true }).isVisible());
+}
+
+test('a member signs in, sets a new password, lands on Home, and the session survives a reload', async (t) => {
+  if (!browser) return t.skip('Chromium not installed');
+  const page = await newPage(browser, stack.origin);
+
+  await page.goto('/');
+  await byId(page, 'gated-card').waitFor({ timeout: 20000 });
+  await screenshot(page, 'public-directory');
+
+  await byId(page, 'gated-sign-in').click();
+  await byId(page, 'login-screen').waitFor();
+  await screenshot(page, 'sign-in');
+
+  // First sign-in with the default password (the mobile number) leads to the forced change.
+  await signIn(page, member.mobile);
+  await byId(page, 'change-password-screen').waitFor({ timeout: 20000 });
+  assert.equal(await byId(page, 'change-current').count(), 0, 'the typed password is not asked again');
+  await byId(page, 'change-new').fill(newPassword);
+  await byId(page, 'change-confirm').fill(newPassword);
+  await screenshot(page, 'forced-change');
+  await byId(page, 'change-submit').click();
+
+  await expectHome(page);
+  const expected = await expectedCounts(stack.origin);
+  assert.ok(expected.members > 0, 'the demo community has members');
+  assert.equal(await byId(page, 'home-members-count').innerText(), `${expected.members} members`);
+  assert.equal(await byId(page, 'home-upcoming-count').innerText(), `${expected.upcoming} upcoming`);
+  await screenshot(page, 'home');
+
+  // Sign out: from the Profile tab while it is the placeholder, else by a fresh, empty browser session.
+  await byId(page, 'tab-profile').click();
+  let visitor = page;
+  if (await byId(page, 'placeholder-sign-out').count()) {
+    await byId(page, 'placeholder-sign-out').click();
+  } else {
+    visitor = await newPage(browser, stack.origin);
+    await visitor.goto('/');
+  }
+  await byId(visitor, 'gated-card').waitFor({ timeout: 20000 });
+
+  // The new password signs in straight to Home.
+  await byId(visitor, 'gated-sign-in').click();
+  await signIn(visitor, newPassword);
+  await expectHome(visitor);
+  assert.equal(await byId(visitor, 'change-password-screen').count(), 0);
+
+  // A reload restores the stored session without asking again.
+  await visitor.reload();
+  await expectHome(visitor);
+  assert.equal(await byId(visitor, 'login-screen').count(), 0);
+});
+
+test('the default password no longer works after the change, and a wrong one shows the error box', async (t) => {
+  if (!browser) return t.skip('Chromium not installed');
+  const page = await newPage(browser, stack.origin);
+  await page.goto('/');
+  await byId(page, 'gated-sign-in').click();
+  await signIn(page, member.mobile);
+  await byId(page, 'login-error').waitFor({ timeout: 20000 });
+  assert.match(await byId(page, 'login-error').innerText(), /Invalid mobile number or password$/);
+});
