@@ -31,7 +31,7 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id, { exact: true });
+const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function signIn(page: Page, password: string) {
   await byId(page, 'login-mobile').fill(member.mobile);
