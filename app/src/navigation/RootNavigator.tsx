@@ -93,7 +93,12 @@ export function RootNavigator({ initialRoute }: RootNavigatorProps) {
         />
         <Stack.Screen name="MainShell" component={screens.MainShell} options={bare} />
         <Stack.Screen name="AdminShell" component={screens.AdminShell} options={bare} />
-        <Stack.Screen name="UserDetails" component={screens.UserDetails} options={options('UserDetails')} />
+        <Stack.Screen
+          name="UserDetails"
+          component={screens.UserDetails}
+          initialParams={first('UserDetails')}
+          options={options('UserDetails')}
+        />
         <Stack.Screen
           name="Announcements"
           component={screens.Announcements}

@@ -243,7 +243,11 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
                 <View style={styles.flex}>
                   <Text style={captionStyle}>{row.label}</Text>
                   <View style={styles.valueLine}>
-                    {row.locked ? <TwIcon icon="lock" size={14} color={muted} testID={`row-${row.id}-lock`} /> : null}
+                    {row.locked ? (
+                      <View testID={`row-${row.id}-lock`}>
+                        <TwIcon icon="lock" size={14} color={muted} />
+                      </View>
+                    ) : null}
                     <Text style={[styles.rowValue, row.locked && styles.rowValueLocked]} testID={`row-${row.id}-value`}>
                       {row.value}
                     </Text>

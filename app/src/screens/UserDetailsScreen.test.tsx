@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { _parseDob, ageFrom } from '@/lib/dates';
+import { AppUser } from '@/models/user';
+import { memberJson, renderAt,type Reply } from '@/screens/testing/appTestKit';
+import { deferred, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+import { handOverUser, shortTown } from '@/screens/UserDetailsScreen';
+
+jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
+const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');
+
+/** Opens the details of `given`; the server answers "/users/<id>" with `reply` (never, by default). */
+async function openDetails(given: Record<string, unknown>, reply?: Reply | Promise<Reply>) {
+  const d = await setUpDirectory();
+  signInAs({ id: 99 });
+  const user = AppUser.fromJson(memberJson(given));
+  const pending = deferred<Reply>();
+  d.server.on('GET', `/users/${user.id}`, () => reply ?? pending.promise);
+  renderAt(handOverUser(user));
+  await screen.findByTestId('user-details');
+  return d;
+}
+
+const value = (row: string) => screen.getByTestId(`row-${row}-value`).props.children as string;
+
+describe('UserDetailsScreen contact rules', () => {
+  test('a head of family with showMobile false still shows the number and the call bar', async () => {
+    await openDetails({ id: 3, isHeadOfFamily: true, showMobile: false, mobile: '9876543210' });
+    expect(value('mobile')).toBe('+91 9876543210');
+    expect(screen.queryByTestId('row-mobile-lock')).toBeNull();
+    expect(screen.getByTestId('details-call')).toBeTruthy();
+    expect(screen.getByTestId('details-head')).toBeTruthy();
+  });
+
+  test('the same member not head of family shows "Hidden (private)" with a padlock and no call bar', async () => {
+    await openDetails({ id: 3, isHeadOfFamily: false, showMobile: false, email: 'a@b.in', showEmail: false });
+    expect(value('mobile')).toBe('Hidden (private)');
+    expect(screen.getByTestId('row-mobile-lock')).toBeTruthy();
+    expect(value('email')).toBe('Hidden (private)');
+    expect(screen.queryByTestId('details-call')).toBeNull();
+  });
+
+  test('"Call" dials the bare number', async () => {
+    openUrl.mockClear();
+    await openDetails({ id: 3, showMobile: true, mobile: '98765 43210' });
+    fireEvent.press(screen.getByTestId('details-call'));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('tel:9876543210'));
+  });
+});
+
+describe('UserDetailsScreen figures', () => {
+  test('age from a dob of 15-08-1990 when age is 0; family count 1 without a family section', async () => {
+    await openDetails({ id: 3, age: 0, dob: '15-08-1990', maritalStatus: 'widowed' });
+    const expected = ageFrom(_parseDob('15-08-1990') as Date);
+    expect(screen.getByTestId('stat-age-value').props.children).toBe(String(expected));
+    expect(value('age')).toBe(`${expected} yrs`);
+    expect(value('dob')).toBe('15-08-1990');
+    expect(value('marital-status')).toBe('-');
+    expect(screen.getByTestId('stat-family-value').props.children).toBe('1');
+    expect(screen.queryByTestId('family-list')).toBeNull();
+  });
+
+  test('no usable date and no age show "-" in the cell and the row', async () => {
+    await openDetails({ id: 3, age: null, dob: 'soon' });
+    expect(screen.getByTestId('stat-age-value').props.children).toBe('-');
+    expect(value('age')).toBe('-');
+  });
+
+  test.each([
+    ['Ahmedabad1', 'Ahmedabad1'],
+    ['Ahmedabad12', 'Ahmedabad…'],
+    ['', '-'],
+  ])('home town %j shows as %j', (town, shown) => {
+    expect(shortTown(town)).toBe(shown);
+  });
+});
+
+describe('UserDetailsScreen refresh and family', () => {
+  test('draws the given record first and fills in the server record; a family member opens provisionally', async () => {
+    const later = deferred<Reply>();
+    await openDetails({ id: 3, fullName: 'Asha Patel', homeTown: 'Rajkot' }, later.promise);
+    expect(screen.getByTestId('details-name').props.children).toBe('Asha Patel');
+    later.resolve({
+      body: memberJson({
+        id: 3,
+        fullName: 'Asha Patel',
+        relation: 'wife',
+        family: [{ id: 31, fullName: 'Ravi Patel', relation: 'husband', isHeadOfFamily: true, phone: '9000000031' }],
+      }),
+    });
+    expect(await screen.findByTestId('family-list')).toBeTruthy();
+    expect(screen.getByTestId('stat-family-value').props.children).toBe('2');
+    expect(screen.getByText('Wife')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('family-member-31'));
+    await waitFor(() => expect(screen.getByTestId('details-name').props.children).toBe('Ravi Patel'));
+    expect(value('mobile')).toBe('Hidden (private)');
+    expect(value('email')).toBe('Hidden (private)');
+    expect(value('gender')).toBe('-');
+    expect(screen.getByTestId('stat-family-value').props.children).toBe('1');
+    expect(screen.queryByTestId('details-call')).toBeNull();
+  });
+
+  test('a failed refresh keeps the given record silently', async () => {
+    await openDetails({ id: 3, fullName: 'Asha Patel' }, { status: 404, body: { message: 'Gone' } });
+    await waitFor(() => expect(screen.getByTestId('details-name').props.children).toBe('Asha Patel'));
+    expect(screen.queryByText('Gone')).toBeNull();
+  });
+});
