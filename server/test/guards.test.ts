@@ -14,6 +14,9 @@ const PUBLIC_ROUTES = new Set([
   'POST /api/auth/logout',
   'POST /api/auth/forgot-password',
   'POST /api/auth/reset-password',
+  'GET /api/directory/towns-summary',
+  'GET /api/directory/home-towns',
+  'GET /api/directory/search',
   'GET /uploads/:name',
   'GET /terms.html',
   'GET /privacy-policy.html',
@@ -166,7 +169,7 @@ describe('guard matrix of the member routes', () => {
         name: 'directory',
         method: 'GET',
         url: '/api/directory/towns-summary',
-        expect: { anonymous: 401, head: 200, member: 200, other: 200, admin: 200, deactivated: 401 },
+        expect: { anonymous: 200, head: 200, member: 200, other: 200, admin: 200, deactivated: 200 },
       },
       {
         name: 'device token',

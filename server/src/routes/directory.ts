@@ -1,7 +1,7 @@
 /**
  * The directory's browsable face: town counts, town names and name search, as public cards (name, town, occupation,
- * qualification, head of family, photo) and nothing else. The app shows it only to signed-in members, so it is
- * served to them only: the member list is not handed to anonymous callers.
+ * qualification, head of family, photo) of active members and nothing else. These need no sign-in, so nothing a
+ * member keeps private may ever be added here.
  */
 import type { FastifyPluginAsync } from 'fastify';
 
@@ -26,7 +26,7 @@ export const directoryRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/directory/towns-summary',
     {
-      config: { guard: 'member' },
+      config: { guard: 'public' },
       schema: {
         response: {
           200: {
@@ -53,7 +53,7 @@ export const directoryRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/directory/home-towns',
     {
-      config: { guard: 'member' },
+      config: { guard: 'public' },
       schema: {
         response: {
           200: {
@@ -71,7 +71,7 @@ export const directoryRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { q?: string; town?: string } }>(
     '/directory/search',
     {
-      config: { guard: 'member' },
+      config: { guard: 'public' },
       schema: {
         querystring: {
           type: 'object',
