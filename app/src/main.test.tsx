@@ -1,9 +1,27 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/data/ApiClient';
-import { TolvaneApp } from '@/main';
+import { _resetStartUpForTests, App, TolvaneApp } from '@/main';
 import { FakeServer, memberJson, serveBootstrap, setUpApp } from '@/screens/testing/appTestKit';
 
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: {
+    installGlobalHandlers: jest.fn(),
+    setCollectionEnabled: jest.fn(async () => undefined),
+    recordFatal: jest.fn(),
+  },
+}));
+jest.mock('@/platform/messaging', () => ({ messaging: { initializeApp: jest.fn(async () => undefined) } }));
+// Push start-up never finishes here: the root must not wait for it.
+jest.mock('@/services/PushService', () => ({
+  PushService: {
+    instance: {
+      initFcm: jest.fn(() => new Promise(() => undefined)),
+      registerCurrentDevice: jest.fn(async () => undefined),
+      unregisterCurrentDevice: jest.fn(async () => undefined),
+    },
+  },
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -85,5 +103,42 @@ describe('the first screen', () => {
     view.rerender(<TolvaneApp />);
     await waitFor(() => expect(screen.getByTestId('main-shell')).toBeTruthy());
     expect(server.called('GET', '/auth/me')).toHaveLength(1);
+  });
+});
+
+describe('start-up', () => {
+  const { crashReporter } = jest.requireMock<{ crashReporter: Record<string, jest.Mock> }>(
+    '@/platform/crashReporter',
+  );
+  const { messaging } = jest.requireMock<{ messaging: Record<string, jest.Mock> }>('@/platform/messaging');
+  const { PushService } = jest.requireMock<{ PushService: { instance: Record<string, jest.Mock> } }>(
+    '@/services/PushService',
+  );
+
+  beforeEach(() => {
+    _resetStartUpForTests();
+    jest.clearAllMocks();
+  });
+
+  test('guards errors first, prepares push and crash collection, starts push without waiting, then shows the root', async () => {
+    await setUpApp(new FakeServer());
+    render(<App />);
+    expect(await screen.findByTestId('public-search')).toBeTruthy();
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder[0];
+    expect(order(crashReporter.installGlobalHandlers)).toBeLessThan(order(messaging.initializeApp));
+    expect(order(messaging.initializeApp)).toBeLessThan(order(crashReporter.setCollectionEnabled));
+    expect(crashReporter.setCollectionEnabled).toHaveBeenCalledWith(true);
+    expect(order(crashReporter.setCollectionEnabled)).toBeLessThan(order(PushService.instance.initFcm));
+  });
+
+  test('a failed platform initialisation is recorded as fatal and the root is not shown', async () => {
+    const failure = new Error('no platform services');
+    messaging.initializeApp.mockRejectedValueOnce(failure);
+    await setUpApp(new FakeServer());
+    render(<App />);
+    await waitFor(() => expect(crashReporter.recordFatal).toHaveBeenCalledWith(failure));
+    expect(screen.queryByTestId('app-spinner')).toBeNull();
+    expect(screen.queryByTestId('public-search')).toBeNull();
+    expect(PushService.instance.initFcm).not.toHaveBeenCalled();
   });
 });

@@ -28,10 +28,29 @@ import { background, primary } from '@/theme/appTheme';
 
 let startUpRun: Promise<void> | null = null;
 
+interface RejectionTracker {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, reason: unknown) => void;
+    onHandled: (id: number) => void;
+  }) => void;
+}
+
+/** Unhandled promise rejections go to the crash reporter as well (the web adapter listens for them itself). */
+function guardUnhandledRejections(): void {
+  const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, reason) => crashReporter.recordFatal(reason),
+    onHandled: () => undefined,
+  });
+}
+
 /** The start-up steps before the root is shown; run once, later calls share the first run. */
 export function startUp(): Promise<void> {
   startUpRun ??= (async () => {
     crashReporter.installGlobalHandlers();
+    guardUnhandledRejections();
     await messaging.initializeApp();
     await crashReporter.setCollectionEnabled(true);
     void PushService.instance.initFcm();
