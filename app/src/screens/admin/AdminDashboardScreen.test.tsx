@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { AdminApi } from '@/data/AdminApi';
+import type { RawFetch } from '@/data/uploads';
+import { readCount } from '@/screens/admin/AdminDashboardScreen';
+import { renderAt,type Reply } from '@/screens/testing/appTestKit';
+import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+
+async function openConsole(stats: Reply, counts: Reply | Promise<Reply>, raw?: RawFetch): Promise<DirectoryServer> {
+  const d = await setUpDirectory();
+  signInAs({ id: 1, fullName: 'Admin Person', role: 'super_admin' });
+  d.server.on('GET', '/admin/stats', stats).on('GET', '/admin/cricket/stats', () => counts);
+  AdminApi.resetForTests(undefined, {
+    fetch: raw,
+    saveDialog: { saveFile: async () => '/sdcard/Download/cricket.xlsx' },
+  });
+  renderAt({ name: 'AdminShell' });
+  await screen.findByTestId('admin-dashboard');
+  return d;
+}
+
+describe('AdminDashboardScreen', () => {
+  test('shows the counts; a reply without "events" shows 0', async () => {
+    await openConsole({ body: { members: 42, announcements: 5 } }, { body: { total: 0 } });
+    await screen.findByTestId('stat-members');
+    expect(within(screen.getByTestId('stat-members')).getByText('42')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-events')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-broadcasts')).getByText('5')).toBeTruthy();
+    expect(screen.getByTestId('admin-name').props.children).toBe('Admin Person');
+  });
+
+  test('failed stats offer "Retry", which asks again', async () => {
+    let calls = 0;
+    const d = await setUpDirectory();
+    signInAs({ role: 'super_admin' });
+    d.server
+      .on('GET', '/admin/stats', () =>
+        ++calls === 1 ? { status: 400, body: { message: 'Stats offline' } } : { body: { members: 3 } },
+      )
+      .on('GET', '/admin/cricket/stats', { body: {} });
+    renderAt({ name: 'AdminShell' });
+    expect(await screen.findByText('Stats offline')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stats-error-action'));
+    expect(await screen.findByTestId('stat-members')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-members')).getByText('3')).toBeTruthy();
+    expect(d.to('/admin/cricket/stats')).toHaveLength(2);
+  });
+
+  test('"byCategory" as an array gives six zero chips and the total; 3.9 reads as 3', async () => {
+    await openConsole({ body: {} }, { body: { total: 3.9, byCategory: [1, 2] } });
+    expect(await screen.findByText('3 total registered')).toBeTruthy();
+    for (const label of ["Men's Team", "Women's Team", "Boys' Team", "Girls' Team", "Men's 45+ Team", "Women's 45+ Team"]) {
+      expect(screen.getByText(`${label} (0)`)).toBeTruthy();
+    }
+  });
+
+  test('a failed first counts request leaves the total 0 and six zero chips; "Loading counts…" before that', async () => {
+    const counts = deferred<Reply>();
+    await openConsole({ body: {} }, counts.promise);
+    expect(screen.getByText('Loading counts…')).toBeTruthy();
+    counts.resolve({ status: 400, body: { message: 'no' } });
+    expect(await screen.findByText('0 total registered')).toBeTruthy();
+    expect(screen.getByText("Men's Team (0)")).toBeTruthy();
+  });
+
+  test.each([
+    [{ n: 3.9 }, 3],
+    [{ n: -2.5 }, -2],
+    [{ n: '7' }, 0],
+    [{}, 0],
+    [null, 0],
+    [{ n: 12 }, 12],
+  ])('readCount(%j) is %d', (json, count) => {
+    expect(readCount(json, 'n')).toBe(count);
+  });
+
+  test('the per-category counts come from the object', async () => {
+    await openConsole({ body: {} }, { body: { total: 5, byCategory: { mens: 4, girls: 1.7 } } });
+    expect(await screen.findByText("Men's Team (4)")).toBeTruthy();
+    expect(screen.getByText("Girls' Team (1)")).toBeTruthy();
+  });
+
+  test('the download saves the workbook and says where; a second tap while it runs does nothing', async () => {
+    const reply = deferred<Awaited<ReturnType<RawFetch>>>();
+    const raw = jest.fn<ReturnType<RawFetch>, Parameters<RawFetch>>(() => reply.promise);
+    await openConsole({ body: {} }, { body: { total: 1 } }, raw);
+    await screen.findByText('1 total registered');
+    fireEvent.press(screen.getByTestId('cricket-download'));
+    fireEvent.press(screen.getByTestId('cricket-download'));
+    expect(screen.getByTestId('cricket-download-spinner')).toBeTruthy();
+    reply.resolve({ status: 200, text: async () => '', arrayBuffer: async () => new Uint8Array([1, 2]).buffer });
+    expect(await screen.findByText('Saved to /sdcard/Download/cricket.xlsx')).toBeTruthy();
+    expect(raw).toHaveBeenCalledTimes(1);
+    expect(raw.mock.calls[0][0]).toMatch(/\/api\/admin\/cricket\/registrations\/export$/);
+    expect(screen.queryByTestId('cricket-download-spinner')).toBeNull();
+  });
+
+  test('a failed download shows the error text and the button works again', async () => {
+    const raw: RawFetch = async () => ({
+      status: 500,
+      text: async () => 'Export failed',
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    await openConsole({ body: {} }, { body: {} }, raw);
+    fireEvent.press(await screen.findByTestId('cricket-download'));
+    expect(await screen.findByText('Export failed')).toBeTruthy();
+    expect(screen.getByTestId('cricket-download').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('logout replaces the stack with the public directory', async () => {
+    const d = await openConsole({ body: {} }, { body: {} });
+    fireEvent.press(screen.getByTestId('admin-logout'));
+    expect(await screen.findByTestId('gated-card')).toBeTruthy();
+    expect(d.to('/directory/towns-summary')).toHaveLength(0);
+  });
+});
+
+describe('AdminShell', () => {
+  test('back on Settings shows Dashboard; a second back does nothing', async () => {
+    await openConsole({ body: {} }, { body: {} });
+    fireEvent.press(screen.getByTestId('admin-tab-settings'));
+    expect(await screen.findByTestId('placeholder-feature-settings')).toBeTruthy();
+    expect(screen.queryByTestId('admin-dashboard')).toBeNull();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByTestId('admin-dashboard')).toBeTruthy();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByTestId('admin-dashboard')).toBeTruthy();
+    expect(screen.getByTestId('admin-shell')).toBeTruthy();
+  });
+
+  test('"Upload members (.xlsx)" selects the Users tab; the dashboard is built afresh when it comes back', async () => {
+    const d = await openConsole({ body: {} }, { body: {} });
+    await waitFor(() => expect(d.to('/admin/stats')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('action-upload-members'));
+    expect(await screen.findByTestId('placeholder-member-administration')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin-tab-dashboard'));
+    await screen.findByTestId('admin-dashboard');
+    await waitFor(() => expect(d.to('/admin/stats')).toHaveLength(2));
+  });
+
+  test('the quick actions of later screens open a placeholder naming them', async () => {
+    await openConsole({ body: {} }, { body: {} });
+    fireEvent.press(screen.getByTestId('action-audit'));
+    expect(await screen.findByTestId('placeholder-audit-trail')).toBeTruthy();
+  });
+});
