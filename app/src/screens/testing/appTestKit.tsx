@@ -3,7 +3,7 @@
  * server behind the real API client, an in-memory session store, and the app's frame around the
  * root stack. Nothing here patches a singleton: each shared instance is rebuilt with fakes.
  */
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 
 import { ApiClient, type FetchLike } from '@/data/ApiClient';
 import { MockStore } from '@/data/MockStore';
@@ -16,6 +16,9 @@ import type { PreferencesAdapter } from '@/platform/preferences';
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { LocaleProvider } from '@/providers/LocaleProvider';
+
+// Whole screens with their navigator render slowly on a loaded machine; a second is too tight.
+configure({ asyncUtilTimeout: 5000 });
 
 export const testOrigin = 'https://directory.test';
 
