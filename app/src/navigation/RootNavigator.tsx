@@ -119,8 +119,16 @@ export function RootNavigator({ initialRoute }: RootNavigatorProps) {
           component={screens.CricketRegistration}
           options={options('CricketRegistration')}
         />
-        <Stack.Screen name="AdminEventCreate" component={screens.AdminEventCreate} options={{ title: 'Create an event' }} />
-        <Stack.Screen name="AdminBroadcast" component={screens.AdminBroadcast} options={{ title: 'Broadcast a notification' }} />
+        <Stack.Screen
+          name="AdminEventCreate"
+          component={screens.AdminEventCreate}
+          options={{ title: 'Create an event' }}
+        />
+        <Stack.Screen
+          name="AdminBroadcast"
+          component={screens.AdminBroadcast}
+          options={{ title: 'Broadcast a notification' }}
+        />
         <Stack.Screen name="AdminAudit" component={screens.AdminAudit} options={{ title: 'Audit trail' }} />
       </Stack.Navigator>
     </NavigationContainer>
