@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -51,10 +51,12 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
 export interface RootNavigatorProps {
   /** The first screen, chosen once by the root. */
   initialRoute: RouteEntry;
+  /** Lets the owner (tests) reach the navigator from outside the screens. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 /** The one native stack of the app. */
-export function RootNavigator({ initialRoute }: RootNavigatorProps) {
+export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProps) {
   const t = useStrings();
   const theme = AppTheme.light();
   const titles: Partial<Record<RouteName, string>> = {
@@ -71,7 +73,7 @@ export function RootNavigator({ initialRoute }: RootNavigatorProps) {
   const first = <R extends RouteName>(name: R): RootStackParamList[R] | undefined =>
     initialRoute.name === name ? (initialRoute.params as RootStackParamList[R]) : undefined;
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => t('app_name') }}>
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => t('app_name') }}>
       <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={theme.stackScreenOptions}>
         <Stack.Screen name="PublicSearch" component={screens.PublicSearch} options={bare} />
         <Stack.Screen name="Login" component={screens.Login} options={bare} />

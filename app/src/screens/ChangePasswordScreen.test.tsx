@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MockStore } from '@/data/MockStore';
+import { AppUser } from '@/models/user';
 import {
   FakeServer,
   memberJson,
@@ -79,5 +81,34 @@ describe('ChangePasswordScreen', () => {
     await act(async () => release(changed));
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
     expect(server.called('POST', '/auth/change-password')).toHaveLength(1);
+  });
+});
+
+describe('ChangePasswordScreen opened from the profile', () => {
+  test('asks for the current password of the signed-in member and closes after the change', async () => {
+    const server = new FakeServer().on('POST', '/auth/change-password', changed);
+    serveBootstrap(server);
+    await setUpApp(server);
+    MockStore.instance.currentUser = AppUser.fromJson(memberJson());
+    const { navigation } = renderAt({ name: 'MainShell' });
+    await screen.findByTestId('main-shell');
+    act(() => navigation.navigate('ChangePassword', { forced: false }));
+    expect(await screen.findByTestId('change-password-screen')).toBeTruthy();
+    expect(screen.getByTestId('change-mobile').props.value).toBe('9876543210');
+
+    fill('Garden-Path-9', 'Garden-Path-9');
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(server.called('POST', '/auth/change-password')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('change-current'), 'Old-Pass-1');
+    fireEvent.press(screen.getByTestId('change-submit'));
+    await waitFor(() => expect(screen.queryByTestId('change-password-screen')).toBeNull());
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+    expect(screen.getByText('Password updated')).toBeTruthy();
+    expect(server.called('POST', '/auth/change-password')[0].body).toEqual({
+      mobile: '9876543210',
+      currentPassword: 'Old-Pass-1',
+      newPassword: 'Garden-Path-9',
+    });
   });
 });

@@ -3,6 +3,7 @@
  * server behind the real API client, an in-memory session store, and the app's frame around the
  * root stack. Nothing here patches a singleton: each shared instance is rebuilt with fakes.
  */
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { configure, render } from '@testing-library/react-native';
 
 import { ApiClient, type FetchLike } from '@/data/ApiClient';
@@ -11,7 +12,7 @@ import { SessionStore } from '@/data/SessionStore';
 import type { AppProviders } from '@/navigation/AppContext';
 import { AppFrame } from '@/navigation/AppFrame';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import type { RouteEntry } from '@/navigation/routes';
+import type { RootStackParamList, RouteEntry } from '@/navigation/routes';
 import type { PreferencesAdapter } from '@/platform/preferences';
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -125,10 +126,11 @@ export function makeProviders(): AppProviders {
 
 /** Renders the root stack starting at `route`, as the root would after its choice. */
 export function renderAt(route: RouteEntry, providers: AppProviders = makeProviders()) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <AppFrame providers={providers} initialMetrics={testMetrics}>
-      <RootNavigator initialRoute={route} />
+      <RootNavigator initialRoute={route} navigationRef={navigation} />
     </AppFrame>,
   );
-  return { ...utils, providers };
+  return { ...utils, providers, navigation };
 }
