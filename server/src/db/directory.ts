@@ -33,13 +33,28 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Pe
   const where: string[] = ['p.is_active = 1', "p.role <> 'super_admin'"];
   const params: (string | number)[] = [];
   const seesAll = viewer.role === 'super_admin' ? 1 : 0;
+  // A number matches only where it is visible to the one searching.
+  const mobileMatch = (alias: string): string => `(${alias}.mobile LIKE ? ESCAPE '\\'
+      AND (${alias}.show_mobile = 1 OR ${alias}.head_id IS NULL OR ${alias}.id = ? OR ${alias}.head_id = ? OR ? = 1))`;
   for (const term of terms(filters.q)) {
-    where.push(`(p.full_name LIKE ? ESCAPE '\\' OR p.home_town LIKE ? ESCAPE '\\' OR p.current_location LIKE ? ESCAPE '\\'
-      OR p.home_address LIKE ? ESCAPE '\\' OR p.office_address LIKE ? ESCAPE '\\'
-      OR (p.mobile LIKE ? ESCAPE '\\'
-          AND (p.show_mobile = 1 OR p.head_id IS NULL OR p.id = ? OR p.head_id = ? OR ? = 1)))`);
     const like = likePattern(term);
-    params.push(like, like, like, like, like, like, viewer.id, viewer.id, seesAll);
+    if ([...term].length >= 3) {
+      // The trigram index (people_search) answers "contains" for 3 characters or more without reading every row;
+      // mobile numbers are digits, so only a term with a digit needs to look at them.
+      const phrase = `"${term.replace(/"/g, '""')}"`;
+      if (/\d/.test(term)) {
+        where.push(`p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?
+          UNION SELECT m.id FROM people m WHERE ${mobileMatch('m')})`);
+        params.push(phrase, like, viewer.id, viewer.id, seesAll);
+      } else {
+        where.push('p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?)');
+        params.push(phrase);
+      }
+    } else {
+      where.push(`(p.full_name LIKE ? ESCAPE '\\' OR p.home_town LIKE ? ESCAPE '\\' OR p.current_location LIKE ? ESCAPE '\\'
+      OR p.home_address LIKE ? ESCAPE '\\' OR p.office_address LIKE ? ESCAPE '\\' OR ${mobileMatch('p')})`);
+      params.push(like, like, like, like, like, like, viewer.id, viewer.id, seesAll);
+    }
   }
   if (filters.town?.trim()) {
     where.push('p.home_town = ? COLLATE NOCASE');
