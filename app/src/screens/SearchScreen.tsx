@@ -742,7 +742,7 @@ function MemberCard({
       </View>
       <Divider style={styles.cardDivider} />
       <View style={styles.cardBottom}>
-        <View style={styles.flex}>
+        <View style={styles.contactColumn}>
           {shown ? (
             <Text style={styles.contact} numberOfLines={1} testID={`contact-${user.id}`}>
               {`+91 ${user.mobile}`}
@@ -971,8 +971,9 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   cardDivider: { marginVertical: 12 },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 10 },
+  contactColumn: { flexGrow: 1, flexShrink: 0, minWidth: 140 },
+  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   contact: { fontSize: 14.5, fontWeight: '700', color: ink },
   hiddenRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hiddenText: { ...captionStyle, fontSize: 13.5, color: muted },

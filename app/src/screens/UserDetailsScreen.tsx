@@ -195,7 +195,13 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
             {user.fullName}
           </Text>
           {user.isHeadOfFamily ? (
-            <TwBadge label="Head of family" tone="warning" icon="workspace-premium" testID="details-head" />
+            <TwBadge
+              label="Head of family"
+              tone="warning"
+              icon="workspace-premium"
+              testID="details-head"
+              style={styles.centred}
+            />
           ) : null}
           {(user.occupation ?? '') !== '' ? <Text style={bodySoftStyle}>{user.occupation}</Text> : null}
         </View>
@@ -398,6 +404,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
   flex: { flex: 1, minWidth: 0 },
   header: { alignItems: 'center', gap: 8, paddingTop: 8 },
+  centred: { alignSelf: 'center' },
   name: { ...headlineStyle, marginTop: 4, textAlign: 'center' },
   stats: {
     flexDirection: 'row',
