@@ -457,3 +457,23 @@ test('mobile numbers and relationships as people write them', () => {
   ];
   for (const [text, expected] of relations) assert.equal(relationFromText(text), expected, text);
 });
+
+test('title rows above the headers are skipped; a first data row without a mobile is still reported', async (t) => {
+  const { app, admin } = await adminApp(t);
+  const book = new ExcelJS.Workbook();
+  const heads = book.addWorksheet('Heads');
+  heads.addRow(['Samaj census 2030']);
+  heads.addRow(HEAD_HEADER);
+  heads.addRow(['1', 'No Number', 'Deesa', '', '', '', '', 1]);
+  heads.addRow(['2', 'Kishore Vyas', 'Deesa', 9825011111, '', '', '', 2]);
+  const members = book.addWorksheet('Members');
+  members.addRow(['Family members']);
+  members.addRow([]);
+  members.addRow(MEMBER_HEADER);
+  members.addRow(['Lata Vyas', '2', 'Wife', 50, '', '', '', '']);
+  const data = Buffer.from((await book.xlsx.writeBuffer()) as ArrayBuffer);
+  const result = (await upload(app, admin, data)).json();
+  assert.deepEqual([result.total, result.created, result.membersCreated], [2, 1, 1]);
+  assert.deepEqual(result.errors, [{ sheet: 1, row: 3, message: 'Sheet 1: Mobile is missing' }]);
+  assert.equal(byName(app, 'Lata Vyas').relation, 'wife');
+});

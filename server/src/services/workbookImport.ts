@@ -244,6 +244,27 @@ function checkRowCount(sheet: ExcelJS.Worksheet, index: number, maxRows: number)
   }
 }
 
+/**
+ * The first row of head data: below the header row (the one naming the Mobile or Head of Family column, found among
+ * the first filled rows, with any title rows above it); without such a row, below a first row whose Mobile cell holds
+ * no number; else the first filled row.
+ */
+function headsDataStart(sheet: ExcelJS.Worksheet, rowCells: (number: number) => string[]): number {
+  let first = 0;
+  let filled = 0;
+  for (let number = 1; number <= sheet.rowCount && filled < 10; number += 1) {
+    const cells = rowCells(number);
+    if (cells.every((cell) => cell === '')) continue;
+    filled += 1;
+    if (first === 0) first = number;
+    const mobile = relationKey(cells[3]);
+    const head = relationKey(cells[1]);
+    if (mobile.startsWith('mobile') || head === 'headoffamily' || head === 'nameofhead') return number + 1;
+  }
+  if (first === 0) return 1;
+  return /\d/.test(rowCells(first)[3]) ? first : first + 1;
+}
+
 function readHeads(
   sheet: ExcelJS.Worksheet,
   errors: ImportError[],
@@ -253,17 +274,15 @@ function readHeads(
   const seenForms = new Map<string, number>();
   const seenMobiles = new Map<string, number>();
   let total = 0;
-  let sawFirst = false;
-  for (let number = 1; number <= sheet.rowCount; number += 1) {
+  const rowCells = (number: number): string[] => {
     const row = sheet.getRow(number);
-    const cells = Array.from({ length: 8 }, (_, i) => cellText(row.getCell(i + 1).value));
+    return Array.from({ length: 8 }, (_, i) => cellText(row.getCell(i + 1).value));
+  };
+  const firstDataRow = headsDataStart(sheet, rowCells);
+  for (let number = firstDataRow; number <= sheet.rowCount; number += 1) {
+    const cells = rowCells(number);
     if (cells.every((cell) => cell === '')) continue;
     const [formNo, name, village, mobileText, homeAddress, officeAddress, genderText] = cells;
-    if (!sawFirst) {
-      sawFirst = true;
-      // The first filled row is the header when its Mobile cell holds no number.
-      if (!/\d/.test(mobileText)) continue;
-    }
     total += 1;
     const fail = (message: string): void => {
       errors.push({ sheet: 1, row: number, message: `${sheetLabel(1)}: ${message}` });
@@ -320,28 +339,37 @@ function readMembers(sheet: ExcelJS.Worksheet, currentYear: number, errors: Impo
   const fail = (row: number, message: string): void => {
     errors.push({ sheet: 2, row, message: `${sheetLabel(2)}: ${message}` });
   };
+  // The header is the first row naming both key columns; title rows above it are skipped.
   let headerRow = 0;
-  const columns: Partial<Record<keyof typeof MEMBER_COLUMNS, number>> = {};
-  for (let number = 1; number <= sheet.rowCount && headerRow === 0; number += 1) {
-    const row = sheet.getRow(number);
-    const texts: string[] = [];
-    row.eachCell({ includeEmpty: false }, (cell, column) => {
-      texts[column] = relationKey(cellText(cell.value));
-    });
-    if (texts.every((text) => text === undefined || text === '')) continue;
-    headerRow = number;
-    texts.forEach((text, column) => {
-      for (const [key, names] of Object.entries(MEMBER_COLUMNS)) {
-        if (names.includes(text) && columns[key as keyof typeof MEMBER_COLUMNS] === undefined) {
-          columns[key as keyof typeof MEMBER_COLUMNS] = column;
-        }
+  let firstFilled = 0;
+  let columns: Partial<Record<keyof typeof MEMBER_COLUMNS, number>> = {};
+  let filledSeen = 0;
+  for (let number = 1; number <= sheet.rowCount && headerRow === 0 && filledSeen < 10; number += 1) {
+    const found: Partial<Record<keyof typeof MEMBER_COLUMNS, number>> = {};
+    let filled = false;
+    sheet.getRow(number).eachCell({ includeEmpty: false }, (cell, column) => {
+      const text = relationKey(cellText(cell.value));
+      if (text === '') return;
+      filled = true;
+      for (const [key, names] of Object.entries(MEMBER_COLUMNS) as [
+        keyof typeof MEMBER_COLUMNS,
+        string[],
+      ][]) {
+        if (names.includes(text) && found[key] === undefined) found[key] = column;
       }
     });
+    if (!filled) continue;
+    filledSeen += 1;
+    if (firstFilled === 0) firstFilled = number;
+    if (found.formNo !== undefined && found.name !== undefined) {
+      headerRow = number;
+      columns = found;
+    }
   }
-  if (headerRow === 0) return [];
-  if (columns.formNo === undefined || columns.name === undefined) {
+  if (firstFilled === 0) return [];
+  if (headerRow === 0) {
     fail(
-      headerRow,
+      firstFilled,
       'the header row needs the columns "Form No" and "Member Name"; no family members were read',
     );
     return [];
