@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { buildApp } from '../src/app';
-import { type SearchFilters,searchPeople } from '../src/db/directory';
+import { type SearchFilters, searchPeople } from '../src/db/directory';
 import { DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD, seedDemo } from '../src/seed/demo';
 import type { Settings } from '../src/settings';
 
