@@ -33,6 +33,21 @@ after(async () => {
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
+/** Runs a journey; when it fails, every open page is kept as a picture to see where it stopped. */
+async function journey(body: (browser: Browser) => Promise<void>): Promise<void> {
+  if (!browser) return;
+  try {
+    await body(browser);
+  } catch (error) {
+    let n = 0;
+    for (const context of browser.contexts()) {
+      for (const open of context.pages())
+        await screenshot(open, `signin-failure-${++n}`).catch(() => undefined);
+    }
+    throw error;
+  }
+}
+
 async function signIn(page: Page, password: string) {
   await byId(page, 'login-mobile').fill(member.mobile);
   await byId(page, 'login-password').fill(password);
@@ -66,61 +81,70 @@ async function expectHome(page: Page) {
 
 test('a member signs in, sets a new password, lands on Home, and the session survives a reload', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
+  await journey(async (browser) => {
+    const page = await newPage(browser, stack.origin);
 
-  await page.goto('/');
-  await byId(page, 'gated-card').waitFor({ timeout: 20000 });
-  await screenshot(page, 'public-directory');
+    await page.goto('/');
+    await byId(page, 'gated-card').waitFor({ timeout: 20000 });
+    await screenshot(page, 'public-directory');
 
-  await byId(page, 'gated-sign-in').click();
-  await byId(page, 'login-screen').waitFor();
-  await screenshot(page, 'sign-in');
+    await byId(page, 'gated-sign-in').click();
+    await byId(page, 'login-screen').waitFor();
+    await screenshot(page, 'sign-in');
 
-  // First sign-in with the default password (the mobile number) leads to the forced change.
-  await signIn(page, member.mobile);
-  await byId(page, 'change-password-screen').waitFor({ timeout: 20000 });
-  assert.equal(await byId(page, 'change-current').count(), 0, 'the typed password is not asked again');
-  await byId(page, 'change-new').fill(newPassword);
-  await byId(page, 'change-confirm').fill(newPassword);
-  await screenshot(page, 'forced-change');
-  await byId(page, 'change-submit').click();
+    // First sign-in with the default password (the mobile number) leads to the forced change.
+    await signIn(page, member.mobile);
+    await byId(page, 'change-password-screen').waitFor({ timeout: 20000 });
+    assert.equal(await byId(page, 'change-current').count(), 0, 'the typed password is not asked again');
+    await byId(page, 'change-new').fill(newPassword);
+    await byId(page, 'change-confirm').fill(newPassword);
+    await screenshot(page, 'forced-change');
+    await byId(page, 'change-submit').click();
 
-  await expectHome(page);
-  const expected = await expectedCounts(stack.origin);
-  assert.ok(expected.members > 0, 'the demo community has members');
-  assert.equal(await byId(page, 'home-members-count').innerText(), `${expected.members} members`);
-  assert.equal(await byId(page, 'home-upcoming-count').innerText(), `${expected.upcoming} upcoming`);
-  await screenshot(page, 'home');
+    await expectHome(page);
+    const expected = await expectedCounts(stack.origin);
+    assert.ok(expected.members > 0, 'the demo community has members');
+    assert.equal(await byId(page, 'home-members-count').innerText(), `${expected.members} members`);
+    assert.equal(await byId(page, 'home-upcoming-count').innerText(), `${expected.upcoming} upcoming`);
+    await screenshot(page, 'home');
 
-  // Sign out: from the Profile tab while it is the placeholder, else by a fresh, empty browser session.
-  await byId(page, 'tab-profile').click();
-  let visitor = page;
-  if (await byId(page, 'placeholder-sign-out').count()) {
-    await byId(page, 'placeholder-sign-out').click();
-  } else {
-    visitor = await newPage(browser, stack.origin);
-    await visitor.goto('/');
-  }
-  await byId(visitor, 'gated-card').waitFor({ timeout: 20000 });
+    // Sign out: from the Profile tab while it is the placeholder, else by a fresh, empty browser session.
+    await byId(page, 'tab-profile').click();
+    let visitor = page;
+    const placeholderSignOut = byId(page, 'placeholder-sign-out');
+    const onPlaceholder = await placeholderSignOut.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (onPlaceholder) {
+      await placeholderSignOut.click();
+    } else {
+      visitor = await newPage(browser, stack.origin);
+      await visitor.goto('/');
+    }
+    await byId(visitor, 'gated-card').waitFor({ timeout: 20000 });
 
-  // The new password signs in straight to Home.
-  await byId(visitor, 'gated-sign-in').click();
-  await signIn(visitor, newPassword);
-  await expectHome(visitor);
-  assert.equal(await byId(visitor, 'change-password-screen').count(), 0);
+    // The new password signs in straight to Home.
+    await byId(visitor, 'gated-sign-in').click();
+    await signIn(visitor, newPassword);
+    await expectHome(visitor);
+    assert.equal(await byId(visitor, 'change-password-screen').count(), 0);
 
-  // A reload restores the stored session without asking again.
-  await visitor.reload();
-  await expectHome(visitor);
-  assert.equal(await byId(visitor, 'login-screen').count(), 0);
+    // A reload restores the stored session without asking again.
+    await visitor.reload();
+    await expectHome(visitor);
+    assert.equal(await byId(visitor, 'login-screen').count(), 0);
+  });
 });
 
 test('the default password no longer works after the change, and a wrong one shows the error box', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
-  await page.goto('/');
-  await byId(page, 'gated-sign-in').click();
-  await signIn(page, member.mobile);
-  await byId(page, 'login-error').waitFor({ timeout: 20000 });
-  assert.match(await byId(page, 'login-error').innerText(), /Invalid mobile number or password$/);
+  await journey(async (browser) => {
+    const page = await newPage(browser, stack.origin);
+    await page.goto('/');
+    await byId(page, 'gated-sign-in').click();
+    await signIn(page, member.mobile);
+    await byId(page, 'login-error').waitFor({ timeout: 20000 });
+    assert.match(await byId(page, 'login-error').innerText(), /Invalid mobile number or password$/);
+  });
 });
