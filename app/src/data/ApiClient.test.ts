@@ -454,6 +454,55 @@ describe('token renewal', () => {
     expect(calls[calls.length - 1].init.headers.Authorization).toBe('Bearer old');
   });
 
+  test.each<[string, (client: ApiClient) => void, string | null, Step]>([
+    [
+      'a sign-out',
+      (c) => {
+        c.markSignedOut();
+        c.accessToken = null;
+      },
+      null,
+      { status: 200, body: '{"accessToken":"new","refreshToken":"r2"}' },
+    ],
+    [
+      'another sign-in',
+      (c) => {
+        c.accessToken = 'fresh';
+        c.markSignedIn();
+      },
+      'fresh',
+      { status: 200, body: '{"accessToken":"new","refreshToken":"r2"}' },
+    ],
+    [
+      'another sign-in (renewal refused)',
+      (c) => {
+        c.accessToken = 'fresh';
+        c.markSignedIn();
+      },
+      'fresh',
+      { status: 401, body: '{"message":"Refresh token revoked"}' },
+    ],
+  ])('a renewal that outlives its session through %s changes nothing', async (_, change, token, reply) => {
+    let release: (step: Step) => void = () => undefined;
+    const tokens = memoryTokens();
+    const { client } = build(
+      renewingServer(() => new Promise<Step>((resolve) => (release = resolve))),
+      tokens,
+    );
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    client.accessToken = 'old';
+    const call = capture(client.get('/auth/me'));
+    await jest.advanceTimersByTimeAsync(10);
+    change(client);
+    release(reply);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(failureMessage(await call)).toBe('Token expired');
+    expect(client.accessToken).toBe(token);
+    expect(tokens.saved).toEqual([]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   test('a storage failure while saving the rotated tokens keeps the session', async () => {
     const tokens: TokenStore = {
       readRefreshToken: async () => 'r1',

@@ -15,6 +15,9 @@
  *   old token, so a flaky network never signs the member out.
  * - Every attempt builds its request afresh, so a retry after renewal carries
  *   the new token.
+ * - A renewal that outlives its session (a sign-out, sign-in or password
+ *   change while it ran) changes nothing: it neither installs nor stores its
+ *   tokens, nor ends the session that is in place now.
  */
 import { apiBaseUrl } from '@/config';
 import { SessionStore } from '@/data/SessionStore';
@@ -141,6 +144,8 @@ export class ApiClient {
   accessToken: string | null = null;
   onSessionExpired: (() => void) | null = null;
   private signedOutFlag = false;
+  /** Grows whenever a session is entered or left; a renewal started under another one is stale. */
+  private sessionEpoch = 0;
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly injectedFetch: FetchLike | null;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -160,10 +165,12 @@ export class ApiClient {
 
   markSignedIn(): void {
     this.signedOutFlag = false;
+    this.sessionEpoch += 1;
   }
 
   markSignedOut(): void {
     this.signedOutFlag = true;
+    this.sessionEpoch += 1;
   }
 
   /** The server origin: `baseUrl` without its trailing "/api". */
@@ -312,8 +319,11 @@ export class ApiClient {
   }
 
   private async renew(): Promise<boolean> {
+    const epoch = this.sessionEpoch;
+    const stale = () => this.sessionEpoch !== epoch;
     try {
       const refreshToken = await this.sessionStore.readRefreshToken();
+      if (stale()) return false;
       if (refreshToken === null || refreshToken === '') {
         this._fireSessionExpired();
         return false;
@@ -327,7 +337,7 @@ export class ApiClient {
           signal,
         }),
       );
-      if (outcome.kind !== 'reply') return false;
+      if (outcome.kind !== 'reply' || stale()) return false;
       if (outcome.status >= 400) {
         this._fireSessionExpired();
         return false;

@@ -376,6 +376,44 @@ describe('family and the member record', () => {
     expect((await filePart(server.requests[0].body)).type).toBe('application/octet-stream');
   });
 
+  describe.each<[string, (store: MockStore) => Promise<unknown>, string]>([
+    ['refreshFamily', (s) => s.refreshFamily(), 'GET /family'],
+    ['updateCurrentUser', (s) => s.updateCurrentUser({ fullName: 'Late' }), 'PATCH /users/me'],
+    [
+      'uploadMyAvatar',
+      (s) => s.uploadMyAvatar({ name: 'a.png', bytes: new Uint8Array([1]) }),
+      'POST /users/me/avatar',
+    ],
+  ])('a %s reply that lands after the member changed', (_name, start, route) => {
+    test.each<[string, (store: MockStore) => void]>([
+      ['signed out', (s) => s.logout()],
+      ['another member signed in', (s) => signIn(s, { id: 'other', family: [relative('o1')] })],
+    ])('%s: leaves the store alone', async (_case, change) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const reply =
+        route === 'GET /family' ? json([relative('late')]) : json(member('me', { fullName: 'Late' }));
+      const server = fakeServer(async (request) => {
+        await gate;
+        return routes({ [route]: reply })(request);
+      });
+      const store = new MockStore(clientOn(server), { fetch: server.fetch });
+      signIn(store, { family: [relative('f1')] });
+      const pending = start(store);
+      await new Promise((resolve) => setImmediate(resolve));
+      change(store);
+      const after = store.currentUser;
+      const notified = jest.fn();
+      store.addListener(notified);
+      release();
+      await pending;
+      expect(server.lines()).toEqual([route]);
+      expect(store.currentUser).toBe(after);
+      expect(after?.family.map((f) => f.id) ?? null).toEqual(after ? ['o1'] : null);
+      expect(notified).not.toHaveBeenCalled();
+    });
+  });
+
   test('logout keeps towns, members and settings until the next refresh', async () => {
     const { store, notified } = setUp();
     signIn(store);

@@ -243,9 +243,11 @@ export class MockStore extends Notifier {
   // --- The family of the signed-in member.
 
   async refreshFamily(): Promise<void> {
+    const requestedFor = this.currentUser?.id;
     const fetched = listOf(await this.api.get('/family'), 'family', FamilyMember.fromJson);
     const user = this.currentUser;
-    if (!user) return;
+    // Signed out, or another member signed in, while the request ran: not their family.
+    if (!user || user.id !== requestedFor) return;
     user.family.splice(0, user.family.length, ...fetched);
     this.notifyListeners();
   }
@@ -268,13 +270,15 @@ export class MockStore extends Notifier {
   // --- The member's own record.
 
   async updateCurrentUser(body: FamilyBody): Promise<AppUser> {
+    const requestedFor = this.currentUser?.id;
     const updated = AppUser.fromJson(await this.api.patch('/users/me', body));
-    return this.replaceCurrentUser(updated);
+    return this.replaceCurrentUser(updated, requestedFor);
   }
 
   async uploadMyAvatar(file: PickedFile): Promise<AppUser> {
+    const requestedFor = this.currentUser?.id;
     const reply = await uploadImage('/users/me/avatar', file, { client: this.api, fetch: this.uploadFetch });
-    return this.replaceCurrentUser(AppUser.fromJson(reply));
+    return this.replaceCurrentUser(AppUser.fromJson(reply), requestedFor);
   }
 
   async uploadFamilyMemberAvatar(file: PickedFile, familyMemberId: string): Promise<FamilyMember> {
@@ -299,7 +303,12 @@ export class MockStore extends Notifier {
     return next;
   }
 
-  private replaceCurrentUser(next: AppUser): AppUser {
+  /**
+   * Installs the reply only while the member who sent the request is still
+   * signed in: a reply that lands after a sign-out must not bring them back.
+   */
+  private replaceCurrentUser(next: AppUser, requestedFor: string | undefined): AppUser {
+    if (this.currentUser === null || this.currentUser.id !== requestedFor) return next;
     this.currentUser = this.keepFamily(next);
     this.notifyListeners();
     return this.currentUser;
