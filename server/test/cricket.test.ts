@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { authHeader, createMember, makeTestApp, signIn, TestClock } from './helpers';
+import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
 import { multipartFile, TINY_PNG } from './multipartBody';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -253,4 +255,29 @@ test('the photo upload refuses what is not a small image', async (t) => {
     assert.equal(typeof reply.json().message, 'string');
   }
   assert.equal((await post(multipartFile('image', 'x.png', TINY_PNG, 'image/png'), false)).statusCode, 401);
+});
+
+test("deleting the account removes the registration and the player's photo file", async (t) => {
+  const s = await setup(t);
+  const photo = multipartFile('image', 'me.png', TINY_PNG, 'image/png');
+  const upload = await s.app.inject({
+    method: 'POST',
+    url: '/api/cricket/photo',
+    headers: { ...s.member, ...photo.headers },
+    payload: photo.payload,
+  });
+  const url = upload.json().url as string;
+  assert.equal((await register(s, registration({ photoUrl: url }))).statusCode, 200);
+  const file = path.join(s.app.uploads.dir, path.basename(url));
+  assert.ok(fs.existsSync(file));
+  const deleted = await s.app.inject({
+    method: 'DELETE',
+    url: '/api/users/me',
+    headers: s.member,
+    payload: { password: TEST_PASSWORD },
+  });
+  assert.equal(deleted.statusCode, 200, deleted.body);
+  assert.ok(!fs.existsSync(file));
+  const left = s.app.db.prepare('SELECT COUNT(*) AS n FROM cricket_registrations').get() as { n: number };
+  assert.equal(left.n, 0);
 });
