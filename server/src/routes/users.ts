@@ -285,7 +285,10 @@ function deleteAccount(
   row: PersonRow,
 ): { avatars: (string | null)[]; familyRemoved: number; familyKept: number } {
   return db.transaction(() => {
-    const avatars: (string | null)[] = [row.avatar_url];
+    const cricketPhoto = db
+      .prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?')
+      .get(row.id) as { photo_url: string | null } | undefined;
+    const avatars: (string | null)[] = [row.avatar_url, cricketPhoto?.photo_url ?? null];
     let familyRemoved = 0;
     let familyKept = 0;
     if (row.head_id === null) {
