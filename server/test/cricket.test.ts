@@ -212,6 +212,7 @@ test('photo upload, registration and its update, as GET /cricket/me returns them
   );
 
   const second = await register(s, registration({ jerseyNo: '', tshirtSizeCode: null, handedness: 'left' }));
+  assert.ok(!fs.existsSync(path.join(s.app.uploads.dir, path.basename(url))), 'the dropped photo is removed');
   assert.equal(second.json().id, first.json().id, 'one registration per member');
   assert.equal(second.json().jerseyNo, null);
   assert.equal(second.json().tshirtSizeCode, null);

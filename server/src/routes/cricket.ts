@@ -177,6 +177,7 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest('Pick a playing role');
       const photoUrl = storedImagePath(body.photoUrl, 'The player photo');
 
+      const previous = cricket.forPerson(member.id);
       const row = cricket.save({
         personId: member.id,
         whatsappNumber,
@@ -191,6 +192,9 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
         categoryCode: category.code,
         at: now.toISOString(),
       });
+      // A replaced photo is not kept.
+      if (previous?.photo_url && previous.photo_url !== row.photo_url)
+        await app.uploads.remove(previous.photo_url);
       return toRegistrationView(row, labelOf(row.category_code));
     },
   );
