@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { memberJson, renderAt, serveBootstrap } from '@/screens/testing/appTestKit';
 import { type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
@@ -85,6 +86,24 @@ describe('PublicSearchScreen town accordions', () => {
     fireEvent.press(screen.getByTestId('town-rajkot-toggle'));
     fireEvent.press(screen.getByTestId('town-rajkot-toggle'));
     expect(d.to('/directory/search')).toHaveLength(1);
+  });
+
+  test('pull-to-refresh asks for a new summary; the accordions come back collapsed and ask again', async () => {
+    const d = await signedInDirectory();
+    d.server.on('GET', '/directory/search', { body: [card(1, { isHeadOfFamily: true })] });
+    renderAt({ name: 'PublicSearch' });
+    fireEvent.press(await screen.findByTestId('town-rajkot-toggle'));
+    await screen.findByTestId('town-rajkot-members');
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      await refresh.props.onRefresh();
+    });
+    expect(d.to('/directory/towns-summary')).toHaveLength(2);
+    expect(d.to('/directory/home-towns')).toHaveLength(2);
+    expect(screen.queryByTestId('town-rajkot-members')).toBeNull();
+    fireEvent.press(await screen.findByTestId('town-rajkot-toggle'));
+    await screen.findByTestId('town-rajkot-members');
+    expect(d.to('/directory/search')).toHaveLength(2);
   });
 
   test('a failed summary offers "Retry", which asks again', async () => {
