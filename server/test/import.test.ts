@@ -378,6 +378,18 @@ test('archive check: declared and actual unpacked sizes are both capped', () => 
     refusal(() => checkArchive(Buffer.from('Form No,Head of Family\n1,Ramesh\n'), limit)).status,
     400,
   );
+  const rows = (n: number) =>
+    Buffer.from(`<sheetData>${'<row r="1"><c/></row><rowBreaks/>'.repeat(n)}</sheetData>`);
+  const sheet = (n: number) => zip([{ name: 'xl/worksheets/sheet1.xml', data: rows(n) }]);
+  checkArchive(sheet(100), { maxUnpacked: limit, maxSheetRows: 100 });
+  assert.deepEqual(
+    refusal(() => checkArchive(sheet(101), { maxUnpacked: limit, maxSheetRows: 100 })),
+    { status: 413, message: 'A sheet of the workbook has more than 100 rows' },
+  );
+  checkArchive(zip([{ name: 'xl/sharedStrings.xml', data: rows(101) }]), {
+    maxUnpacked: limit,
+    maxSheetRows: 100,
+  });
   const ole = Buffer.concat([
     Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
     Buffer.alloc(600),

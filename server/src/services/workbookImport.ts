@@ -493,7 +493,9 @@ export async function importMembersWorkbook(
     );
   }
   try {
-    checkArchive(buffer, limits.maxUnpackedBytes);
+    // Rows are counted exactly once the workbook is read; this looser count keeps the reader from building a huge
+    // sheet (formatted empty rows included) in memory first.
+    checkArchive(buffer, { maxUnpacked: limits.maxUnpackedBytes, maxSheetRows: limits.maxRowsPerSheet * 4 });
   } catch (error) {
     if (error instanceof ArchiveError) throw new ImportRefusal(error.statusCode, error.message);
     throw error;

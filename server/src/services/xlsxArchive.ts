@@ -98,27 +98,54 @@ function isOleDocument(buffer: Buffer): boolean {
   return buffer.length >= 8 && buffer.readUInt32BE(0) === 0xd0cf11e0 && buffer.readUInt32BE(4) === 0xa1b11ae1;
 }
 
+const WORKSHEET_ENTRY = /^xl\/worksheets\/[^/]+\.xml$/i;
+const ROW_TAG = Buffer.from('<row');
+
+/** Row elements in a worksheet's XML (`<row ` or `<row>`), counted up to `stopAt`. */
+function countRows(xml: Buffer, stopAt: number): number {
+  let count = 0;
+  for (
+    let at = xml.indexOf(ROW_TAG);
+    at >= 0 && count <= stopAt;
+    at = xml.indexOf(ROW_TAG, at + ROW_TAG.length)
+  ) {
+    const next = xml[at + ROW_TAG.length];
+    if (next === 0x20 || next === 0x3e || next === 0x09 || next === 0x0a || next === 0x0d) count += 1;
+  }
+  return count;
+}
+
+export interface ArchiveLimits {
+  /** Unpacked bytes of all entries together. */
+  maxUnpacked: number;
+  /** Row elements in any one worksheet; checked before the workbook reader builds them in memory. */
+  maxSheetRows?: number;
+}
+
 /**
- * Throws an `ArchiveError` (400 for what is not a sound zip, 413 for too much unpacked data) unless the archive
- * unpacks to at most `maxUnpacked` bytes in total.
+ * Throws an `ArchiveError` (400 for what is not a sound zip, 413 for too much unpacked data or too many rows) unless
+ * the archive unpacks within the limits.
  */
-export function checkArchive(buffer: Buffer, maxUnpacked: number): void {
+export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): void {
+  const { maxUnpacked, maxSheetRows } =
+    typeof limits === 'number' ? { maxUnpacked: limits, maxSheetRows: undefined } : limits;
   if (isOleDocument(buffer)) throw new ArchiveError(400, OLD_EXCEL_FORMAT);
-  if (buffer.length < EOCD_MIN || buffer.readUInt32LE(0) !== LOCAL_SIGNATURE)
+  if (buffer.length < EOCD_MIN || buffer.readUInt32LE(0) !== LOCAL_SIGNATURE) {
     throw new ArchiveError(400, NOT_A_WORKBOOK);
+  }
   const entries = readEntries(buffer);
   const declared = entries.reduce((sum, entry) => sum + entry.uncompressedSize, 0);
   if (declared > maxUnpacked) throw tooLarge(maxUnpacked);
   let budget = maxUnpacked;
   for (const entry of entries) {
     const data = entryData(buffer, entry);
-    let size: number;
+    let unpacked: Buffer;
     if (entry.method === 0) {
-      size = data.length;
+      unpacked = data;
     } else if (entry.method === 8) {
       try {
         // One byte over the remaining budget is enough to know the entry does not fit.
-        size = zlib.inflateRawSync(data, { maxOutputLength: Math.max(1, budget + 1) }).length;
+        unpacked = zlib.inflateRawSync(data, { maxOutputLength: Math.max(1, budget + 1) });
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw tooLarge(maxUnpacked);
         throw new ArchiveError(400, DAMAGED_ARCHIVE);
@@ -126,8 +153,18 @@ export function checkArchive(buffer: Buffer, maxUnpacked: number): void {
     } else {
       throw new ArchiveError(400, DAMAGED_ARCHIVE);
     }
-    if (size !== entry.uncompressedSize) throw new ArchiveError(400, DAMAGED_ARCHIVE);
-    budget -= size;
+    if (unpacked.length !== entry.uncompressedSize) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    budget -= unpacked.length;
     if (budget < 0) throw tooLarge(maxUnpacked);
+    if (
+      maxSheetRows !== undefined &&
+      WORKSHEET_ENTRY.test(entry.name) &&
+      countRows(unpacked, maxSheetRows) > maxSheetRows
+    ) {
+      throw new ArchiveError(
+        413,
+        `A sheet of the workbook has more than ${maxSheetRows.toLocaleString('en-US')} rows`,
+      );
+    }
   }
 }
