@@ -135,7 +135,7 @@ test('a member searches letter by letter, toggles heads and all, and sees contac
   assert.equal(await byId(page, 'details-call').count(), 0);
 });
 
-test('"My home town" shows the flat list of member cards', async (t) => {
+test('"My home town" shows the flat list of member cards, and the filter sheet narrows it', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
   const page = await newPage(browser, stack.origin);
   await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD);
@@ -145,6 +145,19 @@ test('"My home town" shows the flat list of member cards', async (t) => {
   const cards = await page.locator('[data-testid^="member-card-"]').count();
   assert.ok(cards > 0, 'cards of the home town');
   await screenshot(page, 'search-flat');
+
+  // The filter sheet: "Female" keeps only women, and its chip shows.
+  await byId(page, 'filter-trigger').click();
+  await byId(page, 'filter-sheet').waitFor();
+  await byId(page, 'filter-gender-female').click();
+  await screenshot(page, 'search-filter-sheet');
+  await byId(page, 'filter-apply').click();
+  await byId(page, 'chip-gender').waitFor();
+  await byId(page, 'filter-sheet').waitFor({ state: 'detached' });
+  await byId(page, 'search-results-flat').waitFor({ timeout: 30000 });
+  const genders = await page.locator('[data-testid^="member-card-"]').allInnerTexts();
+  assert.ok(genders.length > 0);
+  for (const cardText of genders) assert.match(cardText, /Female/);
 });
 
 test('the admin lands on the dashboard with the community counts and downloads the registrations', async (t) => {

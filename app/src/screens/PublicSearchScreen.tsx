@@ -746,7 +746,7 @@ function PublicFilterSheet({
     setTown(null);
   };
   return (
-    <View style={styles.flex} testID="public-filter-sheet">
+    <View style={styles.sheet} testID="public-filter-sheet">
       <SheetHeader onReset={reset} onClose={() => onDone(null)} />
       <ScrollView contentContainerStyle={styles.sheetFields} keyboardShouldPersistTaps="handled">
         <SheetTextField label="Name" value={name} onChangeText={setName} placeholder="Search by name" testID="filter-name" />
@@ -853,5 +853,6 @@ const styles = StyleSheet.create({
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   memberName: { fontSize: 15, fontWeight: '700', color: ink, flexShrink: 1 },
+  sheet: { flex: 1, paddingHorizontal: 20 },
   sheetFields: { gap: 16, paddingBottom: 24 },
 });

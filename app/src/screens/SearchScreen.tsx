@@ -978,7 +978,7 @@ const styles = StyleSheet.create({
   hiddenRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hiddenText: { ...captionStyle, fontSize: 13.5, color: muted },
   caption: { ...captionStyle, fontSize: 11.5 },
-  sheet: { flex: 1 },
+  sheet: { flex: 1, paddingHorizontal: 20 },
   sheetFields: { gap: 16, paddingBottom: 24 },
   pillBlock: { gap: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
