@@ -376,26 +376,27 @@ describe('family and the member record', () => {
     expect((await filePart(server.requests[0].body)).type).toBe('application/octet-stream');
   });
 
-  describe.each<[string, (store: MockStore) => Promise<unknown>, string]>([
-    ['refreshFamily', (s) => s.refreshFamily(), 'GET /family'],
-    ['updateCurrentUser', (s) => s.updateCurrentUser({ fullName: 'Late' }), 'PATCH /users/me'],
+  describe.each<[string, (store: MockStore) => Promise<unknown>, string, unknown]>([
+    ['refreshFamily', (s) => s.refreshFamily(), 'GET /family', [relative('late')]],
+    ['updateCurrentUser', (s) => s.updateCurrentUser({ fullName: 'Late' }), 'PATCH /users/me', member('me')],
     [
       'uploadMyAvatar',
       (s) => s.uploadMyAvatar({ name: 'a.png', bytes: new Uint8Array([1]) }),
       'POST /users/me/avatar',
+      member('me'),
     ],
-  ])('a %s reply that lands after the member changed', (_name, start, route) => {
+    ['refreshAnnouncements', (s) => s.refreshAnnouncements(), 'GET /announcements', [notice('late', true)]],
+    ['refreshEvents', (s) => s.refreshEvents(), 'GET /events', [event('late')]],
+  ])('a %s reply that lands after the member changed', (_name, start, route, body) => {
     test.each<[string, (store: MockStore) => void]>([
       ['signed out', (s) => s.logout()],
       ['another member signed in', (s) => signIn(s, { id: 'other', family: [relative('o1')] })],
     ])('%s: leaves the store alone', async (_case, change) => {
       let release: () => void = () => undefined;
       const gate = new Promise<void>((resolve) => (release = resolve));
-      const reply =
-        route === 'GET /family' ? json([relative('late')]) : json(member('me', { fullName: 'Late' }));
       const server = fakeServer(async (request) => {
         await gate;
-        return routes({ [route]: reply })(request);
+        return routes({ [route]: json(body) })(request);
       });
       const store = new MockStore(clientOn(server), { fetch: server.fetch });
       signIn(store, { family: [relative('f1')] });
@@ -410,6 +411,7 @@ describe('family and the member record', () => {
       expect(server.lines()).toEqual([route]);
       expect(store.currentUser).toBe(after);
       expect(after?.family.map((f) => f.id) ?? null).toEqual(after ? ['o1'] : null);
+      expect([store.announcements, store.events, [...store.readIds]]).toEqual([[], [], []]);
       expect(notified).not.toHaveBeenCalled();
     });
   });

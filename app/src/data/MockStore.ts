@@ -11,6 +11,9 @@
  *   the notices restores the server's view.
  * - The family list inside `currentUser` is changed in place, and a member
  *   reply without family members keeps the family that was shown.
+ * - A reply that lands after the member changed (a sign-out, or another
+ *   member's sign-in) does not touch what is the member's own: the record,
+ *   the family, the notices with their read marks, the events.
  */
 import { ApiClient } from '@/data/ApiClient';
 import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
@@ -138,9 +141,13 @@ export class MockStore extends Notifier {
   }
 
   async refreshEvents(): Promise<void> {
+    const requestedFor = this.currentUser?.id;
     try {
       const reply = await this.api.get('/events');
-      this.events = listOf(reply, 'events', CommunityEvent.fromJson);
+      const fetched = listOf(reply, 'events', CommunityEvent.fromJson);
+      // Sign-out empties the events; a reply for the former member must not refill them.
+      if (this.currentUser?.id !== requestedFor) return;
+      this.events = fetched;
       this.notifyListeners();
     } catch (error) {
       this.log(`refreshEvents failed: ${String(error)}`);
@@ -148,9 +155,12 @@ export class MockStore extends Notifier {
   }
 
   async refreshAnnouncements(): Promise<void> {
+    const requestedFor = this.currentUser?.id;
     try {
       const reply = await this.api.get('/announcements');
       const fetched = listOf(reply, 'announcements', Announcement.fromJson);
+      // Sign-out empties the notices and their read marks; a reply for the former member must not refill them.
+      if (this.currentUser?.id !== requestedFor) return;
       this.announcements = fetched;
       this._readIds.clear();
       for (const a of fetched) if (a.isRead) this._readIds.add(a.id);
