@@ -85,7 +85,13 @@ async function main(): Promise<void> {
       mobile: MEMBER_MOBILE,
       password: MEMBER_PASSWORD,
     });
-    const everyone = await apiCall<unknown[]>(stack.origin, 'GET', '/users/search', undefined, session.accessToken);
+    const everyone = await apiCall<unknown[]>(
+      stack.origin,
+      'GET',
+      '/users/search',
+      undefined,
+      session.accessToken,
+    );
 
     const page = await newPage(browser, stack.origin);
     await page.goto('/');
@@ -110,7 +116,9 @@ async function main(): Promise<void> {
     const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
     console.log(`members in the directory: ${everyone.length}`);
     console.log(`keystrokes timed: ${times.length}`);
-    console.log(`keystroke to results on screen: median ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}`);
+    console.log(
+      `keystroke to results on screen: median ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}`,
+    );
     console.log(`fastest ${fmt(sorted[0])}, slowest ${fmt(sorted[sorted.length - 1])}`);
   } finally {
     await browser.close();

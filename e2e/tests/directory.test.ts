@@ -170,7 +170,13 @@ test('the admin lands on the dashboard with the community counts and downloads t
     undefined,
     token,
   );
-  const cricket = await apiCall<{ total: number }>(stack.origin, 'GET', '/admin/cricket/stats', undefined, token);
+  const cricket = await apiCall<{ total: number }>(
+    stack.origin,
+    'GET',
+    '/admin/cricket/stats',
+    undefined,
+    token,
+  );
 
   const page = await newPage(browser, stack.origin);
   await signIn(page, ADMIN_MOBILE, ADMIN_PASSWORD);
@@ -183,7 +189,10 @@ test('the admin lands on the dashboard with the community counts and downloads t
   await page.getByText(`${Math.trunc(cricket.total)} total registered`).waitFor();
   await screenshot(page, 'admin-dashboard');
 
-  const [download] = await Promise.all([page.waitForEvent('download'), byId(page, 'cricket-download').click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    byId(page, 'cricket-download').click(),
+  ]);
   assert.match(download.suggestedFilename(), /^cricket-registrations-\d{4}-\d{2}-\d{2}\.xlsx$/);
   const file = await download.path();
   assert.equal(readFileSync(file).subarray(0, 2).toString('latin1'), 'PK', 'an xlsx workbook (a zip)');

@@ -12,5 +12,6 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
-export const forbidden = (message = 'You are not allowed to do this'): HttpError => new HttpError(403, message);
+export const forbidden = (message = 'You are not allowed to do this'): HttpError =>
+  new HttpError(403, message);
 export const notFound = (message = 'Not found'): HttpError => new HttpError(404, message);

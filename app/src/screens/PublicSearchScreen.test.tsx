@@ -10,7 +10,9 @@ function card(id: number, fields: Record<string, unknown> = {}) {
   return { id, fullName: `Member ${id}`, homeTown: 'Rajkot', isHeadOfFamily: false, ...fields };
 }
 
-async function signedInDirectory(towns: unknown[] = [{ town: 'Rajkot', count: 20 }]): Promise<DirectoryServer> {
+async function signedInDirectory(
+  towns: unknown[] = [{ town: 'Rajkot', count: 20 }],
+): Promise<DirectoryServer> {
   const d = await setUpDirectory();
   signInAs();
   d.server

@@ -4,7 +4,17 @@
  * accordions that load their members once, on demand, and a flat search on enter or through the
  * filter sheet. Every member tile is gated behind the sign-in sheet.
  */
-import { type ComponentProps, type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -139,7 +149,10 @@ export function _activeFilterCount(i: PublicInputs): number {
 
 /** The client-side test of the flat list; the server already applied the name and the town. */
 export function _cardMatches(i: PublicInputs, card: PublicUserCard): boolean {
-  if (i.qualification !== '' && !(card.qualification ?? '').toLowerCase().includes(i.qualification.toLowerCase())) {
+  if (
+    i.qualification !== '' &&
+    !(card.qualification ?? '').toLowerCase().includes(i.qualification.toLowerCase())
+  ) {
     return false;
   }
   if (i.occupation !== '' && !(card.occupation ?? '').toLowerCase().includes(i.occupation.toLowerCase())) {
@@ -235,8 +248,8 @@ function GatedDirectoryCard({ onSignIn }: { onSignIn: () => void }) {
       </GradientView>
       <Text style={styles.gatedTitle}>Sign in to view members</Text>
       <Text style={styles.gatedText}>
-        The community directory is available to registered members only. Please sign in with your mobile number to
-        browse families, profiles and events.
+        The community directory is available to registered members only. Please sign in with your mobile
+        number to browse families, profiles and events.
       </Text>
       <TwButton
         label="Sign in"
@@ -380,7 +393,11 @@ function BrowsableDirectory({
         <View style={styles.filterRow}>
           <FilterTrigger count={count} onPress={() => setSheetOpen(true)} />
           {count > 0 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chipRow}
+            >
               {inputs.town !== null ? (
                 <ActiveChip
                   icon="home"
@@ -414,7 +431,9 @@ function BrowsableDirectory({
         </View>
         <View style={styles.notice}>
           <TwIcon icon="lock" size={14} color={primary} />
-          <Text style={styles.noticeText}>Sign in to view full profiles, contact details and family tree.</Text>
+          <Text style={styles.noticeText}>
+            Sign in to view full profiles, contact details and family tree.
+          </Text>
         </View>
       </View>
       <View style={styles.flex}>
@@ -444,7 +463,12 @@ function BrowsableDirectory({
       >
         {sheetOpen ? (
           <PublicFilterSheet
-            initial={{ name: inputs.text, town: inputs.town, qualification: inputs.qualification, occupation: inputs.occupation }}
+            initial={{
+              name: inputs.text,
+              town: inputs.town,
+              qualification: inputs.qualification,
+              occupation: inputs.occupation,
+            }}
             homeTowns={homeTowns}
             onDone={onSheetResult}
           />
@@ -455,13 +479,15 @@ function BrowsableDirectory({
 }
 
 /** An empty or failed list that fills the area and can still be pulled down. */
-function ScrollableEmpty({ refreshControl, children }: { refreshControl: RefreshElement; children: ReactNode }) {
+function ScrollableEmpty({
+  refreshControl,
+  children,
+}: {
+  refreshControl: RefreshElement;
+  children: ReactNode;
+}) {
   return (
-    <ScrollView
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.emptyFill}
-    >
+    <ScrollView refreshControl={refreshControl} alwaysBounceVertical contentContainerStyle={styles.emptyFill}>
       {children}
     </ScrollView>
   );
@@ -566,7 +592,9 @@ function TownAccordion({
   let body: ReactNode = null;
   if (settled !== null) {
     if (settled.state === 'loading') {
-      body = <ActivityIndicator size="small" color={primary} style={styles.bodySpinner} testID={`${id}-loading`} />;
+      body = (
+        <ActivityIndicator size="small" color={primary} style={styles.bodySpinner} testID={`${id}-loading`} />
+      );
     } else if (settled.state === 'failed') {
       body = (
         <Text style={styles.failText} testID={`${id}-error`}>
@@ -704,13 +732,20 @@ function PublicMemberTile({
       testID={`public-member-${card.id}`}
       style={compact ? styles.compactTile : styles.fullTile}
     >
-      <InitialsAvatar initials={card.initials} size={compact ? 40 : 48} seed={card.id} avatarUrl={card.avatarUrl} />
+      <InitialsAvatar
+        initials={card.initials}
+        size={compact ? 40 : 48}
+        seed={card.id}
+        avatarUrl={card.avatarUrl}
+      />
       <View style={styles.flex}>
         <View style={styles.nameLine}>
           <Text style={styles.memberName} numberOfLines={1}>
             {card.fullName}
           </Text>
-          {card.isHeadOfFamily ? <TwBadge label="Head of family" tone="warning" icon="military-tech" /> : null}
+          {card.isHeadOfFamily ? (
+            <TwBadge label="Head of family" tone="warning" icon="military-tech" />
+          ) : null}
         </View>
         {card.homeTown !== '' ? <IconLine icon="home" text={card.homeTown} /> : null}
         <IconMetaRow
@@ -749,7 +784,13 @@ function PublicFilterSheet({
     <View style={styles.sheet} testID="public-filter-sheet">
       <SheetHeader onReset={reset} onClose={() => onDone(null)} />
       <ScrollView contentContainerStyle={styles.sheetFields} keyboardShouldPersistTaps="handled">
-        <SheetTextField label="Name" value={name} onChangeText={setName} placeholder="Search by name" testID="filter-name" />
+        <SheetTextField
+          label="Name"
+          value={name}
+          onChangeText={setName}
+          placeholder="Search by name"
+          testID="filter-name"
+        />
         <Dropdown<string | null>
           label="Town"
           hint="All towns"
@@ -779,7 +820,12 @@ function PublicFilterSheet({
           expand
           testID="filter-apply"
           onPress={() =>
-            onDone({ name: name.trim(), town, qualification: qualification.trim(), occupation: occupation.trim() })
+            onDone({
+              name: name.trim(),
+              town,
+              qualification: qualification.trim(),
+              occupation: occupation.trim(),
+            })
           }
         />
       </ScrollView>
@@ -825,7 +871,13 @@ const styles = StyleSheet.create({
   emptyFill: { flexGrow: 1, justifyContent: 'center' },
   listContent: { padding: 16, paddingBottom: 32 },
   gap8: { height: 8 },
-  accordion: { backgroundColor: white, borderColor: border, borderWidth: 1, borderRadius: radiusCard, overflow: 'hidden' },
+  accordion: {
+    backgroundColor: white,
+    borderColor: border,
+    borderWidth: 1,
+    borderRadius: radiusCard,
+    overflow: 'hidden',
+  },
   accordionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   houseSquare: {
     width: 34,

@@ -12,7 +12,12 @@ jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');
 
 function person(id: number, fields: Record<string, unknown> = {}) {
-  return memberJson({ id, fullName: `Member ${id}`, mobile: `98765432${String(id).padStart(2, '0')}`, ...fields });
+  return memberJson({
+    id,
+    fullName: `Member ${id}`,
+    mobile: `98765432${String(id).padStart(2, '0')}`,
+    ...fields,
+  });
 }
 
 function groups(...towns: [string, Record<string, unknown>[]][]) {
@@ -20,7 +25,10 @@ function groups(...towns: [string, Record<string, unknown>[]][]) {
 }
 
 /** Serves "/users/search" through `reply`, which sees the request's query. */
-async function openSearch(reply: (query: URLSearchParams) => Reply | Promise<Reply>, me: Record<string, unknown> = {}) {
+async function openSearch(
+  reply: (query: URLSearchParams) => Reply | Promise<Reply>,
+  me: Record<string, unknown> = {},
+) {
   const d = await setUpDirectory();
   serveBootstrap(d.server);
   signInAs(me);
@@ -98,7 +106,12 @@ describe('SearchScreen', () => {
   test('opens with all members grouped by town; from 4 towns on only the first starts expanded', async () => {
     const head = (id: number, town: string) => person(id, { homeTown: town, isHeadOfFamily: true });
     await openSearch(() => ({
-      body: groups(['Rajkot', [head(1, 'Rajkot')]], ['Surat', [head(2, 'Surat')]], ['Pune', [head(3, 'Pune')]], ['Vapi', [head(4, 'Vapi')]]),
+      body: groups(
+        ['Rajkot', [head(1, 'Rajkot')]],
+        ['Surat', [head(2, 'Surat')]],
+        ['Pune', [head(3, 'Pune')]],
+        ['Vapi', [head(4, 'Vapi')]],
+      ),
     }));
     expect(await screen.findByTestId('member-row-1')).toBeTruthy();
     expect(screen.queryByTestId('member-row-2')).toBeNull();
@@ -168,7 +181,12 @@ describe('SearchScreen', () => {
       () => ({
         body: [
           person(1, { fullName: 'Private Person', showMobile: false, isHeadOfFamily: false }),
-          person(2, { fullName: 'Head Person', showMobile: false, isHeadOfFamily: true, mobile: '98 765-(43210)' }),
+          person(2, {
+            fullName: 'Head Person',
+            showMobile: false,
+            isHeadOfFamily: true,
+            mobile: '98 765-(43210)',
+          }),
         ],
       }),
       { homeTown: 'Rajkot' },
@@ -188,7 +206,11 @@ describe('SearchScreen', () => {
     await openSearch(() => ({
       body: groups([
         'Rajkot',
-        [person(1, { showMobile: false }), person(2, { isHeadOfFamily: true }), person(3, { showMobile: true })],
+        [
+          person(1, { showMobile: false }),
+          person(2, { isHeadOfFamily: true }),
+          person(3, { showMobile: true }),
+        ],
       ]),
     }));
     fireEvent.press(await screen.findByTestId('town-rajkot-heads-all'));
@@ -199,7 +221,9 @@ describe('SearchScreen', () => {
   });
 
   test('client filters that empty every town show "No matching members"; the age chip goes back to all ages', async () => {
-    const d = await openSearch(() => ({ body: groups(['Rajkot', [person(1, { dob: null, isHeadOfFamily: true })]]) }));
+    const d = await openSearch(() => ({
+      body: groups(['Rajkot', [person(1, { dob: null, isHeadOfFamily: true })]]),
+    }));
     await screen.findByTestId('member-row-1');
     fireEvent.press(screen.getByTestId('filter-trigger'));
     fireEvent.press(await screen.findByTestId('filter-age-3'));
@@ -234,7 +258,9 @@ describe('SearchScreen', () => {
   test('a failed search shows "Something went wrong" with the message, and "Retry" searches again', async () => {
     let calls = 0;
     const d = await openSearch(() =>
-      ++calls === 1 ? { status: 400, body: { message: 'Search is down' } } : { body: groups(['Rajkot', [person(1, { isHeadOfFamily: true })]]) },
+      ++calls === 1
+        ? { status: 400, body: { message: 'Search is down' } }
+        : { body: groups(['Rajkot', [person(1, { isHeadOfFamily: true })]]) },
     );
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Search is down')).toBeTruthy();
@@ -244,7 +270,9 @@ describe('SearchScreen', () => {
   });
 
   test('opening a member shows the details screen', async () => {
-    const d = await openSearch(() => ({ body: groups(['Rajkot', [person(1, { fullName: 'Asha Patel', isHeadOfFamily: true })]]) }));
+    const d = await openSearch(() => ({
+      body: groups(['Rajkot', [person(1, { fullName: 'Asha Patel', isHeadOfFamily: true })]]),
+    }));
     d.server.on('GET', '/users/1', { body: person(1, { fullName: 'Asha Patel' }) });
     fireEvent.press(await screen.findByTestId('member-row-1-open'));
     expect(await screen.findByTestId('user-details')).toBeTruthy();

@@ -73,7 +73,17 @@ import { VerifiedBadge } from '@/widgets/VerifiedBadge';
 export type _Filter = 'all' | 'myHomeTown';
 
 /** Labels of the age buckets, by index. */
-export const ageBucketLabels = ['All ages', '0-10', '10-20', '20-30', '30-40', '40-50', '50-60', '60-70', '70+'] as const;
+export const ageBucketLabels = [
+  'All ages',
+  '0-10',
+  '10-20',
+  '20-30',
+  '30-40',
+  '40-50',
+  '50-60',
+  '60-70',
+  '70+',
+] as const;
 
 export const genderOptions = ['Male', 'Female', 'Other'] as const;
 export const bloodGroupOptions = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
@@ -166,7 +176,10 @@ export function _activeFilterCount(f: SearchFilters): number {
 }
 
 /** The town the search is limited to: the explicit filter wins over "My home town". */
-export function _effectiveTown(inputs: { quick: _Filter; filters: SearchFilters }, me: AppUser | null): string | null {
+export function _effectiveTown(
+  inputs: { quick: _Filter; filters: SearchFilters },
+  me: AppUser | null,
+): string | null {
   if (inputs.filters.town !== null) return inputs.filters.town;
   if (inputs.quick === 'myHomeTown' && me !== null && me.homeTown !== '') return me.homeTown;
   return null;
@@ -189,9 +202,7 @@ export function contactShown(user: AppUser): boolean {
 type _Results = { kind: 'flat'; users: AppUser[] } | { kind: 'groups'; groups: SearchGroup[] };
 
 type Pending =
-  | { state: 'loading' }
-  | { state: 'failed'; error: unknown }
-  | { state: 'done'; results: _Results };
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; results: _Results };
 
 function isEmpty(results: _Results): boolean {
   return results.kind === 'flat' ? results.users.length === 0 : results.groups.length === 0;
@@ -211,7 +222,9 @@ async function runSearch(inputs: SearchInputs, me: AppUser | null): Promise<_Res
     });
     if (!clientSide) return { kind: 'groups', groups };
     const kept = groups
-      .map((g) => ({ town: g.town, members: g.members.filter((u) => _userMatches(f, u, now)) }) as SearchGroup)
+      .map(
+        (g) => ({ town: g.town, members: g.members.filter((u) => _userMatches(f, u, now)) }) as SearchGroup,
+      )
       .filter((g) => g.members.length > 0);
     return { kind: 'groups', groups: kept };
   }
@@ -566,7 +579,12 @@ export function SearchScreen(_props: Partial<TabScreenProps>) {
         </View>
       </View>
       <View style={styles.body}>{body}</View>
-      <BottomSheet visible={sheetOpen} onClose={() => onSheetResult(null)} heightFraction={0.92} testID="filter-bottom-sheet">
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => onSheetResult(null)}
+        heightFraction={0.92}
+        testID="filter-bottom-sheet"
+      >
         {sheetOpen ? (
           <FilterSheet
             initial={{ name: inputs.text, ...inputs.filters }}
@@ -738,7 +756,9 @@ function MemberCard({
       <View style={styles.badges}>
         {user.isHeadOfFamily ? <TwBadge label="Head of family" tone="warning" icon="military-tech" /> : null}
         {user.homeTown !== '' ? <TwBadge label={user.homeTown} tone="neutral" icon="home" /> : null}
-        {user.currentLocation !== '' ? <TwBadge label={user.currentLocation} tone="neutral" icon="place" /> : null}
+        {user.currentLocation !== '' ? (
+          <TwBadge label={user.currentLocation} tone="neutral" icon="place" />
+        ) : null}
       </View>
       <Divider style={styles.cardDivider} />
       <View style={styles.cardBottom}>
@@ -840,7 +860,12 @@ export function FilterSheet({
         <View style={styles.pillBlock}>
           <FieldLabel text="Gender" />
           <View style={styles.pills}>
-            <PillChoice label="All" selected={gender === null} onPress={() => setGender(null)} testID="filter-gender-all" />
+            <PillChoice
+              label="All"
+              selected={gender === null}
+              onPress={() => setGender(null)}
+              testID="filter-gender-all"
+            />
             {genderOptions.map((g) => (
               <PillChoice
                 key={g}
@@ -857,7 +882,10 @@ export function FilterSheet({
           hint="All blood groups"
           value={bloodGroup}
           onChange={setBloodGroup}
-          options={[{ label: 'All blood groups', value: null }, ...bloodGroupOptions.map((b) => ({ label: b, value: b }))]}
+          options={[
+            { label: 'All blood groups', value: null },
+            ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
+          ]}
           testID="filter-blood-group"
         />
         <Dropdown<string | null>
@@ -865,7 +893,10 @@ export function FilterSheet({
           hint="All"
           value={maritalStatus}
           onChange={setMaritalStatus}
-          options={[{ label: 'All', value: null }, ...maritalOptions.map((m) => ({ label: m.label, value: m.value }))]}
+          options={[
+            { label: 'All', value: null },
+            ...maritalOptions.map((m) => ({ label: m.label, value: m.value })),
+          ]}
           testID="filter-marital-status"
         />
         <SheetTextField

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _parseDob, ageFrom } from '@/lib/dates';
 import { AppUser } from '@/models/user';
-import { memberJson, renderAt,type Reply } from '@/screens/testing/appTestKit';
+import { memberJson, renderAt, type Reply } from '@/screens/testing/appTestKit';
 import { deferred, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
 import { handOverUser, shortTown } from '@/screens/UserDetailsScreen';
 
@@ -85,7 +85,9 @@ describe('UserDetailsScreen refresh and family', () => {
         id: 3,
         fullName: 'Asha Patel',
         relation: 'wife',
-        family: [{ id: 31, fullName: 'Ravi Patel', relation: 'husband', isHeadOfFamily: true, phone: '9000000031' }],
+        family: [
+          { id: 31, fullName: 'Ravi Patel', relation: 'husband', isHeadOfFamily: true, phone: '9000000031' },
+        ],
       }),
     });
     expect(await screen.findByTestId('family-list')).toBeTruthy();

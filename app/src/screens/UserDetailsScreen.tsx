@@ -173,7 +173,12 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
     { id: 'office-address', icon: 'business', label: 'Office address', value: orDash(user.officeAddress) },
     { id: 'gender', icon: 'person', label: 'Gender', value: orDash(user.gender) },
     { id: 'blood-group', icon: 'bloodtype', label: 'Blood group', value: orDash(user.bloodGroup) },
-    { id: 'marital-status', icon: 'favorite', label: 'Marital status', value: maritalText(user.maritalStatus) },
+    {
+      id: 'marital-status',
+      icon: 'favorite',
+      label: 'Marital status',
+      value: maritalText(user.maritalStatus),
+    },
     { id: 'occupation', icon: 'work', label: 'Occupation', value: orDash(user.occupation) },
     { id: 'qualification', icon: 'school', label: 'Qualification', value: orDash(user.qualification) },
     { id: 'dob', icon: 'event', label: 'Date of birth', value: orDash(user.dob) },
@@ -207,7 +212,13 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
         </View>
 
         <View style={styles.stats}>
-          <StatCell icon="cake" color={primary} value={age < 1 ? '-' : String(age)} label={t('age')} id="age" />
+          <StatCell
+            icon="cake"
+            color={primary}
+            value={age < 1 ? '-' : String(age)}
+            label={t('age')}
+            id="age"
+          />
           <View style={styles.statLine} />
           <StatCell
             icon="groups"
@@ -217,7 +228,13 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
             id="family"
           />
           <View style={styles.statLine} />
-          <StatCell icon="home" color={accent} value={shortTown(user.homeTown)} label={t('home_town')} id="home-town" />
+          <StatCell
+            icon="home"
+            color={accent}
+            value={shortTown(user.homeTown)}
+            label={t('home_town')}
+            id="home-town"
+          />
         </View>
 
         {(user.bio ?? '') !== '' ? (
@@ -228,7 +245,9 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
         ) : null}
 
         <View style={styles.tags}>
-          {(user.occupation ?? '') !== '' ? <PillTag label={user.occupation ?? ''} testID="tag-occupation" /> : null}
+          {(user.occupation ?? '') !== '' ? (
+            <PillTag label={user.occupation ?? ''} testID="tag-occupation" />
+          ) : null}
           {user.currentLocation !== '' ? (
             <PillTag label={user.currentLocation} icon="place" testID="tag-location" />
           ) : null}
@@ -254,7 +273,10 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
                         <TwIcon icon="lock" size={14} color={muted} />
                       </View>
                     ) : null}
-                    <Text style={[styles.rowValue, row.locked && styles.rowValueLocked]} testID={`row-${row.id}-value`}>
+                    <Text
+                      style={[styles.rowValue, row.locked && styles.rowValueLocked]}
+                      testID={`row-${row.id}-value`}
+                    >
                       {row.value}
                     </Text>
                   </View>

@@ -37,7 +37,10 @@ export function useDialer(mounted: RefObject<boolean>): (number: string) => Prom
   const snack = useSnackBar();
   return useCallback(
     (number: string) =>
-      dialNumber({ isMounted: () => mounted.current === true, showSnack: (text) => snack.show(text) }, number),
+      dialNumber(
+        { isMounted: () => mounted.current === true, showSnack: (text) => snack.show(text) },
+        number,
+      ),
     [mounted, snack],
   );
 }

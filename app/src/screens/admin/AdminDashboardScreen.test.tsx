@@ -4,10 +4,14 @@ import { DeviceEventEmitter } from 'react-native';
 import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
 import { readCount } from '@/screens/admin/AdminDashboardScreen';
-import { renderAt,type Reply } from '@/screens/testing/appTestKit';
+import { renderAt, type Reply } from '@/screens/testing/appTestKit';
 import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
 
-async function openConsole(stats: Reply, counts: Reply | Promise<Reply>, raw?: RawFetch): Promise<DirectoryServer> {
+async function openConsole(
+  stats: Reply,
+  counts: Reply | Promise<Reply>,
+  raw?: RawFetch,
+): Promise<DirectoryServer> {
   const d = await setUpDirectory();
   signInAs({ id: 1, fullName: 'Admin Person', role: 'super_admin' });
   d.server.on('GET', '/admin/stats', stats).on('GET', '/admin/cricket/stats', () => counts);
@@ -50,7 +54,14 @@ describe('AdminDashboardScreen', () => {
   test('"byCategory" as an array gives six zero chips and the total; 3.9 reads as 3', async () => {
     await openConsole({ body: {} }, { body: { total: 3.9, byCategory: [1, 2] } });
     expect(await screen.findByText('3 total registered')).toBeTruthy();
-    for (const label of ["Men's Team", "Women's Team", "Boys' Team", "Girls' Team", "Men's 45+ Team", "Women's 45+ Team"]) {
+    for (const label of [
+      "Men's Team",
+      "Women's Team",
+      "Boys' Team",
+      "Girls' Team",
+      "Men's 45+ Team",
+      "Women's 45+ Team",
+    ]) {
       expect(screen.getByText(`${label} (0)`)).toBeTruthy();
     }
   });
@@ -89,7 +100,11 @@ describe('AdminDashboardScreen', () => {
     fireEvent.press(screen.getByTestId('cricket-download'));
     fireEvent.press(screen.getByTestId('cricket-download'));
     expect(screen.getByTestId('cricket-download-spinner')).toBeTruthy();
-    reply.resolve({ status: 200, text: async () => '', arrayBuffer: async () => new Uint8Array([1, 2]).buffer });
+    reply.resolve({
+      status: 200,
+      text: async () => '',
+      arrayBuffer: async () => new Uint8Array([1, 2]).buffer,
+    });
     expect(await screen.findByText('Saved to /sdcard/Download/cricket.xlsx')).toBeTruthy();
     expect(raw).toHaveBeenCalledTimes(1);
     expect(raw.mock.calls[0][0]).toMatch(/\/api\/admin\/cricket\/registrations\/export$/);

@@ -70,7 +70,8 @@ export const cricketCategories: readonly { label: string; code: string }[] = [
   { label: "Women's 45+ Team", code: 'womens_veterans' },
 ];
 
-type StatsState = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; stats: JsonObject };
+type StatsState =
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; stats: JsonObject };
 
 export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
   const auth = useAuth();
@@ -157,7 +158,9 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
     <SafeAreaView style={styles.root} edges={['top']} testID="admin-dashboard">
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} colors={[primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} colors={[primary]} />
+        }
       >
         <View style={styles.headerRow}>
           {user !== null ? (
@@ -320,7 +323,9 @@ function CricketDownloadCard({
   const total = readCount(counts, 'total');
   const rawCategories = counts?.byCategory;
   const byCategory =
-    typeof rawCategories === 'object' && rawCategories !== null && !Array.isArray(rawCategories) ? rawCategories : {};
+    typeof rawCategories === 'object' && rawCategories !== null && !Array.isArray(rawCategories)
+      ? rawCategories
+      : {};
   return (
     <TwCard testID="cricket-card" contentStyle={styles.cricketBody}>
       <View style={styles.cricketHeader}>
