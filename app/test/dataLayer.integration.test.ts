@@ -379,9 +379,8 @@ describe('the data layer against the real server', () => {
     }
   });
 
-  // Server fault, reported: POST /admin/users ignores "isHeadOfFamily" and makes every account it creates a head
-  // of family, so the number of a member created with the switch off is always shown to other members.
-  test.failing('an account the admin creates with isHeadOfFamily false is not a head of family', async () => {
+  // A member the admin creates with the switch off keeps the number private like any member who is no head.
+  test('an account the admin creates with isHeadOfFamily false is not a head of family', async () => {
     const meera = await MockStore.instance.fetchUser(meeraId);
     expect(meera).toMatchObject({ fullName: 'Meera Joshi', isHeadOfFamily: false, mobile: '' });
   });

@@ -114,7 +114,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     adminMobile,
     seedDemo: optional(env.SEED_DEMO) === '1',
-    seedDemoSize: integer('SEED_DEMO_SIZE', env.SEED_DEMO_SIZE, 60, 1),
+    seedDemoSize: integer('SEED_DEMO_SIZE', env.SEED_DEMO_SIZE, 300, 1),
     webRoot: optional(env.WEB_ROOT),
     logger: optional(env.LOG) !== '0',
     trustProxy: trustProxyOf(optional(env.TRUST_PROXY)),

@@ -157,7 +157,7 @@ test('creating members: default password by policy, forced change, refusals', as
   assert.ok(list.every((u: Record<string, unknown>) => !('passwordHash' in u) && !('password_hash' in u)));
 });
 
-test('editing members: profile fields, deactivation ends sessions, leaving a family', async (t) => {
+test('editing members: profile fields, deactivation ends sessions, the head-of-family switch', async (t) => {
   const { app } = await makeTestApp();
   t.after(() => app.close());
   const { admin, adminId, member, memberId } = await withAdmin(app);
@@ -203,11 +203,18 @@ test('editing members: profile fields, deactivation ends sessions, leaving a fam
     relation: 'son',
     mobile: '9000000005',
   });
-  const moved = await patch(childId, { isHeadOfFamily: true });
-  assert.equal(moved.json().isHeadOfFamily, true);
-  assert.equal(moved.json().relation, 'self');
-  const back = await patch(childId, { isHeadOfFamily: false });
-  assert.equal(back.statusCode, 400);
+  // The switch marks the member; the household stays as it is.
+  const marked = await patch(childId, { isHeadOfFamily: true });
+  assert.equal(marked.statusCode, 200, marked.body);
+  assert.equal(marked.json().isHeadOfFamily, true);
+  assert.deepEqual([marked.json().headId, marked.json().relation], [memberId, 'son']);
+  const unmarked = await patch(memberId, { isHeadOfFamily: false });
+  assert.equal(unmarked.statusCode, 200, unmarked.body);
+  assert.equal(unmarked.json().isHeadOfFamily, false);
+  assert.deepEqual(
+    unmarked.json().family.map((f: { id: number }) => f.id),
+    [childId],
+  );
   assert.equal((await patch(9999, { fullName: 'Nobody' })).statusCode, 404);
   assert.equal((await patch(memberId, { bloodGroup: 'Z+' })).statusCode, 400);
 });

@@ -140,6 +140,7 @@ describe('settings', () => {
     assert.equal(defaults.pushTransport, 'none');
     assert.equal(defaults.defaultPasswordPolicy, 'mobile');
     assert.equal(defaults.seedDemo, false);
+    assert.equal(defaults.seedDemoSize, 300, 'a demo community of a few hundred people');
     const custom = loadSettings({
       HOST: '0.0.0.0',
       PORT: '0',

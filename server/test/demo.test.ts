@@ -29,6 +29,7 @@ test('the demo community is seeded on an empty database and its members can sign
     0,
   );
   assert.equal(count("SELECT COUNT(*) AS n FROM people WHERE head_id IS NULL AND relation <> 'self'"), 0);
+  assert.equal(count('SELECT COUNT(*) AS n FROM people WHERE is_head_of_family <> (head_id IS NULL)'), 0);
 
   const session = await signIn(app, DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD);
   assert.equal(session.user.mustChangePassword, false);

@@ -73,6 +73,8 @@ export interface MemberFields {
   role?: 'user' | 'super_admin';
   isActive?: boolean;
   headId?: number | null;
+  /** Defaults to true for a household's head (no headId), as existing households were migrated. */
+  isHeadOfFamily?: boolean;
   relation?: string;
   showMobile?: boolean;
   showEmail?: boolean;
@@ -90,8 +92,9 @@ export async function createMember(app: FastifyInstance, fields: MemberFields = 
     .prepare(
       `INSERT INTO people (full_name, mobile, email, home_town, current_location, occupation, qualification, dob,
          gender, blood_group, bio, home_address, office_address, marital_status, avatar_url, role, is_active, head_id,
-         relation, show_mobile, show_email, password_hash, must_change_password, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         is_head_of_family, relation, show_mobile, show_email, password_hash, must_change_password, created_at,
+         updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       fields.fullName ?? 'Test Member',
@@ -112,6 +115,7 @@ export async function createMember(app: FastifyInstance, fields: MemberFields = 
       fields.role ?? 'user',
       fields.isActive === false ? 0 : 1,
       fields.headId ?? null,
+      (fields.isHeadOfFamily ?? !fields.headId) ? 1 : 0,
       fields.relation ?? (fields.headId ? 'other' : 'self'),
       fields.showMobile ? 1 : 0,
       fields.showEmail ? 1 : 0,

@@ -77,6 +77,7 @@ interface Person {
   dob: string | null;
   relation: string;
   head_id: number | null;
+  is_head_of_family: number;
   qualification: string | null;
   must_change_password: number;
   password_hash: string | null;
@@ -102,6 +103,7 @@ test('import: heads created or updated by mobile, members under their head, bad 
     homeTown: 'SIROHI',
     officeAddress: 'Old office',
     gender: 'Male',
+    isHeadOfFamily: false,
   });
   const headOfOther = await createMember(app, { mobile: '9825055555', fullName: 'Other Head' });
   await createMember(app, {
@@ -172,11 +174,13 @@ test('import: heads created or updated by mobile, members under their head, bad 
   assert.equal(ramesh.dob, '01-01-1978', 'age 52 from the Self row');
   assert.equal(ramesh.qualification, 'M.Com');
   assert.equal(ramesh.must_change_password, 1);
+  assert.equal(ramesh.is_head_of_family, 1, 'a row of the heads sheet is a head of family');
   const first = await signIn(app, '9825011111', '9825011111');
   assert.equal(first.user.mustChangePassword, true);
 
   const sunita = byName(app, 'Sunita Patel');
   assert.equal(sunita.head_id, ramesh.id);
+  assert.equal(sunita.is_head_of_family, 0);
   assert.equal(sunita.relation, 'wife');
   assert.equal(sunita.gender, 'Female', 'inferred from the relationship');
   assert.equal(sunita.dob, '01-01-1992');
@@ -195,6 +199,7 @@ test('import: heads created or updated by mobile, members under their head, bad 
 
   const updated = app.db.prepare('SELECT * FROM people WHERE id = ?').get(existingId) as Person;
   assert.equal(updated.full_name, 'Suresh Shah');
+  assert.equal(updated.is_head_of_family, 1, 'the heads sheet marks an existing account too');
   assert.equal(updated.home_town, 'BHINMAL');
   assert.equal(updated.home_address, 'New address');
   assert.equal(updated.office_address, 'Old office', 'an empty cell keeps the stored value');

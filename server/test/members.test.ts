@@ -482,14 +482,16 @@ describe('account deletion', () => {
     assert.equal(done.statusCode, 200);
     assert.equal((await get(app, '/api/auth/me', head.accessToken)).statusCode, 401);
     const left = app.db
-      .prepare('SELECT id, head_id FROM people WHERE id IN (?, ?, ?, ?)')
+      .prepare('SELECT id, head_id, is_head_of_family FROM people WHERE id IN (?, ?, ?, ?)')
       .all(ids.ravi, ids.mira, ids.kiran, ids.open) as {
       id: number;
       head_id: number | null;
+      is_head_of_family: number;
     }[];
-    assert.deepEqual(left.map((r) => [r.id, r.head_id]).sort(), [
-      [ids.mira, null],
-      [ids.open, null],
+    // A kept family member has a household of their own but is not marked head of family: their number stays private.
+    assert.deepEqual(left.map((r) => [r.id, r.head_id, r.is_head_of_family]).sort(), [
+      [ids.mira, null, 0],
+      [ids.open, null, 0],
     ]);
     const audit = app.db
       .prepare("SELECT COUNT(*) AS n FROM audit_log WHERE action = 'user.self_delete'")

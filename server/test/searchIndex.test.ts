@@ -17,7 +17,7 @@ function reference(rows: PersonRow[], q: string, viewer: Viewer): number[] {
         if (texts.some((text) => (text ?? '').toLowerCase().includes(term))) return true;
         const visible =
           p.show_mobile === 1 ||
-          p.head_id === null ||
+          p.is_head_of_family === 1 ||
           p.id === viewer.id ||
           p.head_id === viewer.id ||
           viewer.role === 'super_admin';

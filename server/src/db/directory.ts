@@ -35,7 +35,8 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Pe
   const seesAll = viewer.role === 'super_admin' ? 1 : 0;
   // A number matches only where it is visible to the one searching.
   const mobileMatch = (alias: string): string => `(${alias}.mobile LIKE ? ESCAPE '\\'
-      AND (${alias}.show_mobile = 1 OR ${alias}.head_id IS NULL OR ${alias}.id = ? OR ${alias}.head_id = ? OR ? = 1))`;
+      AND (${alias}.show_mobile = 1 OR ${alias}.is_head_of_family = 1 OR ${alias}.id = ? OR ${alias}.head_id = ?
+        OR ? = 1))`;
   for (const term of terms(filters.q)) {
     const like = likePattern(term);
     if ([...term].length >= 3) {
@@ -122,7 +123,7 @@ export function townSummary(db: Db): { town: string | null; count: number }[] {
     .all() as { town: string | null; count: number }[];
 }
 
-/** Public cards: name search only, over active directory members. */
+/** Public cards: name search only, over active directory members, heads of family first. */
 export function searchPublic(db: Db, q: string | undefined, town: string | undefined): PersonRow[] {
   const where: string[] = ['is_active = 1', "role <> 'super_admin'"];
   const params: string[] = [];
@@ -137,7 +138,7 @@ export function searchPublic(db: Db, q: string | undefined, town: string | undef
   return db
     .prepare(
       `SELECT * FROM people WHERE ${where.join(' AND ')}
-        ORDER BY head_id IS NOT NULL, full_name COLLATE NOCASE LIMIT ${SEARCH_LIMIT}`,
+        ORDER BY is_head_of_family DESC, full_name COLLATE NOCASE LIMIT ${SEARCH_LIMIT}`,
     )
     .all(...params) as PersonRow[];
 }

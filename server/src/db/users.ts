@@ -4,6 +4,9 @@
  * Privacy is applied here, once: a view for anyone but the member themselves, the head of the member's own household
  * and a super_admin carries `mobile` only when the member shows it or is a head of family, and `email` only when the
  * member shows it or is a head of family; otherwise the key is absent, not null.
+ *
+ * Two notions of "head" are kept apart: the household link (`head_id`, NULL for the one who keeps a household) and
+ * the head-of-family mark (`is_head_of_family`) that the administrator sets and that the privacy rule reads.
  */
 import type { Db } from './database';
 
@@ -61,6 +64,7 @@ export interface PersonRow {
   role: string;
   is_active: number;
   head_id: number | null;
+  is_head_of_family: number;
   relation: string;
   show_mobile: number;
   show_email: number;
@@ -141,11 +145,14 @@ export function seesEverything(row: Pick<PersonRow, 'id' | 'head_id'>, viewer: V
 }
 
 function visibleContact(
-  row: Pick<PersonRow, 'id' | 'head_id' | 'mobile' | 'email' | 'show_mobile' | 'show_email'>,
+  row: Pick<
+    PersonRow,
+    'id' | 'head_id' | 'is_head_of_family' | 'mobile' | 'email' | 'show_mobile' | 'show_email'
+  >,
   viewer: Viewer | null,
 ): { mobile?: string | null; email?: string | null } {
   if (seesEverything(row, viewer)) return { mobile: row.mobile, email: row.email };
-  const head = row.head_id === null;
+  const head = row.is_head_of_family === 1;
   const out: { mobile?: string | null; email?: string | null } = {};
   if ((row.show_mobile === 1 || head) && row.mobile) out.mobile = row.mobile;
   if ((row.show_email === 1 || head) && row.email) out.email = row.email;
@@ -195,7 +202,7 @@ export function toFamilyMemberView(
     avatarUrl: row.avatar_url,
     showMobile: row.show_mobile === 1,
     showEmail: row.show_email === 1,
-    isHeadOfFamily: row.head_id === null,
+    isHeadOfFamily: row.is_head_of_family === 1,
     isActive: row.is_active === 1,
   };
   if ('mobile' in contact) {
@@ -231,7 +238,7 @@ export function toMemberView(row: PersonRow, viewer: Viewer | null, family: Pers
     avatarUrl: row.avatar_url,
     family: family.filter((p) => p.id !== row.id).map((p) => toFamilyMemberView(p, viewer, head)),
     role: row.role,
-    isHeadOfFamily: row.head_id === null,
+    isHeadOfFamily: row.is_head_of_family === 1,
     isActive: row.is_active === 1,
     relation: row.relation,
     headId: row.head_id,

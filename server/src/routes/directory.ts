@@ -87,7 +87,7 @@ export const directoryRoutes: FastifyPluginAsync = async (app) => {
         homeTown: row.home_town ?? '',
         occupation: row.occupation,
         qualification: row.qualification,
-        isHeadOfFamily: row.head_id === null,
+        isHeadOfFamily: row.is_head_of_family === 1,
         avatarUrl: row.avatar_url,
       })),
   );

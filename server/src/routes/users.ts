@@ -278,7 +278,8 @@ function propagateHousehold(
 
 /**
  * Deletes a member's account with what belongs to it. A head's family members without an account of their own go
- * with it; family members who sign in themselves keep their record and become heads of their own household.
+ * with it; family members who sign in themselves keep their record and a household of their own, without the
+ * head-of-family mark (their number and e-mail stay as private as they chose).
  */
 function deleteAccount(
   db: Db,

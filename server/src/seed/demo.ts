@@ -300,11 +300,11 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
 
   const insertPerson = db.prepare(
     `INSERT INTO people (full_name, mobile, email, home_town, current_location, occupation, qualification, dob, gender,
-       blood_group, bio, home_address, office_address, marital_status, role, is_active, head_id, relation, show_mobile,
-       show_email, password_hash, must_change_password, created_at, updated_at)
+       blood_group, bio, home_address, office_address, marital_status, role, is_active, head_id, is_head_of_family,
+       relation, show_mobile, show_email, password_hash, must_change_password, created_at, updated_at)
      VALUES (@fullName, @mobile, @email, @homeTown, @currentLocation, @occupation, @qualification, @dob, @gender,
-       @bloodGroup, @bio, @homeAddress, @officeAddress, @maritalStatus, 'user', @isActive, @headId, @relation,
-       @showMobile, @showEmail, @passwordHash, 0, @at, @at)`,
+       @bloodGroup, @bio, @homeAddress, @officeAddress, @maritalStatus, 'user', @isActive, @headId, @isHead,
+       @relation, @showMobile, @showEmail, @passwordHash, 0, @at, @at)`,
   );
   const at = now.toISOString();
   const title = (town: string): string => town.charAt(0) + town.slice(1).toLowerCase();
@@ -321,6 +321,8 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
         showMobile: person.showMobile ? 1 : 0,
         showEmail: person.showEmail ? 1 : 0,
         headId,
+        // Every demo household is kept by its head of family.
+        isHead: headId === null ? 1 : 0,
         passwordHash: person.mobile ? passwordHash : null,
         at,
       }).lastInsertRowid,

@@ -605,15 +605,15 @@ export async function importMembersWorkbook(
   const at = options.now.toISOString();
   const insertPerson = db.prepare(
     `INSERT INTO people (full_name, mobile, home_town, home_address, office_address, gender, dob, qualification,
-       head_id, relation, password_hash, must_change_password, created_at, updated_at)
+       head_id, is_head_of_family, relation, password_hash, must_change_password, created_at, updated_at)
      VALUES (@fullName, @mobile, @homeTown, @homeAddress, @officeAddress, @gender, @dob, @qualification,
-       @headId, @relation, @passwordHash, @mustChange, @at, @at)`,
+       @headId, @isHead, @relation, @passwordHash, @mustChange, @at, @at)`,
   );
   const updateHead = db.prepare(
     `UPDATE people SET full_name = @fullName, home_town = COALESCE(@homeTown, home_town),
        home_address = COALESCE(@homeAddress, home_address), office_address = COALESCE(@officeAddress, office_address),
        gender = COALESCE(@gender, gender), dob = COALESCE(@dob, dob),
-       qualification = COALESCE(@qualification, qualification), updated_at = @at
+       qualification = COALESCE(@qualification, qualification), is_head_of_family = 1, updated_at = @at
      WHERE id = @id`,
   );
   const updateMember = db.prepare(
@@ -656,6 +656,7 @@ export async function importMembersWorkbook(
             ...headFields,
             mobile: head.mobile,
             headId: null,
+            isHead: 1,
             relation: 'self',
             passwordHash: hashes.get(head.mobile) ?? null,
             mustChange: 1,
@@ -685,6 +686,7 @@ export async function importMembersWorkbook(
             ...fields,
             fullName: member.fullName,
             headId,
+            isHead: 0,
             passwordHash: member.mobile === null ? null : (hashes.get(member.mobile) ?? null),
             mustChange: member.mobile === null ? 0 : 1,
           });

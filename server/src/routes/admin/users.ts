@@ -211,16 +211,20 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       const hash = await hashPassword(password);
       const at = app.now().toISOString();
       const columns = Object.keys(values) as (keyof PersonRow)[];
+      // The new account keeps a household of its own; only the switch makes it a head of family, whose number and
+      // e-mail every member sees. Without the key it stays off, as the form starts.
+      const headFlag = request.body.isHeadOfFamily === true ? 1 : 0;
       let id: number;
       try {
         id = Number(
           app.db
             .prepare(
-              `INSERT INTO people (mobile, ${columns.join(', ')}, head_id, relation, password_hash,
-                 must_change_password, created_at, updated_at)
-               VALUES (?, ${columns.map(() => '?').join(', ')}, NULL, 'self', ?, 1, ?, ?)`,
+              `INSERT INTO people (mobile, ${columns.join(', ')}, head_id, is_head_of_family, relation,
+                 password_hash, must_change_password, created_at, updated_at)
+               VALUES (?, ${columns.map(() => '?').join(', ')}, NULL, ?, 'self', ?, 1, ?, ?)`,
             )
-            .run(mobile, ...columns.map((column) => values[column] ?? null), hash, at, at).lastInsertRowid,
+            .run(mobile, ...columns.map((column) => values[column] ?? null), headFlag, hash, at, at)
+            .lastInsertRowid,
         );
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -234,7 +238,7 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
         actorMobile: admin.mobile,
         targetType: 'user',
         targetId: id,
-        metadata: { mobile, fullName: values.full_name ?? '' },
+        metadata: { mobile, fullName: values.full_name ?? '', isHeadOfFamily: headFlag === 1 },
         ip: request.ip,
       });
       const row = getPerson(app.db, id) as PersonRow;
@@ -263,16 +267,8 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
         if (!body.isActive && row.id === admin.id) throw badRequest('You cannot deactivate your own account');
         values.is_active = body.isActive ? 1 : 0;
       }
-      // A family member marked head of family leaves the household and becomes a head of their own.
-      if (body.isHeadOfFamily !== undefined && body.isHeadOfFamily !== (row.head_id === null)) {
-        if (!body.isHeadOfFamily) {
-          throw badRequest(
-            'A head of family cannot be moved into a family here; add them from the head’s family instead',
-          );
-        }
-        values.head_id = null;
-        values.relation = 'self';
-      }
+      // The switch sets the mark only; the member stays in the household they belong to.
+      if (body.isHeadOfFamily !== undefined) values.is_head_of_family = body.isHeadOfFamily ? 1 : 0;
       const columns = Object.keys(values) as (keyof PersonRow)[];
       if (columns.length > 0) {
         app.db
