@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app';
 import { type SearchFilters, searchPeople } from '../src/db/directory';
 import { DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD, seedDemo } from '../src/seed/demo';
-import type { Settings } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
@@ -68,6 +68,7 @@ async function main(): Promise<void> {
     pushTransport: 'none',
     defaultPasswordPolicy: 'mobile',
     seedDemo: false,
+    seedDemoPassword: DEFAULT_DEMO_PASSWORD,
     seedDemoSize: SIZE,
     logger: false,
   };

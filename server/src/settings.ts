@@ -2,6 +2,10 @@
  * Server settings, read once from the environment. Every value has a safe default: the server listens on loopback,
  * keeps its data in `.data/` and generates its signing secret there on first start.
  */
+
+/** The demo community's shared sign-in password unless SEED_DEMO_PASSWORD gives another. */
+export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
+
 export type PushTransportKind = 'none' | 'fcm' | 'outbox';
 export type DefaultPasswordPolicy = 'mobile' | 'random';
 
@@ -25,6 +29,8 @@ export interface Settings {
   adminMobile?: string;
   seedDemo: boolean;
   seedDemoSize: number;
+  /** The password every demo account with a mobile number signs in with. */
+  seedDemoPassword: string;
   /** Folder of the app's web build served at `/`. */
   webRoot?: string;
   logger: boolean;
@@ -115,6 +121,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminMobile,
     seedDemo: optional(env.SEED_DEMO) === '1',
     seedDemoSize: integer('SEED_DEMO_SIZE', env.SEED_DEMO_SIZE, 300, 1),
+    seedDemoPassword: optional(env.SEED_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     webRoot: optional(env.WEB_ROOT),
     logger: optional(env.LOG) !== '0',
     trustProxy: trustProxyOf(optional(env.TRUST_PROXY)),

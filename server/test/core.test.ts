@@ -141,6 +141,7 @@ describe('settings', () => {
     assert.equal(defaults.defaultPasswordPolicy, 'mobile');
     assert.equal(defaults.seedDemo, false);
     assert.equal(defaults.seedDemoSize, 300, 'a demo community of a few hundred people');
+    assert.equal(defaults.seedDemoPassword, 'Demo@2026');
     const custom = loadSettings({
       HOST: '0.0.0.0',
       PORT: '0',
@@ -151,6 +152,7 @@ describe('settings', () => {
       ADMIN_MOBILE: '9000000009',
       SEED_DEMO: '1',
       SEED_DEMO_SIZE: '25',
+      SEED_DEMO_PASSWORD: 'Another#Demo1',
       WEB_ROOT: 'app/dist',
       PUBLIC_ORIGIN: 'https://dir.example.org/',
     });
@@ -160,6 +162,7 @@ describe('settings', () => {
     assert.equal(custom.defaultPasswordPolicy, 'random');
     assert.equal(custom.seedDemo, true);
     assert.equal(custom.seedDemoSize, 25);
+    assert.equal(custom.seedDemoPassword, 'Another#Demo1');
     assert.equal(custom.publicOrigin, 'https://dir.example.org');
   });
 

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
-import type { Settings } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -43,6 +43,7 @@ export async function makeTestApp(overrides: Partial<Settings> = {}): Promise<Te
     defaultPasswordPolicy: 'mobile',
     seedDemo: false,
     seedDemoSize: 10,
+    seedDemoPassword: DEFAULT_DEMO_PASSWORD,
     logger: false,
     ...overrides,
   };

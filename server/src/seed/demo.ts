@@ -3,16 +3,17 @@
  * notices and an open cricket registration. Everything is drawn from a seeded generator, so the same size always
  * gives the same people.
  *
- * Every demo account with a mobile number signs in with DEMO_MEMBER_PASSWORD (hashed once and shared: hashing
+ * Every demo account with a mobile number signs in with the SEED_DEMO_PASSWORD setting (hashed once and shared: hashing
  * thousands of argon2 passwords would take minutes). It is a documented demo password, so demo accounts are not asked
  * to change it. All rows go in with prepared statements in one transaction: 10,000 people take a few seconds.
  */
 import { hashPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { deriveCategory } from '../services/cricketCategory';
-import { nowOf, type Settings } from '../settings';
+import { DEFAULT_DEMO_PASSWORD, nowOf, type Settings } from '../settings';
 
-export const DEMO_MEMBER_PASSWORD = 'Demo@2026';
+/** The demo password when SEED_DEMO_PASSWORD is not set. */
+export const DEMO_MEMBER_PASSWORD = DEFAULT_DEMO_PASSWORD;
 /** The first family's head: a member account to sign in with in the demo. */
 export const DEMO_MEMBER_MOBILE = '9825000001';
 
@@ -250,7 +251,7 @@ export interface DemoSummary {
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 export async function seedDemo(db: Db, settings: Settings): Promise<DemoSummary> {
-  const passwordHash = await hashPassword(DEMO_MEMBER_PASSWORD);
+  const passwordHash = await hashPassword(settings.seedDemoPassword);
   return seedDemoWithHash(db, settings, passwordHash);
 }
 
