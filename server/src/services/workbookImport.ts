@@ -16,6 +16,7 @@
 import ExcelJS from 'exceljs';
 
 import type { Db } from '../db/database';
+import { type Relation, RELATIONS } from '../db/users';
 import { ArchiveError, checkArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
 
 export const IMPORT_LIMITS = {
@@ -106,40 +107,6 @@ export function normaliseGender(text: string): Gender | null | 'invalid' {
   if (key === 'o' || key === 'other') return 'Other';
   return 'invalid';
 }
-
-export const RELATIONS = [
-  'self',
-  'husband',
-  'wife',
-  'mother',
-  'father',
-  'son',
-  'daughter',
-  'grandson',
-  'granddaughter',
-  'daughter_in_law',
-  'son_in_law',
-  'granddaughter_in_law',
-  'grandson_in_law',
-  'brother',
-  'sister',
-  'sister_in_law',
-  'brothers_wife',
-  'brothers_son',
-  'brothers_daughter',
-  'brothers_daughter_in_law',
-  'brothers_grandson',
-  'brothers_granddaughter',
-  'grandmother',
-  'grandfather',
-  'niece',
-  'nephew',
-  'grandchild',
-  'great_granddaughter',
-  'great_grandson',
-  'other',
-] as const;
-export type Relation = (typeof RELATIONS)[number];
 
 const relationKey = (text: string): string => text.toLowerCase().replace(/[^a-z]/g, '');
 
