@@ -7,6 +7,7 @@ import { Announcement, CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
 import { _timeAgo } from '@/screens/HomeScreen';
 import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
+import { showSnackBar } from '@/widgets/SnackBar';
 
 const hour = 3_600_000;
 const minute = 60_000;
@@ -153,6 +154,19 @@ describe('HomeScreen', () => {
     if (dateLine === null) expect(dates).toBeNull();
     else expect(dates).toHaveTextContent(dateLine);
   });
+
+  test('the open stripe carries its lines exactly, two spaces inside each emoji pair', async () => {
+    await showHome({ settings: open() });
+    const stripe = within(screen.getByTestId('home-cricket-stripe'));
+    for (const line of [
+      '⭐  ORVANTA – SEASON 1  ⭐',
+      '🏏  CRICKET TOURNAMENT • PUNE  🏏',
+      '🔥  खेल भावना – समाज की एकता – हर उम्र की भागीदारी  🔥',
+      'Register Now',
+    ]) {
+      expect(stripe.getByText(line, { normalizer: (text) => text })).toBeTruthy();
+    }
+  });
 });
 
 describe('MainShell', () => {
@@ -177,5 +191,15 @@ describe('MainShell', () => {
     expect(await screen.findByTestId('placeholder-notices')).toBeTruthy();
     expect(server.called('GET', '/events')).toHaveLength(1);
     expect(server.called('GET', '/announcements')).toHaveLength(1);
+  });
+
+  test('a snack bar stands above the tab bar, and drops back once a screen covers the shell', async () => {
+    await showHome();
+    act(() => showSnackBar('Password updated'));
+    // 72 for the bar, 1 for its hairline, 16 of gap.
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 89 });
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await screen.findByTestId('placeholder-notices');
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 16 });
   });
 });

@@ -12,7 +12,9 @@ import { useRootNavigation } from '@/navigation/useRootNavigation';
 import {
   background,
   bodySoftStyle,
+  bodyStyle,
   brandGradient,
+  buttonLabelStyle,
   captionStyle,
   danger,
   deepGradient,
@@ -312,14 +314,14 @@ function _CricketRegistrationStripe({
 }) {
   return (
     <GradientView gradient={deepGradient} style={styles.stripe} testID="home-cricket-stripe">
-      <Text style={styles.stripeTitle}>⭐ ORVANTA – SEASON 1 ⭐</Text>
-      <Text style={styles.stripeLine}>🏏 CRICKET TOURNAMENT • PUNE 🏏</Text>
+      <Text style={styles.stripeTitle}>{'⭐  ORVANTA – SEASON 1  ⭐'}</Text>
+      <Text style={styles.stripeLine}>{'🏏  CRICKET TOURNAMENT • PUNE  🏏'}</Text>
       {dateLine ? (
         <Text style={styles.stripeLine} testID="home-cricket-dates">
           {dateLine}
         </Text>
       ) : null}
-      <Text style={styles.stripeSmall}>🔥 खेल भावना – समाज की एकता – हर उम्र की भागीदारी 🔥</Text>
+      <Text style={styles.stripeSmall}>{'🔥  खेल भावना – समाज की एकता – हर उम्र की भागीदारी  🔥'}</Text>
       <Pressable
         onPress={onRegister}
         style={styles.stripeButton}
@@ -469,9 +471,9 @@ const styles = StyleSheet.create({
   },
   quickLabel: derive(captionStyle, 11, { color: inkSoft, fontWeight: '600', paddingHorizontal: 2 }),
   stripe: { borderRadius: 16, padding: 18, alignItems: 'center', gap: 8 },
-  stripeTitle: { color: gold, fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  stripeLine: { color: white, fontSize: 13.5, fontWeight: '700', textAlign: 'center' },
-  stripeSmall: { color: white, fontSize: 11.5, textAlign: 'center' },
+  stripeTitle: derive(titleStyle, 19, { color: gold, fontWeight: '800', textAlign: 'center' }),
+  stripeLine: derive(bodyStyle, 13.5, { color: white, fontWeight: '700', textAlign: 'center' }),
+  stripeSmall: derive(captionStyle, 11.5, { color: white, textAlign: 'center' }),
   stripeButton: {
     marginTop: 4,
     flexDirection: 'row',
@@ -482,7 +484,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  stripeButtonText: { color: ink, fontWeight: '700', fontSize: 14 },
+  stripeButtonText: { ...buttonLabelStyle, color: ink, fontWeight: '700', fontSize: 14 },
   emptyText: { ...captionStyle, color: muted },
   previews: { gap: 10 },
   previewRow: { flexDirection: 'row', gap: 12 },
@@ -501,7 +503,8 @@ const styles = StyleSheet.create({
   eventStrip: { height: 196, marginHorizontal: -16 },
   eventStripContent: { paddingHorizontal: 16, gap: 12 },
   eventTile: { width: 260, height: 196 },
-  eventBody: { height: 168, gap: 8 },
+  // The card's padding (14 each side) and hairline border (1 each side) fill the rest of the tile.
+  eventBody: { height: 196 - 2 * 14 - 2, gap: 8 },
   eventTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   eventEmoji: {
     width: 40,
