@@ -12,6 +12,7 @@ import { HomeScreen } from '@/screens/HomeScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
+import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
 /** What every tab's screen receives: a way to select another tab. */
@@ -76,6 +77,7 @@ export function MainShell() {
   useNotifier(locale);
   const t = useStrings();
   const [index, setIndex] = useState(0);
+  const nav = AppTheme.light().components.bottomNav;
 
   // Back never leaves the shell: from any tab it returns to Home, on Home it does nothing.
   useFocusEffect(
@@ -88,13 +90,15 @@ export function MainShell() {
     }, []),
   );
 
+  // Snack bars show above the tab bar (and its top hairline) while the shell is in front.
+  useFocusEffect(useCallback(() => reserveSnackBarSpace(nav.height + 1), [nav.height]));
+
   const onTabPress = (next: number) => {
     setIndex(next);
     if (next === 2) void MockStore.instance.refreshEvents();
     if (next === 3) void MockStore.instance.refreshAnnouncements();
   };
 
-  const nav = AppTheme.light().components.bottomNav;
   const Screen = mainTabs[index].screen;
   return (
     <View style={styles.root} testID="main-shell">

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,6 +29,11 @@ export interface SnackBarApi {
   show(text: string, options?: SnackOptions): void;
   /** Hides the current snack bar at once. */
   hide(): void;
+  /**
+   * Keeps the snack bar above a bar of this height at the bottom of the screen (a tab bar) until
+   * the returned release is called; the latest reservation wins.
+   */
+  reserveBottom(height: number): () => void;
 }
 
 interface Snack {
@@ -42,13 +56,19 @@ export function showSnackBar(text: string, options?: SnackOptions): void {
   activeHost.show(text, options);
 }
 
-/** `{ show, hide }` of the nearest host (the mounted one when called outside its tree). */
+/** `SnackBarApi.reserveBottom` of the mounted host; a no-op without one. */
+export function reserveSnackBarSpace(height: number): () => void {
+  return activeHost?.reserveBottom(height) ?? (() => undefined);
+}
+
+/** `{ show, hide, reserveBottom }` of the nearest host (the mounted one when called outside its tree). */
 export function useSnackBar(): SnackBarApi {
   const api = useContext(SnackBarContext);
   return (
     api ?? {
       show: showSnackBar,
       hide: () => activeHost?.hide(),
+      reserveBottom: reserveSnackBarSpace,
     }
   );
 }
@@ -63,6 +83,8 @@ export interface SnackBarHostProps {
 export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProps) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const nextId = useRef(1);
+  const reservations = useRef<{ id: number; height: number }[]>([]);
+  const [reserved, setReserved] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const insets = useContext(SafeAreaInsetsContext);
@@ -87,9 +109,21 @@ export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProp
     }, options.durationMs ?? defaultSnackDurationMs);
   }, []);
 
-  const api = useMemo<SnackBarApi>(() => ({ show, hide }), [show, hide]);
+  const reserveBottom = useCallback((height: number) => {
+    const id = nextId.current++;
+    const latest = () => reservations.current[reservations.current.length - 1]?.height ?? 0;
+    reservations.current = [...reservations.current, { id, height }];
+    setReserved(latest());
+    return () => {
+      reservations.current = reservations.current.filter((r) => r.id !== id);
+      setReserved(latest());
+    };
+  }, []);
 
-  useEffect(() => {
+  const api = useMemo<SnackBarApi>(() => ({ show, hide, reserveBottom }), [show, hide, reserveBottom]);
+
+  // A layout effect, so the host is reachable from the first passive effects of the screens below.
+  useLayoutEffect(() => {
     activeHost = api;
     return () => {
       if (activeHost === api) activeHost = null;
@@ -110,7 +144,8 @@ export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProp
         {snack !== null ? (
           <Animated.View
             pointerEvents="box-none"
-            style={[styles.wrap, { bottom: (insets?.bottom ?? 0) + 16, opacity }]}
+            style={[styles.wrap, { bottom: (insets?.bottom ?? 0) + reserved + 16, opacity }]}
+            testID={`${testID}-area`}
           >
             <View
               style={styles.bar}
