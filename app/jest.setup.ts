@@ -1,5 +1,8 @@
 // Shared set-up of the component and unit tests.
 
+// The root frame mounts the gesture root; its native module is mocked under Jest.
+import 'react-native-gesture-handler/jestSetup';
+
 // AsyncStorage has no native module under Jest; its own in-memory mock stands in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

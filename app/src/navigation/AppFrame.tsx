@@ -4,8 +4,8 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStringsProvider } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { AppContextProvider, type AppProviders } from '@/navigation/AppContext';
+import { WidgetHosts } from '@/widgets/AppProviders';
 import { LoginSheetHost } from '@/widgets/LoginSheet';
-import { SnackBarHost } from '@/widgets/SnackBar';
 
 export interface AppFrameProps {
   providers: AppProviders;
@@ -16,7 +16,8 @@ export interface AppFrameProps {
 
 /**
  * What every screen stands in: the safe area, the root's providers, the strings of the held
- * locale, the snack bar and the sign-in sheet. Rebuilt whenever the locale provider notifies.
+ * locale, the kit's hosts (snack bar, sheets, dialogs, image viewer) and the sign-in sheet.
+ * Rebuilt whenever the locale provider notifies.
  */
 export function AppFrame({ providers, initialMetrics, children }: AppFrameProps) {
   useNotifier(providers.locale);
@@ -24,10 +25,10 @@ export function AppFrame({ providers, initialMetrics, children }: AppFrameProps)
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppContextProvider value={providers}>
         <AppStringsProvider locale={providers.locale.locale}>
-          <SnackBarHost>
+          <WidgetHosts>
             {children}
             <LoginSheetHost />
-          </SnackBarHost>
+          </WidgetHosts>
         </AppStringsProvider>
       </AppContextProvider>
     </SafeAreaProvider>
