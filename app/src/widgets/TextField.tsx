@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 0,
     color: ink,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   inputReadOnly: { color: muted },
   error: { ...captionStyle, color: danger, marginTop: 4, marginLeft: 16 },
