@@ -120,6 +120,22 @@ describe('SearchScreen', () => {
     expect(await screen.findByTestId('member-row-2')).toBeTruthy();
   });
 
+  test('a new search brings the tiles back by the first-expanded rule, whatever was opened or closed', async () => {
+    const head = (id: number) => person(id, { isHeadOfFamily: true });
+    await openSearch(() => ({
+      body: groups(['Rajkot', [head(1)]], ['Surat', [head(2)]], ['Pune', [head(3)]], ['Vapi', [head(4)]]),
+    }));
+    await screen.findByTestId('member-row-1');
+    fireEvent.press(screen.getByTestId('town-rajkot-toggle'));
+    fireEvent.press(screen.getByTestId('town-surat-toggle'));
+    expect(await screen.findByTestId('member-row-2')).toBeTruthy();
+    expect(screen.queryByTestId('member-row-1')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('search-input'), 'M');
+    expect(await screen.findByTestId('member-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('member-row-2')).toBeNull();
+  });
+
   test('with 3 towns all start expanded, and the heads/all choice is kept per town across searches', async () => {
     const d = await openSearch(() => ({
       body: groups(

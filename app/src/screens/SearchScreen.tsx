@@ -279,6 +279,9 @@ export function SearchScreen(_props: Partial<TabScreenProps>) {
   const refresh = useCallback((next: SearchInputs): Promise<void> => {
     const id = ++latest.current;
     setPending({ state: 'loading' });
+    // The spinner replaces the tiles, so the new ones start by the first-expanded rule again;
+    // only the heads/all choices outlive a search.
+    setExpandedByTown({});
     return runSearch(next, MockStore.instance.currentUser).then(
       (results) => {
         if (mounted.current && id === latest.current) setPending({ state: 'done', results });
