@@ -257,6 +257,19 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('chip-age')).toBeNull();
   });
 
+  test('the blood group options are told apart by their sign, and the chosen one goes to the server', async () => {
+    const d = await openSearch(() => ({ body: [] }));
+    await screen.findByTestId('search-empty');
+    fireEvent.press(screen.getByTestId('filter-trigger'));
+    fireEvent.press(await screen.findByTestId('filter-blood-group'));
+    expect(screen.getByTestId('filter-blood-group-option-a-plus')).toBeTruthy();
+    expect(screen.getByTestId('filter-blood-group-option-ab-plus')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-blood-group-option-o-minus'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(within(await screen.findByTestId('chip-blood-group')).getByText('O-')).toBeTruthy();
+    await waitFor(() => expect(searches(d).at(-1)?.toString()).toBe('bloodGroup=O-&group=town'));
+  });
+
   test('"Clear all" keeps the search text', async () => {
     const d = await openSearch(() => ({ body: [] }));
     await screen.findByTestId('search-empty');

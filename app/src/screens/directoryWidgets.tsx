@@ -53,6 +53,11 @@ export function slug(value: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/** A slug that keeps "A+" and "A-" apart (blood groups differ only in their sign). */
+function optionSlug(label: string): string {
+  return slug(label.replace(/\+/g, ' plus ').replace(/-(?=\s|$)/g, ' minus '));
+}
+
 /** One line: a small icon and a text. */
 export function IconLine({ icon, text, testID }: { icon: TwIconSource; text: string; testID?: string }) {
   return (
@@ -347,7 +352,7 @@ export function Dropdown<T>({
             return (
               <Pressable
                 key={`${i}-${option.label}`}
-                testID={`${testID}-option-${slug(option.label) || i}`}
+                testID={`${testID}-option-${optionSlug(option.label) || i}`}
                 onPress={() => {
                   onChange(option.value);
                   setOpen(false);
