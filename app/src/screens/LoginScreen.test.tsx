@@ -11,7 +11,10 @@ import {
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');
+const { debugLog } = jest.requireMock<{ debugLog: jest.Mock }>('@/platform/debugLog');
 
 function signedIn(user: Record<string, unknown>): Reply {
   return { body: { accessToken: 'a1', refreshToken: 'r1', user } };
@@ -122,5 +125,15 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByText('API: https://directory.test/api')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-terms'));
     expect(openUrl).toHaveBeenCalledWith('https://directory.test/terms.html');
+  });
+
+  test('a device that cannot open the terms page logs it and keeps the screen', async () => {
+    await setUp(signedIn(memberJson()));
+    openUrl.mockRejectedValueOnce(new Error('No activity found to handle Intent'));
+    fireEvent.press(screen.getByTestId('login-terms'));
+    await waitFor(() =>
+      expect(debugLog).toHaveBeenCalledWith('openTerms failed: Error: No activity found to handle Intent'),
+    );
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { useStrings } from '@/l10n/AppStrings';
 import { useAuth } from '@/navigation/AppContext';
 import { homeRouteFor, replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { debugLog } from '@/platform/debugLog';
 import { openUrl } from '@/platform/launcher';
 import { SignInFields, useSignInForm } from '@/screens/authForm';
 import {
@@ -42,6 +43,11 @@ export function LoginScreen() {
   };
 
   const api = ApiClient.instance;
+  // A device without a browser refuses the page; the member stays here and nothing else breaks.
+  const openTerms = () =>
+    openUrl(api.assetUrl('/terms.html')).catch((error: unknown) =>
+      debugLog(`openTerms failed: ${String(error)}`),
+    );
   return (
     <SafeAreaView style={styles.root} testID="login-screen">
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -89,7 +95,7 @@ export function LoginScreen() {
             <Text style={styles.apiLine} testID="login-api">{`API: ${api.baseUrl}`}</Text>
             <TwTextButton
               label={t('terms_of_service')}
-              onPress={() => void openUrl(api.assetUrl('/terms.html'))}
+              onPress={() => void openTerms()}
               testID="login-terms"
               style={styles.centered}
             />
