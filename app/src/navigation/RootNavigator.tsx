@@ -43,8 +43,8 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   AnnouncementDetails: placeholder('Announcement'),
   EventDetails: placeholder('Event details'),
   CricketRegistration: placeholder('Cricket registration'),
-  AdminEventCreate: placeholder('Create an event'),
-  AdminBroadcast: placeholder('Broadcast a notification'),
+  AdminEventCreate: placeholder('New event'),
+  AdminBroadcast: placeholder('New broadcast'),
   AdminAudit: placeholder('Audit trail'),
 };
 
@@ -59,13 +59,14 @@ export interface RootNavigatorProps {
 export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProps) {
   const t = useStrings();
   const theme = AppTheme.light();
+  // Member details and event details show a back arrow and no title.
   const titles: Partial<Record<RouteName, string>> = {
     ForgotPassword: t('forgot_password'),
     ChangePassword: t('change_password_title'),
-    UserDetails: 'Member details',
+    UserDetails: '',
     Announcements: t('announcements'),
     AnnouncementDetails: t('announcement_details'),
-    EventDetails: t('event_details'),
+    EventDetails: '',
     CricketRegistration: 'Cricket registration',
   };
   const options = (name: RouteName): NativeStackNavigationOptions => ({ title: titles[name] });
@@ -124,12 +125,12 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
         <Stack.Screen
           name="AdminEventCreate"
           component={screens.AdminEventCreate}
-          options={{ title: 'Create an event' }}
+          options={{ title: 'New event' }}
         />
         <Stack.Screen
           name="AdminBroadcast"
           component={screens.AdminBroadcast}
-          options={{ title: 'Broadcast a notification' }}
+          options={{ title: 'New broadcast' }}
         />
         <Stack.Screen name="AdminAudit" component={screens.AdminAudit} options={{ title: 'Audit trail' }} />
       </Stack.Navigator>
