@@ -17,6 +17,7 @@ import { ResetCodes } from './auth/resetCodes';
 import { LoginThrottle } from './auth/throttle';
 import { loadSigningSecret, TokenService } from './auth/tokens';
 import { type Db, openDatabase } from './db/database';
+import { imageReferenced } from './db/images';
 import { HttpError } from './errors';
 import { routePlugins } from './routes/index';
 import { type AuditWriter, createAuditWriter } from './services/audit';
@@ -74,7 +75,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('loginThrottle', new LoginThrottle(db, now));
   app.decorate('resetCodes', new ResetCodes(db, now, secret));
   app.decorate('audit', createAuditWriter(db, now));
-  app.decorate('uploads', createUploadStore(settings.dataDir));
+  // A path in a body may name any image of ours (a cricket photo naming a member's photo, say): a file is removed only
+  // once nothing shows it.
+  app.decorate(
+    'uploads',
+    createUploadStore(settings.dataDir, (relativePath) => imageReferenced(db, relativePath)),
+  );
   app.decorate(
     'push',
     createPushService(db, settings, {
@@ -83,15 +89,6 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     }),
   );
 
-  // The app sends "Content-Type: application/json" on every call, POSTs without a body included: an empty body
-  // reads as no body; anything else goes through Fastify's own JSON parser.
-  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    return defaultJsonParser(request, text, done);
-  });
   // The app sends "Content-Type: application/json" on every call, also on POSTs without a body: an empty body is
   // no body. Keys that could reach an object's prototype are refused.
   app.removeContentTypeParser('application/json');
@@ -136,6 +133,17 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', path.resolve(settings.webRoot));
     }
     return reply.status(404).send({ message: 'Not found' });
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    // No type guessing by browsers, no framing of the pages (clickjacking), no page address sent to other sites.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    // API replies carry tokens and members' details: no browser or proxy keeps a copy.
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+    return payload;
   });
 
   registerGuards(app, db, tokens);

@@ -2,6 +2,9 @@
  * Throttling of failed sign-ins, per mobile number and per client address. A key gets a few free failures, then each
  * further failure blocks it for a growing time (doubling up to a cap). Failures are forgotten a day after the last one
  * and the number's count is cleared by a successful sign-in.
+ *
+ * Attempts on one key run one at a time (`exclusive`): the check comes before the slow password verify, so attempts
+ * sent in parallel would otherwise all pass it before the first failure is recorded.
  */
 import type { Db } from '../db/database';
 
@@ -32,10 +35,39 @@ interface FailureRow {
 export class LoginThrottle {
   private readonly db: Db;
   private readonly now: () => Date;
+  /** The last queued attempt of each key; an attempt waits for the one before it. */
+  private readonly queues = new Map<string, Promise<void>>();
 
   constructor(db: Db, now: () => Date) {
     this.db = db;
     this.now = now;
+  }
+
+  /** Runs `attempt` once every earlier attempt on any of the keys has finished (check, verify and record). */
+  async exclusive<T>(keys: ThrottleKey[], attempt: () => Promise<T>): Promise<T> {
+    // One order for everyone, so two attempts sharing two keys cannot wait for each other.
+    const names = [...new Set(keys.map(({ key }) => key))].sort();
+    const releases: (() => void)[] = [];
+    try {
+      for (const name of names) releases.push(await this.enqueue(name));
+      return await attempt();
+    } finally {
+      for (const release of releases.reverse()) release();
+    }
+  }
+
+  private async enqueue(name: string): Promise<() => void> {
+    const before = this.queues.get(name);
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.queues.set(name, mine);
+    if (before) await before;
+    return () => {
+      if (this.queues.get(name) === mine) this.queues.delete(name);
+      release();
+    };
   }
 
   /** Seconds to wait before the next attempt of any of the keys, or 0 when none is blocked. */

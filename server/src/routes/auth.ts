@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 
 import { memberOf } from '../auth/guards';
 import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
-import { addressKey, mobileKey } from '../auth/throttle';
+import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, setPasswordHash } from '../db/users';
 import { HttpError } from '../errors';
 import { errorResponses, memberSchema, mobileSchema, okSchema } from './schemas';
@@ -60,45 +60,53 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const mobile = request.body.mobile.trim();
       const keys = [mobileKey(mobile), addressKey(request.ip)];
-      const wait = app.loginThrottle.retryAfter(keys);
-      if (wait > 0) {
-        app.audit({
-          action: 'auth.login.failure',
-          actorMobile: mobile,
-          metadata: { reason: 'throttled' },
-          ip: request.ip,
-        });
-        throw tooMany(wait, 'Too many failed sign-ins.');
-      }
-      const row = getPersonByMobile(app.db, mobile);
-      const passwordOk = await verifyPassword(row?.password_hash, request.body.password);
-      if (!row || !passwordOk || row.is_active !== 1) {
-        app.loginThrottle.recordFailure(keys);
-        app.audit({
-          action: 'auth.login.failure',
-          actorId: row?.id ?? null,
-          actorMobile: mobile,
-          metadata: { reason: !row ? 'unknown_number' : !passwordOk ? 'wrong_password' : 'inactive' },
-          ip: request.ip,
-        });
-        throw new HttpError(401, AUTH_MESSAGES.invalidCredentials);
-      }
-      app.loginThrottle.clear(mobileKey(mobile));
-      const session = await app.tokens.startSession(row.id);
-      app.audit({
-        action: 'auth.login.success',
-        actorId: row.id,
-        actorMobile: mobile,
-        metadata: { role: row.role, forcedChange: row.must_change_password === 1 },
-        ip: request.ip,
-      });
-      return {
-        accessToken: session.accessToken,
-        refreshToken: session.refreshToken,
-        user: selfView(app, row),
-      };
+      return app.loginThrottle.exclusive(keys, () => login(mobile, keys, request));
     },
   );
+
+  async function login(
+    mobile: string,
+    keys: ThrottleKey[],
+    request: FastifyRequest<{ Body: { password: string } }>,
+  ) {
+    const wait = app.loginThrottle.retryAfter(keys);
+    if (wait > 0) {
+      app.audit({
+        action: 'auth.login.failure',
+        actorMobile: mobile,
+        metadata: { reason: 'throttled' },
+        ip: request.ip,
+      });
+      throw tooMany(wait, 'Too many failed sign-ins.');
+    }
+    const row = getPersonByMobile(app.db, mobile);
+    const passwordOk = await verifyPassword(row?.password_hash, request.body.password);
+    if (!row || !passwordOk || row.is_active !== 1) {
+      app.loginThrottle.recordFailure(keys);
+      app.audit({
+        action: 'auth.login.failure',
+        actorId: row?.id ?? null,
+        actorMobile: mobile,
+        metadata: { reason: !row ? 'unknown_number' : !passwordOk ? 'wrong_password' : 'inactive' },
+        ip: request.ip,
+      });
+      throw new HttpError(401, AUTH_MESSAGES.invalidCredentials);
+    }
+    app.loginThrottle.clear(mobileKey(mobile));
+    const session = await app.tokens.startSession(row.id);
+    app.audit({
+      action: 'auth.login.success',
+      actorId: row.id,
+      actorMobile: mobile,
+      metadata: { role: row.role, forcedChange: row.must_change_password === 1 },
+      ip: request.ip,
+    });
+    return {
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      user: selfView(app, row),
+    };
+  }
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',
@@ -209,12 +217,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const given = request.body.mobile?.trim();
       if (given && given !== row.mobile) throw new HttpError(400, AUTH_MESSAGES.mobileMismatch);
       const keys = row.mobile ? [mobileKey(row.mobile)] : [];
-      const wait = app.loginThrottle.retryAfter(keys);
-      if (wait > 0) throw tooMany(wait, 'Too many wrong passwords.');
-      if (!(await verifyPassword(row.password_hash, request.body.currentPassword))) {
-        app.loginThrottle.recordFailure(keys);
-        throw new HttpError(400, AUTH_MESSAGES.wrongCurrentPassword);
-      }
+      await app.loginThrottle.exclusive(keys, async () => {
+        const wait = app.loginThrottle.retryAfter(keys);
+        if (wait > 0) throw tooMany(wait, 'Too many wrong passwords.');
+        if (!(await verifyPassword(row.password_hash, request.body.currentPassword))) {
+          app.loginThrottle.recordFailure(keys);
+          throw new HttpError(400, AUTH_MESSAGES.wrongCurrentPassword);
+        }
+      });
       const { newPassword } = request.body;
       const refusal = checkPasswordRules(newPassword, row.mobile);
       if (refusal) throw new HttpError(400, refusal);

@@ -45,11 +45,17 @@ export function sniffImage(buffer: Buffer): ImageKind | null {
 export interface UploadStore {
   readonly dir: string;
   saveImage(buffer: Buffer): Promise<string>;
-  /** Removes a file this store saved, given its relative path; other paths are ignored. */
+  /**
+   * Removes a file this store saved, given its relative path, once no record shows it any more (`inUse`); other
+   * paths are ignored. Callers drop their own reference first.
+   */
   remove(relativePath: string | null | undefined): Promise<void>;
 }
 
-export function createUploadStore(dataDir: string): UploadStore {
+export function createUploadStore(
+  dataDir: string,
+  inUse: (relativePath: string) => boolean = () => false,
+): UploadStore {
   const dir = path.resolve(dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
   return {
@@ -65,7 +71,7 @@ export function createUploadStore(dataDir: string): UploadStore {
     async remove(relativePath) {
       if (!relativePath?.startsWith(UPLOADS_URL_PREFIX)) return;
       const name = relativePath.slice(UPLOADS_URL_PREFIX.length);
-      if (!isStoredName(name)) return;
+      if (!isStoredName(name) || inUse(relativePath)) return;
       await fs.promises.rm(path.join(dir, name), { force: true });
     },
   };

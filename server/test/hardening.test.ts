@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
+import { multipartFile, TINY_PNG } from './multipartBody';
+
+describe('throttling of parallel attempts', () => {
+  test('sign-ins sent all at once get the same 5 free failures as one after another', async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    await createMember(app, { mobile: '9000000001' });
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { mobile: '9000000001', password: 'Wrong#pass1' },
+        }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    assert.deepEqual(statuses, [...Array<number>(6).fill(401), ...Array<number>(6).fill(429)]);
+    assert.ok(replies.filter((r) => r.statusCode === 429).every((r) => Number(r.headers['retry-after']) > 0));
+    const row = app.db
+      .prepare("SELECT failures FROM login_failures WHERE key = 'mobile:9000000001'")
+      .get() as {
+      failures: number;
+    };
+    assert.equal(row.failures, 6, 'refused attempts do not count as failures');
+  });
+
+  test('parallel wrong current passwords on a password change are throttled too', async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    await createMember(app, { mobile: '9000000001' });
+    const { accessToken } = await signIn(app, '9000000001');
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        app.inject({
+          method: 'POST',
+          url: '/api/auth/change-password',
+          headers: authHeader(accessToken),
+          payload: { currentPassword: 'Wrong#pass1', newPassword: 'Another#pass9' },
+        }),
+      ),
+    );
+    assert.equal(replies.filter((r) => r.statusCode === 400).length, 6);
+    assert.equal(replies.filter((r) => r.statusCode === 429).length, 4);
+  });
+});
+
+test("a cricket photo naming another member's photo does not remove that file when replaced", async (t) => {
+  const clock = new TestClock(new Date('2026-06-30T12:00:00'));
+  const { app } = await makeTestApp({ now: clock.now, accessTokenTtl: 30 * 24 * 60 * 60 });
+  t.after(() => app.close());
+  await createMember(app, { mobile: '9000000001', role: 'super_admin' });
+  await createMember(app, { mobile: '9000000002', gender: 'Male' });
+  await createMember(app, { mobile: '9000000003' });
+  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
+  const attacker = authHeader((await signIn(app, '9000000002')).accessToken);
+  const victim = authHeader((await signIn(app, '9000000003')).accessToken);
+  const opened = await app.inject({
+    method: 'PATCH',
+    url: '/api/admin/settings',
+    headers: admin,
+    payload: { cricketRegistrationEnabled: true },
+  });
+  assert.equal(opened.statusCode, 200, opened.body);
+  const image = multipartFile('image', 'me.png', TINY_PNG, 'image/png');
+  const avatar = await app.inject({
+    method: 'POST',
+    url: '/api/users/me/avatar',
+    headers: { ...victim, ...image.headers },
+    payload: image.payload,
+  });
+  const avatarUrl = avatar.json().avatarUrl as string;
+  const file = path.join(app.uploads.dir, path.basename(avatarUrl));
+  assert.ok(fs.existsSync(file));
+
+  const registration = {
+    dob: '01-07-2010',
+    whatsappNumber: '9000000002',
+    jerseyName: 'RAVI',
+    playingRoleCode: 'batsman',
+    handedness: 'right',
+  };
+  for (const photoUrl of [avatarUrl, null]) {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/cricket/register',
+      headers: attacker,
+      payload: { ...registration, photoUrl },
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+  }
+  assert.ok(fs.existsSync(file), "the other member's photo stays");
+  const replaced = multipartFile('image', 'new.png', TINY_PNG, 'image/png');
+  await app.inject({
+    method: 'POST',
+    url: '/api/users/me/avatar',
+    headers: { ...victim, ...replaced.headers },
+    payload: replaced.payload,
+  });
+  assert.ok(!fs.existsSync(file), 'a photo nothing shows any more is removed');
+});
+
+test('security headers on API replies, uploads and pages', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  await createMember(app, { mobile: '9000000001' });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { mobile: '9000000001', password: TEST_PASSWORD },
+  });
+  for (const reply of [login, await app.inject({ url: '/terms.html' })]) {
+    assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+    assert.equal(reply.headers['x-frame-options'], 'DENY');
+    assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+  }
+  assert.equal(login.headers['cache-control'], 'no-store');
+});
