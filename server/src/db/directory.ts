@@ -3,8 +3,10 @@
  * super_admin accounts (the console's operators) are not part of the directory. A text query matches a mobile
  * number only where that number is visible to the one searching.
  */
+import type Database from 'better-sqlite3';
+
 import type { Db } from './database';
-import { householdIdOf, type PersonRow, type Viewer } from './users';
+import { householdIdOf, MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
 export interface SearchFilters {
   q?: string;
@@ -15,6 +17,79 @@ export interface SearchFilters {
 
 export const SEARCH_LIMIT = 5000;
 const MAX_TERMS = 6;
+
+/**
+ * Households kept together, heads first: by home town (no town last), the head's name, the household, then the
+ * members by name. The id settles ties, so a list cut at the limit is always the same list.
+ */
+const HOUSEHOLD_ORDER = `p.home_town IS NULL, p.home_town COLLATE NOCASE, COALESCE(h.full_name, p.full_name) COLLATE NOCASE,
+  COALESCE(p.head_id, p.id), p.head_id IS NOT NULL, p.full_name COLLATE NOCASE, p.id`;
+
+type Statement = Database.Statement<unknown[], unknown>;
+const statementCache = new WeakMap<Db, Map<string, Statement>>();
+const STATEMENT_CACHE_SIZE = 200;
+
+/** Search statements differ only by the number and kind of terms, so a few prepared ones serve every search. */
+function prepared(db: Db, sql: string, mode: 'pluck' | 'raw'): Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  const key = `${mode}:${sql}`;
+  let statement = cache.get(key);
+  if (!statement) {
+    if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+    statement = mode === 'pluck' ? db.prepare<unknown[]>(sql).pluck() : db.prepare<unknown[]>(sql).raw();
+    cache.set(key, statement);
+  }
+  return statement;
+}
+
+const MEMBER_SELECT = `SELECT j.key, ${MEMBER_COLUMNS.map((column) => `p.${column}`).join(', ')}
+  FROM json_each(?) j CROSS JOIN people p ON p.id = j.value`;
+
+/** A raw row of MEMBER_SELECT (after its position) as a member row; the indexes follow MEMBER_COLUMNS. */
+function memberRowOf(v: unknown[]): MemberRow {
+  return {
+    id: v[1] as number,
+    full_name: v[2] as string,
+    mobile: v[3] as string | null,
+    email: v[4] as string | null,
+    home_town: v[5] as string | null,
+    current_location: v[6] as string | null,
+    occupation: v[7] as string | null,
+    qualification: v[8] as string | null,
+    dob: v[9] as string | null,
+    gender: v[10] as string | null,
+    blood_group: v[11] as string | null,
+    bio: v[12] as string | null,
+    home_address: v[13] as string | null,
+    office_address: v[14] as string | null,
+    marital_status: v[15] as string | null,
+    avatar_url: v[16] as string | null,
+    role: v[17] as string,
+    is_active: v[18] as number,
+    head_id: v[19] as number | null,
+    is_head_of_family: v[20] as number,
+    relation: v[21] as string,
+    show_mobile: v[22] as number,
+    show_email: v[23] as number,
+    must_change_password: v[24] as number,
+  };
+}
+
+/**
+ * The member rows of the given ids, in the order of the ids. Sorting only ids and reading the wide rows afterwards
+ * keeps the sort small, and raw rows spare building an object with every column name for each row.
+ */
+function membersInOrder(db: Db, ids: number[]): MemberRow[] {
+  const rows = new Array<MemberRow>(ids.length);
+  const raw = prepared(db, MEMBER_SELECT, 'raw').all(JSON.stringify(ids)) as unknown[][];
+  for (const values of raw) rows[values[0] as number] = memberRowOf(values);
+  // An id cannot vanish between the two reads (one connection, no await), but never hand out holes.
+  return raw.length === ids.length ? rows : rows.filter((row) => row !== undefined);
+}
 
 function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -29,7 +104,7 @@ function terms(q: string | undefined): string[] {
 }
 
 /** Active directory members matching the filters, households kept together, heads first. */
-export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): PersonRow[] {
+export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): MemberRow[] {
   const where: string[] = ['p.is_active = 1', "p.role <> 'super_admin'"];
   const params: (string | number)[] = [];
   const seesAll = viewer.role === 'super_admin' ? 1 : 0;
@@ -69,15 +144,15 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Pe
     where.push('p.marital_status = ? COLLATE NOCASE');
     params.push(filters.maritalStatus.trim());
   }
-  return db
-    .prepare(
-      `SELECT p.* FROM people p LEFT JOIN people h ON h.id = p.head_id
-        WHERE ${where.join(' AND ')}
-        ORDER BY p.home_town IS NULL, p.home_town COLLATE NOCASE, COALESCE(h.full_name, p.full_name) COLLATE NOCASE,
-                 COALESCE(p.head_id, p.id), p.head_id IS NOT NULL, p.full_name COLLATE NOCASE
-        LIMIT ${SEARCH_LIMIT}`,
-    )
-    .all(...params) as PersonRow[];
+  const ids = prepared(
+    db,
+    `SELECT p.id FROM people p LEFT JOIN people h ON h.id = p.head_id
+      WHERE ${where.join(' AND ')}
+      ORDER BY ${HOUSEHOLD_ORDER}
+      LIMIT ${SEARCH_LIMIT}`,
+    'pluck',
+  ).all(...params) as number[];
+  return membersInOrder(db, ids);
 }
 
 /** The active people of the households of the given people, by household (head id). */

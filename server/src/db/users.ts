@@ -3,7 +3,7 @@
  *
  * Privacy is applied here, once: a view for anyone but the member themselves, the head of the member's own household
  * and a super_admin carries `mobile` only when the member shows it or is a head of family, and `email` only when the
- * member shows it or is a head of family; otherwise the key is absent, not null.
+ * member shows it or is a head of family; otherwise the reply has no such key (absent, not null).
  *
  * Two notions of "head" are kept apart: the household link (`head_id`, NULL for the one who keeps a household) and
  * the head-of-family mark (`is_head_of_family`) that the administrator sets and that the privacy rule reads.
@@ -73,6 +73,36 @@ export interface PersonRow {
   created_at: string;
   updated_at: string;
 }
+
+/** The columns a member view is built from: everything but the password hash and the bookkeeping dates. */
+export const MEMBER_COLUMNS = [
+  'id',
+  'full_name',
+  'mobile',
+  'email',
+  'home_town',
+  'current_location',
+  'occupation',
+  'qualification',
+  'dob',
+  'gender',
+  'blood_group',
+  'bio',
+  'home_address',
+  'office_address',
+  'marital_status',
+  'avatar_url',
+  'role',
+  'is_active',
+  'head_id',
+  'is_head_of_family',
+  'relation',
+  'show_mobile',
+  'show_email',
+  'must_change_password',
+] as const satisfies readonly (keyof PersonRow)[];
+
+export type MemberRow = Pick<PersonRow, (typeof MEMBER_COLUMNS)[number]>;
 
 export interface Viewer {
   id: number;
@@ -144,19 +174,13 @@ export function seesEverything(row: Pick<PersonRow, 'id' | 'head_id'>, viewer: V
   return row.head_id !== null && row.head_id === viewer.id;
 }
 
-function visibleContact(
-  row: Pick<
-    PersonRow,
-    'id' | 'head_id' | 'is_head_of_family' | 'mobile' | 'email' | 'show_mobile' | 'show_email'
-  >,
-  viewer: Viewer | null,
-): { mobile?: string | null; email?: string | null } {
-  if (seesEverything(row, viewer)) return { mobile: row.mobile, email: row.email };
-  const head = row.is_head_of_family === 1;
-  const out: { mobile?: string | null; email?: string | null } = {};
-  if ((row.show_mobile === 1 || head) && row.mobile) out.mobile = row.mobile;
-  if ((row.show_email === 1 || head) && row.email) out.email = row.email;
-  return out;
+/**
+ * The number or e-mail as the viewer may see it; `undefined` where it is hidden, which the serializer leaves out of
+ * the reply (the key is absent, not null). Views keep the keys either way, so every view has one shape.
+ */
+function visibleValue(value: string | null, shown: boolean, seesAll: boolean): string | null | undefined {
+  if (seesAll) return value;
+  return shown && value ? value : undefined;
 }
 
 /** Parses the stored date of birth (dd-mm-yyyy or yyyy-mm-dd) into [year, month, day], or null. */
@@ -181,54 +205,63 @@ export function ageFromDob(dob: string | null | undefined, today: Date = new Dat
 
 /** One person as an entry of a family list. `head` supplies the family's office address when the entry has none. */
 export function toFamilyMemberView(
-  row: PersonRow,
+  row: MemberRow,
   viewer: Viewer | null,
   head?: Pick<PersonRow, 'office_address'> | null,
+  today: Date = new Date(),
 ): FamilyMemberView {
-  const contact = visibleContact(row, viewer);
-  const view: FamilyMemberView = {
+  const seesAll = seesEverything(row, viewer);
+  const isHead = row.is_head_of_family === 1;
+  const mobile = visibleValue(row.mobile, row.show_mobile === 1 || isHead, seesAll);
+  return {
     id: row.id,
     fullName: row.full_name,
     relation: row.relation,
     gender: row.gender,
     bloodGroup: row.blood_group,
     dob: row.dob,
-    age: ageFromDob(row.dob),
+    age: ageFromDob(row.dob, today),
     occupation: row.occupation,
     qualification: row.qualification,
     bio: row.bio,
+    phone: mobile,
+    mobile,
+    email: visibleValue(row.email, row.show_email === 1 || isHead, seesAll),
     officeAddress: row.office_address || head?.office_address || null,
     maritalStatus: row.marital_status,
     avatarUrl: row.avatar_url,
     showMobile: row.show_mobile === 1,
     showEmail: row.show_email === 1,
-    isHeadOfFamily: row.is_head_of_family === 1,
+    isHeadOfFamily: isHead,
     isActive: row.is_active === 1,
   };
-  if ('mobile' in contact) {
-    view.phone = contact.mobile ?? null;
-    view.mobile = contact.mobile ?? null;
-  }
-  if ('email' in contact) view.email = contact.email ?? null;
-  return view;
 }
 
 /**
  * A person as the app's member record. `family` is the rest of the household (see `householdOf`); the view for the
- * member themselves also carries `mustChangePassword`.
+ * member themselves (and for a super_admin) also carries `mustChangePassword`. Lists pass one `today` for all rows.
  */
-export function toMemberView(row: PersonRow, viewer: Viewer | null, family: PersonRow[] = []): MemberView {
-  const contact = visibleContact(row, viewer);
+export function toMemberView(
+  row: MemberRow,
+  viewer: Viewer | null,
+  family: readonly MemberRow[] = [],
+  today: Date = new Date(),
+): MemberView {
+  const seesAll = seesEverything(row, viewer);
+  const isHead = row.is_head_of_family === 1;
   const head = row.head_id === null ? row : (family.find((p) => p.id === row.head_id) ?? null);
-  const view: MemberView = {
+  const ownerOrAdmin = !!viewer && (viewer.id === row.id || viewer.role === 'super_admin');
+  return {
     id: row.id,
     fullName: row.full_name,
+    mobile: visibleValue(row.mobile, row.show_mobile === 1 || isHead, seesAll),
+    email: visibleValue(row.email, row.show_email === 1 || isHead, seesAll),
     homeTown: row.home_town ?? '',
     currentLocation: row.current_location ?? '',
     occupation: row.occupation,
     qualification: row.qualification,
     dob: row.dob,
-    age: ageFromDob(row.dob),
+    age: ageFromDob(row.dob, today),
     gender: row.gender,
     bloodGroup: row.blood_group,
     bio: row.bio,
@@ -236,20 +269,19 @@ export function toMemberView(row: PersonRow, viewer: Viewer | null, family: Pers
     officeAddress: row.office_address || (row.head_id !== null ? head?.office_address : null) || null,
     maritalStatus: row.marital_status,
     avatarUrl: row.avatar_url,
-    family: family.filter((p) => p.id !== row.id).map((p) => toFamilyMemberView(p, viewer, head)),
+    family:
+      family.length === 0
+        ? []
+        : family.filter((p) => p.id !== row.id).map((p) => toFamilyMemberView(p, viewer, head, today)),
+    mustChangePassword: ownerOrAdmin ? row.must_change_password === 1 : undefined,
     role: row.role,
-    isHeadOfFamily: row.is_head_of_family === 1,
+    isHeadOfFamily: isHead,
     isActive: row.is_active === 1,
     relation: row.relation,
     headId: row.head_id,
     showMobile: row.show_mobile === 1,
     showEmail: row.show_email === 1,
-    ...contact,
   };
-  if (viewer && (viewer.id === row.id || viewer.role === 'super_admin')) {
-    view.mustChangePassword = row.must_change_password === 1;
-  }
-  return view;
 }
 
 export function getPerson(db: Db, id: number): PersonRow | undefined {

@@ -12,6 +12,8 @@ import { homeTowns, searchPeople } from '../db/directory';
 import {
   getPerson,
   householdIdOf,
+  type MemberRow,
+  type MemberView,
   memberViewOf,
   type PersonRow,
   toMemberView,
@@ -48,11 +50,44 @@ const searchQuerySchema = {
   },
 } as const;
 
+const memberListSchema = { type: 'array', items: memberSchema } as const;
+
 const groupSchema = {
   type: 'object',
-  properties: { town: { type: ['string', 'null'] }, members: { type: 'array', items: memberSchema } },
+  properties: { town: { type: ['string', 'null'] }, members: memberListSchema },
   required: ['town', 'members'],
 } as const;
+
+const groupListSchema = { type: 'array', items: groupSchema } as const;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const FLUSH_AT = 16_384;
+
+/**
+ * Serializes a list item by item with the serializer compiled from the item's schema (the same text the list's own
+ * schema gives), writing the text out in pieces as it goes. One string for a reply of thousands of members would
+ * keep every one of its many small parts alive until the end, and the garbage collector then costs more than the
+ * serializing itself.
+ */
+function listSerializer(
+  serializeItem: (item: Record<string, unknown>) => string,
+): (items: readonly object[]) => string {
+  return (items) => {
+    const chunks: Buffer[] = [];
+    let text = '[';
+    for (let i = 0; i < items.length; i += 1) {
+      const item = serializeItem(items[i] as Record<string, unknown>);
+      text += i === 0 ? item : `,${item}`;
+      if (text.length >= FLUSH_AT) {
+        chunks.push(Buffer.from(text));
+        text = '';
+      }
+    }
+    if (chunks.length === 0) return `${text}]`;
+    chunks.push(Buffer.from(`${text}]`));
+    return Buffer.concat(chunks).toString('utf8');
+  };
+}
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get(
@@ -82,30 +117,37 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         querystring: searchQuerySchema,
         response: {
-          200: {
-            anyOf: [
-              { type: 'array', items: groupSchema },
-              { type: 'array', items: memberSchema },
-            ],
-          },
+          200: { anyOf: [groupListSchema, memberListSchema] },
           ...errorResponses,
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const viewer = viewerOf(memberOf(request));
       const rows = searchPeople(app.db, request.query, viewer);
       // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
       // directory of thousands would otherwise send every household several times over.
-      const view = (row: PersonRow) => toMemberView(row, viewer);
-      if (request.query.group !== 'town') return rows.map(view);
-      const groups: { town: string | null; members: ReturnType<typeof view>[] }[] = [];
+      const today = new Date();
+      const view = (row: MemberRow) => toMemberView(row, viewer, [], today);
+      // The reply is one of the two declared shapes and the handler knows which: serializing with that shape's
+      // schema spares the serializer checking every member against both to pick one.
+      reply.type(JSON_TYPE);
+      if (request.query.group !== 'town') {
+        reply.serializer(listSerializer(reply.compileSerializationSchema(memberSchema)));
+        return rows.map(view);
+      }
+      // The rows come sorted by town, so each town's members are one run.
+      const groups: { town: string | null; members: MemberView[] }[] = [];
+      let current: { town: string | null; members: MemberView[] } | undefined;
       for (const row of rows) {
         const town = row.home_town || null;
-        const last = groups.at(-1);
-        if (last && last.town === town) last.members.push(view(row));
-        else groups.push({ town, members: [view(row)] });
+        if (!current || current.town !== town) {
+          current = { town, members: [] };
+          groups.push(current);
+        }
+        current.members.push(view(row));
       }
+      reply.serializer(listSerializer(reply.compileSerializationSchema(groupSchema)));
       return groups;
     },
   );
