@@ -31,24 +31,29 @@ describe('throttling of parallel attempts', () => {
     assert.equal(row.failures, 6, 'refused attempts do not count as failures');
   });
 
-  test('parallel wrong current passwords on a password change are throttled too', async (t) => {
-    const { app } = await makeTestApp();
-    t.after(() => app.close());
-    await createMember(app, { mobile: '9000000001' });
-    const { accessToken } = await signIn(app, '9000000001');
-    const replies = await Promise.all(
-      Array.from({ length: 10 }, () =>
-        app.inject({
-          method: 'POST',
-          url: '/api/auth/change-password',
-          headers: authHeader(accessToken),
-          payload: { currentPassword: 'Wrong#pass1', newPassword: 'Another#pass9' },
-        }),
-      ),
-    );
-    assert.equal(replies.filter((r) => r.statusCode === 400).length, 6);
-    assert.equal(replies.filter((r) => r.statusCode === 429).length, 4);
-  });
+  for (const [name, method, url, payload] of [
+    [
+      'a password change',
+      'POST',
+      '/api/auth/change-password',
+      { currentPassword: 'Wrong#pass1', newPassword: 'Another#pass9' },
+    ],
+    ['an account deletion', 'DELETE', '/api/users/me', { password: 'Wrong#pass1' }],
+  ] as const) {
+    test(`parallel wrong passwords on ${name} are throttled too`, async (t) => {
+      const { app } = await makeTestApp();
+      t.after(() => app.close());
+      await createMember(app, { mobile: '9000000001' });
+      const { accessToken } = await signIn(app, '9000000001');
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          app.inject({ method, url, headers: authHeader(accessToken), payload }),
+        ),
+      );
+      assert.equal(replies.filter((r) => r.statusCode === 400).length, 6);
+      assert.equal(replies.filter((r) => r.statusCode === 429).length, 4);
+    });
+  }
 });
 
 test("a cricket photo naming another member's photo does not remove that file when replaced", async (t) => {

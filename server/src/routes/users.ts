@@ -272,16 +272,18 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       const row = getPerson(app.db, member.id);
       if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
       const keys = row.mobile ? [mobileKey(row.mobile)] : [];
-      const wait = app.loginThrottle.retryAfter(keys);
-      if (wait > 0) {
-        throw new HttpError(429, `Too many wrong passwords. Please try again in ${wait} seconds.`, {
-          'retry-after': String(wait),
-        });
-      }
-      if (!(await verifyPassword(row.password_hash, request.body.password))) {
-        app.loginThrottle.recordFailure(keys);
-        throw new HttpError(400, USER_MESSAGES.wrongPassword);
-      }
+      await app.loginThrottle.exclusive(keys, async () => {
+        const wait = app.loginThrottle.retryAfter(keys);
+        if (wait > 0) {
+          throw new HttpError(429, `Too many wrong passwords. Please try again in ${wait} seconds.`, {
+            'retry-after': String(wait),
+          });
+        }
+        if (!(await verifyPassword(row.password_hash, request.body.password))) {
+          app.loginThrottle.recordFailure(keys);
+          throw new HttpError(400, USER_MESSAGES.wrongPassword);
+        }
+      });
       const removed = deleteAccount(app.db, row);
       for (const avatar of removed.avatars) await app.uploads.remove(avatar);
       app.audit({
