@@ -16,9 +16,15 @@ const forcedAfterSignIn = {
   params: { forced: true, mobile: '9876543210', currentPassword: '9876543210' },
 } as const;
 
+/** The start-up replies, and the family that a changed password reloads (empty here). */
+function serveSignedIn(server: FakeServer) {
+  serveBootstrap(server);
+  server.on('GET', '/family', { body: [] });
+}
+
 async function setUp(change: Reply) {
   const server = new FakeServer();
-  serveBootstrap(server);
+  serveSignedIn(server);
   server.on('POST', '/auth/change-password', change);
   await setUpApp(server);
   renderAt(forcedAfterSignIn);
@@ -72,7 +78,7 @@ describe('ChangePasswordScreen', () => {
       '/auth/change-password',
       () => new Promise<Reply>((r) => (release = r)),
     );
-    serveBootstrap(server);
+    serveSignedIn(server);
     await setUpApp(server);
     renderAt(forcedAfterSignIn);
     fill('Garden-Path-9', 'Garden-Path-9');
@@ -87,7 +93,7 @@ describe('ChangePasswordScreen', () => {
 describe('ChangePasswordScreen opened from the profile', () => {
   test('asks for the current password of the signed-in member and closes after the change', async () => {
     const server = new FakeServer().on('POST', '/auth/change-password', changed);
-    serveBootstrap(server);
+    serveSignedIn(server);
     await setUpApp(server);
     MockStore.instance.currentUser = AppUser.fromJson(memberJson());
     const { navigation } = renderAt({ name: 'MainShell' });

@@ -4,7 +4,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { memberJson, renderAt, serveBootstrap } from '@/screens/testing/appTestKit';
-import { type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+import {
+  type DirectoryServer,
+  setUpDirectory,
+  signInAs,
+  unmountAfterEachTest,
+} from '@/screens/testing/directoryKit';
 
 function card(id: number, fields: Record<string, unknown> = {}) {
   return { id, fullName: `Member ${id}`, homeTown: 'Rajkot', isHeadOfFamily: false, ...fields };
@@ -22,6 +27,8 @@ async function signedInDirectory(
 }
 
 describe('PublicSearchScreen for a visitor', () => {
+  unmountAfterEachTest();
+
   test('shows only the header and the gated card, fetches nothing, and both buttons open the sign-in', async () => {
     const d = await setUpDirectory();
     renderAt({ name: 'PublicSearch' });
@@ -43,6 +50,8 @@ describe('PublicSearchScreen for a visitor', () => {
 });
 
 describe('PublicSearchScreen town accordions', () => {
+  unmountAfterEachTest();
+
   test.each([
     [1, '1 member'],
     [0, '0 members'],
@@ -121,6 +130,8 @@ describe('PublicSearchScreen town accordions', () => {
 });
 
 describe('PublicSearchScreen flat search', () => {
+  unmountAfterEachTest();
+
   test('enter on an empty box keeps the accordions; enter on a padded name searches the trimmed name', async () => {
     const d = await signedInDirectory();
     d.server.on('GET', '/directory/search', { body: [card(1, { fullName: 'Asha Patel' })] });
@@ -210,6 +221,8 @@ describe('PublicSearchScreen flat search', () => {
 });
 
 describe('PublicSearchScreen sign-in sheet', () => {
+  unmountAfterEachTest();
+
   async function tapMember(d: DirectoryServer, login: Record<string, unknown>) {
     serveBootstrap(d.server);
     d.server

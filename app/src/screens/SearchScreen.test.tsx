@@ -6,7 +6,13 @@ import { localDate } from '@/lib/dates';
 import { AppUser } from '@/models/user';
 import { _ageMatches, _userMatches, maritalLabel, noFilters, startsExpanded } from '@/screens/SearchScreen';
 import { memberJson, renderAt, type Reply, serveBootstrap } from '@/screens/testing/appTestKit';
-import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+import {
+  deferred,
+  type DirectoryServer,
+  setUpDirectory,
+  signInAs,
+  unmountAfterEachTest,
+} from '@/screens/testing/directoryKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');
@@ -103,6 +109,8 @@ describe('client-side filters', () => {
 });
 
 describe('SearchScreen', () => {
+  unmountAfterEachTest();
+
   test('opens with all members grouped by town; from 4 towns on only the first starts expanded', async () => {
     const head = (id: number, town: string) => person(id, { homeTown: town, isHeadOfFamily: true });
     await openSearch(() => ({

@@ -9,12 +9,20 @@ import { handOverUser, shortTown } from '@/screens/UserDetailsScreen';
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');
 
-/** Opens the details of `given`; the server answers "/users/<id>" with `reply` (never, by default). */
+// A request still unanswered when a test ends would keep its client time limit running past
+// the suite; each is answered once its test is over.
+const unanswered: ((reply: Reply) => void)[] = [];
+afterEach(() => {
+  for (const answer of unanswered.splice(0)) answer({ status: 404, body: { message: 'Not found' } });
+});
+
+/** Opens the details of `given`; the server answers "/users/<id>" with `reply` (by default not before the test ends). */
 async function openDetails(given: Record<string, unknown>, reply?: Reply | Promise<Reply>) {
   const d = await setUpDirectory();
   signInAs({ id: 99 });
   const user = AppUser.fromJson(memberJson(given));
   const pending = deferred<Reply>();
+  unanswered.push(pending.resolve);
   d.server.on('GET', `/users/${user.id}`, () => reply ?? pending.promise);
   renderAt(handOverUser(user));
   await screen.findByTestId('user-details');

@@ -2,6 +2,8 @@
  * What the directory screen tests share: the app's in-memory server and frame (appTestKit), with
  * every request URL kept so that a test can read the query a screen sent, and a signed-in member.
  */
+import { cleanupAsync } from '@testing-library/react-native';
+
 import { ApiClient } from '@/data/ApiClient';
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
@@ -50,4 +52,13 @@ export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/**
+ * Call inside each describe that renders: unmounts the screen the moment a test ends. A chevron's
+ * turn or a fade-in may still be running then; unmounting stops it, where the library's own
+ * clean-up (which runs after a describe's) first lets a frame land outside act.
+ */
+export function unmountAfterEachTest() {
+  afterEach(cleanupAsync);
 }
