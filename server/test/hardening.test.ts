@@ -127,3 +127,25 @@ test('security headers on API replies, uploads and pages', async (t) => {
   }
   assert.equal(login.headers['cache-control'], 'no-store');
 });
+
+test('a multipart body that breaks off or has no boundary is refused with 400, not a server failure', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  await createMember(app, { mobile: '9000000001', role: 'super_admin' });
+  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
+  const cutOff = Buffer.concat([
+    Buffer.from('--XyZ\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n'),
+    TINY_PNG,
+  ]);
+  for (const url of ['/api/users/me/avatar', '/api/admin/users/upload']) {
+    for (const contentType of ['multipart/form-data; boundary=XyZ', 'multipart/form-data']) {
+      const reply = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...admin, 'content-type': contentType },
+        payload: cutOff,
+      });
+      assert.equal(reply.statusCode, 400, `${url} ${contentType}: ${reply.body}`);
+    }
+  }
+});

@@ -20,7 +20,21 @@ export const MESSAGES = {
   tooLarge: 'The image is too large (at most 5 MB)',
   notImage: 'The file is not a supported image (PNG, JPEG, WEBP or GIF)',
   noImage: 'Please choose an image to upload',
+  malformed: 'The upload was cut off or is not valid multipart/form-data. Please try again',
 } as const;
+
+/**
+ * The error to answer for a failure while reading a multipart body: a stream that breaks off or is malformed is the
+ * sender's fault (400, not a server failure); refusals that carry a status (size and count limits) keep it.
+ */
+export function multipartReadError(error: unknown): unknown {
+  if (
+    error instanceof HttpError ||
+    typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number'
+  )
+    return error;
+  return new HttpError(400, MESSAGES.malformed);
+}
 
 /** The image kind told by the first bytes, or null. */
 export function sniffImage(buffer: Buffer): ImageKind | null {
@@ -89,14 +103,18 @@ export function isStoredName(name: string): boolean {
 export async function readImagePart(request: FastifyRequest, maxBytes = MAX_IMAGE_BYTES): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(415, 'Please send the image as multipart/form-data');
   let image: Buffer | null = null;
-  for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname !== 'image' || image !== null) {
-      part.file.resume();
-      continue;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'image' || image !== null) {
+        part.file.resume();
+        continue;
+      }
+      image = await part.toBuffer();
+      if (part.file.truncated) throw new HttpError(413, MESSAGES.tooLarge);
     }
-    image = await part.toBuffer();
-    if (part.file.truncated) throw new HttpError(413, MESSAGES.tooLarge);
+  } catch (error) {
+    throw multipartReadError(error);
   }
   if (!image || image.length === 0) throw new HttpError(400, MESSAGES.noImage);
   if (!sniffImage(image)) throw new HttpError(415, MESSAGES.notImage);

@@ -11,6 +11,7 @@ import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
 import { revokeSessions } from '../../auth/tokens';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
 import { badRequest, HttpError, notFound } from '../../errors';
+import { multipartReadError } from '../../services/uploads';
 import { IMPORT_LIMITS, importMembersWorkbook, ImportRefusal } from '../../services/workbookImport';
 import { idParams, optionalText } from '../contentInputs';
 import { errorResponses, memberSchema } from '../schemas';
@@ -119,6 +120,17 @@ function profileValues(body: ProfileFields): Partial<Record<keyof PersonRow, str
 async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
   if (!request.isMultipart()) throw new HttpError(415, 'Please send the workbook as multipart/form-data');
   let found: { name: string; data: Buffer } | null = null;
+  try {
+    found = await workbookPartOf(request);
+  } catch (error) {
+    throw multipartReadError(error);
+  }
+  if (!found || found.data.length === 0) throw badRequest('Please choose an .xlsx workbook to upload');
+  return found;
+}
+
+async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; data: Buffer } | null> {
+  let found: { name: string; data: Buffer } | null = null;
   for await (const part of request.parts({ limits: { fileSize: IMPORT_LIMITS.maxBytes, files: 1 } })) {
     if (part.type !== 'file') continue;
     if (part.fieldname !== 'file' || found !== null) {
@@ -139,7 +151,6 @@ async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string
     if (part.file.truncated) throw tooLarge;
     found = { name: part.filename || 'workbook.xlsx', data };
   }
-  if (!found || found.data.length === 0) throw badRequest('Please choose an .xlsx workbook to upload');
   return found;
 }
 
