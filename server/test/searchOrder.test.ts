@@ -51,11 +51,23 @@ test('search lists everyone in household order, cut at the limit, with the same 
   // Ties and edges of the order: a town spelt two ways, no town, an empty town, equal names in one household,
   // a member living elsewhere than the head, and people the directory leaves out.
   const head = await createMember(app, { fullName: 'aakash Zaveri', homeTown: 'Dorda', password: null });
-  await createMember(app, { fullName: 'Anil Zaveri', headId: head, homeTown: 'DORDA', password: null });
+  await createMember(app, {
+    fullName: 'Anil Zaveri',
+    headId: head,
+    homeTown: 'DORDA',
+    bloodGroup: 'AB-',
+    password: null,
+  });
   await createMember(app, { fullName: 'anil zaveri', headId: head, homeTown: 'Dorda', password: null });
-  await createMember(app, { fullName: 'Bela Zaveri', headId: head, homeTown: null, password: null });
+  const bela = await createMember(app, {
+    fullName: 'Bela Zaveri',
+    headId: head,
+    bloodGroup: 'AB-',
+    password: null,
+  });
   await createMember(app, { fullName: 'Chetan Zaveri', headId: head, homeTown: '', password: null });
-  await createMember(app, { fullName: 'Aaron Nowhere', homeTown: null, password: null });
+  const aaron = await createMember(app, { fullName: 'Aaron Nowhere', bloodGroup: 'ab-', password: null });
+  app.db.prepare('UPDATE people SET home_town = NULL WHERE id IN (?, ?)').run(bela, aaron);
   await createMember(app, { fullName: 'Gone Member', homeTown: 'DORDA', isActive: false, password: null });
   await createMember(app, { fullName: 'Console Admin', mobile: '9000000999', role: 'super_admin' });
 
@@ -99,10 +111,19 @@ test('search lists everyone in household order, cut at the limit, with the same 
     assert.deepEqual(grouped.json(), groups, `groups for ${viewer.role}`);
   }
 
-  // A text search keeps the same order over what it finds.
+  // A text search or a filter keeps the same order over what it finds, people without a town last.
   const viewer: Viewer = { id: member.user.id as number, role: 'user' };
-  for (const q of ['zaveri', 'dorda', 'a', 'shah pa']) {
-    const found = searchPeople(app.db, { q }, viewer);
+  const searches = [
+    { q: 'zaveri' },
+    { q: 'dorda' },
+    { q: 'a' },
+    { q: 'shah pa' },
+    { bloodGroup: 'ab-' },
+    { town: 'dorda', maritalStatus: 'married' },
+  ];
+  for (const filters of searches) {
+    const found = searchPeople(app.db, filters, viewer);
+    const q = JSON.stringify(filters);
     assert.ok(found.length > 0, q);
     const ids = new Set(found.map((row) => row.id));
     assert.deepEqual(
@@ -111,13 +132,25 @@ test('search lists everyone in household order, cut at the limit, with the same 
         all.filter((p) => ids.has(p.id)),
         all,
       ).map((p) => p.id),
-      `q=${q}`,
+      q,
     );
     assert.ok(
       found.every((row) => !('password_hash' in row)),
       'rows carry no password hash',
     );
   }
+  // The filter finds everyone it should, those without a town included.
+  const abNegative = inDirectoryOrder(
+    all.filter(
+      (p) => p.is_active === 1 && p.role !== 'super_admin' && p.blood_group?.toLowerCase() === 'ab-',
+    ),
+    all,
+  );
+  assert.ok(abNegative.some((p) => p.home_town === null));
+  assert.deepEqual(
+    searchPeople(app.db, { bloodGroup: 'AB-' }, viewer).map((row) => row.id),
+    abNegative.map((p) => p.id),
+  );
 });
 
 test('an empty search result is an empty list, flat and grouped', async (t) => {

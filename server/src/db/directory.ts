@@ -20,33 +20,37 @@ const MAX_TERMS = 6;
 
 /**
  * Households kept together, heads first: by home town (no town last), the head's name, the household, then the
- * members by name. The id settles ties, so a list cut at the limit is always the same list.
+ * members by name. The id settles ties, so a list cut at the limit is always the same list. WITHIN_TOWN_ORDER is
+ * the order among the people of one town.
  */
-const HOUSEHOLD_ORDER = `p.home_town IS NULL, p.home_town COLLATE NOCASE, COALESCE(h.full_name, p.full_name) COLLATE NOCASE,
-  COALESCE(p.head_id, p.id), p.head_id IS NOT NULL, p.full_name COLLATE NOCASE, p.id`;
+const WITHIN_TOWN_ORDER = `COALESCE(h.full_name, p.full_name) COLLATE NOCASE, COALESCE(p.head_id, p.id),
+  p.head_id IS NOT NULL, p.full_name COLLATE NOCASE, p.id`;
+const HOUSEHOLD_ORDER = `p.home_town IS NULL, p.home_town COLLATE NOCASE, ${WITHIN_TOWN_ORDER}`;
 
 type Statement = Database.Statement<unknown[], unknown>;
 const statementCache = new WeakMap<Db, Map<string, Statement>>();
 const STATEMENT_CACHE_SIZE = 200;
 
-/** Search statements differ only by the number and kind of terms, so a few prepared ones serve every search. */
-function prepared(db: Db, sql: string, mode: 'pluck' | 'raw'): Statement {
+/**
+ * Search statements differ only by the number and kind of terms and filters, so a few prepared ones serve every
+ * search. Each gives one value per row.
+ */
+function prepared(db: Db, sql: string): Statement {
   let cache = statementCache.get(db);
   if (!cache) {
     cache = new Map();
     statementCache.set(db, cache);
   }
-  const key = `${mode}:${sql}`;
-  let statement = cache.get(key);
+  let statement = cache.get(sql);
   if (!statement) {
     if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-    statement = mode === 'pluck' ? db.prepare<unknown[]>(sql).pluck() : db.prepare<unknown[]>(sql).raw();
-    cache.set(key, statement);
+    statement = db.prepare<unknown[]>(sql).pluck();
+    cache.set(sql, statement);
   }
   return statement;
 }
 
-const MEMBER_SELECT = `SELECT j.key, ${MEMBER_COLUMNS.map((column) => `p.${column}`).join(', ')}
+const MEMBER_SELECT = `SELECT json_group_array(json_array(j.key, ${MEMBER_COLUMNS.map((column) => `p.${column}`).join(', ')}))
   FROM json_each(?) j CROSS JOIN people p ON p.id = j.value`;
 
 /** A raw row of MEMBER_SELECT (after its position) as a member row; the indexes follow MEMBER_COLUMNS. */
@@ -81,11 +85,12 @@ function memberRowOf(v: unknown[]): MemberRow {
 
 /**
  * The member rows of the given ids, in the order of the ids. Sorting only ids and reading the wide rows afterwards
- * keeps the sort small, and raw rows spare building an object with every column name for each row.
+ * keeps the sort small. SQLite hands the rows over as one JSON text of arrays, parsed at once: much cheaper than
+ * taking thousands of rows a value at a time, or as objects that each spell out every column name.
  */
 function membersInOrder(db: Db, ids: number[]): MemberRow[] {
   const rows = new Array<MemberRow>(ids.length);
-  const raw = prepared(db, MEMBER_SELECT, 'raw').all(JSON.stringify(ids)) as unknown[][];
+  const raw = JSON.parse(prepared(db, MEMBER_SELECT).get(JSON.stringify(ids)) as string) as unknown[][];
   for (const values of raw) rows[values[0] as number] = memberRowOf(values);
   // An id cannot vanish between the two reads (one connection, no await), but never hand out holes.
   return raw.length === ids.length ? rows : rows.filter((row) => row !== undefined);
@@ -112,7 +117,8 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
   const mobileMatch = (alias: string): string => `(${alias}.mobile LIKE ? ESCAPE '\\'
       AND (${alias}.show_mobile = 1 OR ${alias}.is_head_of_family = 1 OR ${alias}.id = ? OR ${alias}.head_id = ?
         OR ? = 1))`;
-  for (const term of terms(filters.q)) {
+  const searchTerms = terms(filters.q);
+  for (const term of searchTerms) {
     const like = likePattern(term);
     if ([...term].length >= 3) {
       // The trigram index (people_search) answers "contains" for 3 characters or more without reading every row;
@@ -144,14 +150,24 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
     where.push('p.marital_status = ? COLLATE NOCASE');
     params.push(filters.maritalStatus.trim());
   }
-  const ids = prepared(
-    db,
-    `SELECT p.id FROM people p LEFT JOIN people h ON h.id = p.head_id
-      WHERE ${where.join(' AND ')}
-      ORDER BY ${HOUSEHOLD_ORDER}
-      LIMIT ${SEARCH_LIMIT}`,
-    'pluck',
-  ).all(...params) as number[];
+  const listed = (index: string, condition: string, order: string, limit: number): number[] =>
+    prepared(
+      db,
+      `SELECT p.id FROM people p ${index} LEFT JOIN people h ON h.id = p.head_id
+        WHERE ${where.join(' AND ')}${condition} ORDER BY ${order} LIMIT ?`,
+    ).all(...params, limit) as number[];
+  if (searchTerms.length > 0) return membersInOrder(db, listed('', '', HOUSEHOLD_ORDER, SEARCH_LIMIT));
+  // Without a text term most of the directory may match. Read in town order (the town index), SQLite sorts each
+  // town's people on their own and stops at the limit instead of sorting everyone; people without a town follow.
+  const ids = listed(
+    'INDEXED BY people_town_nocase',
+    ' AND p.home_town IS NOT NULL',
+    `p.home_town COLLATE NOCASE, ${WITHIN_TOWN_ORDER}`,
+    SEARCH_LIMIT,
+  );
+  if (ids.length < SEARCH_LIMIT) {
+    ids.push(...listed('', ' AND p.home_town IS NULL', WITHIN_TOWN_ORDER, SEARCH_LIMIT - ids.length));
+  }
   return membersInOrder(db, ids);
 }
 
