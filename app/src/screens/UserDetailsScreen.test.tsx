@@ -16,7 +16,7 @@ afterEach(() => {
   for (const answer of unanswered.splice(0)) answer({ status: 404, body: { message: 'Not found' } });
 });
 
-/** Opens the details of `given`; the server answers "/users/<id>" with `reply` (by default not before the test ends). */
+/** Opens the details of `given`; "/users/<id>" answers with `reply` (by default only after the test). */
 async function openDetails(given: Record<string, unknown>, reply?: Reply | Promise<Reply>) {
   const d = await setUpDirectory();
   signInAs({ id: 99 });
