@@ -111,6 +111,49 @@ test("a cricket photo naming another member's photo does not remove that file wh
   assert.ok(!fs.existsSync(file), 'a photo nothing shows any more is removed');
 });
 
+test('removing a family member removes their cricket player photo file', async (t) => {
+  const clock = new TestClock(new Date('2026-06-30T12:00:00'));
+  const { app } = await makeTestApp({ now: clock.now, accessTokenTtl: 30 * 24 * 60 * 60 });
+  t.after(() => app.close());
+  await createMember(app, { mobile: '9000000001', role: 'super_admin' });
+  const headId = await createMember(app, { mobile: '9000000002' });
+  const sonId = await createMember(app, { mobile: '9000000003', headId, relation: 'son', gender: 'Male' });
+  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
+  const head = authHeader((await signIn(app, '9000000002')).accessToken);
+  const son = authHeader((await signIn(app, '9000000003')).accessToken);
+  await app.inject({
+    method: 'PATCH',
+    url: '/api/admin/settings',
+    headers: admin,
+    payload: { cricketRegistrationEnabled: true },
+  });
+  const image = multipartFile('image', 'me.png', TINY_PNG, 'image/png');
+  const upload = await app.inject({
+    method: 'POST',
+    url: '/api/cricket/photo',
+    headers: { ...son, ...image.headers },
+    payload: image.payload,
+  });
+  const photoUrl = upload.json().url as string;
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/api/cricket/register',
+    headers: son,
+    payload: {
+      dob: '01-07-2010',
+      whatsappNumber: '9000000003',
+      jerseyName: 'SON',
+      playingRoleCode: 'batsman',
+      handedness: 'right',
+      photoUrl,
+    },
+  });
+  assert.equal(registered.statusCode, 200, registered.body);
+  const removed = await app.inject({ method: 'DELETE', url: `/api/family/${sonId}`, headers: head });
+  assert.equal(removed.statusCode, 200, removed.body);
+  assert.ok(!fs.existsSync(path.join(app.uploads.dir, path.basename(photoUrl))));
+});
+
 test('security headers on API replies, uploads and pages', async (t) => {
   const { app } = await makeTestApp();
   t.after(() => app.close());

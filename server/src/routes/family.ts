@@ -201,8 +201,14 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       const member = memberOf(request);
       requireHead(member);
       const row = ownFamilyMember(app.db, member, request.params.id);
+      // A family member with an account may have registered for cricket; the registration goes with the row.
+      const cricketPhoto = app.db
+        .prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?')
+        .pluck()
+        .get(row.id) as string | null | undefined;
       app.db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
       await app.uploads.remove(row.avatar_url);
+      await app.uploads.remove(cricketPhoto);
       app.audit({
         action: 'user.family.delete',
         actorId: member.id,
