@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { useStrings } from '@/l10n/AppStrings';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useMounted } from '@/screens/authForm';
+import { AuthScreenFrame, NewPasswordFields, useMounted } from '@/screens/authForm';
 import {
-  background,
   bodySoftStyle,
   headlineStyle,
   primary,
@@ -18,7 +16,6 @@ import {
   surfaceSoft,
 } from '@/theme/appTheme';
 import { PasswordField } from '@/widgets/PasswordField';
-import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -89,91 +86,71 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
   const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
 
   return (
-    <SafeAreaView
-      style={styles.root}
-      edges={forced ? undefined : ['bottom', 'left', 'right']}
+    <AuthScreenFrame
       testID="change-password-screen"
+      edges={forced ? undefined : ['bottom', 'left', 'right']}
+      columnGap={12}
     >
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.iconTile}>
-              <TwIcon icon="lock-reset" size={30} color={primary} />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('change_password_title')}
-            </Text>
-            <Text style={styles.subtitle}>{t('change_password_subtitle')}</Text>
-            <TwCard padding={20} shadow={raisedShadow}>
-              <View style={styles.form}>
-                {hideCurrent ? null : (
-                  <>
-                    <TwTextField
-                      label={t('mobile_number')}
-                      value={mobile}
-                      onChangeText={() => undefined}
-                      editable={false}
-                      icon="phone"
-                      error={errors.mobile}
-                      testID="change-mobile"
-                    />
-                    <PasswordField
-                      label={t('current_password')}
-                      value={current}
-                      onChangeText={setCurrent}
-                      obscured={hidden.current}
-                      onToggleObscured={() => toggle('current')}
-                      autoComplete="current-password"
-                      error={errors.current}
-                      testID="change-current"
-                    />
-                  </>
-                )}
-                <PasswordField
-                  label={t('new_password')}
-                  value={next}
-                  onChangeText={setNext}
-                  obscured={hidden.next}
-                  onToggleObscured={() => toggle('next')}
-                  autoComplete="new-password"
-                  error={errors.next}
-                  testID="change-new"
-                />
-                <PasswordRulesCard />
-                <PasswordField
-                  label={t('confirm_password')}
-                  value={confirm}
-                  onChangeText={setConfirm}
-                  obscured={hidden.confirm}
-                  onToggleObscured={() => toggle('confirm')}
-                  autoComplete="new-password"
-                  error={errors.confirm}
-                  testID="change-confirm"
-                  onSubmitEditing={() => void submit()}
-                />
-                {error ? <TwErrorBox message={error} testID="change-error" /> : null}
-                <TwButton
-                  label={t('update_password')}
-                  variant="primary"
-                  size="lg"
-                  expand
-                  loading={busy}
-                  onPress={() => void submit()}
-                  testID="change-submit"
-                />
-              </View>
-            </TwCard>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <View style={styles.iconTile}>
+        <TwIcon icon="lock-reset" size={30} color={primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('change_password_title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('change_password_subtitle')}</Text>
+      <TwCard padding={20} shadow={raisedShadow}>
+        <View style={styles.form}>
+          {hideCurrent ? null : (
+            <>
+              <TwTextField
+                label={t('mobile_number')}
+                value={mobile}
+                onChangeText={() => undefined}
+                editable={false}
+                icon="phone"
+                error={errors.mobile}
+                testID="change-mobile"
+              />
+              <PasswordField
+                label={t('current_password')}
+                value={current}
+                onChangeText={setCurrent}
+                obscured={hidden.current}
+                onToggleObscured={() => toggle('current')}
+                autoComplete="current-password"
+                error={errors.current}
+                testID="change-current"
+              />
+            </>
+          )}
+          <NewPasswordFields
+            next={next}
+            onChangeNext={setNext}
+            confirm={confirm}
+            onChangeConfirm={setConfirm}
+            errors={errors}
+            hidden={hidden}
+            onToggleHidden={toggle}
+            testIDPrefix="change"
+            onSubmit={() => void submit()}
+          />
+          {error ? <TwErrorBox message={error} testID="change-error" /> : null}
+          <TwButton
+            label={t('update_password')}
+            variant="primary"
+            size="lg"
+            expand
+            loading={busy}
+            onPress={() => void submit()}
+            testID="change-submit"
+          />
+        </View>
+      </TwCard>
+    </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: background },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },
   iconTile: {
     width: 60,
     height: 60,

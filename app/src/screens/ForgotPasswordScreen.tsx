@@ -1,16 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/l10n/AppStrings';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
-import { digitsOnly, useMounted } from '@/screens/authForm';
-import { background, bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
+import { AuthScreenFrame, digitsOnly, NewPasswordFields, useMounted } from '@/screens/authForm';
+import { bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
 import { MobileField } from '@/widgets/MobileField';
-import { PasswordField } from '@/widgets/PasswordField';
-import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwButton, TwCard, TwErrorBox, TwTextButton } from '@/widgets/uiKit';
@@ -102,109 +99,89 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
 
   return (
-    <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']} testID="forgot-password-screen">
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <TwCard padding={20} shadow={raisedShadow}>
-              {step === 1 ? (
-                <View style={styles.form} testID="forgot-step-1">
-                  <Text style={titleStyle} accessibilityRole="header">
-                    {t('forgot_password')}
-                  </Text>
-                  <Text style={bodySoftStyle}>{t('forgot_password_subtitle')}</Text>
-                  <MobileField
-                    value={mobile}
-                    onChangeText={setMobile}
-                    error={mobileError}
-                    testID="forgot-mobile"
-                    onSubmitEditing={() => void requestCode()}
-                  />
-                  <TwButton
-                    label={t('send_reset_code')}
-                    variant="primary"
-                    size="lg"
-                    expand
-                    icon="send"
-                    iconTrailing
-                    loading={busy}
-                    onPress={() => void requestCode()}
-                    testID="forgot-send"
-                  />
-                </View>
-              ) : (
-                <View style={styles.form} testID="forgot-step-2">
-                  <Text style={titleStyle} accessibilityRole="header">
-                    {t('enter_reset_code')}
-                  </Text>
-                  <Text style={bodySoftStyle}>{t('reset_code_sent_subtitle')}</Text>
-                  <TwTextField
-                    label={t('reset_code')}
-                    value={code}
-                    onChangeText={setCode}
-                    inputFilter={(text) => digitsOnly(text, 6)}
-                    error={errors.code}
-                    icon="pin"
-                    keyboardType="number-pad"
-                    maxLength={6}
-                    autoComplete="one-time-code"
-                    testID="forgot-code"
-                  />
-                  <PasswordField
-                    label={t('new_password')}
-                    value={next}
-                    onChangeText={setNext}
-                    error={errors.next}
-                    obscured={hidden.next}
-                    onToggleObscured={() => toggle('next')}
-                    autoComplete="new-password"
-                    testID="forgot-new"
-                  />
-                  <PasswordRulesCard />
-                  <PasswordField
-                    label={t('confirm_password')}
-                    value={confirm}
-                    onChangeText={setConfirm}
-                    error={errors.confirm}
-                    obscured={hidden.confirm}
-                    onToggleObscured={() => toggle('confirm')}
-                    autoComplete="new-password"
-                    testID="forgot-confirm"
-                    onSubmitEditing={() => void submitReset()}
-                  />
-                  {error ? <TwErrorBox message={error} testID="forgot-error" /> : null}
-                  <TwButton
-                    label={t('reset_password')}
-                    variant="primary"
-                    size="lg"
-                    expand
-                    icon="check"
-                    iconTrailing
-                    loading={busy}
-                    onPress={() => void submitReset()}
-                    testID="forgot-reset"
-                  />
-                  <TwTextButton
-                    label={t('resend_reset_code')}
-                    disabled={busy}
-                    onPress={() => void resendCode()}
-                    testID="forgot-resend"
-                    style={styles.centered}
-                  />
-                </View>
-              )}
-            </TwCard>
+    <AuthScreenFrame testID="forgot-password-screen" edges={['bottom', 'left', 'right']}>
+      <TwCard padding={20} shadow={raisedShadow}>
+        {step === 1 ? (
+          <View style={styles.form} testID="forgot-step-1">
+            <Text style={titleStyle} accessibilityRole="header">
+              {t('forgot_password')}
+            </Text>
+            <Text style={bodySoftStyle}>{t('forgot_password_subtitle')}</Text>
+            <MobileField
+              value={mobile}
+              onChangeText={setMobile}
+              error={mobileError}
+              testID="forgot-mobile"
+              onSubmitEditing={() => void requestCode()}
+            />
+            <TwButton
+              label={t('send_reset_code')}
+              variant="primary"
+              size="lg"
+              expand
+              icon="send"
+              iconTrailing
+              loading={busy}
+              onPress={() => void requestCode()}
+              testID="forgot-send"
+            />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        ) : (
+          <View style={styles.form} testID="forgot-step-2">
+            <Text style={titleStyle} accessibilityRole="header">
+              {t('enter_reset_code')}
+            </Text>
+            <Text style={bodySoftStyle}>{t('reset_code_sent_subtitle')}</Text>
+            <TwTextField
+              label={t('reset_code')}
+              value={code}
+              onChangeText={setCode}
+              inputFilter={(text) => digitsOnly(text, 6)}
+              error={errors.code}
+              icon="pin"
+              keyboardType="number-pad"
+              maxLength={6}
+              autoComplete="one-time-code"
+              testID="forgot-code"
+            />
+            <NewPasswordFields
+              next={next}
+              onChangeNext={setNext}
+              confirm={confirm}
+              onChangeConfirm={setConfirm}
+              errors={errors}
+              hidden={hidden}
+              onToggleHidden={toggle}
+              testIDPrefix="forgot"
+              onSubmit={() => void submitReset()}
+            />
+            {error ? <TwErrorBox message={error} testID="forgot-error" /> : null}
+            <TwButton
+              label={t('reset_password')}
+              variant="primary"
+              size="lg"
+              expand
+              icon="check"
+              iconTrailing
+              loading={busy}
+              onPress={() => void submitReset()}
+              testID="forgot-reset"
+            />
+            <TwTextButton
+              label={t('resend_reset_code')}
+              disabled={busy}
+              onPress={() => void resendCode()}
+              testID="forgot-resend"
+              style={styles.centered}
+            />
+          </View>
+        )}
+      </TwCard>
+    </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: background },
-  scroll: { flexGrow: 1, padding: 20, justifyContent: 'center' },
-  column: { width: '100%', maxWidth: 460, alignSelf: 'center' },
   form: { gap: 14 },
   centered: { alignSelf: 'center' },
 });

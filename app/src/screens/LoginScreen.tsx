@@ -1,5 +1,4 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/data/ApiClient';
 import { useStrings } from '@/l10n/AppStrings';
@@ -8,9 +7,8 @@ import { homeRouteFor, replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { debugLog } from '@/platform/debugLog';
 import { openUrl } from '@/platform/launcher';
-import { SignInFields, useSignInForm } from '@/screens/authForm';
+import { AuthScreenFrame, SignInAction, SignInFields, useSignInForm } from '@/screens/authForm';
 import {
-  background,
   bodySoftStyle,
   brandGradient,
   captionStyle,
@@ -24,7 +22,7 @@ import {
 } from '@/theme/appTheme';
 import { GradientView } from '@/widgets/GradientView';
 import { TwIcon } from '@/widgets/TwIcon';
-import { TwButton, TwCard, TwErrorBox, TwTextButton } from '@/widgets/uiKit';
+import { TwCard, TwTextButton } from '@/widgets/uiKit';
 
 /** The full sign-in screen a visitor opens from the public directory. */
 export function LoginScreen() {
@@ -49,67 +47,47 @@ export function LoginScreen() {
       debugLog(`openTerms failed: ${String(error)}`),
     );
   return (
-    <SafeAreaView style={styles.root} testID="login-screen">
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <GradientView gradient={brandGradient} style={styles.logo}>
-              <TwIcon icon="menu-book" size={34} color={white} />
-            </GradientView>
-            <Text style={styles.appName} accessibilityRole="header">
-              {t('app_name')}
-            </Text>
-            <TwCard padding={20} shadow={raisedShadow}>
-              <View style={styles.form}>
-                <View>
-                  <Text style={titleStyle}>{t('login_title')}</Text>
-                  <Text style={bodySoftStyle}>{t('login_subtitle')}</Text>
-                </View>
-                <SignInFields form={form} testIDPrefix="login" onSubmit={() => void onSignIn()} />
-                <View style={styles.forgotRow}>
-                  <TwTextButton
-                    label={t('forgot_password')}
-                    disabled={form.busy}
-                    onPress={() => navigation.navigate('ForgotPassword')}
-                    testID="login-forgot-password"
-                  />
-                </View>
-                {form.error ? <TwErrorBox message={form.error} testID="login-error" /> : null}
-                <TwButton
-                  label={t('sign_in')}
-                  variant="primary"
-                  size="lg"
-                  expand
-                  icon="arrow-forward"
-                  iconTrailing
-                  loading={form.busy}
-                  onPress={() => void onSignIn()}
-                  testID="login-submit"
-                />
-              </View>
-            </TwCard>
-            <View style={styles.stayRow}>
-              <TwIcon icon="lock" size={14} color={inkSoft} />
-              <Text style={styles.stayText}>You stay signed in for 30 days</Text>
-            </View>
-            <Text style={styles.apiLine} testID="login-api">{`API: ${api.baseUrl}`}</Text>
+    <AuthScreenFrame testID="login-screen" columnGap={16}>
+      <GradientView gradient={brandGradient} style={styles.logo}>
+        <TwIcon icon="menu-book" size={34} color={white} />
+      </GradientView>
+      <Text style={styles.appName} accessibilityRole="header">
+        {t('app_name')}
+      </Text>
+      <TwCard padding={20} shadow={raisedShadow}>
+        <View style={styles.form}>
+          <View>
+            <Text style={titleStyle}>{t('login_title')}</Text>
+            <Text style={bodySoftStyle}>{t('login_subtitle')}</Text>
+          </View>
+          <SignInFields form={form} testIDPrefix="login" onSubmit={() => void onSignIn()} />
+          <View style={styles.forgotRow}>
             <TwTextButton
-              label={t('terms_of_service')}
-              onPress={() => void openTerms()}
-              testID="login-terms"
-              style={styles.centered}
+              label={t('forgot_password')}
+              disabled={form.busy}
+              onPress={() => navigation.navigate('ForgotPassword')}
+              testID="login-forgot-password"
             />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <SignInAction form={form} testIDPrefix="login" onSubmit={() => void onSignIn()} />
+        </View>
+      </TwCard>
+      <View style={styles.stayRow}>
+        <TwIcon icon="lock" size={14} color={inkSoft} />
+        <Text style={styles.stayText}>You stay signed in for 30 days</Text>
+      </View>
+      <Text style={styles.apiLine} testID="login-api">{`API: ${api.baseUrl}`}</Text>
+      <TwTextButton
+        label={t('terms_of_service')}
+        onPress={() => void openTerms()}
+        testID="login-terms"
+        style={styles.centered}
+      />
+    </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: background },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 16 },
   logo: {
     width: 64,
     height: 64,

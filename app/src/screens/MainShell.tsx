@@ -1,7 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MockStore } from '@/data/MockStore';
 import type { StringKey } from '@/l10n/AppStrings';
@@ -11,9 +9,10 @@ import { useLocale } from '@/navigation/AppContext';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
-import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
+import { TabShell } from '@/screens/TabShell';
+import { AppTheme } from '@/theme/appTheme';
 import { reserveSnackBarSpace } from '@/widgets/SnackBar';
-import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
+import type { TwIconSource } from '@/widgets/TwIcon';
 
 /** What every tab's screen receives: a way to select another tab. */
 export interface TabScreenProps {
@@ -80,15 +79,7 @@ export function MainShell() {
   const nav = AppTheme.light().components.bottomNav;
 
   // Back never leaves the shell: from any tab it returns to Home, on Home it does nothing.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setIndex(0);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  const backToHome = useCallback(() => setIndex(0), []);
 
   // Snack bars show above the tab bar (and its top hairline) while the shell is in front.
   useFocusEffect(useCallback(() => reserveSnackBarSpace(nav.height + 1), [nav.height]));
@@ -99,51 +90,11 @@ export function MainShell() {
     if (next === 3) void MockStore.instance.refreshAnnouncements();
   };
 
+  const tabs = mainTabs.map((tab) => ({ ...tab, label: t(tab.label), testID: `tab-${tab.key}` }));
   const Screen = mainTabs[index].screen;
   return (
-    <View style={styles.root} testID="main-shell">
-      <View style={styles.body}>
-        <Screen key={mainTabs[index].key} onSelectTab={setIndex} />
-      </View>
-      <SafeAreaView edges={['bottom']} style={styles.barArea}>
-        <View style={[styles.bar, { height: nav.height }]} accessibilityRole="tablist">
-          {mainTabs.map((tab, i) => {
-            const selected = i === index;
-            const label = t(tab.label);
-            return (
-              <Pressable
-                key={tab.key}
-                onPress={() => onTabPress(i)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                testID={`tab-${tab.key}`}
-              >
-                <View style={[styles.indicator, selected ? { backgroundColor: nav.indicatorColor } : null]}>
-                  <TwIcon
-                    icon={selected ? tab.selectedIcon : tab.icon}
-                    size={nav.iconSize}
-                    color={selected ? primary : nav.iconColor}
-                  />
-                </View>
-                <Text style={nav.label} numberOfLines={1}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </SafeAreaView>
-    </View>
+    <TabShell testID="main-shell" tabs={tabs} index={index} onTabPress={onTabPress} onBack={backToHome}>
+      <Screen key={mainTabs[index].key} onSelectTab={setIndex} />
+    </TabShell>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: background },
-  body: { flex: 1 },
-  barArea: { backgroundColor: white, borderTopWidth: 1, borderTopColor: border },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
-});

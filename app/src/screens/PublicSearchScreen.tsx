@@ -38,17 +38,18 @@ import {
   ActiveChip,
   Chevron,
   ClearAllPill,
-  Dropdown,
   FadeIn,
   failureText,
+  FilterSheetFrame,
   FilterTrigger,
   HeadOnlyToggle,
   IconLine,
   IconMetaRow,
+  NameAndTownFields,
   SearchBox,
-  SheetHeader,
-  SheetTextField,
   slug,
+  TownTitle,
+  WorkFields,
 } from '@/screens/directoryWidgets';
 import { handOverUser, provisionalUser } from '@/screens/UserDetailsScreen';
 import {
@@ -634,17 +635,11 @@ function TownAccordion({
         testID={`${id}-toggle`}
         style={styles.accordionHeader}
       >
-        <View style={styles.houseSquare}>
-          <TwIcon icon="home" size={18} color={primary} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={styles.townName} numberOfLines={1}>
-            {summary.town}
-          </Text>
-          <Text style={captionStyle} testID={`${id}-count`}>
-            {memberCountText(summary.count)}
-          </Text>
-        </View>
+        <TownTitle
+          town={summary.town}
+          caption={memberCountText(summary.count)}
+          captionTestID={`${id}-count`}
+        />
         <HeadOnlyToggle headsOnly={headsOnly} onChange={setHeadsOnly} testID={`${id}-heads`} />
         <Chevron expanded={expanded} />
       </Pressable>
@@ -780,56 +775,28 @@ function PublicFilterSheet({
     setOccupation('');
     setTown(null);
   };
+  const apply = () =>
+    onDone({
+      name: name.trim(),
+      town,
+      qualification: qualification.trim(),
+      occupation: occupation.trim(),
+    });
   return (
-    <View style={styles.sheet} testID="public-filter-sheet">
-      <SheetHeader onReset={reset} onClose={() => onDone(null)} />
-      <ScrollView contentContainerStyle={styles.sheetFields} keyboardShouldPersistTaps="handled">
-        <SheetTextField
-          label="Name"
-          value={name}
-          onChangeText={setName}
-          placeholder="Search by name"
-          testID="filter-name"
-        />
-        <Dropdown<string | null>
-          label="Town"
-          hint="All towns"
-          value={town}
-          onChange={setTown}
-          options={[{ label: 'All towns', value: null }, ...homeTowns.map((h) => ({ label: h, value: h }))]}
-          testID="filter-town"
-        />
-        <SheetTextField
-          label="Qualification"
-          value={qualification}
-          onChangeText={setQualification}
-          placeholder="e.g. B.Com, MBA"
-          testID="filter-qualification"
-        />
-        <SheetTextField
-          label="Occupation"
-          value={occupation}
-          onChangeText={setOccupation}
-          placeholder="e.g. Doctor, Teacher"
-          testID="filter-occupation"
-        />
-        <TwButton
-          label="Apply filters"
-          variant="primary"
-          size="md"
-          expand
-          testID="filter-apply"
-          onPress={() =>
-            onDone({
-              name: name.trim(),
-              town,
-              qualification: qualification.trim(),
-              occupation: occupation.trim(),
-            })
-          }
-        />
-      </ScrollView>
-    </View>
+    <FilterSheetFrame
+      testID="public-filter-sheet"
+      onReset={reset}
+      onClose={() => onDone(null)}
+      onApply={apply}
+    >
+      <NameAndTownFields name={name} onName={setName} town={town} onTown={setTown} homeTowns={homeTowns} />
+      <WorkFields
+        qualification={qualification}
+        onQualification={setQualification}
+        occupation={occupation}
+        onOccupation={setOccupation}
+      />
+    </FilterSheetFrame>
   );
 }
 
@@ -879,15 +846,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   accordionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  houseSquare: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  townName: { fontSize: 15.5, fontWeight: '700', color: ink },
   accordionBody: { paddingHorizontal: 12, paddingBottom: 8 },
   bodySpinner: { paddingVertical: 12 },
   failText: { ...captionStyle, color: danger, paddingVertical: 8 },
@@ -905,6 +863,4 @@ const styles = StyleSheet.create({
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   memberName: { fontSize: 15, fontWeight: '700', color: ink, flexShrink: 1 },
-  sheet: { flex: 1, paddingHorizontal: 20 },
-  sheetFields: { gap: 16, paddingBottom: 24 },
 });

@@ -34,16 +34,18 @@ import {
   FadeIn,
   failureText,
   FieldLabel,
+  FilterSheetFrame,
   FilterTrigger,
   HeadOnlyToggle,
   IconLine,
   IconMetaRow,
+  NameAndTownFields,
   PillChoice,
   SearchBox,
-  SheetHeader,
-  SheetTextField,
   slug,
+  TownTitle,
   useDialer,
+  WorkFields,
 } from '@/screens/directoryWidgets';
 import type { TabScreenProps } from '@/screens/MainShell';
 import { openUserDetails } from '@/screens/UserDetailsScreen';
@@ -58,7 +60,6 @@ import {
   muted,
   primary,
   radiusCard,
-  surfaceSoft,
   white,
 } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';
@@ -637,17 +638,7 @@ function TownGroupHeader({
         accessibilityState={{ expanded }}
         style={styles.groupHeaderTap}
       >
-        <View style={styles.houseSquare}>
-          <TwIcon icon="home" size={18} color={primary} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={styles.townName} numberOfLines={1}>
-            {town}
-          </Text>
-          <Text style={captionStyle} testID={`${id}-summary`}>
-            {summary}
-          </Text>
-        </View>
+        <TownTitle town={town} caption={summary} captionTestID={`${id}-summary`} />
       </Pressable>
       <HeadOnlyToggle headsOnly={headsOnly} onChange={onHeadsOnly} testID={`${id}-heads`} />
       <Pressable
@@ -827,116 +818,84 @@ export function FilterSheet({
     setAgeBucket(0);
   };
 
+  const apply = () =>
+    onDone({
+      name: name.trim(),
+      town,
+      ageBucket,
+      gender,
+      bloodGroup,
+      maritalStatus,
+      qualification: qualification.trim(),
+      occupation: occupation.trim(),
+    });
+
   return (
-    <View style={styles.sheet} testID="filter-sheet">
-      <SheetHeader onReset={reset} onClose={() => onDone(null)} />
-      <ScrollView contentContainerStyle={styles.sheetFields} keyboardShouldPersistTaps="handled">
-        <SheetTextField
-          label="Name"
-          value={name}
-          onChangeText={setName}
-          placeholder="Search by name"
-          testID="filter-name"
-        />
-        <Dropdown<string | null>
-          label="Town"
-          hint="All towns"
-          value={town}
-          onChange={setTown}
-          options={[{ label: 'All towns', value: null }, ...homeTowns.map((h) => ({ label: h, value: h }))]}
-          testID="filter-town"
-        />
-        <View style={styles.pillBlock}>
-          <FieldLabel text="Age" />
-          <View style={styles.pills}>
-            {ageBucketLabels.map((label, i) => (
-              <PillChoice
-                key={label}
-                label={label}
-                selected={ageBucket === i}
-                onPress={() => setAgeBucket(i)}
-                testID={`filter-age-${i}`}
-              />
-            ))}
-          </View>
-        </View>
-        <View style={styles.pillBlock}>
-          <FieldLabel text="Gender" />
-          <View style={styles.pills}>
+    <FilterSheetFrame testID="filter-sheet" onReset={reset} onClose={() => onDone(null)} onApply={apply}>
+      <NameAndTownFields name={name} onName={setName} town={town} onTown={setTown} homeTowns={homeTowns} />
+      <View style={styles.pillBlock}>
+        <FieldLabel text="Age" />
+        <View style={styles.pills}>
+          {ageBucketLabels.map((label, i) => (
             <PillChoice
-              label="All"
-              selected={gender === null}
-              onPress={() => setGender(null)}
-              testID="filter-gender-all"
+              key={label}
+              label={label}
+              selected={ageBucket === i}
+              onPress={() => setAgeBucket(i)}
+              testID={`filter-age-${i}`}
             />
-            {genderOptions.map((g) => (
-              <PillChoice
-                key={g}
-                label={g}
-                selected={gender === g}
-                onPress={() => setGender(g)}
-                testID={`filter-gender-${g.toLowerCase()}`}
-              />
-            ))}
-          </View>
+          ))}
         </View>
-        <Dropdown<string | null>
-          label="Blood group"
-          hint="All blood groups"
-          value={bloodGroup}
-          onChange={setBloodGroup}
-          options={[
-            { label: 'All blood groups', value: null },
-            ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
-          ]}
-          testID="filter-blood-group"
-        />
-        <Dropdown<string | null>
-          label="Marital status"
-          hint="All"
-          value={maritalStatus}
-          onChange={setMaritalStatus}
-          options={[
-            { label: 'All', value: null },
-            ...maritalOptions.map((m) => ({ label: m.label, value: m.value })),
-          ]}
-          testID="filter-marital-status"
-        />
-        <SheetTextField
-          label="Qualification"
-          value={qualification}
-          onChangeText={setQualification}
-          placeholder="e.g. B.Com, MBA"
-          testID="filter-qualification"
-        />
-        <SheetTextField
-          label="Occupation"
-          value={occupation}
-          onChangeText={setOccupation}
-          placeholder="e.g. Doctor, Teacher"
-          testID="filter-occupation"
-        />
-        <TwButton
-          label="Apply filters"
-          variant="primary"
-          size="md"
-          expand
-          testID="filter-apply"
-          onPress={() =>
-            onDone({
-              name: name.trim(),
-              town,
-              ageBucket,
-              gender,
-              bloodGroup,
-              maritalStatus,
-              qualification: qualification.trim(),
-              occupation: occupation.trim(),
-            })
-          }
-        />
-      </ScrollView>
-    </View>
+      </View>
+      <View style={styles.pillBlock}>
+        <FieldLabel text="Gender" />
+        <View style={styles.pills}>
+          <PillChoice
+            label="All"
+            selected={gender === null}
+            onPress={() => setGender(null)}
+            testID="filter-gender-all"
+          />
+          {genderOptions.map((g) => (
+            <PillChoice
+              key={g}
+              label={g}
+              selected={gender === g}
+              onPress={() => setGender(g)}
+              testID={`filter-gender-${g.toLowerCase()}`}
+            />
+          ))}
+        </View>
+      </View>
+      <Dropdown<string | null>
+        label="Blood group"
+        hint="All blood groups"
+        value={bloodGroup}
+        onChange={setBloodGroup}
+        options={[
+          { label: 'All blood groups', value: null },
+          ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
+        ]}
+        testID="filter-blood-group"
+      />
+      <Dropdown<string | null>
+        label="Marital status"
+        hint="All"
+        value={maritalStatus}
+        onChange={setMaritalStatus}
+        options={[
+          { label: 'All', value: null },
+          ...maritalOptions.map((m) => ({ label: m.label, value: m.value })),
+        ]}
+        testID="filter-marital-status"
+      />
+      <WorkFields
+        qualification={qualification}
+        onQualification={setQualification}
+        occupation={occupation}
+        onOccupation={setOccupation}
+      />
+    </FilterSheetFrame>
   );
 }
 
@@ -968,15 +927,6 @@ const styles = StyleSheet.create({
   },
   groupHeaderCollapsed: {},
   groupHeaderTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
-  houseSquare: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  townName: { fontSize: 15.5, fontWeight: '700', color: ink },
   groupBody: {
     backgroundColor: white,
     borderColor: border,
@@ -1012,8 +962,6 @@ const styles = StyleSheet.create({
   hiddenRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hiddenText: { ...captionStyle, fontSize: 13.5, color: muted },
   caption: { ...captionStyle, fontSize: 11.5 },
-  sheet: { flex: 1, paddingHorizontal: 20 },
-  sheetFields: { gap: 16, paddingBottom: 24 },
   pillBlock: { gap: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

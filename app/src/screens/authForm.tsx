@@ -1,14 +1,20 @@
 /**
- * The fields and small helpers shared by the sign-in, password-reset and password-change forms.
+ * The frame, fields and small helpers shared by the sign-in, password-reset and password-change
+ * forms.
  */
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import { debugLog } from '@/platform/debugLog';
 import type { AuthProvider } from '@/providers/AuthProvider';
+import { background } from '@/theme/appTheme';
 import { filterMobileInput, MobileField } from '@/widgets/MobileField';
 import { PasswordField } from '@/widgets/PasswordField';
+import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
+import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
 /** Keeps only the digits of a typed or pasted text, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
@@ -134,3 +140,115 @@ export function SignInFields({
     </>
   );
 }
+
+/** The refusal, if any, and the sign-in button below the fields. */
+export function SignInAction({
+  form,
+  testIDPrefix,
+  onSubmit,
+}: {
+  form: ReturnType<typeof useSignInForm>;
+  testIDPrefix: string;
+  onSubmit: () => void;
+}) {
+  const t = useStrings();
+  return (
+    <>
+      {form.error ? <TwErrorBox message={form.error} testID={`${testIDPrefix}-error`} /> : null}
+      <TwButton
+        label={t('sign_in')}
+        variant="primary"
+        size="lg"
+        expand
+        icon="arrow-forward"
+        iconTrailing
+        loading={form.busy}
+        onPress={onSubmit}
+        testID={`${testIDPrefix}-submit`}
+      />
+    </>
+  );
+}
+
+/** The new password, the rules it must meet, and its confirmation, which submits the form. */
+export function NewPasswordFields({
+  next,
+  onChangeNext,
+  confirm,
+  onChangeConfirm,
+  errors,
+  hidden,
+  onToggleHidden,
+  testIDPrefix,
+  onSubmit,
+}: {
+  next: string;
+  onChangeNext: (text: string) => void;
+  confirm: string;
+  onChangeConfirm: (text: string) => void;
+  errors: { next?: string; confirm?: string };
+  hidden: { next: boolean; confirm: boolean };
+  onToggleHidden: (field: 'next' | 'confirm') => void;
+  testIDPrefix: string;
+  onSubmit: () => void;
+}) {
+  const t = useStrings();
+  return (
+    <>
+      <PasswordField
+        label={t('new_password')}
+        value={next}
+        onChangeText={onChangeNext}
+        error={errors.next}
+        obscured={hidden.next}
+        onToggleObscured={() => onToggleHidden('next')}
+        autoComplete="new-password"
+        testID={`${testIDPrefix}-new`}
+      />
+      <PasswordRulesCard />
+      <PasswordField
+        label={t('confirm_password')}
+        value={confirm}
+        onChangeText={onChangeConfirm}
+        error={errors.confirm}
+        obscured={hidden.confirm}
+        onToggleObscured={() => onToggleHidden('confirm')}
+        autoComplete="new-password"
+        testID={`${testIDPrefix}-confirm`}
+        onSubmitEditing={onSubmit}
+      />
+    </>
+  );
+}
+
+/**
+ * The page of a sign-in or password form: a centred column that scrolls and stays clear of the
+ * keyboard. `edges` are the safe-area edges kept clear (all of them by default).
+ */
+export function AuthScreenFrame({
+  testID,
+  edges,
+  columnGap,
+  children,
+}: {
+  testID: string;
+  edges?: Edge[];
+  columnGap?: number;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.root} edges={edges} testID={testID}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={[styles.column, columnGap === undefined ? null : { gap: columnGap }]}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center' },
+});

@@ -1,7 +1,7 @@
 /**
  * Small pieces shared by the two directory screens (the public directory and the member search):
- * icon lines, the heads/all toggle, the filter trigger and chips, the search box, the sheet fields
- * and drop-downs, and the turning chevron.
+ * icon lines, the town title, the heads/all toggle, the filter trigger and chips, the search box,
+ * the filter sheet's frame, fields and drop-downs, and the turning chevron.
  */
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -24,7 +24,7 @@ import {
   white,
 } from '@/theme/appTheme';
 import { useSnackBar } from '@/widgets/SnackBar';
-import { TwIcon, type TwIconSource } from '@/widgets/uiKit';
+import { TwButton, TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
 /** The words shown for a failure: an `ApiException`'s message, else the error's text form. */
 export function failureText(error: unknown): string {
@@ -431,12 +431,153 @@ export function SheetHeader({ onReset, onClose }: { onReset: () => void; onClose
   );
 }
 
+/**
+ * The frame of both filter sheets: the header, the fields scrolling below it, and "Apply filters"
+ * at their foot.
+ */
+export function FilterSheetFrame({
+  testID,
+  onReset,
+  onClose,
+  onApply,
+  children,
+}: {
+  testID: string;
+  onReset: () => void;
+  onClose: () => void;
+  onApply: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.sheet} testID={testID}>
+      <SheetHeader onReset={onReset} onClose={onClose} />
+      <ScrollView contentContainerStyle={styles.sheetFields} keyboardShouldPersistTaps="handled">
+        {children}
+        <TwButton
+          label="Apply filters"
+          variant="primary"
+          size="md"
+          expand
+          testID="filter-apply"
+          onPress={onApply}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The name and town filters, first in both sheets. */
+export function NameAndTownFields({
+  name,
+  onName,
+  town,
+  onTown,
+  homeTowns,
+}: {
+  name: string;
+  onName: (text: string) => void;
+  town: string | null;
+  onTown: (town: string | null) => void;
+  homeTowns: readonly string[];
+}) {
+  return (
+    <>
+      <SheetTextField
+        label="Name"
+        value={name}
+        onChangeText={onName}
+        placeholder="Search by name"
+        testID="filter-name"
+      />
+      <Dropdown<string | null>
+        label="Town"
+        hint="All towns"
+        value={town}
+        onChange={onTown}
+        options={[{ label: 'All towns', value: null }, ...homeTowns.map((h) => ({ label: h, value: h }))]}
+        testID="filter-town"
+      />
+    </>
+  );
+}
+
+/** The qualification and occupation filters, last in both sheets. */
+export function WorkFields({
+  qualification,
+  onQualification,
+  occupation,
+  onOccupation,
+}: {
+  qualification: string;
+  onQualification: (text: string) => void;
+  occupation: string;
+  onOccupation: (text: string) => void;
+}) {
+  return (
+    <>
+      <SheetTextField
+        label="Qualification"
+        value={qualification}
+        onChangeText={onQualification}
+        placeholder="e.g. B.Com, MBA"
+        testID="filter-qualification"
+      />
+      <SheetTextField
+        label="Occupation"
+        value={occupation}
+        onChangeText={onOccupation}
+        placeholder="e.g. Doctor, Teacher"
+        testID="filter-occupation"
+      />
+    </>
+  );
+}
+
+/** A town's heading on its tile: the house square, the name, and a caption (its count). */
+export function TownTitle({
+  town,
+  caption,
+  captionTestID,
+}: {
+  town: string;
+  caption: string;
+  captionTestID: string;
+}) {
+  return (
+    <>
+      <View style={styles.houseSquare}>
+        <TwIcon icon="home" size={18} color={primary} />
+      </View>
+      <View style={styles.townText}>
+        <Text style={styles.townName} numberOfLines={1}>
+          {town}
+        </Text>
+        <Text style={captionStyle} testID={captionTestID}>
+          {caption}
+        </Text>
+      </View>
+    </>
+  );
+}
+
 /** A thin divider. */
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;
 }
 
 const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingHorizontal: 20 },
+  sheetFields: { gap: 16, paddingBottom: 24 },
+  houseSquare: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    backgroundColor: surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  townText: { flex: 1, minWidth: 0 },
+  townName: { fontSize: 15.5, fontWeight: '700', color: ink },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2, marginTop: 2 },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },

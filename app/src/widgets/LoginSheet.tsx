@@ -20,10 +20,9 @@ import { useStrings } from '@/l10n/AppStrings';
 import { Notifier } from '@/lib/Notifier';
 import { useNotifier } from '@/lib/useNotifier';
 import type { AuthProvider } from '@/providers/AuthProvider';
-import { SignInFields, useSignInForm } from '@/screens/authForm';
+import { SignInAction, SignInFields, useSignInForm } from '@/screens/authForm';
 import { border, captionStyle, ink, titleStyle, white } from '@/theme/appTheme';
 import { TwIcon } from '@/widgets/TwIcon';
-import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
 /** A successful sign-in through the sheet. */
 export class LoginSheetResult {
@@ -150,18 +149,7 @@ function LoginSheetBody({ request }: { request: SheetRequest }) {
           </View>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <SignInFields form={form} testIDPrefix="login-sheet" onSubmit={() => void onSignIn()} />
-            {form.error ? <TwErrorBox message={form.error} testID="login-sheet-error" /> : null}
-            <TwButton
-              label={t('sign_in')}
-              variant="primary"
-              size="lg"
-              expand
-              icon="arrow-forward"
-              iconTrailing
-              loading={form.busy}
-              onPress={() => void onSignIn()}
-              testID="login-sheet-submit"
-            />
+            <SignInAction form={form} testIDPrefix="login-sheet" onSubmit={() => void onSignIn()} />
           </ScrollView>
         </SafeAreaView>
       </KeyboardAvoidingView>

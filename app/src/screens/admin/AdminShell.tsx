@@ -3,15 +3,12 @@
  * exists, so a tab reloads its data each time it is shown. The shell is never popped: back on any
  * tab but "Dashboard" selects "Dashboard", and on "Dashboard" does nothing.
  */
-import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
-import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
+import { TabShell } from '@/screens/TabShell';
+import type { TwIconSource } from '@/widgets/TwIcon';
 
 /** What every admin tab's screen receives: a way to select another tab. */
 export interface AdminTabScreenProps {
@@ -74,63 +71,14 @@ export const adminTabs: readonly AdminTab[] = [
 
 export function AdminShell() {
   const [index, setIndex] = useState(0);
+  const backToDashboard = useCallback(() => setIndex(0), []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setIndex(0);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
-
-  const nav = AppTheme.light().components.bottomNav;
+  const tabs = adminTabs.map((tab) => ({ ...tab, testID: `admin-tab-${tab.key}` }));
   const tab = adminTabs[index];
   const Screen = tab.screen;
   return (
-    <View style={styles.root} testID="admin-shell">
-      <View style={styles.body}>
-        <Screen key={tab.key} onSelectTab={setIndex} />
-      </View>
-      <SafeAreaView edges={['bottom']} style={styles.barArea}>
-        <View style={[styles.bar, { height: nav.height }]} accessibilityRole="tablist">
-          {adminTabs.map((item, i) => {
-            const selected = i === index;
-            return (
-              <Pressable
-                key={item.key}
-                onPress={() => setIndex(i)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
-                testID={`admin-tab-${item.key}`}
-              >
-                <View style={[styles.indicator, selected ? { backgroundColor: nav.indicatorColor } : null]}>
-                  <TwIcon
-                    icon={selected ? item.selectedIcon : item.icon}
-                    size={nav.iconSize}
-                    color={selected ? primary : nav.iconColor}
-                  />
-                </View>
-                <Text style={nav.label} numberOfLines={1}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </SafeAreaView>
-    </View>
+    <TabShell testID="admin-shell" tabs={tabs} index={index} onTabPress={setIndex} onBack={backToDashboard}>
+      <Screen key={tab.key} onSelectTab={setIndex} />
+    </TabShell>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: background },
-  body: { flex: 1 },
-  barArea: { backgroundColor: white, borderTopWidth: 1, borderTopColor: border },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
-});

@@ -1,0 +1,94 @@
+/**
+ * The frame both shells share (the member's and the administrator's): the selected tab's screen
+ * over a bottom bar of tabs. Hardware back never leaves the shell: while it is in front, back is
+ * handed to `onBack` and goes no further.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
+import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
+
+/** One tab of the bar, its label already in the shown language. */
+export interface ShellTab {
+  key: string;
+  label: string;
+  icon: TwIconSource;
+  selectedIcon: TwIconSource;
+  testID: string;
+}
+
+export function TabShell({
+  testID,
+  tabs,
+  index,
+  onTabPress,
+  onBack,
+  children,
+}: {
+  testID: string;
+  tabs: readonly ShellTab[];
+  index: number;
+  onTabPress: (index: number) => void;
+  /** Must keep its identity across renders (a `useCallback`), or back is re-subscribed each time. */
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const nav = AppTheme.light().components.bottomNav;
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={styles.body}>{children}</View>
+      <SafeAreaView edges={['bottom']} style={styles.barArea}>
+        <View style={[styles.bar, { height: nav.height }]} accessibilityRole="tablist">
+          {tabs.map((tab, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={tab.key}
+                onPress={() => onTabPress(i)}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                testID={tab.testID}
+              >
+                <View style={[styles.indicator, selected ? { backgroundColor: nav.indicatorColor } : null]}>
+                  <TwIcon
+                    icon={selected ? tab.selectedIcon : tab.icon}
+                    size={nav.iconSize}
+                    color={selected ? primary : nav.iconColor}
+                  />
+                </View>
+                <Text style={nav.label} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  body: { flex: 1 },
+  barArea: { backgroundColor: white, borderTopWidth: 1, borderTopColor: border },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+});
