@@ -161,6 +161,11 @@ async function main(): Promise<void> {
       await measure('SQL   same query, no q', Math.min(ROUNDS, 60), () => searchPeople(app.db, {}, viewer)),
     );
     rows.push(
+      await measure('HTTP  GET /users/search?group=town (no q)', Math.min(ROUNDS, 60), () =>
+        search('?group=town')(),
+      ),
+    );
+    rows.push(
       await measure(
         'HTTP  POST /auth/login',
         SIGN_IN_ROUNDS,

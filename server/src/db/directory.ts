@@ -214,8 +214,13 @@ export function townSummary(db: Db): { town: string | null; count: number }[] {
     .all() as { town: string | null; count: number }[];
 }
 
-/** Public cards: name search only, over active directory members, heads of family first. */
-export function searchPublic(db: Db, q: string | undefined, town: string | undefined): PersonRow[] {
+export type PublicCardRow = Pick<
+  PersonRow,
+  'id' | 'full_name' | 'home_town' | 'occupation' | 'qualification' | 'is_head_of_family' | 'avatar_url'
+>;
+
+/** Public cards: name search only, over active directory members, heads of family first. Only the card's columns. */
+export function searchPublic(db: Db, q: string | undefined, town: string | undefined): PublicCardRow[] {
   const where: string[] = ['is_active = 1', "role <> 'super_admin'"];
   const params: string[] = [];
   for (const term of terms(q)) {
@@ -228,8 +233,9 @@ export function searchPublic(db: Db, q: string | undefined, town: string | undef
   }
   return db
     .prepare(
-      `SELECT * FROM people WHERE ${where.join(' AND ')}
+      `SELECT id, full_name, home_town, occupation, qualification, is_head_of_family, avatar_url FROM people
+        WHERE ${where.join(' AND ')}
         ORDER BY is_head_of_family DESC, full_name COLLATE NOCASE LIMIT ${SEARCH_LIMIT}`,
     )
-    .all(...params) as PersonRow[];
+    .all(...params) as PublicCardRow[];
 }

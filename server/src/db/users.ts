@@ -109,7 +109,8 @@ export interface Viewer {
   role: string;
 }
 
-export interface FamilyMemberView {
+// Views are type aliases rather than interfaces so that they pass as the plain records a compiled serializer takes.
+export type FamilyMemberView = {
   id: number;
   fullName: string;
   relation: string;
@@ -130,9 +131,9 @@ export interface FamilyMemberView {
   showEmail: boolean;
   isHeadOfFamily: boolean;
   isActive: boolean;
-}
+};
 
-export interface MemberView {
+export type MemberView = {
   id: number;
   fullName: string;
   mobile?: string | null;
@@ -159,7 +160,7 @@ export interface MemberView {
   headId: number | null;
   showMobile: boolean;
   showEmail: boolean;
-}
+};
 
 /** The household's head: the person's own id for a head of family, else the head's id. */
 export function householdIdOf(row: Pick<PersonRow, 'id' | 'head_id'>): number {

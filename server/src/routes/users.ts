@@ -69,24 +69,19 @@ const FLUSH_AT = 16_384;
  * keep every one of its many small parts alive until the end, and the garbage collector then costs more than the
  * serializing itself.
  */
-function listSerializer(
-  serializeItem: (item: Record<string, unknown>) => string,
-): (items: readonly object[]) => string {
-  return (items) => {
-    const chunks: Buffer[] = [];
-    let text = '[';
-    for (let i = 0; i < items.length; i += 1) {
-      const item = serializeItem(items[i] as Record<string, unknown>);
-      text += i === 0 ? item : `,${item}`;
-      if (text.length >= FLUSH_AT) {
-        chunks.push(Buffer.from(text));
-        text = '';
-      }
+function serializeList<T>(items: readonly T[], serializeItem: (item: T) => string): Buffer {
+  const chunks: Buffer[] = [];
+  let text = '[';
+  for (let i = 0; i < items.length; i += 1) {
+    const item = serializeItem(items[i]);
+    text += i === 0 ? item : `,${item}`;
+    if (text.length >= FLUSH_AT) {
+      chunks.push(Buffer.from(text));
+      text = '';
     }
-    if (chunks.length === 0) return `${text}]`;
-    chunks.push(Buffer.from(`${text}]`));
-    return Buffer.concat(chunks).toString('utf8');
-  };
+  }
+  chunks.push(Buffer.from(`${text}]`));
+  return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
 }
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
@@ -117,6 +112,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         querystring: searchQuerySchema,
         response: {
+          // The handler serializes with the compiled serializer of the shape it sends (below).
           200: { anyOf: [groupListSchema, memberListSchema] },
           ...errorResponses,
         },
@@ -129,12 +125,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       // directory of thousands would otherwise send every household several times over.
       const today = new Date();
       const view = (row: MemberRow) => toMemberView(row, viewer, [], today);
-      // The reply is one of the two declared shapes and the handler knows which: serializing with that shape's
-      // schema spares the serializer checking every member against both to pick one.
+      // The reply is one of the two declared shapes and the handler knows which: serializing with the serializer
+      // compiled from that shape's schema spares checking every member against both shapes to pick one.
       reply.type(JSON_TYPE);
       if (request.query.group !== 'town') {
-        reply.serializer(listSerializer(reply.compileSerializationSchema(memberSchema)));
-        return rows.map(view);
+        const serializeMember = reply.compileSerializationSchema(memberSchema);
+        return reply.send(serializeList(rows, (row) => serializeMember(view(row))));
       }
       // The rows come sorted by town, so each town's members are one run.
       const groups: { town: string | null; members: MemberView[] }[] = [];
@@ -147,8 +143,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         }
         current.members.push(view(row));
       }
-      reply.serializer(listSerializer(reply.compileSerializationSchema(groupSchema)));
-      return groups;
+      const serializeGroup = reply.compileSerializationSchema(groupSchema);
+      return reply.send(serializeList(groups, serializeGroup));
     },
   );
 
