@@ -48,6 +48,8 @@ declare module 'fastify' {
 
 const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
 const LEGAL_PAGES = ['terms.html', 'privacy-policy.html'] as const;
+const PAGE_CSP =
+  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
@@ -143,6 +145,16 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     // API replies carry tokens and members' details: no browser or proxy keeps a copy.
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
+    // Pages (the web build, the legal pages) run only scripts loaded from here: no inline or injected script, no
+    // plugins. Styles, images and API calls are left open: the web build injects its styles and may be built
+    // against another API origin.
+    const type = reply.getHeader('content-type');
+    if (
+      typeof type === 'string' &&
+      type.startsWith('text/html') &&
+      !reply.hasHeader('content-security-policy')
+    )
+      reply.header('content-security-policy', PAGE_CSP);
     return payload;
   });
 

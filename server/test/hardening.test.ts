@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -169,6 +170,28 @@ test('security headers on API replies, uploads and pages', async (t) => {
     assert.equal(reply.headers['referrer-policy'], 'no-referrer');
   }
   assert.equal(login.headers['cache-control'], 'no-store');
+  assert.equal(login.headers['content-security-policy'], undefined);
+  assert.match(
+    String((await app.inject({ url: '/terms.html' })).headers['content-security-policy']),
+    /script-src 'self'/,
+  );
+});
+
+test('pages of the web build run only scripts of their own origin', async (t) => {
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  t.after(() => fs.rmSync(webRoot, { recursive: true, force: true }));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<html><script src="/app.js" defer></script></html>');
+  fs.writeFileSync(path.join(webRoot, 'app.js'), 'void 0;');
+  const { app } = await makeTestApp({ webRoot });
+  t.after(() => app.close());
+  for (const url of ['/', '/members/12']) {
+    const page = await app.inject({ url, headers: { accept: 'text/html' } });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-security-policy']), /script-src 'self'/);
+  }
+  const script = await app.inject({ url: '/app.js' });
+  assert.equal(script.headers['content-security-policy'], undefined);
+  assert.equal(script.headers['x-content-type-options'], 'nosniff');
 });
 
 test('a multipart body that breaks off or has no boundary is refused with 400, not a server failure', async (t) => {
