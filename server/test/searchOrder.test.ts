@@ -164,3 +164,18 @@ test('an empty search result is an empty list, flat and grouped', async (t) => {
     assert.equal(reply.body, '[]');
   }
 });
+
+test('a value stored as bytes is listed as its text', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const id = await createMember(app, { fullName: 'Ravi Shah', mobile: '9000000001' });
+  app.db.prepare('UPDATE people SET bio = ? WHERE id = ?').run(Buffer.from('Teacher'), id);
+  const { accessToken } = await signIn(app, '9000000001');
+  const reply = await app.inject({
+    method: 'GET',
+    url: '/api/users/search',
+    headers: authHeader(accessToken),
+  });
+  assert.equal(reply.statusCode, 200);
+  assert.equal((reply.json() as { bio: string }[])[0].bio, 'Teacher');
+});

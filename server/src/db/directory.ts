@@ -50,7 +50,20 @@ function prepared(db: Db, sql: string): Statement {
   return statement;
 }
 
-const MEMBER_SELECT = `SELECT json_group_array(json_array(j.key, ${MEMBER_COLUMNS.map((column) => `p.${column}`).join(', ')}))
+const INTEGER_COLUMNS: ReadonlySet<string> = new Set([
+  'id',
+  'is_active',
+  'head_id',
+  'is_head_of_family',
+  'show_mobile',
+  'show_email',
+  'must_change_password',
+]);
+
+// Text columns are cast so that a stray BLOB reads as its text, as it did before, instead of failing the JSON.
+const MEMBER_SELECT = `SELECT json_group_array(json_array(j.key, ${MEMBER_COLUMNS.map((column) =>
+  INTEGER_COLUMNS.has(column) ? `p.${column}` : `CAST(p.${column} AS TEXT)`,
+).join(', ')}))
   FROM json_each(?) j CROSS JOIN people p ON p.id = j.value`;
 
 /** A raw row of MEMBER_SELECT (after its position) as a member row; the indexes follow MEMBER_COLUMNS. */
