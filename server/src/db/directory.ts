@@ -50,7 +50,8 @@ function prepared(db: Db, sql: string): Statement {
   return statement;
 }
 
-const INTEGER_COLUMNS: ReadonlySet<string> = new Set([
+type MemberColumn = (typeof MEMBER_COLUMNS)[number];
+const INTEGER_COLUMNS: ReadonlySet<MemberColumn> = new Set<MemberColumn>([
   'id',
   'is_active',
   'head_id',
@@ -60,11 +61,15 @@ const INTEGER_COLUMNS: ReadonlySet<string> = new Set([
   'must_change_password',
 ]);
 
-// Text columns are cast so that a stray BLOB reads as its text, as it did before, instead of failing the JSON.
-const MEMBER_SELECT = `SELECT json_group_array(json_array(j.key, ${MEMBER_COLUMNS.map((column) =>
+const membersSql = (select: (column: MemberColumn) => string): string =>
+  `SELECT json_group_array(json_array(j.key, ${MEMBER_COLUMNS.map(select).join(', ')}))
+    FROM json_each(?) j CROSS JOIN people p ON p.id = j.value`;
+const MEMBER_SELECT = membersSql((column) => `p.${column}`);
+// A BLOB in a text column (only a hand edit of the database makes one) fails the JSON; that read is then repeated
+// with the text columns cast, which lists the bytes as their text, as the reply always did.
+const MEMBER_SELECT_AS_TEXT = membersSql((column) =>
   INTEGER_COLUMNS.has(column) ? `p.${column}` : `CAST(p.${column} AS TEXT)`,
-).join(', ')}))
-  FROM json_each(?) j CROSS JOIN people p ON p.id = j.value`;
+);
 
 /** A raw row of MEMBER_SELECT (after its position) as a member row; the indexes follow MEMBER_COLUMNS. */
 function memberRowOf(v: unknown[]): MemberRow {
@@ -103,7 +108,14 @@ function memberRowOf(v: unknown[]): MemberRow {
  */
 function membersInOrder(db: Db, ids: number[]): MemberRow[] {
   const rows = new Array<MemberRow>(ids.length);
-  const raw = JSON.parse(prepared(db, MEMBER_SELECT).get(JSON.stringify(ids)) as string) as unknown[][];
+  const idList = JSON.stringify(ids);
+  let text: string;
+  try {
+    text = prepared(db, MEMBER_SELECT).get(idList) as string;
+  } catch {
+    text = prepared(db, MEMBER_SELECT_AS_TEXT).get(idList) as string;
+  }
+  const raw = JSON.parse(text) as unknown[][];
   for (const values of raw) rows[values[0] as number] = memberRowOf(values);
   // An id cannot vanish between the two reads (one connection, no await), but never hand out holes.
   return raw.length === ids.length ? rows : rows.filter((row) => row !== undefined);
