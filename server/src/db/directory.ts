@@ -6,7 +6,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Db } from './database';
-import { householdIdOf, MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
+import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
 export interface SearchFilters {
   q?: string;
@@ -194,26 +194,6 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
     ids.push(...listed('', ' AND p.home_town IS NULL', WITHIN_TOWN_ORDER, SEARCH_LIMIT - ids.length));
   }
   return membersInOrder(db, ids);
-}
-
-/** The active people of the households of the given people, by household (head id). */
-export function householdsOf(db: Db, rows: PersonRow[], includeInactive = false): Map<number, PersonRow[]> {
-  const ids = [...new Set(rows.map(householdIdOf))];
-  const map = new Map<number, PersonRow[]>();
-  if (ids.length === 0) return map;
-  const members = db
-    .prepare(
-      `SELECT * FROM people WHERE COALESCE(head_id, id) IN (SELECT value FROM json_each(?)) AND (? = 1 OR is_active = 1)
-        ORDER BY head_id IS NOT NULL, id`,
-    )
-    .all(JSON.stringify(ids), includeInactive ? 1 : 0) as PersonRow[];
-  for (const member of members) {
-    const key = householdIdOf(member);
-    const list = map.get(key);
-    if (list) list.push(member);
-    else map.set(key, [member]);
-  }
-  return map;
 }
 
 /** The home towns of the active directory members, sorted. */
