@@ -494,6 +494,33 @@ function ScrollableEmpty({
   );
 }
 
+/** A list that could not be loaded: the failure's text and "Retry", still pullable to refresh. */
+function DirectoryFailure({
+  error,
+  refreshControl,
+  onRetry,
+  testID,
+}: {
+  error: unknown;
+  refreshControl: RefreshElement;
+  onRetry: () => void;
+  testID: string;
+}) {
+  return (
+    <ScrollableEmpty refreshControl={refreshControl}>
+      <TwEmptyState
+        icon="error-outline"
+        title="Could not reach the directory"
+        message={failureText(error)}
+        actionLabel="Retry"
+        actionIcon="refresh"
+        onAction={onRetry}
+        testID={testID}
+      />
+    </ScrollableEmpty>
+  );
+}
+
 function Spinner({ testID }: { testID: string }) {
   return (
     <View style={styles.center} testID={testID}>
@@ -519,17 +546,12 @@ function TownAccordions({
   if (settled === null || settled.state === 'loading') return <Spinner testID="towns-loading" />;
   if (settled.state === 'failed') {
     return (
-      <ScrollableEmpty refreshControl={refreshControl}>
-        <TwEmptyState
-          icon="error-outline"
-          title="Could not reach the directory"
-          message={failureText(settled.error)}
-          actionLabel="Retry"
-          actionIcon="refresh"
-          onAction={onRetry}
-          testID="towns-error"
-        />
-      </ScrollableEmpty>
+      <DirectoryFailure
+        error={settled.error}
+        refreshControl={refreshControl}
+        onRetry={onRetry}
+        testID="towns-error"
+      />
     );
   }
   if (settled.value.length === 0) {
@@ -669,17 +691,12 @@ function FlatResults({
   if (settled === null || settled.state === 'loading') return <Spinner testID="flat-loading" />;
   if (settled.state === 'failed') {
     return (
-      <ScrollableEmpty refreshControl={refreshControl}>
-        <TwEmptyState
-          icon="error-outline"
-          title="Could not reach the directory"
-          message={failureText(settled.error)}
-          actionLabel="Retry"
-          actionIcon="refresh"
-          onAction={onRetry}
-          testID="flat-error"
-        />
-      </ScrollableEmpty>
+      <DirectoryFailure
+        error={settled.error}
+        refreshControl={refreshControl}
+        onRetry={onRetry}
+        testID="flat-error"
+      />
     );
   }
   const cards = settled.value.filter((card) => _cardMatches(inputs, card));
