@@ -7,7 +7,7 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useStat
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiException } from '@/data/ApiClient';
+import { ApiException } from '@/data/ApiException';
 import { dialNumber } from '@/services/dialer';
 import {
   AppTheme,
