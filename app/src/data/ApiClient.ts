@@ -364,11 +364,6 @@ export class ApiClient {
   }
 }
 
-/** `ApiClient.instance.assetUrl`. */
-export function assetUrl(path: string): string {
-  return ApiClient.instance.assetUrl(path);
-}
-
 const imageTypes: ReadonlyMap<string, string> = new Map([
   ['png', 'image/png'],
   ['jpg', 'image/jpeg'],

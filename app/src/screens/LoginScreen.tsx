@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/data/ApiClient';
+import { apiBaseUrl, assetUrl } from '@/data/serverAddress';
 import { useStrings } from '@/l10n/AppStrings';
 import { useAuth } from '@/navigation/AppContext';
 import { homeRouteFor, replaceStack } from '@/navigation/homeRoute';
@@ -40,10 +40,9 @@ export function LoginScreen() {
     );
   };
 
-  const api = ApiClient.instance;
   // A device without a browser refuses the page; the member stays here and nothing else breaks.
   const openTerms = () =>
-    openUrl(api.assetUrl('/terms.html')).catch((error: unknown) =>
+    openUrl(assetUrl('/terms.html')).catch((error: unknown) =>
       debugLog(`openTerms failed: ${String(error)}`),
     );
   return (
@@ -76,7 +75,7 @@ export function LoginScreen() {
         <TwIcon icon="lock" size={14} color={inkSoft} />
         <Text style={styles.stayText}>You stay signed in for 30 days</Text>
       </View>
-      <Text style={styles.apiLine} testID="login-api">{`API: ${api.baseUrl}`}</Text>
+      <Text style={styles.apiLine} testID="login-api">{`API: ${apiBaseUrl()}`}</Text>
       <TwTextButton
         label={t('terms_of_service')}
         onPress={() => void openTerms()}

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { avatarColorFor, avatarColors, InitialsAvatar, stringHash } from '@/widgets/InitialsAvatar';
 
-jest.mock('@/data/ApiClient', () => ({ assetUrl: (path: string) => `https://dir.example${path}` }));
+jest.mock('@/data/serverAddress', () => ({ assetUrl: (path: string) => `https://dir.example${path}` }));
 
 function backgroundOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { assetUrl } from '@/data/ApiClient';
+import { assetUrl } from '@/data/serverAddress';
 import { derive, titleStyle, white } from '@/theme/appTheme';
 
 /** The eight seed colours, in order. */
