@@ -1,12 +1,12 @@
 /**
- * What the screen tests of the sign-in, password and home flows share: an in-memory directory
- * server behind the real API client, an in-memory session store, and the app's frame around the
+ * What the screen tests share: the fake directory server behind the real API client, an in-memory session store, and the app's frame around the
  * root stack. Nothing here patches a singleton: each shared instance is rebuilt with fakes.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { configure, render } from '@testing-library/react-native';
 
-import { ApiClient, type FetchLike } from '@/data/ApiClient';
+import { FakeServer as SharedFakeServer } from '@/data/__fixtures__/fakeServer';
+import { ApiClient } from '@/data/ApiClient';
 import { MockStore } from '@/data/MockStore';
 import { SessionStore } from '@/data/SessionStore';
 import type { AppProviders } from '@/navigation/AppContext';
@@ -23,42 +23,24 @@ configure({ asyncUtilTimeout: 5000 });
 
 export const testOrigin = 'https://directory.test';
 
-export interface Reply {
-  status?: number;
-  body?: unknown;
-}
+export type { Reply } from '@/data/__fixtures__/fakeServer';
 
+/** A request as the screen tests read it back. */
 export interface Call {
   method: string;
   path: string;
   body: unknown;
 }
 
-type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>;
-
-/** A directory server in memory: replies by "METHOD /path", 404 for the rest; every call is kept. */
-export class FakeServer {
-  readonly calls: Call[] = [];
-  private readonly routes = new Map<string, Handler>();
-
-  on(method: string, path: string, reply: Reply | Handler): this {
-    this.routes.set(`${method} ${path}`, typeof reply === 'function' ? reply : () => reply);
-    return this;
+/** The shared fake server, listening where the rebuilt API client sends. */
+export class FakeServer extends SharedFakeServer {
+  constructor() {
+    super(`${testOrigin}/api`);
   }
 
-  called(method: string, path: string): Call[] {
-    return this.calls.filter((c) => c.method === method && c.path === path);
+  get calls(): Call[] {
+    return this.requests.map(({ method, path, body }) => ({ method, path, body }));
   }
-
-  readonly fetch: FetchLike = async (url, init) => {
-    const path = url.slice(`${testOrigin}/api`.length).split('?')[0];
-    const body = init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
-    this.calls.push({ method: init.method, path, body });
-    const handler = this.routes.get(`${init.method} ${path}`);
-    const reply = handler ? await handler(body) : { status: 404, body: { message: 'Not found' } };
-    const status = reply.status ?? 200;
-    return { status, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
-  };
 }
 
 class MemorySecureStore implements SecureStoreAdapter {

@@ -1,42 +1,35 @@
 /**
- * What the directory screen tests share: the app's in-memory server and frame (appTestKit), with
- * every request URL kept so that a test can read the query a screen sent, and a signed-in member.
+ * What the directory screen tests share: the app's fake server and frame (appTestKit), read by
+ * request URL so that a test can see the query a screen sent, and a signed-in member.
  */
 import { cleanupAsync } from '@testing-library/react-native';
 
-import { ApiClient } from '@/data/ApiClient';
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, setUpApp, testOrigin } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, setUpApp } from '@/screens/testing/appTestKit';
 
 export interface DirectoryServer {
   server: FakeServer;
-  /** Every request, in order. */
-  requests: URL[];
-  /** The requests to one path. */
+  /** Every request URL, in order. */
+  readonly requests: URL[];
+  /** The request URLs to one path. */
   to(path: string): URL[];
   /** The URL of the request being answered (read inside a handler). */
   current(): URL;
 }
 
-/** Rebuilds the shared instances on a fake server that records full URLs. */
+/** Rebuilds the shared instances on the fake server, which keeps every request's URL. */
 export async function setUpDirectory(): Promise<DirectoryServer> {
   const server = new FakeServer();
   await setUpApp(server);
-  const requests: URL[] = [];
-  ApiClient.resetForTests({
-    baseUrl: `${testOrigin}/api`,
-    sleep: async () => undefined,
-    fetch: (url, init) => {
-      requests.push(new URL(url));
-      return server.fetch(url, init);
-    },
-  });
+  const urls = () => server.requests.map((r) => r.url);
   return {
     server,
-    requests,
-    to: (path) => requests.filter((u) => u.pathname === `/api${path}`),
-    current: () => requests[requests.length - 1],
+    get requests() {
+      return urls();
+    },
+    to: (path) => server.to(path).map((r) => r.url),
+    current: () => server.requests[server.requests.length - 1].url,
   };
 }
 
