@@ -5,15 +5,11 @@
  */
 import { type ComponentType, useCallback, useState } from 'react';
 
-import { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
+import { AdminTab, type AdminTabScreenProps } from '@/screens/admin/adminTabs';
+import { AdminDashboardScreen } from '@/screens/admin/dashboard/AdminDashboardScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { TabShell } from '@/screens/TabShell';
 import type { TwIconSource } from '@/widgets/TwIcon';
-
-/** What every admin tab's screen receives: a way to select another tab. */
-export interface AdminTabScreenProps {
-  onSelectTab: (index: number) => void;
-}
 
 function EventsTab() {
   return <PlaceholderScreen title="Event administration" />;
@@ -70,8 +66,8 @@ export const adminTabs: readonly AdminTab[] = [
 ];
 
 export function AdminShell() {
-  const [index, setIndex] = useState(0);
-  const backToDashboard = useCallback(() => setIndex(0), []);
+  const [index, setIndex] = useState<number>(AdminTab.dashboard);
+  const backToDashboard = useCallback(() => setIndex(AdminTab.dashboard), []);
 
   const tabs = adminTabs.map((tab) => ({ ...tab, testID: `admin-tab-${tab.key}` }));
   const tab = adminTabs[index];

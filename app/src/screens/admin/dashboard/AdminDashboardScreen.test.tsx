@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
-import { readCount } from '@/screens/admin/AdminDashboardScreen';
+import { readCount } from '@/screens/admin/dashboard/dashboardRules';
 import { renderAt, type Reply } from '@/screens/testing/appTestKit';
 import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
 
@@ -73,6 +73,27 @@ describe('AdminDashboardScreen', () => {
     counts.resolve({ status: 400, body: { message: 'no' } });
     expect(await screen.findByText('0 total registered')).toBeTruthy();
     expect(screen.getByText("Men's Team (0)")).toBeTruthy();
+  });
+
+  test('the card\'s "Refresh" keeps the old counts on screen, and still after it fails', async () => {
+    const later = deferred<Reply>();
+    let asked = 0;
+    const d = await setUpDirectory();
+    signInAs({ role: 'super_admin' });
+    d.server
+      .on('GET', '/admin/stats', { body: {} })
+      .on('GET', '/admin/cricket/stats', () =>
+        ++asked === 1 ? { body: { total: 4, byCategory: { mens: 4 } } } : later.promise,
+      );
+    renderAt({ name: 'AdminShell' });
+    expect(await screen.findByText('4 total registered')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cricket-refresh'));
+    await waitFor(() => expect(d.to('/admin/cricket/stats')).toHaveLength(2));
+    expect(screen.getByText('4 total registered')).toBeTruthy();
+    expect(screen.queryByTestId('cricket-loading')).toBeNull();
+    await act(async () => later.resolve({ status: 500, body: { message: 'down' } }));
+    expect(screen.getByText('4 total registered')).toBeTruthy();
+    expect(screen.getByText("Men's Team (4)")).toBeTruthy();
   });
 
   test.each([

@@ -1,0 +1,137 @@
+/**
+ * The console's first tab: the headline counts, the quick actions, the cricket registration
+ * counts with the workbook download, and sign-out.
+ */
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdminApi } from '@/data/AdminApi';
+import { MockStore } from '@/data/MockStore';
+import { useAdminStats } from '@/data/useAdminStats';
+import { useCricketCounts } from '@/data/useCricketCounts';
+import { useIsMounted } from '@/lib/useRequest';
+import { useAuth } from '@/navigation/AppContext';
+import { replaceStack } from '@/navigation/homeRoute';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { AdminTab, type AdminTabScreenProps } from '@/screens/admin/adminTabs';
+import { ActionCard } from '@/screens/admin/dashboard/components/ActionCard';
+import { ConsoleBanner } from '@/screens/admin/dashboard/components/ConsoleBanner';
+import { CricketDownloadCard } from '@/screens/admin/dashboard/components/CricketDownloadCard';
+import { DashboardHeader } from '@/screens/admin/dashboard/components/DashboardHeader';
+import { StatsBlock } from '@/screens/admin/dashboard/components/StatsBlock';
+import { downloadedText } from '@/screens/admin/dashboard/dashboardRules';
+import { failureText } from '@/screens/directoryWidgets';
+import { background, primary, surfaceSoft, tones } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { useSnackBar } from '@/widgets/SnackBar';
+import { TwSectionHeader } from '@/widgets/uiKit';
+
+export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
+  const auth = useAuth();
+  const navigation = useRootNavigation();
+  const snack = useSnackBar();
+  const isMounted = useIsMounted();
+  const stats = useAdminStats();
+  const counts = useCricketCounts();
+  // A refresh (pull or "Retry") marks the counts as loading until its reload ends; the card's own
+  // "Refresh" does not, so the old counts stay usable meanwhile.
+  const [refreshingCounts, setRefreshingCounts] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+
+  const refresh = async () => {
+    void stats.reload();
+    setRefreshingCounts(true);
+    await counts.reload();
+    if (isMounted()) setRefreshingCounts(false);
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    await refresh();
+    if (isMounted()) setPulling(false);
+  };
+
+  const download = async () => {
+    setDownloading(true);
+    try {
+      const path = await AdminApi.instance.downloadCricketRegistrations();
+      if (isMounted()) snack.show(downloadedText(path), { durationMs: 5000 });
+    } catch (error) {
+      if (isMounted()) snack.show(failureText(error));
+    } finally {
+      if (isMounted()) setDownloading(false);
+    }
+  };
+
+  const logout = async () => {
+    await auth.logout();
+    if (isMounted()) replaceStack(navigation, { name: 'PublicSearch' });
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']} testID="admin-dashboard">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[primary]} />
+        }
+      >
+        <DashboardHeader user={MockStore.instance.currentUser} onLogout={() => void logout()} />
+        <ConsoleBanner />
+        <StatsBlock stats={stats} onRetry={() => void refresh()} />
+
+        <TwSectionHeader title="Quick actions" />
+        <ActionCard
+          icon="event"
+          title="Create an event"
+          subtitle="Add a new event visible to all members."
+          accent={tones.success.foreground}
+          soft={tones.success.background}
+          onPress={() => navigation.navigate('AdminEventCreate')}
+          testID="action-create-event"
+        />
+        <ActionCard
+          icon="campaign"
+          title="Broadcast a notification"
+          subtitle="Send an announcement that appears in every member's feed."
+          accent={tones.warning.foreground}
+          soft={tones.warning.background}
+          onPress={() => navigation.navigate('AdminBroadcast')}
+          testID="action-broadcast"
+        />
+        <ActionCard
+          icon="upload-file"
+          title="Upload members (.xlsx)"
+          subtitle="Bulk-import users from Excel. Defaults password = mobile."
+          accent={primary}
+          soft={surfaceSoft}
+          onPress={() => onSelectTab(AdminTab.users)}
+          testID="action-upload-members"
+        />
+        <CricketDownloadCard
+          countsLoading={counts.loading || refreshingCounts}
+          downloading={downloading}
+          counts={counts.data ?? null}
+          onDownload={downloading ? undefined : () => void download()}
+          onReload={() => void counts.reload()}
+        />
+        <ActionCard
+          icon="fact-check"
+          title="Audit trail"
+          subtitle="Logins, password changes, admin actions — with a 30-day summary."
+          accent={tones.info.foreground}
+          soft={tones.info.background}
+          onPress={() => navigation.navigate('AdminAudit')}
+          testID="action-audit"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  scroll: { padding: space.lg, paddingBottom: space.xxxl, gap: space.mdl },
+});

@@ -1,0 +1,84 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '@/models/json';
+import { actionStyles } from '@/screens/admin/dashboard/components/actionStyles';
+import { cricketCountLines } from '@/screens/admin/dashboard/dashboardRules';
+import { accent, bodySoftStyle, border, captionStyle, ink, primary, surfaceSoft } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { TwButton, TwCard, TwIcon, TwIconButton } from '@/widgets/uiKit';
+
+/** The cricket registration counts by category, their reload, and the workbook download. */
+export function CricketDownloadCard({
+  countsLoading,
+  downloading,
+  counts,
+  onDownload,
+  onReload,
+}: {
+  countsLoading: boolean;
+  downloading: boolean;
+  counts: JsonObject | null;
+  /** None disables the button (while a download runs). */
+  onDownload: (() => void) | undefined;
+  onReload: () => void;
+}) {
+  const waiting = countsLoading && counts === null;
+  const { total, chips } = cricketCountLines(counts);
+  return (
+    <TwCard testID="cricket-card" contentStyle={styles.body}>
+      <View style={styles.header}>
+        <View style={[actionStyles.square, { backgroundColor: surfaceSoft }]}>
+          <TwIcon icon={{ community: 'cricket' }} size={22} color={accent} />
+        </View>
+        <View style={actionStyles.text}>
+          <Text style={actionStyles.title}>Cricket registrations</Text>
+          <Text style={bodySoftStyle} testID="cricket-total">
+            {waiting ? 'Loading counts…' : `${total} total registered`}
+          </Text>
+        </View>
+        <TwIconButton
+          icon="refresh"
+          tooltip="Refresh"
+          onPress={countsLoading ? undefined : onReload}
+          testID="cricket-refresh"
+        />
+      </View>
+      {waiting ? (
+        <ActivityIndicator size="small" color={primary} testID="cricket-loading" />
+      ) : (
+        <View style={styles.chips}>
+          {chips.map((chip) => (
+            <View key={chip.code} style={styles.chip} testID={`cricket-chip-${chip.code}`}>
+              <Text style={styles.chipText}>{chip.text}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      <TwButton
+        label="Download registrations"
+        icon="download"
+        variant="primary"
+        size="md"
+        expand
+        loading={downloading}
+        onPress={onDownload}
+        testID="cricket-download"
+      />
+    </TwCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: border,
+    backgroundColor: surfaceSoft,
+    paddingHorizontal: space.smd,
+    paddingVertical: space.xs,
+  },
+  chipText: { ...captionStyle, color: ink, fontWeight: '600' },
+});
