@@ -6,7 +6,8 @@ import type { StringKey } from '@/l10n/AppStrings';
 import { useStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
@@ -14,10 +15,7 @@ import { AppTheme } from '@/theme/appTheme';
 import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
-/** What every tab's screen receives: a way to select another tab. */
-export interface TabScreenProps {
-  onSelectTab: (index: number) => void;
-}
+export type { TabScreenProps } from '@/screens/mainTabs';
 
 function EventsTab() {
   return <PlaceholderScreen title="Events" />;
@@ -75,19 +73,19 @@ export function MainShell() {
   const locale = useLocale();
   useNotifier(locale);
   const t = useStrings();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState<number>(MainTab.home);
   const nav = AppTheme.light().components.bottomNav;
 
   // Back never leaves the shell: from any tab it returns to Home, on Home it does nothing.
-  const backToHome = useCallback(() => setIndex(0), []);
+  const backToHome = useCallback(() => setIndex(MainTab.home), []);
 
   // Snack bars show above the tab bar (and its top hairline) while the shell is in front.
   useFocusEffect(useCallback(() => reserveSnackBarSpace(nav.height + 1), [nav.height]));
 
   const onTabPress = (next: number) => {
     setIndex(next);
-    if (next === 2) void MockStore.instance.refreshEvents();
-    if (next === 3) void MockStore.instance.refreshAnnouncements();
+    if (next === MainTab.events) void MockStore.instance.refreshEvents();
+    if (next === MainTab.notices) void MockStore.instance.refreshAnnouncements();
   };
 
   const tabs = mainTabs.map((tab) => ({ ...tab, label: t(tab.label), testID: `tab-${tab.key}` }));

@@ -5,7 +5,7 @@ import { MockStore } from '@/data/MockStore';
 import { AppSettings } from '@/models/appSettings';
 import { Announcement, CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
-import { _timeAgo } from '@/screens/HomeScreen';
+import { _timeAgo } from '@/screens/home/homeRules';
 import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
 import { showSnackBar } from '@/widgets/SnackBar';
 

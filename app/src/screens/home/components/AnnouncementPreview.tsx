@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Announcement } from '@/models/event';
+import { _timeAgo } from '@/screens/home/homeRules';
+import { bodySoftStyle, captionStyle, gold, ink, primary, surfaceSoft } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { TwIcon } from '@/widgets/TwIcon';
+import { TwCard } from '@/widgets/uiKit';
+
+/** A notice in brief: its symbol (a pin when pinned), title, age and the first lines of its body. */
+export function AnnouncementPreview({
+  announcement,
+  onPress,
+}: {
+  announcement: Announcement;
+  onPress: () => void;
+}) {
+  return (
+    <TwCard
+      padding={space.mdl}
+      onPress={onPress}
+      testID={`home-announcement-${announcement.id}`}
+      accessibilityLabel={announcement.title}
+    >
+      <View style={styles.row}>
+        <View style={[styles.icon, announcement.pinned ? styles.iconPinned : null]}>
+          <TwIcon
+            icon={announcement.pinned ? 'push-pin' : 'campaign'}
+            size={18}
+            color={announcement.pinned ? gold : primary}
+          />
+        </View>
+        <View style={styles.text}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {announcement.title}
+            </Text>
+            <Text style={captionStyle}>{_timeAgo(announcement.postedAt)}</Text>
+          </View>
+          <Text style={bodySoftStyle} numberOfLines={2}>
+            {announcement.body}
+          </Text>
+        </View>
+      </View>
+    </TwCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space.md },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconPinned: { backgroundColor: '#FFF7E6' },
+  text: { flex: 1, gap: space.hair },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { ...bodySoftStyle, color: ink, fontWeight: '700', flex: 1 },
+});
