@@ -3,10 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { useStrings } from '@/l10n/AppStrings';
+import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
-import { AuthScreenFrame, NewPasswordFields, useMounted } from '@/screens/authForm';
+import { changePasswordErrors, isClean } from '@/screens/auth/authRules';
+import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
+import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
 import {
   bodySoftStyle,
   headlineStyle,
@@ -15,6 +18,7 @@ import {
   raisedShadow,
   surfaceSoft,
 } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { PasswordField } from '@/widgets/PasswordField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
@@ -35,7 +39,7 @@ interface FieldErrors {
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
   const auth = useAuth();
   const t = useStrings();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const { forced, mobile: givenMobile, currentPassword: givenCurrent } = route.params;
   // Given credentials come from the sign-in that just happened: no need to ask for them again.
   const hideCurrent = givenCurrent !== undefined;
@@ -49,16 +53,14 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const validate = (): boolean => {
-    const found: FieldErrors = {};
-    if (!hideCurrent) {
-      if (mobile.trim().length !== 10) found.mobile = t('invalid_mobile');
-      if (current === '') found.current = t('required');
-    }
-    // The mobile number is the default password: it can never be the new one.
-    if (next.length < 8 || next === mobile) found.next = t('password_too_short');
-    if (confirm !== next) found.confirm = t('passwords_dont_match');
-    setErrors(found);
-    return Object.keys(found).length === 0;
+    const found = changePasswordErrors({ asksCurrent: !hideCurrent, mobile, current, next, confirm });
+    setErrors({
+      mobile: found.mobile && t(found.mobile),
+      current: found.current && t(found.current),
+      next: found.next && t(found.next),
+      confirm: found.confirm && t(found.confirm),
+    });
+    return isClean(found);
   };
 
   const submit = async () => {
@@ -72,7 +74,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
     } catch {
       changed = false;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     if (!changed) {
       setError(t('invalid_credentials'));
@@ -89,7 +91,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
     <AuthScreenFrame
       testID="change-password-screen"
       edges={forced ? undefined : ['bottom', 'left', 'right']}
-      columnGap={12}
+      columnGap={space.md}
     >
       <View style={styles.iconTile}>
         <TwIcon icon="lock-reset" size={30} color={primary} />
@@ -98,7 +100,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
         {t('change_password_title')}
       </Text>
       <Text style={styles.subtitle}>{t('change_password_subtitle')}</Text>
-      <TwCard padding={20} shadow={raisedShadow}>
+      <TwCard padding={space.xl} shadow={raisedShadow}>
         <View style={styles.form}>
           {hideCurrent ? null : (
             <>
@@ -161,6 +163,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...headlineStyle, textAlign: 'center' },
-  subtitle: { ...bodySoftStyle, textAlign: 'center', marginBottom: 4 },
-  form: { gap: 14 },
+  subtitle: { ...bodySoftStyle, textAlign: 'center', marginBottom: space.xxs },
+  form: { gap: space.mdl },
 });

@@ -7,7 +7,10 @@ import { homeRouteFor, replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { debugLog } from '@/platform/debugLog';
 import { openUrl } from '@/platform/launcher';
-import { AuthScreenFrame, SignInAction, SignInFields, useSignInForm } from '@/screens/authForm';
+import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
+import { SignInAction } from '@/screens/auth/SignInAction';
+import { SignInFields } from '@/screens/auth/SignInFields';
+import { useSignInForm } from '@/screens/auth/useSignInForm';
 import {
   bodySoftStyle,
   brandGradient,
@@ -20,6 +23,7 @@ import {
   titleStyle,
   white,
 } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard, TwTextButton } from '@/widgets/uiKit';
@@ -46,14 +50,14 @@ export function LoginScreen() {
       debugLog(`openTerms failed: ${String(error)}`),
     );
   return (
-    <AuthScreenFrame testID="login-screen" columnGap={16}>
+    <AuthScreenFrame testID="login-screen" columnGap={space.lg}>
       <GradientView gradient={brandGradient} style={styles.logo}>
         <TwIcon icon="menu-book" size={34} color={white} />
       </GradientView>
       <Text style={styles.appName} accessibilityRole="header">
         {t('app_name')}
       </Text>
-      <TwCard padding={20} shadow={raisedShadow}>
+      <TwCard padding={space.xl} shadow={raisedShadow}>
         <View style={styles.form}>
           <View>
             <Text style={titleStyle}>{t('login_title')}</Text>
@@ -96,10 +100,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   appName: { ...displayStyle, textAlign: 'center' },
-  form: { gap: 14 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
-  stayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  stayText: derive(captionStyle, 12.5, { color: inkSoft }),
-  apiLine: derive(captionStyle, 10.5, { color: muted, textAlign: 'center' }),
+  form: { gap: space.mdl },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -space.xs },
+  stayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
+  stayText: derive(captionStyle, fontSize.caption, { color: inkSoft }),
+  apiLine: derive(captionStyle, fontSize.tiny, { color: muted, textAlign: 'center' }),
   centered: { alignSelf: 'center' },
 });

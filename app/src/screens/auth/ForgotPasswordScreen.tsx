@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/l10n/AppStrings';
+import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
-import { AuthScreenFrame, digitsOnly, NewPasswordFields, useMounted } from '@/screens/authForm';
+import { digitsOnly, isClean, resetErrors, resetMobileError } from '@/screens/auth/authRules';
+import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
+import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
 import { bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { MobileField } from '@/widgets/MobileField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
@@ -26,7 +30,7 @@ interface StepTwoErrors {
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
   const auth = useAuth();
   const t = useStrings();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [step, setStep] = useState<1 | 2>(1);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -49,12 +53,12 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const requestCode = async () => {
     if (busy) return;
     setError(null);
-    const invalid = mobile.length !== 10;
-    setMobileError(invalid ? t('invalid_mobile') : null);
-    if (invalid) return;
+    const invalid = resetMobileError(mobile);
+    setMobileError(invalid === null ? null : t(invalid));
+    if (invalid !== null) return;
     setBusy(true);
     await askForCode();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     setCode('');
     setStep(2);
@@ -65,7 +69,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     setError(null);
     setBusy(true);
     await askForCode();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     showSnackBar(t('reset_code_resent'));
   };
@@ -73,12 +77,13 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const submitReset = async () => {
     if (busy) return;
     setError(null);
-    const found: StepTwoErrors = {};
-    if (code.length !== 6) found.code = t('invalid_reset_code');
-    if (next.length < 8) found.next = t('password_too_short');
-    if (confirm !== next) found.confirm = t('passwords_do_not_match');
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const found = resetErrors({ code, next, confirm });
+    setErrors({
+      code: found.code && t(found.code),
+      next: found.next && t(found.next),
+      confirm: found.confirm && t(found.confirm),
+    });
+    if (!isClean(found)) return;
     setBusy(true);
     let failure: string | null;
     try {
@@ -86,7 +91,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     } catch (unexpected) {
       failure = unexpected instanceof Error ? unexpected.message : String(unexpected);
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     if (failure !== null) {
       setError(failure);
@@ -100,7 +105,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
 
   return (
     <AuthScreenFrame testID="forgot-password-screen" edges={['bottom', 'left', 'right']}>
-      <TwCard padding={20} shadow={raisedShadow}>
+      <TwCard padding={space.xl} shadow={raisedShadow}>
         {step === 1 ? (
           <View style={styles.form} testID="forgot-step-1">
             <Text style={titleStyle} accessibilityRole="header">
@@ -182,6 +187,6 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.mdl },
   centered: { alignSelf: 'center' },
 });

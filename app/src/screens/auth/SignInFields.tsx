@@ -1,0 +1,39 @@
+import { useStrings } from '@/l10n/AppStrings';
+import type { SignInForm } from '@/screens/auth/useSignInForm';
+import { MobileField } from '@/widgets/MobileField';
+import { PasswordField } from '@/widgets/PasswordField';
+
+/** The mobile and password fields of the sign-in forms. */
+export function SignInFields({
+  form,
+  testIDPrefix,
+  onSubmit,
+}: {
+  form: SignInForm;
+  testIDPrefix: string;
+  onSubmit: () => void;
+}) {
+  const t = useStrings();
+  return (
+    <>
+      <MobileField
+        value={form.mobile}
+        onChangeText={form.setMobile}
+        error={form.mobileError}
+        testID={`${testIDPrefix}-mobile`}
+      />
+      <PasswordField
+        label={t('password')}
+        value={form.password}
+        onChangeText={form.setPassword}
+        error={form.passwordError}
+        obscured={form.hidden}
+        onToggleObscured={form.setHidden}
+        autoComplete="current-password"
+        returnKeyType="go"
+        testID={`${testIDPrefix}-password`}
+        onSubmitEditing={onSubmit}
+      />
+    </>
+  );
+}
