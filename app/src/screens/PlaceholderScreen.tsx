@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { TwButton } from '@/widgets/uiKit';
 
 export interface PlaceholderScreenProps {
@@ -21,19 +23,13 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ title, signIn = false, signOut = false }: PlaceholderScreenProps) {
   const auth = useAuth();
   const navigation = useRootNavigation();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onSignOut = async () => {
     setBusy(true);
     await auth.logout();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     replaceStack(navigation, { name: 'PublicSearch' });
   };
 
@@ -75,6 +71,6 @@ export function PlaceholderScreen({ title, signIn = false, signOut = false }: Pl
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.lg },
   note: { textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
 /** One tab of the bar, its label already in the shown language. */
@@ -89,6 +90,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   barArea: { backgroundColor: white, borderTopWidth: 1, borderTopColor: border },
   bar: { flexDirection: 'row', alignItems: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
+  indicator: { paddingHorizontal: space.lgx, paddingVertical: space.xxs, borderRadius: 16 },
 });
