@@ -1,0 +1,10 @@
+import config from '../app.config';
+import { en } from '@/l10n/en';
+
+describe('the build settings', () => {
+  test('the launcher label and the web page carry the name members see', () => {
+    expect(config.name).toBe(en.app_name);
+    expect(config.web?.name).toBe(en.app_name);
+    expect(config.web?.shortName).toBe(en.app_name);
+  });
+});
