@@ -1,5 +1,6 @@
-import config from '../app.config';
 import { en } from '@/l10n/en';
+
+import config from '../app.config';
 
 describe('the build settings', () => {
   test('the launcher label and the web page carry the name members see', () => {
