@@ -124,6 +124,14 @@ function textFormOf(value: unknown): string {
   return String(value);
 }
 
+/** The `message` of a decoded refusal body in its text form (a list joined by ", "); none without one. */
+export function messageOfRefusal(decoded: unknown): string | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const message = (decoded as Record<string, unknown>).message;
+  if (message === undefined || message === null) return null;
+  return Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message);
+}
+
 function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
@@ -313,6 +321,14 @@ export class ApiClient {
     return reply;
   }
 
+  /**
+   * For a request sent outside this client (an upload) that met a 401: the same shared renewal the
+   * JSON calls use, under the same rules. True when the request may be sent once more.
+   */
+  renewAfterUnauthorized(): Promise<boolean> {
+    return this.signedOutFlag ? Promise.resolve(false) : this._tryRefresh();
+  }
+
   /** True when a usable token is in place afterwards. Never rejects. */
   async _tryRefresh(): Promise<boolean> {
     if (this.refreshInFlight !== null) {
@@ -383,14 +399,8 @@ export class ApiClient {
   _handle(reply: Reply): unknown {
     const decoded: unknown = reply.body === '' ? null : JSON.parse(reply.body);
     if (reply.status < 400) return decoded;
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      const message = (decoded as Record<string, unknown>).message;
-      if (message !== undefined && message !== null) {
-        throw new ApiException(
-          Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message),
-        );
-      }
-    }
+    const message = messageOfRefusal(decoded);
+    if (message !== null) throw new ApiException(message);
     throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body);
   }
 }
