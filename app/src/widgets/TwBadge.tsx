@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TwBadgeTone as TwBadgeToneType } from '@/theme/appTheme';
 import { captionStyle, derive, radiusPill, tones } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -55,10 +56,10 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: radiusPill,
     borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.smd,
+    paddingVertical: space.xxs,
   },
-  badgeDot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  badgeIcon: { marginRight: 4 },
-  badgeLabel: derive(captionStyle, 11.5, { fontWeight: '600', letterSpacing: 0.1 }),
+  badgeDot: { width: 6, height: 6, borderRadius: 3, marginRight: space.xs },
+  badgeIcon: { marginRight: space.xxs },
+  badgeLabel: derive(captionStyle, fontSize.xs, { fontWeight: '600', letterSpacing: 0.1 }),
 });

@@ -11,6 +11,7 @@ import {
   surfaceSoft,
   white,
 } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import { rippleSupported } from '@/widgets/ripple';
 import { testIdFor } from '@/widgets/testIdFor';
 import type { TwIconSource } from '@/widgets/TwIcon';
@@ -38,9 +39,9 @@ const buttonVariants: Record<
 };
 
 const buttonSizes: Record<TwButtonSize, { text: number; padH: number; padV: number; icon: number }> = {
-  sm: { text: 12.5, padH: 12, padV: 7, icon: 16 },
-  md: { text: 14, padH: 16, padV: 11, icon: 16 },
-  lg: { text: 15, padH: 20, padV: 15, icon: 18 },
+  sm: { text: fontSize.caption, padH: space.md, padV: 7, icon: 16 },
+  md: { text: fontSize.body, padH: space.lg, padV: 11, icon: 16 },
+  lg: { text: fontSize.lg, padH: space.xl, padV: 15, icon: 18 },
 };
 
 export interface TwButtonProps {
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radiusControl,
   },
-  spinnerGap: { marginRight: 8 },
+  spinnerGap: { marginRight: space.sm },
   iconLead: { marginRight: 7 },
   iconTrail: { marginLeft: 7 },
 });

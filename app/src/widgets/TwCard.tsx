@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { border, cardShadow, radiusCard, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { rippleSupported } from '@/widgets/ripple';
 
 export interface TwCardProps {
@@ -26,7 +27,7 @@ export interface TwCardProps {
 /** A white panel with radius 16, a 1-px border and a shadow. */
 export function TwCard({
   children,
-  padding = 16,
+  padding = space.lg,
   onPress,
   shadow,
   style,

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bodySoftStyle, primary, radiusCard, surfaceSoft, titleStyle } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { TwButton } from '@/widgets/TwButton';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -58,7 +59,7 @@ export function TwEmptyState({
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyTile: {
     width: 72,
     height: 72,
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { ...titleStyle, marginTop: 16, textAlign: 'center' },
-  emptyMessage: { ...bodySoftStyle, marginTop: 6, textAlign: 'center' },
-  emptyAction: { marginTop: 16, alignSelf: 'center' },
+  emptyTitle: { ...titleStyle, marginTop: space.lg, textAlign: 'center' },
+  emptyMessage: { ...bodySoftStyle, marginTop: space.xs, textAlign: 'center' },
+  emptyAction: { marginTop: space.lg, alignSelf: 'center' },
 });

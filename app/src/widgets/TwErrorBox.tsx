@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bodyStyle, danger, radiusControl } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/TwIcon';
 
 export interface TwErrorBoxProps {
@@ -31,13 +32,13 @@ const styles = StyleSheet.create({
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: '#FEF2F2',
     borderColor: '#FECACA',
     borderWidth: 1,
     borderRadius: radiusControl,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.md,
+    paddingVertical: space.smd,
   },
-  errorText: { ...bodyStyle, fontSize: 13.5, color: danger, flex: 1 },
+  errorText: { ...bodyStyle, fontSize: fontSize.mdl, color: danger, flex: 1 },
 });

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { captionStyle, derive, primary, titleStyle } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import { testIdFor } from '@/widgets/testIdFor';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -45,7 +46,7 @@ export function TwSectionHeader({ title, actionLabel, onAction, testID, style }:
 
 const styles = StyleSheet.create({
   sectionRow: { flexDirection: 'row', alignItems: 'center' },
-  sectionTitle: { ...derive(titleStyle, 17), flex: 1 },
-  sectionAction: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  sectionTitle: { ...derive(titleStyle, fontSize.xl), flex: 1 },
+  sectionAction: { flexDirection: 'row', alignItems: 'center', gap: space.hair },
   sectionActionText: { ...captionStyle, color: primary, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TwBadgeTone as TwBadgeToneType } from '@/theme/appTheme';
 import { captionStyle, derive, radiusChip, titleStyle, tones } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import { testIdFor } from '@/widgets/testIdFor';
 import { TwCard } from '@/widgets/TwCard';
 import type { TwIconSource } from '@/widgets/TwIcon';
@@ -29,7 +30,7 @@ export function TwStat({ icon, value, label, tone = 'brand', onPress, testID, st
   const t = tones[tone];
   return (
     <TwCard
-      padding={12}
+      padding={space.md}
       style={style}
       onPress={onPress}
       testID={testID ?? testIdFor('stat', label)}
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statValue: { ...derive(titleStyle, 20), marginTop: 8 },
+  statValue: { ...derive(titleStyle, fontSize.h2), marginTop: space.sm },
 });

@@ -12,6 +12,7 @@ import {
   surfaceSoft,
   white,
 } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 
 export interface TwTabsProps {
   /** One segment per label. An empty list draws only the track. */
@@ -82,13 +83,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: surfaceSoft,
     borderRadius: radiusControl,
-    padding: 4,
+    padding: space.xxs,
   },
   tabSegment: {
     flex: 1,
     borderRadius: radiusChip,
     paddingVertical: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderRadius: radiusChip,
   },
-  tabLabel: { ...captionStyle, fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
+  tabLabel: { ...captionStyle, fontSize: fontSize.caption, fontWeight: '600', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { buttonLabelStyle, ink, radiusControl } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
 import { rippleSupported } from '@/widgets/ripple';
 import { testIdFor } from '@/widgets/testIdFor';
 import type { TwIconSource } from '@/widgets/TwIcon';
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
   textButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: radiusControl,
     alignSelf: 'flex-start',
   },
