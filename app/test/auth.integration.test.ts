@@ -80,11 +80,11 @@ class FakeLocalNotifications implements LocalNotificationsAdapter {
 }
 
 /** One run of the app: its own client, store, push service and provider over the device's stores. */
-function appRun(server: TestServer) {
+function appRun(server: TestServer, network: FetchLike = fetch) {
   const paths: string[] = [];
   const fetchCounting: FetchLike = async (url, init) => {
     paths.push(`${init.method} ${url.slice(server.origin.length + '/api'.length)}`);
-    return fetch(url, init);
+    return network(url, init);
   };
   const api = ApiClient.resetForTests({ baseUrl: `${server.origin}/api`, fetch: fetchCounting });
   SessionStore.resetForTests(null);
@@ -223,5 +223,48 @@ describe('accounts against the directory server', () => {
     expect(third.store.currentUser).toBeNull();
     expect(mockSecureValues.size).toBe(0);
     await expect(third.auth.login(memberMobile, resetPassword)).resolves.toBeNull();
+  });
+
+  it('keeps the session when the device registration renews while the restore installs the stored token', async () => {
+    // The administrator signs in with the password the journey above set.
+    mockSecureValues.clear();
+    const setUp = appRun(server);
+    await setUp.auth.login(adminMobile, adminPassword);
+    const created = (await setUp.api.post('/admin/users', {
+      mobile: '9000000005',
+      fullName: 'Mira Joshi',
+    })) as { defaultPassword: string };
+    await setUp.auth.logout();
+    const first = appRun(server);
+    await first.auth.login('9000000005', created.defaultPassword);
+    await first.auth.changePassword(created.defaultPassword, '9000000005', 'Silver-Orchard-26');
+    await settle();
+    const storedBefore = mockSecureValues.get(sessionKeys.refreshToken);
+
+    // The next start: the renewal's reply is held until the restore has installed the stored token.
+    await sleep(3000);
+    let restoreBegan: () => void = () => undefined;
+    const restoring = new Promise<void>((resolve) => (restoreBegan = resolve));
+    const holdRenewal: FetchLike = async (url, init) => {
+      const reply = await fetch(url, init);
+      if (url.endsWith('/auth/refresh')) await restoring;
+      return reply;
+    };
+    const next = appRun(server, holdRenewal);
+    const pushStart = next.push.initFcm();
+    await settle();
+    expect(next.paths).toContain('POST /auth/refresh');
+    const restored = next.auth.restoreSession();
+    await settle();
+    restoreBegan();
+    await expect(restored).resolves.toBe(true);
+    await pushStart;
+    await settle();
+    expect(mockSecureValues.get(sessionKeys.refreshToken)).not.toBe(storedBefore);
+
+    // Once the access token expires, the renewal presents the token the server rotated to.
+    await sleep(3000);
+    await expect(next.api.get('/auth/me')).resolves.toMatchObject({ user: { mobile: '9000000005' } });
+    expect(next.store.currentUser?.fullName).toBe('Mira Joshi');
   });
 });

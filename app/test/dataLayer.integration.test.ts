@@ -356,6 +356,15 @@ describe('the data layer against the real server', () => {
     expect(store.currentUser?.family).toEqual([]);
   });
 
+  test('an upload with an access token the server no longer takes renews it and goes through', async () => {
+    const refreshBefore = tokens.refreshToken;
+    api.accessToken = 'an-access-token-that-expired';
+    const withPhoto = await MockStore.instance.uploadMyAvatar({ ...png, name: 'again.png' });
+    expect(withPhoto.avatarUrl).toEqual(expect.any(String));
+    expect(api.accessToken).not.toBe('an-access-token-that-expired');
+    expect(tokens.refreshToken).not.toBe(refreshBefore);
+  });
+
   test('another member sees a family member without the number and e-mail they chose to hide', async () => {
     const store = MockStore.instance;
     await store.createFamily({
@@ -402,9 +411,7 @@ describe('the data layer against the real server', () => {
     expect(refusal).toBeInstanceOf(ApiException);
     const message = (refusal as ApiException).message;
     expect(message).not.toMatch(/^[{]|^HTTP /);
-    // A raw upload carries the body as it came.
-    await expect(AdminApi.instance.uploadEventImage(png)).rejects.toThrow(
-      new ApiException(JSON.stringify({ message })),
-    );
+    // An upload's refusal carries the same message, not the body it came in.
+    await expect(AdminApi.instance.uploadEventImage(png)).rejects.toThrow(new ApiException(message));
   });
 });

@@ -503,6 +503,85 @@ describe('token renewal', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  describe('a renewal that outlives its session through a restore from the store', () => {
+    /** The store a restore reads from: it holds `r1` until something else replaces it. */
+    function restorableTokens() {
+      const tokens = memoryTokens();
+      let stored = 'r1';
+      tokens.readRefreshToken = async () => stored;
+      return { tokens, replaceStored: (token: string) => (stored = token) };
+    }
+
+    test.each<[string, (client: ApiClient, replaceStored: (token: string) => void) => void, boolean]>([
+      ['of the very session that renewed', (c) => c.markSessionRestored(), true],
+      [
+        'of a session stored since (another refresh token)',
+        (c, replaceStored) => {
+          replaceStored('r-other');
+          c.markSessionRestored();
+        },
+        false,
+      ],
+      [
+        'followed by a sign-in',
+        (c) => {
+          c.markSessionRestored();
+          c.markSignedIn();
+        },
+        false,
+      ],
+      [
+        'followed by a sign-out',
+        (c) => {
+          c.markSessionRestored();
+          c.markSignedOut();
+        },
+        false,
+      ],
+    ])('%s: the rotated pair is kept only when it is that session', async (_, change, kept) => {
+      let release: (step: Step) => void = () => undefined;
+      const { tokens, replaceStored } = restorableTokens();
+      const { client } = build(
+        renewingServer(() => new Promise<Step>((resolve) => (release = resolve))),
+        tokens,
+      );
+      const expired = jest.fn();
+      client.onSessionExpired = expired;
+      // At start-up a call goes out before any token is installed; its 401 starts the renewal.
+      const call = capture(client.get('/auth/me'));
+      await jest.advanceTimersByTimeAsync(10);
+      client.accessToken = 'stored';
+      change(client, replaceStored);
+      release({ status: 200, body: '{"accessToken":"new","refreshToken":"r2"}' });
+      await jest.advanceTimersByTimeAsync(10);
+      const settled = await call;
+      expect(settled.ok).toBe(kept);
+      expect(client.accessToken).toBe(kept ? 'new' : 'stored');
+      expect(tokens.saved).toEqual(kept ? [['new', 'r2']] : []);
+      expect(expired).not.toHaveBeenCalled();
+    });
+
+    test("a refusal of the restored session's renewal does not end the session it outlived", async () => {
+      let release: (step: Step) => void = () => undefined;
+      const { tokens } = restorableTokens();
+      const { client } = build(
+        renewingServer(() => new Promise<Step>((resolve) => (release = resolve))),
+        tokens,
+      );
+      const expired = jest.fn();
+      client.onSessionExpired = expired;
+      const call = capture(client.get('/auth/me'));
+      await jest.advanceTimersByTimeAsync(10);
+      client.accessToken = 'stored';
+      client.markSessionRestored();
+      release({ status: 401, body: '{"message":"Refresh token revoked"}' });
+      await jest.advanceTimersByTimeAsync(10);
+      expect(failureMessage(await call)).toBe('Token expired');
+      expect(client.accessToken).toBe('stored');
+      expect(expired).not.toHaveBeenCalled();
+    });
+  });
+
   test('a storage failure while saving the rotated tokens keeps the session', async () => {
     const tokens: TokenStore = {
       readRefreshToken: async () => 'r1',

@@ -18,6 +18,14 @@
  * - A renewal that outlives its session (a sign-out, sign-in or password
  *   change while it ran) changes nothing: it neither installs nor stores its
  *   tokens, nor ends the session that is in place now.
+ * - One exception: when the session now in place was restored from the store
+ *   (`markSessionRestored`) and the store still holds the refresh token the
+ *   renewal presented, the renewal belonged to that very session. The server
+ *   has already rotated that token, so the new pair is installed and stored;
+ *   throwing it away would leave a spent token behind, and presenting it
+ *   later makes the server revoke the whole family. This is the start-up
+ *   race: the device registration's 401 renews while the restore installs
+ *   the stored token.
  */
 import { apiBaseUrl } from '@/config';
 import { ApiException, networkErrorMessage, networkTimeoutMessage } from '@/data/ApiException';
@@ -99,6 +107,14 @@ export interface ApiClientOptions {
   baseUrl?: string;
 }
 
+/** The pair of a renewal's reply; none when either is missing (a bad body throws). */
+function rotatedTokensOf(body: string): { accessToken: string; refreshToken: string } | null {
+  const json = asObject(JSON.parse(body), 'refresh reply');
+  const accessToken = textOrNull(json, 'accessToken');
+  const refreshToken = textOrNull(json, 'refreshToken');
+  return accessToken === null || refreshToken === null ? null : { accessToken, refreshToken };
+}
+
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The text form of a JSON value as shown in a message. */
@@ -106,6 +122,14 @@ function textFormOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
+}
+
+/** The `message` of a decoded refusal body in its text form (a list joined by ", "); none without one. */
+export function messageOfRefusal(decoded: unknown): string | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const message = (decoded as Record<string, unknown>).message;
+  if (message === undefined || message === null) return null;
+  return Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message);
 }
 
 function isAbortError(error: unknown): boolean {
@@ -132,6 +156,8 @@ export class ApiClient {
   private signedOutFlag = false;
   /** Grows whenever a session is entered or left; a renewal started under another one is stale. */
   private sessionEpoch = 0;
+  /** The epoch the last restore from the store entered; a later sign-in or sign-out moves past it. */
+  private restoredEpoch: number | null = null;
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly injectedFetch: FetchLike | null;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -152,6 +178,12 @@ export class ApiClient {
   markSignedIn(): void {
     this.signedOutFlag = false;
     this.sessionEpoch += 1;
+  }
+
+  /** Like `markSignedIn`, for the session the store held: it is the same session, not a new one. */
+  markSessionRestored(): void {
+    this.markSignedIn();
+    this.restoredEpoch = this.sessionEpoch;
   }
 
   markSignedOut(): void {
@@ -289,6 +321,14 @@ export class ApiClient {
     return reply;
   }
 
+  /**
+   * For a request sent outside this client (an upload) that met a 401: the same shared renewal the
+   * JSON calls use, under the same rules. True when the request may be sent once more.
+   */
+  renewAfterUnauthorized(): Promise<boolean> {
+    return this.signedOutFlag ? Promise.resolve(false) : this._tryRefresh();
+  }
+
   /** True when a usable token is in place afterwards. Never rejects. */
   async _tryRefresh(): Promise<boolean> {
     if (this.refreshInFlight !== null) {
@@ -323,24 +363,31 @@ export class ApiClient {
           signal,
         }),
       );
-      if (outcome.kind !== 'reply' || stale()) return false;
-      if (outcome.status >= 400) {
+      if (outcome.kind !== 'reply') return false;
+      const tokens = outcome.status >= 400 ? null : rotatedTokensOf(outcome.body);
+      if (stale()) {
+        if (tokens === null || !(await this.restoredSessionHolds(refreshToken))) return false;
+      } else if (tokens === null) {
         this._fireSessionExpired();
         return false;
       }
-      const json = asObject(JSON.parse(outcome.body), 'refresh reply');
-      const accessToken = textOrNull(json, 'accessToken');
-      const rotated = textOrNull(json, 'refreshToken');
-      if (accessToken === null || rotated === null) {
-        this._fireSessionExpired();
-        return false;
-      }
-      this.accessToken = accessToken;
-      await this.sessionStore.saveRotatedTokens(accessToken, rotated);
+      this.accessToken = tokens.accessToken;
+      await this.sessionStore.saveRotatedTokens(tokens.accessToken, tokens.refreshToken);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * True when the session in place is the one restored from the store and the store still holds
+   * `presented`, with no sign-in or sign-out while it was read.
+   */
+  private async restoredSessionHolds(presented: string): Promise<boolean> {
+    const epoch = this.sessionEpoch;
+    if (this.restoredEpoch !== epoch || this.signedOutFlag) return false;
+    const stored = await this.sessionStore.readRefreshToken();
+    return stored === presented && this.sessionEpoch === epoch && !this.signedOutFlag;
   }
 
   _fireSessionExpired(): void {
@@ -352,14 +399,8 @@ export class ApiClient {
   _handle(reply: Reply): unknown {
     const decoded: unknown = reply.body === '' ? null : JSON.parse(reply.body);
     if (reply.status < 400) return decoded;
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      const message = (decoded as Record<string, unknown>).message;
-      if (message !== undefined && message !== null) {
-        throw new ApiException(
-          Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message),
-        );
-      }
-    }
+    const message = messageOfRefusal(decoded);
+    if (message !== null) throw new ApiException(message);
     throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body);
   }
 }

@@ -357,7 +357,6 @@ describe('family and the member record', () => {
       { status: 413, body: '<html><body>Too large</body></html>' },
       '<html><body>Too large</body></html>',
     ],
-    ['401 (no renewal)', json({ message: 'Session expired' }, 401), '{"message":"Session expired"}'],
     ['500 (no retry)', { status: 500, body: '' }, ''],
   ])('an avatar upload answered %s fails once with the raw body', async (_name, reply, message) => {
     const { server, store } = setUp(() => reply);

@@ -1,19 +1,28 @@
 /**
  * Raw requests built on the API client's base URL and token: the multipart
- * uploads and the byte download. They follow one convention, unlike the JSON
- * calls: no retries, no token renewal, no JSON content-type header, and a
- * status of 400 or more fails with an `ApiException` carrying the raw body.
- * The token is read when the request is built.
+ * uploads and the byte download. Unlike the JSON calls they are never retried
+ * and carry no JSON content-type header; the token is read when the request
+ * is built.
+ *
+ * An upload answered 401 is sent once more, with a fresh form read from the
+ * file again, after the client's one shared renewal gives a token: an idle
+ * member's first upload must not fail for an access token that has merely
+ * expired. A refusal fails with an `ApiException` carrying the server's
+ * `message`; a body without one (an HTML page from a proxy, nothing) is
+ * carried as it came. The download keeps the plain rule: no renewal, the raw
+ * body.
  */
-import { _imageMediaType, ApiClient, ApiException, networkTimeoutMessage } from '@/data/ApiClient';
+import {
+  _imageMediaType,
+  ApiClient,
+  ApiException,
+  messageOfRefusal,
+  networkTimeoutMessage,
+} from '@/data/ApiClient';
 import { appendFilePart } from '@/platform/formFilePart';
+import type { PickedFile } from '@/platform/pickedFile';
 
-/** A file chosen by the member: its name, its bytes and, on a device, where it lives. */
-export interface PickedFile {
-  name: string;
-  bytes: Uint8Array;
-  uri?: string;
-}
+export type { PickedFile };
 
 export interface RawReply {
   readonly status: number;
@@ -79,9 +88,21 @@ async function withinLimit<T>(work: Promise<T>, ms: number | null, controller: A
   }
 }
 
-/** POSTs one file part; status >= 400 fails with the raw body; otherwise the JSON answer (none when empty). */
+/** POSTs one file part (again after a renewal); a refusal fails with its message; otherwise the JSON answer (none when empty). */
 export async function postMultipart(upload: MultipartUpload): Promise<unknown> {
   const client = upload.client ?? ApiClient.instance;
+  let reply = await sendMultipart(upload, client);
+  if (reply.status === 401 && (await client.renewAfterUnauthorized())) {
+    reply = await sendMultipart(upload, client);
+  }
+  if (reply.status >= 400) throw uploadRefusal(reply.body);
+  return reply.body === '' ? null : JSON.parse(reply.body);
+}
+
+async function sendMultipart(
+  upload: MultipartUpload,
+  client: ApiClient,
+): Promise<{ status: number; body: string }> {
   const form = new FormData();
   await appendFilePart(form, upload.partName, upload.file, upload.contentType ?? octetStream);
   const controller = new AbortController();
@@ -97,8 +118,17 @@ export async function postMultipart(upload: MultipartUpload): Promise<unknown> {
     controller,
   );
   const body = await withinLimit(reply.text(), limits?.answerMs ?? null, controller);
-  if (reply.status >= 400) throw new ApiException(body);
-  return body === '' ? null : JSON.parse(body);
+  return { status: reply.status, body };
+}
+
+function uploadRefusal(body: string): ApiException {
+  let decoded: unknown = null;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    // Not JSON: carried as it came.
+  }
+  return new ApiException(messageOfRefusal(decoded) ?? body);
 }
 
 /** An image upload: part "image", the content type from the file's extension, no time limit. */
@@ -116,7 +146,7 @@ export function uploadImage(
   });
 }
 
-/** A plain GET of bytes with only the bearer header; status >= 400 fails with the raw body. */
+/** A plain GET of bytes with only the bearer header; status >= 400 fails with the raw body, without a renewal. */
 export async function getBytes(path: string, options: RawRequestOptions = {}): Promise<Uint8Array> {
   const client = options.client ?? ApiClient.instance;
   const reply = await fetchOf(options)(client.baseUrl + path, { method: 'GET', headers: bearerOnly(client) });

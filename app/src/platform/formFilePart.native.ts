@@ -6,7 +6,7 @@
  */
 import { File, Paths } from 'expo-file-system';
 
-import type { PickedFile } from '@/data/uploads';
+import type { PickedFile } from '@/platform/pickedFile';
 
 /** React Native's FormData part for a file on the device. */
 export interface NativeFilePart {

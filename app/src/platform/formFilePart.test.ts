@@ -1,5 +1,5 @@
-import type { PickedFile } from '@/data/uploads';
 import { appendFilePart } from '@/platform/formFilePart';
+import type { PickedFile } from '@/platform/pickedFile';
 
 // The unit tests run as Android: this is the device variant.
 const written: Array<{ uri: string; bytes: number[] }> = [];

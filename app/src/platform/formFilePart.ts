@@ -2,7 +2,7 @@
  * The file part of a multipart upload, on the web and in Node: a Blob made
  * from the picked bytes.
  */
-import type { PickedFile } from '@/data/uploads';
+import type { PickedFile } from '@/platform/pickedFile';
 
 export async function appendFilePart(
   form: FormData,

@@ -6,7 +6,7 @@ import type { SecureStoreAdapter } from '@/platform/secureStore';
 import { AuthProvider, type AuthStore } from '@/providers/AuthProvider';
 
 type Reply = { status: number; body?: unknown };
-type Route = (init: FetchInit, path: string) => Reply;
+type Route = (init: FetchInit, path: string) => Reply | Promise<Reply>;
 
 class MemorySecureStore implements SecureStoreAdapter {
   values = new Map<string, string>();
@@ -67,7 +67,7 @@ function setup(routes: Record<string, Route | Reply> = {}) {
       });
       if (unreachable) throw new TypeError('Network request failed');
       const route = routes[`${init.method} ${path}`];
-      const reply = typeof route === 'function' ? route(init, path) : (route ?? { status: 404 });
+      const reply = typeof route === 'function' ? await route(init, path) : (route ?? { status: 404 });
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
       return { status: reply.status, text: async () => text };
     },
@@ -217,6 +217,61 @@ describe('restoreSession', () => {
     await storeSession(secure);
     await expect(auth.restoreSession()).rejects.toThrow(TypeError);
     expect(secure.values.get(sessionKeys.accessToken)).toBe('a-old');
+  });
+});
+
+describe('the start-up race between a renewal and the restore', () => {
+  const bearer = (init: FetchInit) => init.headers.Authorization;
+  const onlyWith =
+    (token: string, body: unknown): Route =>
+    (init) =>
+      bearer(init) === `Bearer ${token}`
+        ? { status: 200, body }
+        : { status: 401, body: { message: 'Token expired' } };
+
+  it('keeps the pair rotated from the stored token, so the next renewal presents the new one', async () => {
+    let answerRenewal: () => void = () => undefined;
+    const presented: unknown[] = [];
+    const { api, auth, secure, paths } = setup({
+      'POST /users/me/device-tokens': onlyWith('a-new', {}),
+      'GET /auth/me': onlyWith('a-new', { user: memberJson }),
+      'POST /auth/refresh': (init) => {
+        const refreshToken = JSON.parse(init.body ?? '{}').refreshToken;
+        presented.push(refreshToken);
+        if (refreshToken === 'r-new')
+          return { status: 200, body: { accessToken: 'a-new', refreshToken: 'r-3' } };
+        if (refreshToken !== 'r-old') return { status: 401, body: { message: 'Refresh token revoked' } };
+        return new Promise<Reply>((resolve) => {
+          answerRenewal = () =>
+            resolve({ status: 200, body: { accessToken: 'a-new', refreshToken: 'r-new' } });
+        });
+      },
+    });
+    await storeSession(secure);
+
+    // The device registration goes out before the restore has installed a token.
+    const registration = api.post('/users/me/device-tokens', { token: 'push-1', platform: 'android' });
+    await flush();
+    const restored = auth.restoreSession();
+    await flush();
+    answerRenewal();
+
+    await expect(restored).resolves.toBe(true);
+    await expect(registration).resolves.toEqual({});
+    expect(api.accessToken).toBe('a-new');
+    expect(secure.values.get(sessionKeys.refreshToken)).toBe('r-new');
+    expect(secure.values.get(sessionKeys.accessToken)).toBe('a-new');
+    expect(paths()).toEqual([
+      'POST /users/me/device-tokens',
+      'POST /auth/refresh',
+      'GET /auth/me',
+      'POST /users/me/device-tokens',
+      'GET /auth/me',
+    ]);
+
+    api.accessToken = 'a-expired';
+    await expect(api.get('/auth/me')).resolves.toEqual({ user: memberJson });
+    expect(presented).toEqual(['r-old', 'r-new']);
   });
 });
 

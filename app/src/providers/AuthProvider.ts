@@ -32,6 +32,7 @@ export interface AuthApi {
   accessToken: string | null;
   onSessionExpired: (() => void) | null;
   markSignedIn(): void;
+  markSessionRestored(): void;
   markSignedOut(): void;
   get(path: string): Promise<unknown>;
   post(path: string, body?: JsonBody): Promise<unknown>;
@@ -112,7 +113,7 @@ export class AuthProvider extends Notifier {
   async restoreSession(): Promise<boolean> {
     const restored = await this.session.restore();
     if (restored === null) return false;
-    this.installToken(restored.accessToken);
+    this.installToken(restored.accessToken, 'restored');
     try {
       const user = userOf(asObject(await this.api.get('/auth/me'), 'profile reply'));
       this.store.currentUser = user;
@@ -250,9 +251,10 @@ export class AuthProvider extends Notifier {
     this.notifyListeners();
   };
 
-  private installToken(accessToken: string): void {
+  private installToken(accessToken: string, origin: 'new' | 'restored' = 'new'): void {
     this.api.accessToken = accessToken;
-    this.api.markSignedIn();
+    if (origin === 'restored') this.api.markSessionRestored();
+    else this.api.markSignedIn();
     this.api.onSessionExpired = this._onSessionExpired;
   }
 

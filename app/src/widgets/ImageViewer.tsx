@@ -8,7 +8,7 @@ import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
 export interface FullScreenImageViewerProps {
-  /** Absolute image URL (callers pass it through `ApiClient.assetUrl`); `null` hides the viewer. */
+  /** Absolute image URL (callers pass it through `assetUrl` of `@/data/serverAddress`); `null` hides the viewer. */
   uri: string | null;
   /** Identifies the picture it opened from ("event-hero-<id>", "announcement-hero-<id>"). */
   heroTag?: string;

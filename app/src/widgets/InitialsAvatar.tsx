@@ -37,7 +37,7 @@ export interface InitialsAvatarProps {
   size: number;
   /** The member's (or family member's) id; picks the colour. */
   seed: string;
-  /** Server image path or URL (resolved through `ApiClient.assetUrl`); absent or empty → initials. */
+  /** Server image path or URL (resolved through `assetUrl` of `@/data/serverAddress`); absent or empty → initials. */
   avatarUrl?: string | null;
   /** An already absolute image URI; wins over `avatarUrl`. */
   uri?: string | null;
