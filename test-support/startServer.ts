@@ -8,14 +8,15 @@
  * `stop()` ends the process and removes its data folder, and may be called more than once.
  *
  * Plain TypeScript on Node's own modules only: both loaders read this file as CommonJS (the
- * repository root declares no module type), which is why it may use `__dirname`.
+ * repository root declares no module type). It finds the repository from `__filename`: tsx, when an
+ * ES module imports this file, gives a wrong `__dirname`.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '..');
+export const repoRoot = path.resolve(path.dirname(__filename), '..');
 const serverDir = path.join(repoRoot, 'server');
 
 export interface ServerOptions {

@@ -166,7 +166,8 @@ export const filterIds = {
   maritalStatus: 'filter-marital-status',
   /** An age band's pill, by its position in the list of bands. */
   age: (band: number) => `filter-age-${band}`,
-  /** A gender's pill by its label; "All" is `filter-gender-all`. */
+  genderAll: 'filter-gender-all',
+  /** A gender's pill by its label. */
   gender: (label: string) => `filter-gender-${label.toLowerCase()}`,
   chipTown: 'chip-town',
   chipAge: 'chip-age',
