@@ -20,15 +20,17 @@ import { launchBrowser, newPage, startStack } from '../harness';
 const size = process.env.SEED_DEMO_SIZE ?? '10000';
 const keystrokes = 50;
 
-/**
- * The in-page timer, as plain script text: the test runner's compiler wraps named functions in a helper
- * that does not exist inside the page.
- */
+/** The ids the in-page timer watches, written into its text. */
 const ids = JSON.stringify({
   input: searchIds.input,
   loading: searchIds.loading,
   shown: [searchIds.resultsGrouped, searchIds.resultsFlat, searchIds.empty],
 });
+
+/**
+ * The in-page timer, as plain script text: the test runner's compiler wraps named functions in a helper
+ * that does not exist inside the page.
+ */
 const timerScript = `(() => {
   const ids = ${ids};
   const bench = { start: 0, sawLoading: false, resolve: null, done: null };
