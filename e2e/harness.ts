@@ -4,27 +4,19 @@
  * fresh data folder, and Debian's Chromium driven by playwright-core. No
  * browser is ever downloaded: without Chromium the suites skip.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-export const repoRoot = path.resolve(here, '..');
+import { repoRoot, type RunningServer, startServer } from '../test-support/startServer';
+import { ADMIN_MOBILE } from './accounts';
+
 export const webRoot = path.join(repoRoot, 'app', 'dist');
-export const artifactsDir = path.join(here, 'artifacts');
+export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
 
-export const ADMIN_MOBILE = '9000000001';
-export const ADMIN_PASSWORD = 'Admin#Console2026';
-
-export interface Stack {
-  origin: string;
-  dataDir: string;
-  stop(): Promise<void>;
-}
+export type Stack = RunningServer;
 
 /** Builds the web app unless a build is already there (the test script builds it once). */
 export function ensureWebBuild(): void {
@@ -35,57 +27,15 @@ export function ensureWebBuild(): void {
   });
 }
 
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+/** The web build served by a real server with the demo community and the admin seeded. */
+export async function startStack(settings: Record<string, string> = {}): Promise<Stack> {
   ensureWebBuild();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tolvane-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(repoRoot, 'server'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_ROOT: webRoot,
-      SEED_DEMO: '1',
-      ADMIN_MOBILE,
-      PUSH_TRANSPORT: 'outbox',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  return startServer({
+    seedDemo: true,
+    webRoot,
+    settings: { ADMIN_MOBILE, ...settings },
+    dataDirPrefix: 'tolvane-e2e-',
   });
-  let stderr = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    stderr += chunk.toString();
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let stdout = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${stderr}`)), 60000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString();
-      const m = /Listening on (http:\/\/\S+)/.exec(stdout);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}: ${stderr}`));
-    });
-  });
-  return {
-    origin,
-    dataDir,
-    async stop() {
-      if (child.exitCode === null) {
-        await new Promise<void>((resolve) => {
-          child.once('exit', () => resolve());
-          child.kill('SIGTERM');
-        });
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Chromium from CHROMIUM_PATH or PATH; none when the machine has no Chromium. */
@@ -152,63 +102,3 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
-
-// --- The server's API, for setting up a journey -------------------------------
-
-async function call<T>(origin: string, method: string, apiPath: string, body?: unknown, token?: string) {
-  const response = await fetch(`${origin}/api${apiPath}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  const json = text ? (JSON.parse(text) as T) : (null as T);
-  if (!response.ok) throw new Error(`${method} ${apiPath} answered ${response.status}: ${text}`);
-  return json;
-}
-
-type TokenReply = { accessToken?: string; token?: string; refreshToken?: string };
-
-function tokenOf(reply: TokenReply): string {
-  const token = reply.accessToken ?? reply.token;
-  if (!token) throw new Error('sign-in reply without a token');
-  return token;
-}
-
-/** Signs the seeded admin in, setting a real password on the first call. */
-export async function adminToken(origin: string): Promise<string> {
-  try {
-    return tokenOf(
-      await call<TokenReply>(origin, 'POST', '/auth/login', {
-        mobile: ADMIN_MOBILE,
-        password: ADMIN_PASSWORD,
-      }),
-    );
-  } catch {
-    const first = tokenOf(
-      await call<TokenReply>(origin, 'POST', '/auth/login', { mobile: ADMIN_MOBILE, password: ADMIN_MOBILE }),
-    );
-    const changed = await call<TokenReply>(
-      origin,
-      'POST',
-      '/auth/change-password',
-      { mobile: ADMIN_MOBILE, currentPassword: ADMIN_MOBILE, newPassword: ADMIN_PASSWORD },
-      first,
-    );
-    return changed && (changed.accessToken ?? changed.token) ? tokenOf(changed) : first;
-  }
-}
-
-/** Creates a member through the admin API; the member's password is the default one (the mobile). */
-export async function createMember(
-  origin: string,
-  fields: { fullName: string; mobile: string; homeTown: string } & Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const token = await adminToken(origin);
-  return call<Record<string, unknown>>(origin, 'POST', '/admin/users', fields, token);
-}
-
-export { call as apiCall };

@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { publicDirectoryIds } from '../../app/src/testIds';
 import { launchBrowser, newPage, startStack, webRoot } from '../harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -34,7 +35,7 @@ async function main(): Promise<number> {
     // Warm the server: the page, the bundle and the first API replies are read once before timing.
     const warm = await newPage(browser, stack.origin);
     await warm.goto('/');
-    await warm.getByTestId('gated-card').waitFor({ timeout: 30000 });
+    await warm.getByTestId(publicDirectoryIds.gatedCard).waitFor({ timeout: 30000 });
     await warm.context().close();
 
     const times: number[] = [];
@@ -43,8 +44,8 @@ async function main(): Promise<number> {
       await page.goto('/', { waitUntil: 'commit' });
       // Measured in the page, from its navigation start, at the first frame showing the card.
       const handle = await page.waitForFunction(
-        () => (document.querySelector('[data-testid="gated-card"]') ? performance.now() : null),
-        undefined,
+        (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : null),
+        publicDirectoryIds.gatedCard,
         { polling: 'raf', timeout: 30000 },
       );
       times.push(Number(await handle.jsonValue()));

@@ -12,28 +12,37 @@
  */
 import type { Page } from 'playwright-core';
 
-import { apiCall, launchBrowser, newPage, startStack } from '../harness';
+import { loginIds, publicDirectoryIds, searchIds, shellIds } from '../../app/src/testIds';
+import { MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
+import { apiCall } from '../api';
+import { launchBrowser, newPage, startStack } from '../harness';
 
 const size = process.env.SEED_DEMO_SIZE ?? '10000';
 const keystrokes = 50;
-const MEMBER_MOBILE = '9825000001';
-const MEMBER_PASSWORD = 'Demo@2026';
+
+/** The ids the in-page timer watches, written into its text. */
+const ids = JSON.stringify({
+  input: searchIds.input,
+  loading: searchIds.loading,
+  shown: [searchIds.resultsGrouped, searchIds.resultsFlat, searchIds.empty],
+});
 
 /**
  * The in-page timer, as plain script text: the test runner's compiler wraps named functions in a helper
  * that does not exist inside the page.
  */
 const timerScript = `(() => {
+  const ids = ${ids};
   const bench = { start: 0, sawLoading: false, resolve: null, done: null };
   window.__searchBench = bench;
-  const input = document.querySelector('[data-testid="search-input"]');
+  const input = document.querySelector('[data-testid="' + ids.input + '"]');
   if (!input) throw new Error('no search box');
   input.addEventListener('keydown', () => { bench.start = performance.now(); bench.sawLoading = false; }, true);
   const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
   new MutationObserver(() => {
     if (bench.start === 0 || bench.resolve === null) return;
-    if (has('search-loading')) { bench.sawLoading = true; return; }
-    const shown = has('search-results-grouped') || has('search-results-flat') || has('search-empty');
+    if (has(ids.loading)) { bench.sawLoading = true; return; }
+    const shown = ids.shown.some(has);
     if (!bench.sawLoading || !shown) return;
     const resolve = bench.resolve;
     const start = bench.start;
@@ -95,14 +104,14 @@ async function main(): Promise<void> {
 
     const page = await newPage(browser, stack.origin);
     await page.goto('/');
-    await page.getByTestId('gated-sign-in').click({ timeout: 60000 });
-    await page.getByTestId('login-mobile').fill(MEMBER_MOBILE);
-    await page.getByTestId('login-password').fill(MEMBER_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tab-search').click({ timeout: 60000 });
-    await page.getByTestId('search-results-grouped').waitFor({ timeout: 60000 });
+    await page.getByTestId(publicDirectoryIds.gatedSignIn).click({ timeout: 60000 });
+    await page.getByTestId(loginIds.mobile).fill(MEMBER_MOBILE);
+    await page.getByTestId(loginIds.password).fill(MEMBER_PASSWORD);
+    await page.getByTestId(loginIds.submit).click();
+    await page.getByTestId(shellIds.tab('search')).click({ timeout: 60000 });
+    await page.getByTestId(searchIds.resultsGrouped).waitFor({ timeout: 60000 });
     await installTimer(page);
-    await page.getByTestId('search-input').click();
+    await page.getByTestId(searchIds.input).click();
 
     const word = 'patel';
     const keys: string[] = [];

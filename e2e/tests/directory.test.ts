@@ -5,20 +5,18 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  ADMIN_MOBILE,
-  ADMIN_PASSWORD,
-  adminToken,
-  apiCall,
-  launchBrowser,
-  newPage,
-  screenshot,
-  type Stack,
-  startStack,
-} from '../harness';
-
-// The demo community's first head of family signs in with the documented demo password.
-const MEMBER_MOBILE = '9825000001';
-const MEMBER_PASSWORD = 'Demo@2026';
+  adminDashboardIds,
+  detailsIds,
+  filterIds,
+  loginIds,
+  publicDirectoryIds,
+  searchIds,
+  shellIds,
+  townIds,
+} from '../../app/src/testIds';
+import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
+import { adminToken, apiCall } from '../api';
+import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
 
 interface Person {
   id: number | string;
@@ -54,13 +52,6 @@ const byId = (page: Page, id: string) => page.getByTestId(id);
 const textOf = async (page: Page, id: string) =>
   (await byId(page, id).innerText()).replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
 
-function slug(value: string): string {
-  return value
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
 /** Someone whose name no other member shares, so that a search for it finds one person. */
 function unique(match: (p: Person) => boolean): Person {
   const found = people.find((p) => match(p) && people.filter((o) => o.fullName === p.fullName).length === 1);
@@ -70,20 +61,20 @@ function unique(match: (p: Person) => boolean): Person {
 
 async function signIn(page: Page, mobile: string, password: string) {
   await page.goto('/');
-  await byId(page, 'gated-sign-in').click({ timeout: 30000 });
-  await byId(page, 'login-mobile').fill(mobile);
-  await byId(page, 'login-password').fill(password);
-  await byId(page, 'login-submit').click();
+  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
+  await byId(page, loginIds.mobile).fill(mobile);
+  await byId(page, loginIds.password).fill(password);
+  await byId(page, loginIds.submit).click();
 }
 
 async function openSearchTab(page: Page) {
-  await byId(page, 'tab-search').click({ timeout: 30000 });
-  await byId(page, 'search-screen').waitFor();
+  await byId(page, shellIds.tab('search')).click({ timeout: 30000 });
+  await byId(page, searchIds.screen).waitFor();
 }
 
 /** Types the text one key at a time into the search box, as a member does. */
 async function typeSearch(page: Page, text: string) {
-  const box = byId(page, 'search-input');
+  const box = byId(page, searchIds.input);
   await box.fill('');
   await box.pressSequentially(text, { delay: 40 });
 }
@@ -92,47 +83,46 @@ test('a member searches letter by letter, toggles heads and all, and sees contac
   if (!browser) return t.skip('Chromium not installed');
   const page = await newPage(browser, stack.origin);
   await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD);
-  await byId(page, 'main-shell').waitFor({ timeout: 30000 });
+  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
   await openSearchTab(page);
-  await byId(page, 'search-results-grouped').waitFor({ timeout: 30000 });
+  await byId(page, searchIds.resultsGrouped).waitFor({ timeout: 30000 });
   await screenshot(page, 'search-grouped');
 
   // A head of family: the number and "Call" show even when the member hides it.
   const head = unique((p) => p.isHeadOfFamily && p.mobile !== '');
   await typeSearch(page, head.fullName);
-  await byId(page, `member-row-${head.id}-open`).click({ timeout: 20000 });
-  await byId(page, 'user-details').waitFor();
-  assert.equal(await textOf(page, 'details-name'), head.fullName);
-  assert.equal(await textOf(page, 'row-mobile-value'), `+91 ${head.mobile}`);
-  assert.ok(await byId(page, 'details-call').isVisible());
-  assert.equal(await textOf(page, 'details-call'), 'Call');
+  await byId(page, searchIds.memberRowOpen(head.id)).click({ timeout: 20000 });
+  await byId(page, detailsIds.screen).waitFor();
+  assert.equal(await textOf(page, detailsIds.name), head.fullName);
+  assert.equal(await textOf(page, detailsIds.rowValue('mobile')), `+91 ${head.mobile}`);
+  assert.ok(await byId(page, detailsIds.call).isVisible());
+  assert.equal(await textOf(page, detailsIds.call), 'Call');
   await screenshot(page, 'member-details');
 
   // A reload restores the session on the member shell; the search starts afresh.
   await page.reload();
-  await byId(page, 'main-shell').waitFor({ timeout: 30000 });
+  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
   await openSearchTab(page);
 
   // A family member who keeps the number private: only under "All", and without a number.
   const hidden = unique((p) => !p.isHeadOfFamily && !p.showMobile);
   await typeSearch(page, hidden.fullName);
-  const tile = `town-${slug(hidden.homeTown) || 'none'}`;
-  await byId(page, tile).waitFor({ timeout: 20000 });
-  assert.equal(await byId(page, `member-row-${hidden.id}`).count(), 0, 'heads only at first');
-  await byId(page, `${tile}-heads-all`).click();
-  await byId(page, `member-row-${hidden.id}`).waitFor();
-  await byId(page, `${tile}-heads-heads`).click();
-  await byId(page, `member-row-${hidden.id}`).waitFor({ state: 'detached' });
-  await byId(page, `${tile}-heads-all`).click();
-  assert.equal(await byId(page, `call-${hidden.id}`).count(), 0, 'no call button for a private member');
-  await byId(page, `member-row-${hidden.id}-open`).click();
-  await byId(page, 'user-details').waitFor();
+  await byId(page, townIds.group(hidden.homeTown)).waitFor({ timeout: 20000 });
+  assert.equal(await byId(page, searchIds.memberRow(hidden.id)).count(), 0, 'heads only at first');
+  await byId(page, townIds.all(hidden.homeTown)).click();
+  await byId(page, searchIds.memberRow(hidden.id)).waitFor();
+  await byId(page, townIds.headsOnly(hidden.homeTown)).click();
+  await byId(page, searchIds.memberRow(hidden.id)).waitFor({ state: 'detached' });
+  await byId(page, townIds.all(hidden.homeTown)).click();
+  assert.equal(await byId(page, searchIds.call(hidden.id)).count(), 0, 'no call button for a private member');
+  await byId(page, searchIds.memberRowOpen(hidden.id)).click();
+  await byId(page, detailsIds.screen).waitFor();
   await page.waitForFunction(
-    (name) => document.querySelector('[data-testid="details-name"]')?.textContent === name,
-    hidden.fullName,
+    ([id, name]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === name,
+    [detailsIds.name, hidden.fullName],
   );
-  assert.equal(await textOf(page, 'row-mobile-value'), 'Hidden (private)');
-  assert.equal(await byId(page, 'details-call').count(), 0);
+  assert.equal(await textOf(page, detailsIds.rowValue('mobile')), 'Hidden (private)');
+  assert.equal(await byId(page, detailsIds.call).count(), 0);
 });
 
 test('"My home town" shows the flat list of member cards, and the filter sheet narrows it', async (t) => {
@@ -140,22 +130,22 @@ test('"My home town" shows the flat list of member cards, and the filter sheet n
   const page = await newPage(browser, stack.origin);
   await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD);
   await openSearchTab(page);
-  await byId(page, 'quick-filter-my-home-town').click();
-  await byId(page, 'search-results-flat').waitFor({ timeout: 30000 });
-  const cards = await page.locator('[data-testid^="member-card-"]').count();
+  await byId(page, searchIds.quickFilter('myHomeTown')).click();
+  await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
+  const cards = await page.locator(`[data-testid^="${searchIds.memberCard('')}"]`).count();
   assert.ok(cards > 0, 'cards of the home town');
   await screenshot(page, 'search-flat');
 
   // The filter sheet: "Female" keeps only women, and its chip shows.
-  await byId(page, 'filter-trigger').click();
-  await byId(page, 'filter-sheet').waitFor();
-  await byId(page, 'filter-gender-female').click();
+  await byId(page, filterIds.trigger).click();
+  await byId(page, filterIds.sheet).waitFor();
+  await byId(page, filterIds.gender('Female')).click();
   await screenshot(page, 'search-filter-sheet');
-  await byId(page, 'filter-apply').click();
-  await byId(page, 'chip-gender').waitFor();
-  await byId(page, 'filter-sheet').waitFor({ state: 'detached' });
-  await byId(page, 'search-results-flat').waitFor({ timeout: 30000 });
-  const genders = await page.locator('[data-testid^="member-card-"]').allInnerTexts();
+  await byId(page, filterIds.apply).click();
+  await byId(page, filterIds.chipGender).waitFor();
+  await byId(page, filterIds.sheet).waitFor({ state: 'detached' });
+  await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
+  const genders = await page.locator(`[data-testid^="${searchIds.memberCard('')}"]`).allInnerTexts();
   assert.ok(genders.length > 0);
   for (const cardText of genders) assert.match(cardText, /Female/);
 });
@@ -180,18 +170,24 @@ test('the admin lands on the dashboard with the community counts and downloads t
 
   const page = await newPage(browser, stack.origin);
   await signIn(page, ADMIN_MOBILE, ADMIN_PASSWORD);
-  await byId(page, 'admin-dashboard').waitFor({ timeout: 30000 });
-  await byId(page, 'stat-members').waitFor({ timeout: 20000 });
+  await byId(page, adminDashboardIds.screen).waitFor({ timeout: 30000 });
+  await byId(page, adminDashboardIds.statMembers).waitFor({ timeout: 20000 });
   assert.ok(stats.members > 0, 'the demo community has members');
-  assert.match(await textOf(page, 'stat-members'), new RegExp(`^${stats.members}\\s+Members$`));
-  assert.match(await textOf(page, 'stat-events'), new RegExp(`^${stats.events}\\s+Events$`));
-  assert.match(await textOf(page, 'stat-broadcasts'), new RegExp(`^${stats.announcements}\\s+Broadcasts$`));
+  assert.match(
+    await textOf(page, adminDashboardIds.statMembers),
+    new RegExp(`^${stats.members}\\s+Members$`),
+  );
+  assert.match(await textOf(page, adminDashboardIds.statEvents), new RegExp(`^${stats.events}\\s+Events$`));
+  assert.match(
+    await textOf(page, adminDashboardIds.statBroadcasts),
+    new RegExp(`^${stats.announcements}\\s+Broadcasts$`),
+  );
   await page.getByText(`${Math.trunc(cricket.total)} total registered`).waitFor();
-  await screenshot(page, 'admin-dashboard');
+  await screenshot(page, adminDashboardIds.screen);
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    byId(page, 'cricket-download').click(),
+    byId(page, adminDashboardIds.cricketDownload).click(),
   ]);
   assert.match(download.suggestedFilename(), /^cricket-registrations-\d{4}-\d{2}-\d{2}\.xlsx$/);
   const file = await download.path();

@@ -4,14 +4,15 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  apiCall,
-  createMember,
-  launchBrowser,
-  newPage,
-  screenshot,
-  type Stack,
-  startStack,
-} from '../harness';
+  changePasswordIds,
+  homeIds,
+  loginIds,
+  placeholderIds,
+  publicDirectoryIds,
+  shellIds,
+} from '../../app/src/testIds';
+import { apiCall, createMember } from '../api';
+import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
 
 const member = { fullName: 'Kavya Deshmukh', mobile: '9123456780', homeTown: 'Nashik' };
 const newPassword = 'Monsoon-Trail-42';
@@ -49,9 +50,9 @@ async function journey(body: (browser: Browser) => Promise<void>): Promise<void>
 }
 
 async function signIn(page: Page, password: string) {
-  await byId(page, 'login-mobile').fill(member.mobile);
-  await byId(page, 'login-password').fill(password);
-  await byId(page, 'login-submit').click();
+  await byId(page, loginIds.mobile).fill(member.mobile);
+  await byId(page, loginIds.password).fill(password);
+  await byId(page, loginIds.submit).click();
 }
 
 /** What the server says the member should see on Home: every member and the events still to come. */
@@ -74,8 +75,8 @@ async function expectedCounts(origin: string): Promise<{ members: number; upcomi
 }
 
 async function expectHome(page: Page) {
-  await byId(page, 'home-screen').waitFor({ timeout: 20000 });
-  assert.equal(await byId(page, 'home-name').innerText(), member.fullName);
+  await byId(page, homeIds.screen).waitFor({ timeout: 20000 });
+  assert.equal(await byId(page, homeIds.name).innerText(), member.fullName);
   assert.ok(await page.getByText('Hello', { exact: true }).isVisible());
 }
 
@@ -85,33 +86,37 @@ test('a member signs in, sets a new password, lands on Home, and the session sur
     const page = await newPage(browser, stack.origin);
 
     await page.goto('/');
-    await byId(page, 'gated-card').waitFor({ timeout: 20000 });
+    await byId(page, publicDirectoryIds.gatedCard).waitFor({ timeout: 20000 });
     await screenshot(page, 'public-directory');
 
-    await byId(page, 'gated-sign-in').click();
-    await byId(page, 'login-screen').waitFor();
+    await byId(page, publicDirectoryIds.gatedSignIn).click();
+    await byId(page, loginIds.screen).waitFor();
     await screenshot(page, 'sign-in');
 
     // First sign-in with the default password (the mobile number) leads to the forced change.
     await signIn(page, member.mobile);
-    await byId(page, 'change-password-screen').waitFor({ timeout: 20000 });
-    assert.equal(await byId(page, 'change-current').count(), 0, 'the typed password is not asked again');
-    await byId(page, 'change-new').fill(newPassword);
-    await byId(page, 'change-confirm').fill(newPassword);
+    await byId(page, changePasswordIds.screen).waitFor({ timeout: 20000 });
+    assert.equal(
+      await byId(page, changePasswordIds.current).count(),
+      0,
+      'the typed password is not asked again',
+    );
+    await byId(page, changePasswordIds.newPassword).fill(newPassword);
+    await byId(page, changePasswordIds.confirm).fill(newPassword);
     await screenshot(page, 'forced-change');
-    await byId(page, 'change-submit').click();
+    await byId(page, changePasswordIds.submit).click();
 
     await expectHome(page);
     const expected = await expectedCounts(stack.origin);
     assert.ok(expected.members > 0, 'the demo community has members');
-    assert.equal(await byId(page, 'home-members-count').innerText(), `${expected.members} members`);
-    assert.equal(await byId(page, 'home-upcoming-count').innerText(), `${expected.upcoming} upcoming`);
+    assert.equal(await byId(page, homeIds.membersCount).innerText(), `${expected.members} members`);
+    assert.equal(await byId(page, homeIds.upcomingCount).innerText(), `${expected.upcoming} upcoming`);
     await screenshot(page, 'home');
 
     // Sign out: from the Profile tab while it is the placeholder, else by a fresh, empty browser session.
-    await byId(page, 'tab-profile').click();
+    await byId(page, shellIds.tab('profile')).click();
     let visitor = page;
-    const placeholderSignOut = byId(page, 'placeholder-sign-out');
+    const placeholderSignOut = byId(page, placeholderIds.signOut);
     const onPlaceholder = await placeholderSignOut.waitFor({ timeout: 5000 }).then(
       () => true,
       () => false,
@@ -122,18 +127,18 @@ test('a member signs in, sets a new password, lands on Home, and the session sur
       visitor = await newPage(browser, stack.origin);
       await visitor.goto('/');
     }
-    await byId(visitor, 'gated-card').waitFor({ timeout: 20000 });
+    await byId(visitor, publicDirectoryIds.gatedCard).waitFor({ timeout: 20000 });
 
     // The new password signs in straight to Home.
-    await byId(visitor, 'gated-sign-in').click();
+    await byId(visitor, publicDirectoryIds.gatedSignIn).click();
     await signIn(visitor, newPassword);
     await expectHome(visitor);
-    assert.equal(await byId(visitor, 'change-password-screen').count(), 0);
+    assert.equal(await byId(visitor, changePasswordIds.screen).count(), 0);
 
     // A reload restores the stored session without asking again.
     await visitor.reload();
     await expectHome(visitor);
-    assert.equal(await byId(visitor, 'login-screen').count(), 0);
+    assert.equal(await byId(visitor, loginIds.screen).count(), 0);
   });
 });
 
@@ -142,9 +147,9 @@ test('the default password no longer works after the change, and a wrong one sho
   await journey(async (browser) => {
     const page = await newPage(browser, stack.origin);
     await page.goto('/');
-    await byId(page, 'gated-sign-in').click();
+    await byId(page, publicDirectoryIds.gatedSignIn).click();
     await signIn(page, member.mobile);
-    await byId(page, 'login-error').waitFor({ timeout: 20000 });
-    assert.match(await byId(page, 'login-error').innerText(), /Invalid mobile number or password$/);
+    await byId(page, loginIds.error).waitFor({ timeout: 20000 });
+    assert.match(await byId(page, loginIds.error).innerText(), /Invalid mobile number or password$/);
   });
 });

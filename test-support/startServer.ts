@@ -1,0 +1,147 @@
+/**
+ * Starts the real directory server as its own process for the suites that talk to it over HTTP: the
+ * app's integration suites (Jest, through babel-jest) and the end-to-end journeys (Node, through tsx).
+ *
+ * What must hold: every server gets a fresh data folder and a free loopback port, so suites never
+ * share state or collide; the promise settles only once `/api/health` answers, so a suite's first
+ * request never races the start-up; a server that dies while starting fails with what it printed;
+ * `stop()` ends the process and removes its data folder, and may be called more than once.
+ *
+ * Plain TypeScript on Node's own modules only: both loaders read this file as CommonJS (the
+ * repository root declares no module type). It finds the repository from `__filename`: tsx, when an
+ * ES module imports this file, gives a wrong `__dirname`.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(path.dirname(__filename), '..');
+const serverDir = path.join(repoRoot, 'server');
+
+export interface ServerOptions {
+  /** Seed the demo community (the server's SEED_DEMO); an empty directory otherwise. */
+  seedDemo?: boolean;
+  /** A web build of the app to serve at `/` (WEB_ROOT). */
+  webRoot?: string;
+  /** Further settings, named as the server reads them from its environment (ADMIN_MOBILE, ...). */
+  settings?: Record<string, string>;
+  /** Names the data folder, to tell the suites' leftovers apart. */
+  dataDirPrefix?: string;
+  /** How long the server may take to become healthy. */
+  startTimeoutMs?: number;
+}
+
+/** A real directory server on a free loopback port with a fresh data folder. */
+export interface RunningServer {
+  origin: string;
+  dataDir: string;
+  /** Every push the server has sent so far (the development outbox). */
+  outbox(): Array<Record<string, unknown>>;
+  stop(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), options.dataDirPrefix ?? 'tolvane-server-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      PUSH_TRANSPORT: 'outbox',
+      // Explicit either way, so a SEED_DEMO in the caller's environment cannot decide it.
+      SEED_DEMO: options.seedDemo ? '1' : '0',
+      ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
+      ...options.settings,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = async (): Promise<void> => {
+    await ended(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const origin = await listening(child, options.startTimeoutMs ?? 60000);
+    return {
+      origin,
+      dataDir,
+      outbox: () => readOutbox(dataDir),
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Resolves with the origin once the server prints it and its health check answers. */
+function listening(child: ChildProcess, timeoutMs: number): Promise<string> {
+  let stdout = '';
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  return new Promise<string>((resolve, reject) => {
+    let settled = false;
+    const settle = (outcome: () => void): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      outcome();
+    };
+    const timer = setTimeout(
+      () => settle(() => reject(new Error(`server did not start within ${timeoutMs} ms: ${stderr}`))),
+      timeoutMs,
+    );
+    const onExit = (code: number | null): void =>
+      settle(() => reject(new Error(`server exited with ${code}: ${stderr}`)));
+    child.on('exit', onExit);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const match = /Listening on (http:\/\/\S+)/.exec(stdout);
+      if (!match) return;
+      const origin = match[1];
+      healthy(origin, () => settled).then(
+        () => settle(() => resolve(origin)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+  });
+}
+
+async function healthy(origin: string, givenUp: () => boolean): Promise<void> {
+  for (;;) {
+    try {
+      const response = await fetch(`${origin}/api/health`);
+      if (response.ok) return;
+    } catch {
+      // not accepting connections yet
+    }
+    if (givenUp()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+function readOutbox(dataDir: string): Array<Record<string, unknown>> {
+  let text: string;
+  try {
+    text = readFileSync(path.join(dataDir, 'outbox.jsonl'), 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
