@@ -8,7 +8,10 @@
  * Two notions of "head" are kept apart: the household link (`head_id`, NULL for the one who keeps a household) and
  * the head-of-family mark (`is_head_of_family`) that the administrator sets and that the privacy rule reads.
  */
+import type { FamilyMemberView, MemberView } from '../schemas/member';
 import type { Db } from './database';
+
+export type { FamilyMemberView, MemberView } from '../schemas/member';
 
 export const RELATIONS = [
   'self',
@@ -108,59 +111,6 @@ export interface Viewer {
   id: number;
   role: string;
 }
-
-// Views are type aliases rather than interfaces so that they pass as the plain records a compiled serializer takes.
-export type FamilyMemberView = {
-  id: number;
-  fullName: string;
-  relation: string;
-  gender: string | null;
-  bloodGroup: string | null;
-  dob: string | null;
-  age: number | null;
-  occupation: string | null;
-  qualification: string | null;
-  bio: string | null;
-  phone?: string | null;
-  mobile?: string | null;
-  email?: string | null;
-  officeAddress: string | null;
-  maritalStatus: string | null;
-  avatarUrl: string | null;
-  showMobile: boolean;
-  showEmail: boolean;
-  isHeadOfFamily: boolean;
-  isActive: boolean;
-};
-
-export type MemberView = {
-  id: number;
-  fullName: string;
-  mobile?: string | null;
-  email?: string | null;
-  homeTown: string;
-  currentLocation: string;
-  occupation: string | null;
-  qualification: string | null;
-  dob: string | null;
-  age: number | null;
-  gender: string | null;
-  bloodGroup: string | null;
-  bio: string | null;
-  homeAddress: string | null;
-  officeAddress: string | null;
-  maritalStatus: string | null;
-  avatarUrl: string | null;
-  family: FamilyMemberView[];
-  mustChangePassword?: boolean;
-  role: string;
-  isHeadOfFamily: boolean;
-  isActive: boolean;
-  relation: string;
-  headId: number | null;
-  showMobile: boolean;
-  showEmail: boolean;
-};
 
 /** The household's head: the person's own id for a head of family, else the head's id. */
 export function householdIdOf(row: Pick<PersonRow, 'id' | 'head_id'>): number {

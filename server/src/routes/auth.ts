@@ -4,14 +4,25 @@
  * A refused sign-in answers alike for an unknown number, a wrong password and a deactivated account. Reset requests
  * answer alike whether or not the number is registered; the code goes out only by push and is written nowhere else.
  */
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../auth/guards';
 import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
 import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, setPasswordHash } from '../db/users';
-import { HttpError } from '../errors';
-import { errorResponses, memberSchema, mobileSchema, okSchema } from './schemas';
+import { badRequest, type HttpError, tooManyRequests, unauthorized } from '../errors';
+import {
+  ChangePasswordBodySchema,
+  ForgotPasswordBodySchema,
+  LoginBodySchema,
+  LogoutBodySchema,
+  MeReplySchema,
+  RefreshBodySchema,
+  ResetPasswordBodySchema,
+  TokensSchema,
+} from '../schemas/auth';
+import { errorResponses, OkSchema } from '../schemas/common';
 
 export const AUTH_MESSAGES = {
   invalidCredentials: 'Invalid mobile number or password',
@@ -25,36 +36,24 @@ export const AUTH_MESSAGES = {
   signedOut: 'Signed out',
 } as const;
 
-const tokensSchema = {
-  type: 'object',
-  properties: { accessToken: { type: 'string' }, refreshToken: { type: 'string' }, user: memberSchema },
-  required: ['accessToken', 'refreshToken'],
-} as const;
-
-const passwordSchema = { type: 'string', minLength: 1, maxLength: 256 } as const;
-
 function tooMany(seconds: number, what: string): HttpError {
   const minutes = Math.ceil(seconds / 60);
   const wait = seconds < 90 ? `${seconds} seconds` : `${minutes} minutes`;
-  return new HttpError(429, `${what} Please try again in ${wait}.`, { 'retry-after': String(seconds) });
+  return tooManyRequests(`${what} Please try again in ${wait}.`, seconds);
 }
 
 function selfView(app: FastifyInstance, row: PersonRow) {
   return memberViewOf(app.db, row, { id: row.id, role: row.role });
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { mobile: string; password: string } }>(
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/auth/login',
     {
       config: { guard: 'public' },
       schema: {
-        body: {
-          type: 'object',
-          properties: { mobile: mobileSchema, password: passwordSchema },
-          required: ['mobile', 'password'],
-        },
-        response: { 200: tokensSchema, ...errorResponses },
+        body: LoginBodySchema,
+        response: { 200: TokensSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -67,7 +66,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   async function login(
     mobile: string,
     keys: ThrottleKey[],
-    request: FastifyRequest<{ Body: { password: string } }>,
+    request: Pick<FastifyRequest, 'ip'> & { body: { password: string } },
   ) {
     const wait = app.loginThrottle.retryAfter(keys);
     if (wait > 0) {
@@ -90,7 +89,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         metadata: { reason: !row ? 'unknown_number' : !passwordOk ? 'wrong_password' : 'inactive' },
         ip: request.ip,
       });
-      throw new HttpError(401, AUTH_MESSAGES.invalidCredentials);
+      throw unauthorized(AUTH_MESSAGES.invalidCredentials);
     }
     app.loginThrottle.clear(mobileKey(mobile));
     const session = await app.tokens.startSession(row.id);
@@ -108,17 +107,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     };
   }
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post(
     '/auth/refresh',
     {
       config: { guard: 'public' },
       schema: {
-        body: {
-          type: 'object',
-          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
-          required: ['refreshToken'],
-        },
-        response: { 200: tokensSchema, ...errorResponses },
+        body: RefreshBodySchema,
+        response: { 200: TokensSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -133,7 +128,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
             ip: request.ip,
           });
         }
-        throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
+        throw unauthorized(AUTH_MESSAGES.sessionExpired);
       }
       return {
         accessToken: await app.tokens.issueAccessToken(result.personId, result.familyId),
@@ -147,30 +142,24 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     {
       config: { guard: 'member' },
       schema: {
-        response: {
-          200: { type: 'object', properties: { user: memberSchema }, required: ['user'] },
-          ...errorResponses,
-        },
+        response: { 200: MeReplySchema, ...errorResponses },
       },
     },
     async (request) => {
       const row = getPerson(app.db, memberOf(request).id);
-      if (!row) throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
+      if (!row) throw unauthorized(AUTH_MESSAGES.sessionExpired);
       return { user: selfView(app, row) };
     },
   );
 
-  app.post<{ Body: { refreshToken?: string } | undefined }>(
+  app.post(
     '/auth/logout',
     {
       // Public: the access token may have expired by now, and holding the refresh token is proof enough.
       config: { guard: 'public' },
       schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { refreshToken: { type: 'string', maxLength: 512 } },
-        },
-        response: { 200: okSchema, ...errorResponses },
+        body: LogoutBodySchema,
+        response: { 200: OkSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -193,42 +182,34 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { mobile?: string; currentPassword: string; newPassword: string } }>(
+  app.post(
     '/auth/change-password',
     {
       config: { guard: 'member', allowMustChange: true },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            mobile: { type: 'string', maxLength: 20 },
-            currentPassword: passwordSchema,
-            newPassword: passwordSchema,
-          },
-          required: ['currentPassword', 'newPassword'],
-        },
-        response: { 200: tokensSchema, ...errorResponses },
+        body: ChangePasswordBodySchema,
+        response: { 200: TokensSchema, ...errorResponses },
       },
     },
     async (request) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
-      if (!row) throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
+      if (!row) throw unauthorized(AUTH_MESSAGES.sessionExpired);
       const given = request.body.mobile?.trim();
-      if (given && given !== row.mobile) throw new HttpError(400, AUTH_MESSAGES.mobileMismatch);
+      if (given && given !== row.mobile) throw badRequest(AUTH_MESSAGES.mobileMismatch);
       const keys = row.mobile ? [mobileKey(row.mobile)] : [];
       await app.loginThrottle.exclusive(keys, async () => {
         const wait = app.loginThrottle.retryAfter(keys);
         if (wait > 0) throw tooMany(wait, 'Too many wrong passwords.');
         if (!(await verifyPassword(row.password_hash, request.body.currentPassword))) {
           app.loginThrottle.recordFailure(keys);
-          throw new HttpError(400, AUTH_MESSAGES.wrongCurrentPassword);
+          throw badRequest(AUTH_MESSAGES.wrongCurrentPassword);
         }
       });
       const { newPassword } = request.body;
       const refusal = checkPasswordRules(newPassword, row.mobile);
-      if (refusal) throw new HttpError(400, refusal);
-      if (newPassword === request.body.currentPassword) throw new HttpError(400, AUTH_MESSAGES.samePassword);
+      if (refusal) throw badRequest(refusal);
+      if (newPassword === request.body.currentPassword) throw badRequest(AUTH_MESSAGES.samePassword);
       setPasswordHash(app.db, row.id, await hashPassword(newPassword), false, app.now());
       // Every session ends, this one included; the caller continues on a fresh one (a new 30-day span).
       app.tokens.revokeAllForPerson(row.id, 'password_change');
@@ -249,13 +230,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { mobile: string } }>(
+  app.post(
     '/auth/forgot-password',
     {
       config: { guard: 'public' },
       schema: {
-        body: { type: 'object', properties: { mobile: mobileSchema }, required: ['mobile'] },
-        response: { 200: okSchema, ...errorResponses },
+        body: ForgotPasswordBodySchema,
+        response: { 200: OkSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -286,28 +267,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { mobile: string; otp: string; newPassword: string } }>(
+  app.post(
     '/auth/reset-password',
     {
       config: { guard: 'public' },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            mobile: mobileSchema,
-            otp: { type: 'string', maxLength: 20 },
-            newPassword: passwordSchema,
-          },
-          required: ['mobile', 'otp', 'newPassword'],
-        },
-        response: { 200: okSchema, ...errorResponses },
+        body: ResetPasswordBodySchema,
+        response: { 200: OkSchema, ...errorResponses },
       },
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
       const otp = request.body.otp.trim();
       const refusal = checkPasswordRules(request.body.newPassword, mobile);
-      if (refusal) throw new HttpError(400, refusal);
+      if (refusal) throw badRequest(refusal);
       const row = getPersonByMobile(app.db, mobile);
       if (
         !row ||
@@ -316,7 +289,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         app.resetCodes.consume(row.id, otp) !== 'ok'
       ) {
         if (row && row.is_active === 1 && !/^\d{6}$/.test(otp)) app.resetCodes.consume(row.id, '------');
-        throw new HttpError(400, AUTH_MESSAGES.invalidCode);
+        throw badRequest(AUTH_MESSAGES.invalidCode);
       }
       setPasswordHash(app.db, row.id, await hashPassword(request.body.newPassword), false, app.now());
       app.tokens.revokeAllForPerson(row.id, 'password_reset');

@@ -33,16 +33,3 @@ export function storedImagePath(text: string | null | undefined, label: string):
     return value;
   throw badRequest(`${label} must be an image uploaded to this server`);
 }
-
-/** Id path parameter schema for routes whose ids are integers. */
-export const idParams = {
-  type: 'object',
-  properties: { id: { type: 'integer', minimum: 1 } },
-  required: ['id'],
-} as const;
-
-export const urlReplySchema = {
-  type: 'object',
-  properties: { url: { type: 'string' } },
-  required: ['url'],
-} as const;

@@ -3,98 +3,27 @@
  * (the settings' switch and deadline) and the team category, derived from the profile's gender and the date of birth
  * sent with the registration.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
 import { isRegistrationOpen, readAppSettings } from '../db/appSettings';
 import { CricketRepository, toRegistrationView } from '../db/cricket';
 import { getPerson } from '../db/users';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, forbidden, unauthorized } from '../errors';
+import { errorResponses, UrlReplySchema } from '../schemas/common';
+import {
+  FormOptionsSchema,
+  OwnRegistrationSchema,
+  RegisterBodySchema,
+  RegistrationSchema,
+} from '../schemas/cricket';
 import { CATEGORY_LABELS, deriveCategory } from '../services/cricketCategory';
 import { readImagePart } from '../services/uploads';
-import { optionalText, storedImagePath, urlReplySchema } from './contentInputs';
-import { errorResponses, nullableString } from './schemas';
+import { optionalText, storedImagePath } from './contentInputs';
 
 export const REGISTRATION_CLOSED = 'Cricket registration is closed';
 
-const optionSchema = {
-  type: 'object',
-  properties: { code: { type: 'string' }, label: { type: 'string' } },
-  required: ['code', 'label'],
-} as const;
-
-const formOptionsSchema = {
-  type: 'object',
-  properties: {
-    playingRoles: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          code: { type: 'string' },
-          label: { type: 'string' },
-          description: nullableString,
-          emoji: nullableString,
-        },
-        required: ['code', 'label'],
-      },
-    },
-    tshirtSizes: { type: 'array', items: optionSchema },
-    categories: { type: 'array', items: optionSchema },
-  },
-  required: ['playingRoles', 'tshirtSizes', 'categories'],
-} as const;
-
-export const registrationSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    whatsappNumber: { type: 'string' },
-    dob: { type: 'string' },
-    jerseyName: { type: 'string' },
-    jerseyNo: nullableString,
-    tshirtSizeCode: nullableString,
-    playingRoleCode: { type: 'string' },
-    handedness: { type: 'string' },
-    isWicketkeeper: { type: 'boolean' },
-    photoUrl: nullableString,
-    categoryCode: { type: 'string' },
-    categoryLabel: { type: 'string' },
-    createdAt: { type: 'string' },
-    updatedAt: { type: 'string' },
-  },
-  required: ['id', 'whatsappNumber', 'dob', 'jerseyName', 'playingRoleCode', 'handedness', 'isWicketkeeper'],
-} as const;
-
-interface RegisterBody {
-  dob: string;
-  whatsappNumber: string;
-  jerseyName: string;
-  jerseyNo?: string | null;
-  tshirtSizeCode?: string | null;
-  playingRoleCode: string;
-  handedness: 'left' | 'right';
-  isWicketkeeper?: boolean;
-  photoUrl?: string | null;
-}
-
-const registerBodySchema = {
-  type: 'object',
-  properties: {
-    dob: { type: 'string', maxLength: 40 },
-    whatsappNumber: { type: 'string', maxLength: 20 },
-    jerseyName: { type: 'string', maxLength: 100 },
-    jerseyNo: { type: ['string', 'null'], maxLength: 10 },
-    tshirtSizeCode: { type: ['string', 'null'], maxLength: 20 },
-    playingRoleCode: { type: 'string', maxLength: 40 },
-    handedness: { type: 'string', enum: ['left', 'right'] },
-    isWicketkeeper: { type: 'boolean' },
-    photoUrl: { type: ['string', 'null'], maxLength: 200 },
-  },
-  required: ['dob', 'whatsappNumber', 'jerseyName', 'playingRoleCode', 'handedness'],
-} as const;
-
-export const cricketRoutes: FastifyPluginAsync = async (app) => {
+export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cricket = new CricketRepository(app.db);
   const labelOf = (code: string): string =>
     cricket.formOptions().categories.find((category) => category.code === code)?.label ??
@@ -105,7 +34,7 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
     '/cricket/form-options',
     {
       config: { guard: 'member' },
-      schema: { response: { 200: formOptionsSchema, ...errorResponses } },
+      schema: { response: { 200: FormOptionsSchema, ...errorResponses } },
     },
     async () => cricket.formOptions(),
   );
@@ -116,7 +45,7 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
       config: { guard: 'member' },
       // No registration yet is an empty object (an object without `id`).
       schema: {
-        response: { 200: { type: 'object', properties: registrationSchema.properties }, ...errorResponses },
+        response: { 200: OwnRegistrationSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -129,30 +58,29 @@ export const cricketRoutes: FastifyPluginAsync = async (app) => {
     '/cricket/photo',
     {
       config: { guard: 'member' },
-      schema: { response: { 200: urlReplySchema, ...errorResponses } },
+      schema: { response: { 200: UrlReplySchema, ...errorResponses } },
     },
     async (request) => {
       memberOf(request);
-      if (!isRegistrationOpen(readAppSettings(app.db), app.now()))
-        throw new HttpError(403, REGISTRATION_CLOSED);
+      if (!isRegistrationOpen(readAppSettings(app.db), app.now())) throw forbidden(REGISTRATION_CLOSED);
       const image = await readImagePart(request);
       return { url: await app.uploads.saveImage(image) };
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/cricket/register',
     {
       config: { guard: 'member' },
-      schema: { body: registerBodySchema, response: { 200: registrationSchema, ...errorResponses } },
+      schema: { body: RegisterBodySchema, response: { 200: RegistrationSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);
       const now = app.now();
-      if (!isRegistrationOpen(readAppSettings(app.db), now)) throw new HttpError(403, REGISTRATION_CLOSED);
+      if (!isRegistrationOpen(readAppSettings(app.db), now)) throw forbidden(REGISTRATION_CLOSED);
       const body = request.body;
       const person = getPerson(app.db, member.id);
-      if (!person) throw new HttpError(401, 'Please sign in to continue');
+      if (!person) throw unauthorized('Please sign in to continue');
 
       const dob = body.dob.trim();
       const category = deriveCategory(person.gender, dob, now);

@@ -2,29 +2,21 @@
  * Push device tokens of the signed-in member. A token belongs to one member at a time: registering it again moves
  * it to the member now signed in on that device. Each member keeps at most a few recent devices.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
-import { errorResponses, okSchema } from './schemas';
+import { errorResponses, OkSchema } from '../schemas/common';
+import { DeviceTokenBodySchema, ForgetDeviceTokenBodySchema } from '../schemas/deviceTokens';
 
 export const MAX_DEVICES_PER_MEMBER = 10;
 
-const tokenBodySchema = {
-  type: 'object',
-  properties: {
-    token: { type: 'string', minLength: 1, maxLength: 4096 },
-    platform: { type: 'string', enum: ['android', 'ios', 'web'] },
-  },
-  required: ['token'],
-} as const;
-
-export const deviceTokenRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { token: string; platform?: string } }>(
+export const deviceTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/users/me/device-tokens',
     {
       // Also while a password change is pending: the reset codes travel to these devices.
       config: { guard: 'member', allowMustChange: true },
-      schema: { body: tokenBodySchema, response: { 200: okSchema, ...errorResponses } },
+      schema: { body: DeviceTokenBodySchema, response: { 200: OkSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);
@@ -49,17 +41,13 @@ export const deviceTokenRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Body: { token: string } }>(
+  app.delete(
     '/users/me/device-tokens',
     {
       config: { guard: 'member', allowMustChange: true },
       schema: {
-        body: {
-          type: 'object',
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
-          required: ['token'],
-        },
-        response: { 200: okSchema, ...errorResponses },
+        body: ForgetDeviceTokenBodySchema,
+        response: { 200: OkSchema, ...errorResponses },
       },
     },
     async (request) => {

@@ -3,48 +3,19 @@
  * qualification, head of family, photo) of active members and nothing else. These need no sign-in, so nothing a
  * member keeps private may ever be added here.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { homeTowns, searchPublic, townSummary } from '../db/directory';
-import { errorResponses, nullableString } from './schemas';
+import { errorResponses, TownsSchema } from '../schemas/common';
+import { PublicCardListSchema, PublicSearchQuerySchema, TownsSummarySchema } from '../schemas/directory';
 
-const publicCardSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    fullName: { type: 'string' },
-    homeTown: { type: 'string' },
-    occupation: nullableString,
-    qualification: nullableString,
-    isHeadOfFamily: { type: 'boolean' },
-    avatarUrl: nullableString,
-  },
-  required: ['id', 'fullName', 'homeTown', 'isHeadOfFamily'],
-} as const;
-
-export const directoryRoutes: FastifyPluginAsync = async (app) => {
+export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/directory/towns-summary',
     {
       config: { guard: 'public' },
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              groups: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: { town: nullableString, count: { type: 'integer' } },
-                  required: ['town', 'count'],
-                },
-              },
-            },
-            required: ['groups'],
-          },
-          ...errorResponses,
-        },
+        response: { 200: TownsSummarySchema, ...errorResponses },
       },
     },
     async () => ({ groups: townSummary(app.db) }),
@@ -55,29 +26,19 @@ export const directoryRoutes: FastifyPluginAsync = async (app) => {
     {
       config: { guard: 'public' },
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: { towns: { type: 'array', items: { type: 'string' } } },
-            required: ['towns'],
-          },
-          ...errorResponses,
-        },
+        response: { 200: TownsSchema, ...errorResponses },
       },
     },
     async () => ({ towns: homeTowns(app.db) }),
   );
 
-  app.get<{ Querystring: { q?: string; town?: string } }>(
+  app.get(
     '/directory/search',
     {
       config: { guard: 'public' },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { q: { type: 'string', maxLength: 200 }, town: { type: 'string', maxLength: 80 } },
-        },
-        response: { 200: { type: 'array', items: publicCardSchema }, ...errorResponses },
+        querystring: PublicSearchQuerySchema,
+        response: { 200: PublicCardListSchema, ...errorResponses },
       },
     },
     async (request) =>

@@ -2,25 +2,25 @@
  * The signed-in member's household. Every member reads it; only the head adds, edits and removes family members,
  * and only those of their own household (another household's id is a 404).
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf, type RequestMember } from '../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../auth/passwords';
 import { revokeSessions } from '../auth/tokens';
 import type { Db } from '../db/database';
 import { getPerson, householdOf, type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
-import { HttpError } from '../errors';
+import { forbidden, notFound } from '../errors';
+import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
+import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
+import { type FamilyBody, FamilyCreateBodySchema, FamilyUpdateBodySchema } from '../schemas/profile';
 import { readImagePart } from '../services/uploads';
 import {
   assertMobileFree,
   columnsFromBody,
   type ColumnValues,
-  familyBodyProperties,
   normaliseMobile,
-  type ProfileBody,
   updatePerson,
 } from './personInput';
-import { errorResponses, familyMemberSchema, idParamsSchema, okSchema } from './schemas';
 
 export const FAMILY_MESSAGES = {
   headOnly: 'Only the head of the family can change family members',
@@ -28,46 +28,40 @@ export const FAMILY_MESSAGES = {
   removed: 'Family member removed',
 } as const;
 
-const familyBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: familyBodyProperties,
-} as const;
-
 const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
 
 function requireHead(member: RequestMember): void {
-  if (member.headId !== null) throw new HttpError(403, FAMILY_MESSAGES.headOnly);
+  if (member.headId !== null) throw forbidden(FAMILY_MESSAGES.headOnly);
 }
 
 function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
   const row = getPerson(db, id);
-  if (!row || row.head_id !== member.id) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+  if (!row || row.head_id !== member.id) throw notFound(FAMILY_MESSAGES.notFound);
   return row;
 }
 
 /** The body's "phone" (or "mobile") as the person's number: absent means unchanged, empty removes it. */
-function phoneOf(body: ProfileBody): { given: boolean; mobile: string | null } {
+function phoneOf(body: FamilyBody): { given: boolean; mobile: string | null } {
   if ('phone' in body) return { given: true, mobile: normaliseMobile(body.phone, 'Phone') };
   if ('mobile' in body) return { given: true, mobile: normaliseMobile(body.mobile, 'Phone') };
   return { given: false, mobile: null };
 }
 
-function familyColumns(body: ProfileBody): ColumnValues {
+function familyColumns(body: FamilyBody): ColumnValues {
   const { phone: _phone, mobile: _mobile, ...rest } = body;
   void _phone;
   void _mobile;
   return columnsFromBody(rest);
 }
 
-export const familyRoutes: FastifyPluginAsync = async (app) => {
+export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const headOf = (member: RequestMember) => getPerson(app.db, member.headId ?? member.id);
 
   app.get(
     '/family',
     {
       config: { guard: 'member' },
-      schema: { response: { 200: { type: 'array', items: familyMemberSchema }, ...errorResponses } },
+      schema: { response: { 200: FamilyListSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);
@@ -81,20 +75,20 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     '/family',
     {
       config: { guard: 'member' },
       schema: {
-        body: { ...familyBodySchema, required: ['fullName', 'relation'] },
-        response: { 201: familyMemberSchema, ...errorResponses },
+        body: FamilyCreateBodySchema,
+        response: { 201: FamilyMemberSchema, ...errorResponses },
       },
     },
     async (request, reply) => {
       const member = memberOf(request);
       requireHead(member);
       const head = getPerson(app.db, member.id);
-      if (!head) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+      if (!head) throw notFound(FAMILY_MESSAGES.notFound);
       const values = familyColumns(request.body);
       const phone = phoneOf(request.body);
       assertMobileFree(app.db, phone.mobile);
@@ -136,19 +130,19 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
         ip: request.ip,
       });
       const row = getPerson(app.db, id);
-      if (!row) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+      if (!row) throw notFound(FAMILY_MESSAGES.notFound);
       return reply.status(201).send(toFamilyMemberView(row, viewerOf(member), head));
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: ProfileBody }>(
+  app.patch(
     '/family/:id',
     {
       config: { guard: 'member' },
       schema: {
-        params: idParamsSchema,
-        body: familyBodySchema,
-        response: { 200: familyMemberSchema, ...errorResponses },
+        params: IdParamsSchema,
+        body: FamilyUpdateBodySchema,
+        response: { 200: FamilyMemberSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -191,11 +185,11 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/family/:id',
     {
       config: { guard: 'member' },
-      schema: { params: idParamsSchema, response: { 200: okSchema, ...errorResponses } },
+      schema: { params: IdParamsSchema, response: { 200: OkSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);
@@ -222,11 +216,11 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/family/:id/avatar',
     {
       config: { guard: 'member' },
-      schema: { params: idParamsSchema, response: { 200: familyMemberSchema, ...errorResponses } },
+      schema: { params: IdParamsSchema, response: { 200: FamilyMemberSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);

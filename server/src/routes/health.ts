@@ -1,18 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-export const healthRoutes: FastifyPluginAsync = async (app) => {
+import { HealthSchema } from '../schemas/health';
+
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/health',
     {
       config: { guard: 'public' },
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'string' }, time: { type: 'string' } },
-            required: ['status', 'time'],
-          },
-        },
+        response: { 200: HealthSchema },
       },
     },
     async () => {

@@ -1,68 +1,11 @@
 /**
- * Reading the profile fields members send (their own record and their family's) into table columns. Texts are
- * trimmed and an empty text clears the field; e-mail, date of birth and mobile number are checked here.
+ * Reading the profile fields members send (their own record and their family's, shaped in schemas/profile.ts) into
+ * table columns. Texts are trimmed and an empty text clears the field; e-mail, date of birth and mobile number are
+ * checked here.
  */
 import type { Db } from '../db/database';
-import { RELATIONS } from '../db/users';
 import { HttpError } from '../errors';
-
-const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
-
-/** Body properties shared by the profile and the family forms. */
-export const profileProperties = {
-  fullName: { type: 'string', minLength: 1, maxLength: 120 },
-  email: nullableText(200),
-  occupation: nullableText(120),
-  qualification: nullableText(120),
-  dob: nullableText(30),
-  bio: nullableText(2000),
-  officeAddress: nullableText(500),
-  gender: nullableText(30),
-  bloodGroup: nullableText(10),
-  maritalStatus: nullableText(30),
-  showMobile: { type: 'boolean' },
-  showEmail: { type: 'boolean' },
-} as const;
-
-export const selfProfileBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    ...profileProperties,
-    mobile: nullableText(20),
-    homeTown: nullableText(80),
-    currentLocation: nullableText(120),
-    homeAddress: nullableText(500),
-  },
-} as const;
-
-export const familyBodyProperties = {
-  ...profileProperties,
-  relation: { type: 'string', enum: [...RELATIONS] },
-  phone: nullableText(20),
-  mobile: nullableText(20),
-} as const;
-
-export type ProfileBody = Partial<{
-  fullName: string;
-  email: string | null;
-  occupation: string | null;
-  qualification: string | null;
-  dob: string | null;
-  bio: string | null;
-  officeAddress: string | null;
-  gender: string | null;
-  bloodGroup: string | null;
-  maritalStatus: string | null;
-  showMobile: boolean;
-  showEmail: boolean;
-  mobile: string | null;
-  phone: string | null;
-  homeTown: string | null;
-  currentLocation: string | null;
-  homeAddress: string | null;
-  relation: string;
-}>;
+import type { ProfileBody } from '../schemas/profile';
 
 /** Columns a member may write, keyed by the JSON name. */
 const COLUMNS = {

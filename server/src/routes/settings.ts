@@ -1,30 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { type AppSettingsView, isRegistrationOpen, readAppSettings } from '../db/appSettings';
 import type { Db } from '../db/database';
-import { errorResponses, nullableString } from './schemas';
-
-export const appSettingsSchema = {
-  type: 'object',
-  properties: {
-    cricketRegistrationEnabled: { type: 'boolean' },
-    cricketRegistrationMonthYear: nullableString,
-    cricketRegistrationUntil: nullableString,
-    cricketMatchStartDate: nullableString,
-    cricketMatchEndDate: nullableString,
-    cricketRegistrationOpen: { type: 'boolean' },
-    updatedAt: { type: 'string' },
-  },
-  required: ['cricketRegistrationEnabled'],
-} as const;
+import { AppSettingsSchema } from '../schemas/appSettings';
+import { errorResponses } from '../schemas/common';
 
 /** GET /settings: the feature settings the member screens read. */
-export const settingsRoutes: FastifyPluginAsync = async (app) => {
+export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/settings',
     {
       config: { guard: 'member' },
-      schema: { response: { 200: appSettingsSchema, ...errorResponses } },
+      schema: { response: { 200: AppSettingsSchema, ...errorResponses } },
     },
     async () => settingsReply(app.db, app.now()),
   );

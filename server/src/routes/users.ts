@@ -2,7 +2,7 @@
  * Members' own record and the member directory: home towns, search, one member, profile update, photo, account
  * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts).
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf, type RequestMember } from '../auth/guards';
 import { verifyPassword } from '../auth/passwords';
@@ -19,16 +19,14 @@ import {
   toMemberView,
   type Viewer,
 } from '../db/users';
-import { HttpError } from '../errors';
+import { badRequest, forbidden, notFound, tooManyRequests } from '../errors';
+import { errorResponses, IdParamsSchema, OkSchema, TownsSchema } from '../schemas/common';
+import { type SearchQuery, SearchQuerySchema } from '../schemas/directory';
+import { MemberSchema, SearchReplySchema, TownGroupSchema } from '../schemas/member';
+import { SelfProfileBodySchema } from '../schemas/profile';
+import { DeleteAccountBodySchema } from '../schemas/users';
 import { readImagePart } from '../services/uploads';
-import {
-  assertMobileFree,
-  columnsFromBody,
-  type ProfileBody,
-  selfProfileBodySchema,
-  updatePerson,
-} from './personInput';
-import { errorResponses, idParamsSchema, memberSchema, okSchema } from './schemas';
+import { assertMobileFree, columnsFromBody, updatePerson } from './personInput';
 
 export const USER_MESSAGES = {
   notFound: 'Member not found',
@@ -38,27 +36,6 @@ export const USER_MESSAGES = {
 } as const;
 
 const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
-
-const searchQuerySchema = {
-  type: 'object',
-  properties: {
-    q: { type: 'string', maxLength: 200 },
-    town: { type: 'string', maxLength: 80 },
-    bloodGroup: { type: 'string', maxLength: 10 },
-    maritalStatus: { type: 'string', maxLength: 30 },
-    group: { type: 'string', enum: ['town', ''] },
-  },
-} as const;
-
-const memberListSchema = { type: 'array', items: memberSchema } as const;
-
-const groupSchema = {
-  type: 'object',
-  properties: { town: { type: ['string', 'null'] }, members: memberListSchema },
-  required: ['town', 'members'],
-} as const;
-
-const groupListSchema = { type: 'array', items: groupSchema } as const;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FLUSH_AT = 16_384;
@@ -84,36 +61,29 @@ function serializeList<T>(items: readonly T[], serializeItem: (item: T) => strin
   return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
 }
 
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/users/home-towns',
     {
       config: { guard: 'member' },
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: { towns: { type: 'array', items: { type: 'string' } } },
-            required: ['towns'],
-          },
-          ...errorResponses,
-        },
+        response: { 200: TownsSchema, ...errorResponses },
       },
     },
     async () => ({ towns: homeTowns(app.db) }),
   );
 
-  app.get<{
-    Querystring: { q?: string; town?: string; bloodGroup?: string; maritalStatus?: string; group?: string };
-  }>(
+  // The handler sends text it serialized itself (below): the reply is declared as that Buffer, which leaves the
+  // query to be named here too.
+  app.get<{ Querystring: SearchQuery; Reply: Buffer }>(
     '/users/search',
     {
       config: { guard: 'member' },
       schema: {
-        querystring: searchQuerySchema,
+        querystring: SearchQuerySchema,
         response: {
           // The handler serializes with the compiled serializer of the shape it sends (below).
-          200: { anyOf: [groupListSchema, memberListSchema] },
+          200: SearchReplySchema,
           ...errorResponses,
         },
       },
@@ -129,7 +99,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       // compiled from that shape's schema spares checking every member against both shapes to pick one.
       reply.type(JSON_TYPE);
       if (request.query.group !== 'town') {
-        const serializeMember = reply.compileSerializationSchema(memberSchema);
+        const serializeMember = reply.compileSerializationSchema(MemberSchema);
         return reply.send(serializeList(rows, (row) => serializeMember(view(row))));
       }
       // The rows come sorted by town, so each town's members are one run.
@@ -143,27 +113,27 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         }
         current.members.push(view(row));
       }
-      const serializeGroup = reply.compileSerializationSchema(groupSchema);
+      const serializeGroup = reply.compileSerializationSchema(TownGroupSchema);
       return reply.send(serializeList(groups, serializeGroup));
     },
   );
 
   app.get(
     '/users/me',
-    { config: { guard: 'member' }, schema: { response: { 200: memberSchema, ...errorResponses } } },
+    { config: { guard: 'member' }, schema: { response: { 200: MemberSchema, ...errorResponses } } },
     async (request) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
-      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      if (!row) throw notFound(USER_MESSAGES.notFound);
       return memberViewOf(app.db, row, viewerOf(member));
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/users/:id',
     {
       config: { guard: 'member' },
-      schema: { params: idParamsSchema, response: { 200: memberSchema, ...errorResponses } },
+      schema: { params: IdParamsSchema, response: { 200: MemberSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);
@@ -174,36 +144,35 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
           member.role === 'super_admin' ||
           row.id === member.id ||
           householdIdOf(row) === member.id);
-      if (!row || !visible) throw new HttpError(404, USER_MESSAGES.notFound);
+      if (!row || !visible) throw notFound(USER_MESSAGES.notFound);
       return memberViewOf(app.db, row, viewerOf(member));
     },
   );
 
-  app.patch<{ Body: ProfileBody }>(
+  app.patch(
     '/users/me',
     {
       config: { guard: 'member' },
-      schema: { body: selfProfileBodySchema, response: { 200: memberSchema, ...errorResponses } },
+      schema: { body: SelfProfileBodySchema, response: { 200: MemberSchema, ...errorResponses } },
     },
     async (request) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
-      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      if (!row) throw notFound(USER_MESSAGES.notFound);
       const values = columnsFromBody(request.body);
       const isHead = row.head_id === null;
       if (!isHead) {
         // A family member's number and address are kept by the head; an unchanged value is simply ignored.
-        if ('mobile' in values && values.mobile !== row.mobile)
-          throw new HttpError(403, USER_MESSAGES.headOnlyField);
+        if ('mobile' in values && values.mobile !== row.mobile) throw forbidden(USER_MESSAGES.headOnlyField);
         if ('home_address' in values && values.home_address !== row.home_address) {
-          throw new HttpError(403, USER_MESSAGES.headOnlyField);
+          throw forbidden(USER_MESSAGES.headOnlyField);
         }
         delete values.mobile;
         delete values.home_address;
       }
       if ('mobile' in values) {
         if (values.mobile === null && row.mobile !== null) {
-          throw new HttpError(400, 'Your mobile number is needed to sign in and cannot be removed');
+          throw badRequest('Your mobile number is needed to sign in and cannot be removed');
         }
         assertMobileFree(app.db, values.mobile as string | null, row.id);
       }
@@ -227,12 +196,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/users/me/avatar',
-    { config: { guard: 'member' }, schema: { response: { 200: memberSchema, ...errorResponses } } },
+    { config: { guard: 'member' }, schema: { response: { 200: MemberSchema, ...errorResponses } } },
     async (request) => {
       const member = memberOf(request);
       const image = await readImagePart(request);
       const row = getPerson(app.db, member.id);
-      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      if (!row) throw notFound(USER_MESSAGES.notFound);
       const avatarUrl = await app.uploads.saveImage(image);
       app.db
         .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
@@ -250,34 +219,28 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Body: { password: string } }>(
+  app.delete(
     '/users/me',
     {
       config: { guard: 'member', allowMustChange: true },
       schema: {
-        body: {
-          type: 'object',
-          properties: { password: { type: 'string', minLength: 1, maxLength: 256 } },
-          required: ['password'],
-        },
-        response: { 200: okSchema, ...errorResponses },
+        body: DeleteAccountBodySchema,
+        response: { 200: OkSchema, ...errorResponses },
       },
     },
     async (request) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
-      if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
+      if (!row) throw notFound(USER_MESSAGES.notFound);
       const keys = row.mobile ? [mobileKey(row.mobile)] : [];
       await app.loginThrottle.exclusive(keys, async () => {
         const wait = app.loginThrottle.retryAfter(keys);
         if (wait > 0) {
-          throw new HttpError(429, `Too many wrong passwords. Please try again in ${wait} seconds.`, {
-            'retry-after': String(wait),
-          });
+          throw tooManyRequests(`Too many wrong passwords. Please try again in ${wait} seconds.`, wait);
         }
         if (!(await verifyPassword(row.password_hash, request.body.password))) {
           app.loginThrottle.recordFailure(keys);
-          throw new HttpError(400, USER_MESSAGES.wrongPassword);
+          throw badRequest(USER_MESSAGES.wrongPassword);
         }
       });
       const removed = deleteAccount(app.db, row);

@@ -10,7 +10,7 @@ import { importPKCS8, SignJWT } from 'jose';
 
 import type { Settings } from '../settings';
 import { nowOf } from '../settings';
-import type { PushMessage } from './push';
+import type { PushMessage } from './pushMessage';
 
 export const FCM_DEFAULT_ENDPOINT = 'https://fcm.googleapis.com';
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';

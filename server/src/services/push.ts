@@ -12,13 +12,9 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { nowOf } from '../settings';
 import { createFcmSender, type FcmSender } from './fcm';
+import type { PushMessage } from './pushMessage';
 
-export interface PushMessage {
-  type: string;
-  title: string;
-  body: string;
-  data?: Record<string, string>;
-}
+export type { PushMessage } from './pushMessage';
 
 export interface PushResult {
   /** Device tokens the message was handed to. */

@@ -3,11 +3,19 @@
  * a time window, optionally narrowed to actions that begin with a given text ("auth.login" gives both outcomes), and a
  * summary of the window.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { badRequest } from '../../errors';
+import {
+  AuditListQuerySchema,
+  AuditPageSchema,
+  AuditSummarySchema,
+  type AuditTotals,
+  type AuditWindowQuery,
+  AuditWindowQuerySchema,
+} from '../../schemas/audit';
+import { errorResponses } from '../../schemas/common';
 import { requireUtcIso } from '../contentInputs';
-import { errorResponses, nullableString } from '../schemas';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_WINDOW_DAYS = 30;
@@ -22,38 +30,6 @@ interface AuditRow {
   target_id: string | null;
   metadata: string | null;
   ip: string | null;
-}
-
-const entrySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    createdAt: { type: 'string' },
-    action: { type: 'string' },
-    actorId: { type: ['integer', 'null'] },
-    actorMobile: nullableString,
-    targetType: nullableString,
-    targetId: nullableString,
-    metadata: { type: ['object', 'null'], additionalProperties: true },
-    ip: nullableString,
-  },
-  required: ['id', 'createdAt', 'action'],
-} as const;
-
-const windowQuery = {
-  from: { type: 'string', maxLength: 40 },
-  to: { type: 'string', maxLength: 40 },
-} as const;
-
-interface WindowQuery {
-  from?: string;
-  to?: string;
-}
-
-interface ListQuery extends WindowQuery {
-  action?: string;
-  cursor?: string;
-  limit?: number;
 }
 
 export function encodeCursor(id: number): string {
@@ -79,7 +55,7 @@ function parseMetadata(text: string | null): Record<string, unknown> | null {
   }
 }
 
-export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
+export const adminAuditRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const page = app.db.prepare<
     { from: string; to: string; action: string | null; before: number | null; limit: number },
     AuditRow
@@ -90,7 +66,7 @@ export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
        AND (@before IS NULL OR id < @before)
      ORDER BY id DESC LIMIT @limit`,
   );
-  const totals = app.db.prepare<{ from: string; to: string }, Record<string, number>>(
+  const totals = app.db.prepare<{ from: string; to: string }, AuditTotals>(
     `SELECT
        COUNT(DISTINCT CASE WHEN action <> 'auth.login.failure' THEN actor_id END) AS distinctActiveUsers,
        COUNT(CASE WHEN action = 'auth.login.success' THEN 1 END) AS loginSuccesses,
@@ -103,7 +79,7 @@ export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
      GROUP BY action ORDER BY count DESC, action`,
   );
 
-  const windowOf = (query: WindowQuery): { from: string; to: string } => {
+  const windowOf = (query: AuditWindowQuery): { from: string; to: string } => {
     const to = query.to ? requireUtcIso(query.to, 'to') : app.now().toISOString();
     const from = query.from
       ? requireUtcIso(query.from, 'from')
@@ -112,28 +88,13 @@ export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
     return { from, to };
   };
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/admin/audit',
     {
       config: { guard: 'admin' },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...windowQuery,
-            action: { type: 'string', maxLength: 100 },
-            cursor: { type: 'string', maxLength: 100 },
-            limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: { items: { type: 'array', items: entrySchema }, nextCursor: nullableString },
-            required: ['items', 'nextCursor'],
-          },
-          ...errorResponses,
-        },
+        querystring: AuditListQuerySchema,
+        response: { 200: AuditPageSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -158,46 +119,21 @@ export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: WindowQuery }>(
+  app.get(
     '/admin/audit/summary',
     {
       config: { guard: 'admin' },
       schema: {
-        querystring: { type: 'object', properties: windowQuery },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              from: { type: 'string' },
-              to: { type: 'string' },
-              totals: {
-                type: 'object',
-                properties: {
-                  distinctActiveUsers: { type: 'integer' },
-                  loginSuccesses: { type: 'integer' },
-                  loginFailures: { type: 'integer' },
-                  entries: { type: 'integer' },
-                },
-                required: ['distinctActiveUsers', 'loginSuccesses', 'loginFailures'],
-              },
-              byAction: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: { action: { type: 'string' }, count: { type: 'integer' } },
-                  required: ['action', 'count'],
-                },
-              },
-            },
-            required: ['totals', 'byAction'],
-          },
-          ...errorResponses,
-        },
+        querystring: AuditWindowQuerySchema,
+        response: { 200: AuditSummarySchema, ...errorResponses },
       },
     },
     async (request) => {
       const window = windowOf(request.query);
-      return { ...window, totals: totals.get(window), byAction: byAction.all(window) };
+      const windowTotals = totals.get(window);
+      // A query of counts only always gives its one row.
+      if (!windowTotals) throw new Error('the audit totals gave no row');
+      return { ...window, totals: windowTotals, byAction: byAction.all(window) };
     },
   );
 };

@@ -3,80 +3,22 @@
  * registered device; the push type is the notice's category ("event" makes the app refresh its events too).
  * The push is best effort: a failed delivery never undoes the notice.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
-import {
-  ANNOUNCEMENT_CATEGORIES,
-  type AnnouncementCategory,
-  ContentRepository,
-  toAnnouncementView,
-  toEventView,
-} from '../../db/content';
+import { ContentRepository, toAnnouncementView, toEventView } from '../../db/content';
 import { getPerson } from '../../db/users';
 import { badRequest, notFound } from '../../errors';
+import { errorResponses, IdParamsSchema, UrlReplySchema } from '../../schemas/common';
+import {
+  BroadcastBodySchema,
+  BroadcastReplySchema,
+  DeletedSchema,
+  EventBodySchema,
+  EventSchema,
+} from '../../schemas/content';
 import { readImagePart } from '../../services/uploads';
-import { announcementSchema } from '../announcements';
-import { idParams, optionalText, requireUtcIso, storedImagePath, urlReplySchema } from '../contentInputs';
-import { eventSchema } from '../events';
-import { errorResponses } from '../schemas';
-
-interface EventBody {
-  title: string;
-  description: string;
-  startsAt: string;
-  endsAt?: string | null;
-  location: string;
-  organizer: string;
-  coverEmoji?: string | null;
-  coverImageUrl?: string | null;
-}
-
-interface BroadcastBody {
-  title: string;
-  body: string;
-  category?: AnnouncementCategory;
-  pinned?: boolean;
-  postedBy?: string | null;
-  imageUrl?: string | null;
-}
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-
-const eventBodySchema = {
-  type: 'object',
-  properties: {
-    title: text(200),
-    description: text(5000),
-    startsAt: text(40),
-    endsAt: nullableText(40),
-    location: text(300),
-    organizer: text(200),
-    coverEmoji: nullableText(16),
-    coverImageUrl: nullableText(200),
-  },
-  required: ['title', 'description', 'startsAt', 'location', 'organizer'],
-} as const;
-
-const broadcastBodySchema = {
-  type: 'object',
-  properties: {
-    title: text(200),
-    body: text(5000),
-    category: { type: 'string', enum: [...ANNOUNCEMENT_CATEGORIES] },
-    pinned: { type: 'boolean' },
-    postedBy: nullableText(100),
-    imageUrl: nullableText(200),
-  },
-  required: ['title', 'body'],
-} as const;
-
-const deletedSchema = {
-  type: 'object',
-  properties: { ok: { type: 'boolean' }, id: { type: 'integer' } },
-  required: ['ok'],
-} as const;
+import { optionalText, requireUtcIso, storedImagePath } from '../contentInputs';
 
 function required(value: string, label: string): string {
   const trimmed = value.trim();
@@ -84,7 +26,7 @@ function required(value: string, label: string): string {
   return trimmed;
 }
 
-export const adminContentRoutes: FastifyPluginAsync = async (app) => {
+export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const content = new ContentRepository(app.db);
 
   const imageUpload = async (request: Parameters<typeof readImagePart>[0]): Promise<{ url: string }> => {
@@ -94,21 +36,21 @@ export const adminContentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/admin/events/image',
-    { config: { guard: 'admin' }, schema: { response: { 200: urlReplySchema, ...errorResponses } } },
+    { config: { guard: 'admin' }, schema: { response: { 200: UrlReplySchema, ...errorResponses } } },
     async (request) => imageUpload(request),
   );
 
   app.post(
     '/admin/broadcast/image',
-    { config: { guard: 'admin' }, schema: { response: { 200: urlReplySchema, ...errorResponses } } },
+    { config: { guard: 'admin' }, schema: { response: { 200: UrlReplySchema, ...errorResponses } } },
     async (request) => imageUpload(request),
   );
 
-  app.post<{ Body: EventBody }>(
+  app.post(
     '/admin/events',
     {
       config: { guard: 'admin' },
-      schema: { body: eventBodySchema, response: { 201: eventSchema, ...errorResponses } },
+      schema: { body: EventBodySchema, response: { 201: EventSchema, ...errorResponses } },
     },
     async (request, reply) => {
       const admin = memberOf(request);
@@ -139,11 +81,11 @@ export const adminContentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/admin/events/:id',
     {
       config: { guard: 'admin' },
-      schema: { params: idParams, response: { 200: deletedSchema, ...errorResponses } },
+      schema: { params: IdParamsSchema, response: { 200: DeletedSchema, ...errorResponses } },
     },
     async (request) => {
       const admin = memberOf(request);
@@ -164,24 +106,13 @@ export const adminContentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: BroadcastBody }>(
+  app.post(
     '/admin/broadcast',
     {
       config: { guard: 'admin' },
       schema: {
-        body: broadcastBodySchema,
-        response: {
-          201: {
-            type: 'object',
-            properties: {
-              ...announcementSchema.properties,
-              pushed: { type: 'integer' },
-              pushFailed: { type: 'integer' },
-            },
-            required: announcementSchema.required,
-          },
-          ...errorResponses,
-        },
+        body: BroadcastBodySchema,
+        response: { 201: BroadcastReplySchema, ...errorResponses },
       },
     },
     async (request, reply) => {
@@ -226,11 +157,11 @@ export const adminContentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/admin/announcements/:id',
     {
       config: { guard: 'admin' },
-      schema: { params: idParams, response: { 200: deletedSchema, ...errorResponses } },
+      schema: { params: IdParamsSchema, response: { 200: DeletedSchema, ...errorResponses } },
     },
     async (request) => {
       const admin = memberOf(request);

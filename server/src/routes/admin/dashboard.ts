@@ -1,40 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
 import { CricketRepository } from '../../db/cricket';
-import { CATEGORY_CODES } from '../../services/cricketCategory';
+import { type AdminStats, StatsSchema } from '../../schemas/adminUsers';
+import { errorResponses } from '../../schemas/common';
+import { CricketStatsSchema } from '../../schemas/cricket';
 import { buildRegistrationsWorkbook, XLSX_MEDIA_TYPE } from '../../services/workbookExport';
-import { errorResponses } from '../schemas';
-
-const statsSchema = {
-  type: 'object',
-  properties: {
-    members: { type: 'integer' },
-    inactiveMembers: { type: 'integer' },
-    families: { type: 'integer' },
-    events: { type: 'integer' },
-    upcomingEvents: { type: 'integer' },
-    announcements: { type: 'integer' },
-  },
-  required: ['members', 'events', 'announcements'],
-} as const;
-
-const cricketStatsSchema = {
-  type: 'object',
-  properties: {
-    total: { type: 'integer' },
-    byCategory: {
-      type: 'object',
-      properties: Object.fromEntries(CATEGORY_CODES.map((code) => [code, { type: 'integer' }])),
-    },
-  },
-  required: ['total', 'byCategory'],
-} as const;
 
 /** GET /admin/stats, GET /admin/cricket/stats and the registrations workbook. */
-export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
+export const adminDashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cricket = new CricketRepository(app.db);
-  const counts = app.db.prepare<{ now: string }, Record<string, number>>(
+  const counts = app.db.prepare<{ now: string }, AdminStats>(
     `SELECT
        (SELECT COUNT(*) FROM people WHERE role = 'user' AND is_active = 1) AS members,
        (SELECT COUNT(*) FROM people WHERE role = 'user' AND is_active = 0) AS inactiveMembers,
@@ -48,16 +24,21 @@ export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
     '/admin/stats',
     {
       config: { guard: 'admin' },
-      schema: { response: { 200: statsSchema, ...errorResponses } },
+      schema: { response: { 200: StatsSchema, ...errorResponses } },
     },
-    async () => counts.get({ now: app.now().toISOString() }),
+    async () => {
+      const stats = counts.get({ now: app.now().toISOString() });
+      // A query of counts only always gives its one row.
+      if (!stats) throw new Error('the member counts gave no row');
+      return stats;
+    },
   );
 
   app.get(
     '/admin/cricket/stats',
     {
       config: { guard: 'admin' },
-      schema: { response: { 200: cricketStatsSchema, ...errorResponses } },
+      schema: { response: { 200: CricketStatsSchema, ...errorResponses } },
     },
     async () => cricket.stats(),
   );

@@ -2,49 +2,32 @@
  * PATCH /admin/settings: a key left out keeps its value; "" (or null) clears it. Date-times are stored as UTC
  * ISO-8601 texts; the month-year is year-month (2025-03).
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
 import { type AppSettingsChange, readAppSettings, updateAppSettings } from '../../db/appSettings';
 import { badRequest } from '../../errors';
+import { AppSettingsBodySchema, AppSettingsSchema } from '../../schemas/appSettings';
+import { errorResponses } from '../../schemas/common';
 import { requireUtcIso } from '../contentInputs';
-import { errorResponses } from '../schemas';
-import { appSettingsSchema, settingsReply } from '../settings';
+import { settingsReply } from '../settings';
 
-interface SettingsBody {
-  cricketRegistrationEnabled?: boolean;
-  cricketRegistrationMonthYear?: string | null;
-  cricketRegistrationUntil?: string | null;
-  cricketMatchStartDate?: string | null;
-  cricketMatchEndDate?: string | null;
-}
-
-const clearable = { type: ['string', 'null'], maxLength: 40 } as const;
 const DATE_KEYS = ['cricketRegistrationUntil', 'cricketMatchStartDate', 'cricketMatchEndDate'] as const;
 
-export const adminSettingsRoutes: FastifyPluginAsync = async (app) => {
+export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/admin/settings',
-    { config: { guard: 'admin' }, schema: { response: { 200: appSettingsSchema, ...errorResponses } } },
+    { config: { guard: 'admin' }, schema: { response: { 200: AppSettingsSchema, ...errorResponses } } },
     async () => settingsReply(app.db, app.now()),
   );
 
-  app.patch<{ Body: SettingsBody }>(
+  app.patch(
     '/admin/settings',
     {
       config: { guard: 'admin' },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            cricketRegistrationEnabled: { type: 'boolean' },
-            cricketRegistrationMonthYear: clearable,
-            cricketRegistrationUntil: clearable,
-            cricketMatchStartDate: clearable,
-            cricketMatchEndDate: clearable,
-          },
-        },
-        response: { 200: appSettingsSchema, ...errorResponses },
+        body: AppSettingsBodySchema,
+        response: { 200: AppSettingsSchema, ...errorResponses },
       },
     },
     async (request) => {

@@ -4,67 +4,36 @@
  * Created, reset and imported accounts must change their password at the next sign-in; a reset or a deactivation
  * also ends the member's open sessions.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { memberOf } from '../../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
 import { revokeSessions } from '../../auth/tokens';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
-import { badRequest, HttpError, notFound } from '../../errors';
+import { badRequest, conflict, notFound, payloadTooLarge, unsupportedMediaType } from '../../errors';
+import {
+  ADMIN_PROFILE_KEYS,
+  AdminCreateUserBodySchema,
+  type AdminProfileFields,
+  AdminUpdateUserBodySchema,
+  CreatedMemberSchema,
+  ImportReplySchema,
+  PasswordResetReplySchema,
+} from '../../schemas/adminUsers';
+import { errorResponses, IdParamsSchema } from '../../schemas/common';
+import { MemberListSchema, MemberSchema } from '../../schemas/member';
 import { multipartReadError } from '../../services/uploads';
-import { IMPORT_LIMITS, importMembersWorkbook, ImportRefusal } from '../../services/workbookImport';
-import { idParams, optionalText } from '../contentInputs';
-import { errorResponses, memberSchema } from '../schemas';
+import { IMPORT_LIMITS, importMembersWorkbook } from '../../services/workbookImport';
+import { optionalText } from '../contentInputs';
 
-export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
-
-interface ProfileFields {
-  fullName?: string;
-  email?: string | null;
-  homeTown?: string | null;
-  currentLocation?: string | null;
-  occupation?: string | null;
-  qualification?: string | null;
-  gender?: string | null;
-  bloodGroup?: string | null;
-  dob?: string | null;
-  bio?: string | null;
-  homeAddress?: string | null;
-  officeAddress?: string | null;
-  maritalStatus?: string | null;
-  isHeadOfFamily?: boolean;
-}
-
-interface CreateBody extends ProfileFields {
-  mobile: string;
-  fullName: string;
-}
-
-interface UpdateBody extends ProfileFields {
-  isActive?: boolean;
-}
-
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-
-const profileProperties = {
-  fullName: { type: 'string', maxLength: 120 },
-  email: nullableText(200),
-  homeTown: nullableText(100),
-  currentLocation: nullableText(200),
-  occupation: nullableText(200),
-  qualification: nullableText(200),
-  gender: nullableText(20),
-  bloodGroup: { type: ['string', 'null'], enum: [...BLOOD_GROUPS, '', null] },
-  dob: nullableText(20),
-  bio: nullableText(2000),
-  homeAddress: nullableText(500),
-  officeAddress: nullableText(500),
-  maritalStatus: nullableText(40),
-  isHeadOfFamily: { type: 'boolean' },
-} as const;
+export { BLOOD_GROUPS } from '../../schemas/adminUsers';
 
 /** Column and check of each editable profile key. */
-const PROFILE_COLUMNS: Record<Exclude<keyof ProfileFields, 'isHeadOfFamily'>, keyof PersonRow> = {
+const PROFILE_COLUMNS: Record<
+  Exclude<keyof AdminProfileFields, 'isHeadOfFamily' | 'isActive'>,
+  keyof PersonRow
+> = {
   fullName: 'full_name',
   email: 'email',
   homeTown: 'home_town',
@@ -95,7 +64,7 @@ export function checkDob(text: string): string {
 }
 
 /** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
-function profileValues(body: ProfileFields): Partial<Record<keyof PersonRow, string | null>> {
+function profileValues(body: AdminProfileFields): Partial<Record<keyof PersonRow, string | null>> {
   const values: Partial<Record<keyof PersonRow, string | null>> = {};
   for (const [key, column] of Object.entries(PROFILE_COLUMNS) as [
     keyof typeof PROFILE_COLUMNS,
@@ -118,7 +87,7 @@ function profileValues(body: ProfileFields): Partial<Record<keyof PersonRow, str
 }
 
 async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
-  if (!request.isMultipart()) throw new HttpError(415, 'Please send the workbook as multipart/form-data');
+  if (!request.isMultipart()) throw unsupportedMediaType('Please send the workbook as multipart/form-data');
   let found: { name: string; data: Buffer } | null = null;
   try {
     found = await workbookPartOf(request);
@@ -137,8 +106,7 @@ async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; 
       part.file.resume();
       continue;
     }
-    const tooLarge = new HttpError(
-      413,
+    const tooLarge = payloadTooLarge(
       `The workbook is larger than ${IMPORT_LIMITS.maxBytes / (1024 * 1024)} MB`,
     );
     let data: Buffer;
@@ -154,27 +122,7 @@ async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; 
   return found;
 }
 
-const importReplySchema = {
-  type: 'object',
-  properties: {
-    total: { type: 'integer' },
-    created: { type: 'integer' },
-    updated: { type: 'integer' },
-    membersCreated: { type: 'integer' },
-    membersUpdated: { type: 'integer' },
-    errors: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { row: { type: 'integer' }, sheet: { type: 'integer' }, message: { type: 'string' } },
-        required: ['row', 'message'],
-      },
-    },
-  },
-  required: ['total', 'created', 'updated', 'membersCreated', 'errors'],
-} as const;
-
-export const adminUserRoutes: FastifyPluginAsync = async (app) => {
+export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const listStatement = app.db.prepare<[], PersonRow>(
     'SELECT * FROM people ORDER BY full_name COLLATE NOCASE, id',
   );
@@ -183,7 +131,7 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
     '/admin/users',
     {
       config: { guard: 'admin' },
-      schema: { response: { 200: { type: 'array', items: memberSchema }, ...errorResponses } },
+      schema: { response: { 200: MemberListSchema, ...errorResponses } },
     },
     async (request) => {
       const admin = memberOf(request);
@@ -191,24 +139,13 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/admin/users',
     {
       config: { guard: 'admin' },
       schema: {
-        body: {
-          type: 'object',
-          properties: { mobile: { type: 'string', maxLength: 20 }, ...profileProperties },
-          required: ['mobile', 'fullName'],
-        },
-        response: {
-          201: {
-            type: 'object',
-            properties: { ...memberSchema.properties, defaultPassword: { type: 'string' } },
-            required: [...memberSchema.required, 'defaultPassword'],
-          },
-          ...errorResponses,
-        },
+        body: AdminCreateUserBodySchema,
+        response: { 201: CreatedMemberSchema, ...errorResponses },
       },
     },
     async (request, reply) => {
@@ -217,7 +154,7 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       if (!/^\d{10}$/.test(mobile)) throw badRequest('Enter a valid 10-digit mobile');
       const values = profileValues(request.body);
       if (getPersonByMobile(app.db, mobile))
-        throw new HttpError(409, 'A member with this mobile number already exists');
+        throw conflict('A member with this mobile number already exists');
       const password = defaultPasswordFor(mobile, app.settings);
       const hash = await hashPassword(password);
       const at = app.now().toISOString();
@@ -239,7 +176,7 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
         );
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw new HttpError(409, 'A member with this mobile number already exists');
+          throw conflict('A member with this mobile number already exists');
         }
         throw error;
       }
@@ -257,14 +194,14 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: UpdateBody }>(
+  app.patch(
     '/admin/users/:id',
     {
       config: { guard: 'admin' },
       schema: {
-        params: idParams,
-        body: { type: 'object', properties: { ...profileProperties, isActive: { type: 'boolean' } } },
-        response: { 200: memberSchema, ...errorResponses },
+        params: IdParamsSchema,
+        body: AdminUpdateUserBodySchema,
+        response: { 200: MemberSchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -273,7 +210,7 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
       if (!row) throw notFound('This member no longer exists');
       const body = request.body ?? {};
       const values: Partial<Record<keyof PersonRow, string | number | null>> = profileValues(body);
-      const changed = Object.keys(body).filter((key) => key in profileProperties || key === 'isActive');
+      const changed = Object.keys(body).filter((key) => ADMIN_PROFILE_KEYS.has(key) || key === 'isActive');
       if (body.isActive !== undefined) {
         if (!body.isActive && row.id === admin.id) throw badRequest('You cannot deactivate your own account');
         values.is_active = body.isActive ? 1 : 0;
@@ -305,20 +242,13 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/admin/users/:id/reset-password',
     {
       config: { guard: 'admin' },
       schema: {
-        params: idParams,
-        response: {
-          200: {
-            type: 'object',
-            properties: { defaultPassword: { type: 'string' }, mustChangePassword: { type: 'boolean' } },
-            required: ['defaultPassword'],
-          },
-          ...errorResponses,
-        },
+        params: IdParamsSchema,
+        response: { 200: PasswordResetReplySchema, ...errorResponses },
       },
     },
     async (request) => {
@@ -355,22 +285,17 @@ export const adminUserRoutes: FastifyPluginAsync = async (app) => {
     '/admin/users/upload',
     {
       config: { guard: 'admin' },
-      schema: { response: { 200: importReplySchema, ...errorResponses } },
+      schema: { response: { 200: ImportReplySchema, ...errorResponses } },
     },
     async (request) => {
       const admin = memberOf(request);
       const file = await readWorkbookPart(request);
-      let result;
-      try {
-        result = await importMembersWorkbook(app.db, file.data, {
-          now: app.now(),
-          defaultPassword: (mobile) => defaultPasswordFor(mobile, app.settings),
-          hashPassword,
-        });
-      } catch (error) {
-        if (error instanceof ImportRefusal) throw new HttpError(error.statusCode, error.message);
-        throw error;
-      }
+      // A refused workbook reaches the caller through the error handler, which maps an ImportRefusal.
+      const result = await importMembersWorkbook(app.db, file.data, {
+        now: app.now(),
+        defaultPassword: (mobile) => defaultPasswordFor(mobile, app.settings),
+        hashPassword,
+      });
       app.audit({
         action: 'users.bulk_upload',
         actorId: admin.id,

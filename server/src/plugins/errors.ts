@@ -1,0 +1,80 @@
+/**
+ * The one error handler: every refusal leaves as `{ message }` with its status (and headers, such as retry-after).
+ * Errors raised elsewhere (schema validation, body parsing, the workbook import and its archive check) are mapped
+ * onto an HttpError here, in one place. The text of every 5xx is hidden and the error is logged instead.
+ */
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
+import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
+import { ImportRefusal } from '../services/workbookImport';
+import { ArchiveError } from '../services/xlsxArchive';
+
+const HIDDEN_FAILURE = 'Something went wrong. Please try again.';
+
+/** The HttpError an error is sent as. */
+export function httpErrorOf(error: FastifyError | Error): HttpError {
+  if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500) return error;
+  if (error instanceof ImportRefusal || error instanceof ArchiveError) {
+    return new HttpError(error.statusCode, error.message);
+  }
+  const fastifyError = error as FastifyError;
+  if (fastifyError.validation && fastifyError.validation.length > 0) {
+    return badRequest(validationMessage(fastifyError));
+  }
+  switch (fastifyError.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return payloadTooLarge(UPLOAD_MESSAGES.tooLarge);
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return payloadTooLarge('The request is too large');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return unsupportedMediaType('Unsupported content type');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return badRequest('The request body is not valid JSON');
+  }
+  const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
+  if (status < 400) return new HttpError(500, HIDDEN_FAILURE);
+  if (status >= 500) return new HttpError(status, HIDDEN_FAILURE);
+  return new HttpError(status, error.message || 'Request refused');
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Invalid request';
+  const params = first.params as Record<string, unknown>;
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const where =
+    field || (error.validationContext === 'querystring' ? 'query' : (error.validationContext ?? 'request'));
+  switch (first.keyword) {
+    case 'required':
+      return `${String(params.missingProperty)} is required`;
+    case 'type':
+      return `${where} must be ${String(params.type)}`;
+    case 'pattern':
+    case 'format':
+      return `${where} is not valid`;
+    case 'enum':
+      return `${where} must be one of: ${(params.allowedValues as unknown[]).join(', ')}`;
+    case 'minLength':
+      return Number(params.limit) === 1
+        ? `${where} must not be empty`
+        : `${where} must be at least ${String(params.limit)} characters`;
+    case 'maxLength':
+      return `${where} must be at most ${String(params.limit)} characters`;
+    default:
+      return `${where} ${first.message ?? 'is not valid'}`;
+  }
+}
+
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const refusal = httpErrorOf(error);
+      if (refusal.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      return reply.headers(refusal.headers).status(refusal.statusCode).send({ message: refusal.message });
+    });
+  },
+  { name: 'errors', fastify: '5.x' },
+);

@@ -1,0 +1,76 @@
+/** Member administration: the profile an administrator writes, password resets, the workbook import, the counts. */
+import { type Static, Type } from '@sinclair/typebox';
+
+import { NullableString } from './common';
+import { MemberSchema } from './member';
+
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+const adminProfileProperties = {
+  fullName: Type.Optional(Type.String({ maxLength: 120 })),
+  email: Type.Optional(NullableString({ maxLength: 200 })),
+  homeTown: Type.Optional(NullableString({ maxLength: 100 })),
+  currentLocation: Type.Optional(NullableString({ maxLength: 200 })),
+  occupation: Type.Optional(NullableString({ maxLength: 200 })),
+  qualification: Type.Optional(NullableString({ maxLength: 200 })),
+  gender: Type.Optional(NullableString({ maxLength: 20 })),
+  bloodGroup: Type.Optional(
+    Type.Unsafe<(typeof BLOOD_GROUPS)[number] | '' | null>({
+      type: ['string', 'null'],
+      enum: [...BLOOD_GROUPS, '', null],
+    }),
+  ),
+  dob: Type.Optional(NullableString({ maxLength: 20 })),
+  bio: Type.Optional(NullableString({ maxLength: 2000 })),
+  homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
+  officeAddress: Type.Optional(NullableString({ maxLength: 500 })),
+  maritalStatus: Type.Optional(NullableString({ maxLength: 40 })),
+  isHeadOfFamily: Type.Optional(Type.Boolean()),
+};
+
+/** The keys of the administrator's profile form, for the audit entry of a change. */
+export const ADMIN_PROFILE_KEYS: ReadonlySet<string> = new Set(Object.keys(adminProfileProperties));
+
+export const AdminCreateUserBodySchema = Type.Object({
+  mobile: Type.String({ maxLength: 20 }),
+  ...adminProfileProperties,
+  fullName: Type.String({ maxLength: 120 }),
+});
+
+export const AdminUpdateUserBodySchema = Type.Object({
+  ...adminProfileProperties,
+  isActive: Type.Optional(Type.Boolean()),
+});
+
+export type AdminProfileFields = Static<typeof AdminUpdateUserBodySchema>;
+
+export const CreatedMemberSchema = Type.Object({
+  ...MemberSchema.properties,
+  defaultPassword: Type.String(),
+});
+
+export const PasswordResetReplySchema = Type.Object({
+  defaultPassword: Type.String(),
+  mustChangePassword: Type.Optional(Type.Boolean()),
+});
+
+export const ImportReplySchema = Type.Object({
+  total: Type.Integer(),
+  created: Type.Integer(),
+  updated: Type.Integer(),
+  membersCreated: Type.Integer(),
+  membersUpdated: Type.Optional(Type.Integer()),
+  errors: Type.Array(
+    Type.Object({ row: Type.Integer(), sheet: Type.Optional(Type.Integer()), message: Type.String() }),
+  ),
+});
+
+export const StatsSchema = Type.Object({
+  members: Type.Integer(),
+  inactiveMembers: Type.Optional(Type.Integer()),
+  families: Type.Optional(Type.Integer()),
+  events: Type.Integer(),
+  upcomingEvents: Type.Optional(Type.Integer()),
+  announcements: Type.Integer(),
+});
+export type AdminStats = Static<typeof StatsSchema>;

@@ -1,0 +1,25 @@
+/** The feature settings the member screens read and the console changes. */
+import { Type } from '@sinclair/typebox';
+
+import { NullableString } from './common';
+
+export const AppSettingsSchema = Type.Object({
+  cricketRegistrationEnabled: Type.Boolean(),
+  cricketRegistrationMonthYear: Type.Optional(NullableString()),
+  cricketRegistrationUntil: Type.Optional(NullableString()),
+  cricketMatchStartDate: Type.Optional(NullableString()),
+  cricketMatchEndDate: Type.Optional(NullableString()),
+  cricketRegistrationOpen: Type.Optional(Type.Boolean()),
+  updatedAt: Type.Optional(Type.String()),
+});
+
+/** A key left out keeps its value; "" (or null) clears it. */
+const Clearable = () => Type.Optional(NullableString({ maxLength: 40 }));
+
+export const AppSettingsBodySchema = Type.Object({
+  cricketRegistrationEnabled: Type.Optional(Type.Boolean()),
+  cricketRegistrationMonthYear: Clearable(),
+  cricketRegistrationUntil: Clearable(),
+  cricketMatchStartDate: Clearable(),
+  cricketMatchEndDate: Clearable(),
+});

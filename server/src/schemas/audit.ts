@@ -1,0 +1,50 @@
+/** The console's audit trail: a page of entries and the summary of a time window. */
+import { type Static, Type } from '@sinclair/typebox';
+
+import { NullableInteger, NullableString } from './common';
+
+const EntrySchema = Type.Object({
+  id: Type.Integer(),
+  createdAt: Type.String(),
+  action: Type.String(),
+  actorId: Type.Optional(NullableInteger()),
+  actorMobile: Type.Optional(NullableString()),
+  targetType: Type.Optional(NullableString()),
+  targetId: Type.Optional(NullableString()),
+  metadata: Type.Optional(
+    Type.Unsafe<Record<string, unknown> | null>({ type: ['object', 'null'], additionalProperties: true }),
+  ),
+  ip: Type.Optional(NullableString()),
+});
+
+const windowProperties = {
+  from: Type.Optional(Type.String({ maxLength: 40 })),
+  to: Type.Optional(Type.String({ maxLength: 40 })),
+};
+
+export const AuditWindowQuerySchema = Type.Object(windowProperties);
+export type AuditWindowQuery = Static<typeof AuditWindowQuerySchema>;
+
+export const AuditListQuerySchema = Type.Object({
+  ...windowProperties,
+  action: Type.Optional(Type.String({ maxLength: 100 })),
+  cursor: Type.Optional(Type.String({ maxLength: 100 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 50 })),
+});
+
+export const AuditPageSchema = Type.Object({ items: Type.Array(EntrySchema), nextCursor: NullableString() });
+
+const AuditTotalsSchema = Type.Object({
+  distinctActiveUsers: Type.Integer(),
+  loginSuccesses: Type.Integer(),
+  loginFailures: Type.Integer(),
+  entries: Type.Optional(Type.Integer()),
+});
+export type AuditTotals = Static<typeof AuditTotalsSchema>;
+
+export const AuditSummarySchema = Type.Object({
+  from: Type.Optional(Type.String()),
+  to: Type.Optional(Type.String()),
+  totals: AuditTotalsSchema,
+  byAction: Type.Array(Type.Object({ action: Type.String(), count: Type.Integer() })),
+});

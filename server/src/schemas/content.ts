@@ -1,0 +1,63 @@
+/** Events and notices: what members read, and what the console sends to create them. */
+import { Type } from '@sinclair/typebox';
+
+import { ANNOUNCEMENT_CATEGORIES } from '../db/content';
+import { NullableString, StringEnum } from './common';
+
+export const EventSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  startsAt: Type.String(),
+  endsAt: Type.Optional(NullableString()),
+  location: Type.String(),
+  organizer: Type.String(),
+  coverEmoji: Type.Optional(NullableString()),
+  coverImageUrl: Type.Optional(NullableString()),
+  createdAt: Type.Optional(Type.String()),
+});
+
+export const AnnouncementSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  postedAt: Type.String(),
+  postedBy: Type.String(),
+  pinned: Type.Boolean(),
+  category: StringEnum(ANNOUNCEMENT_CATEGORIES),
+  imageUrl: Type.Optional(NullableString()),
+  isRead: Type.Boolean(),
+});
+
+export const EventListSchema = Type.Array(EventSchema);
+export const AnnouncementListSchema = Type.Array(AnnouncementSchema);
+
+export const ReadReplySchema = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()) });
+
+export const EventBodySchema = Type.Object({
+  title: Type.String({ maxLength: 200 }),
+  description: Type.String({ maxLength: 5000 }),
+  startsAt: Type.String({ maxLength: 40 }),
+  endsAt: Type.Optional(NullableString({ maxLength: 40 })),
+  location: Type.String({ maxLength: 300 }),
+  organizer: Type.String({ maxLength: 200 }),
+  coverEmoji: Type.Optional(NullableString({ maxLength: 16 })),
+  coverImageUrl: Type.Optional(NullableString({ maxLength: 200 })),
+});
+
+export const BroadcastBodySchema = Type.Object({
+  title: Type.String({ maxLength: 200 }),
+  body: Type.String({ maxLength: 5000 }),
+  category: Type.Optional(StringEnum(ANNOUNCEMENT_CATEGORIES)),
+  pinned: Type.Optional(Type.Boolean()),
+  postedBy: Type.Optional(NullableString({ maxLength: 100 })),
+  imageUrl: Type.Optional(NullableString({ maxLength: 200 })),
+});
+
+export const BroadcastReplySchema = Type.Object({
+  ...AnnouncementSchema.properties,
+  pushed: Type.Optional(Type.Integer()),
+  pushFailed: Type.Optional(Type.Integer()),
+});
+
+export const DeletedSchema = Type.Object({ ok: Type.Boolean(), id: Type.Optional(Type.Integer()) });

@@ -1,0 +1,61 @@
+/** The cricket registration form: its options, the member's registration, and what the form sends. */
+import { Type } from '@sinclair/typebox';
+
+import { CATEGORY_CODES } from '../services/cricketCategory';
+import { NullableString, StringEnum } from './common';
+
+const OptionSchema = Type.Object({ code: Type.String(), label: Type.String() });
+
+export const FormOptionsSchema = Type.Object({
+  playingRoles: Type.Array(
+    Type.Object({
+      code: Type.String(),
+      label: Type.String(),
+      description: Type.Optional(NullableString()),
+      emoji: Type.Optional(NullableString()),
+    }),
+  ),
+  tshirtSizes: Type.Array(OptionSchema),
+  categories: Type.Array(OptionSchema),
+});
+
+const registrationProperties = {
+  id: Type.Integer(),
+  whatsappNumber: Type.String(),
+  dob: Type.String(),
+  jerseyName: Type.String(),
+  jerseyNo: Type.Optional(NullableString()),
+  tshirtSizeCode: Type.Optional(NullableString()),
+  playingRoleCode: Type.String(),
+  handedness: Type.String(),
+  isWicketkeeper: Type.Boolean(),
+  photoUrl: Type.Optional(NullableString()),
+  categoryCode: Type.Optional(Type.String()),
+  categoryLabel: Type.Optional(Type.String()),
+  createdAt: Type.Optional(Type.String()),
+  updatedAt: Type.Optional(Type.String()),
+};
+
+export const RegistrationSchema = Type.Object(registrationProperties);
+
+/** The member's registration, or an empty object (one without `id`) before they register. */
+export const OwnRegistrationSchema = Type.Partial(Type.Object(registrationProperties));
+
+export const RegisterBodySchema = Type.Object({
+  dob: Type.String({ maxLength: 40 }),
+  whatsappNumber: Type.String({ maxLength: 20 }),
+  jerseyName: Type.String({ maxLength: 100 }),
+  jerseyNo: Type.Optional(NullableString({ maxLength: 10 })),
+  tshirtSizeCode: Type.Optional(NullableString({ maxLength: 20 })),
+  playingRoleCode: Type.String({ maxLength: 40 }),
+  handedness: StringEnum(['left', 'right']),
+  isWicketkeeper: Type.Optional(Type.Boolean()),
+  photoUrl: Type.Optional(NullableString({ maxLength: 200 })),
+});
+
+export const CricketStatsSchema = Type.Object({
+  total: Type.Integer(),
+  byCategory: Type.Object(
+    Object.fromEntries(CATEGORY_CODES.map((code) => [code, Type.Optional(Type.Integer())])),
+  ),
+});

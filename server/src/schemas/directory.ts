@@ -1,0 +1,36 @@
+/**
+ * The member search and the directory's public face. A public card carries only what anybody may see: nothing a
+ * member keeps private may ever be added to it.
+ */
+import { type Static, Type } from '@sinclair/typebox';
+
+import { NullableString, StringEnum } from './common';
+
+export const SearchQuerySchema = Type.Object({
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+  town: Type.Optional(Type.String({ maxLength: 80 })),
+  bloodGroup: Type.Optional(Type.String({ maxLength: 10 })),
+  maritalStatus: Type.Optional(Type.String({ maxLength: 30 })),
+  group: Type.Optional(StringEnum(['town', ''])),
+});
+export type SearchQuery = Static<typeof SearchQuerySchema>;
+
+export const PublicCardSchema = Type.Object({
+  id: Type.Integer(),
+  fullName: Type.String(),
+  homeTown: Type.String(),
+  occupation: Type.Optional(NullableString()),
+  qualification: Type.Optional(NullableString()),
+  isHeadOfFamily: Type.Boolean(),
+  avatarUrl: Type.Optional(NullableString()),
+});
+export const PublicCardListSchema = Type.Array(PublicCardSchema);
+
+export const PublicSearchQuerySchema = Type.Object({
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+  town: Type.Optional(Type.String({ maxLength: 80 })),
+});
+
+export const TownsSummarySchema = Type.Object({
+  groups: Type.Array(Type.Object({ town: NullableString(), count: Type.Integer() })),
+});
