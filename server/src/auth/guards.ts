@@ -115,7 +115,7 @@ async function authenticate(
   const claims = await tokens.verifyAccessToken(match[1]);
   if (!claims) throw new HttpError(401, MESSAGES.sessionExpired);
   const row = personStatement.get(claims.personId) as PersonAuthRow | undefined;
-  if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims.familyId, claims.personId)) {
+  if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims)) {
     throw new HttpError(401, MESSAGES.sessionExpired);
   }
   return {

@@ -136,7 +136,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         throw new HttpError(401, AUTH_MESSAGES.sessionExpired);
       }
       return {
-        accessToken: await app.tokens.issueAccessToken(result.personId, result.familyId),
+        accessToken: await app.tokens.issueAccessToken(result.personId, result.familyId, result.tokenId),
         refreshToken: result.refreshToken,
       };
     },

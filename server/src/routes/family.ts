@@ -6,8 +6,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { memberOf, type RequestMember } from '../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../auth/passwords';
-import { revokeSessions } from '../auth/tokens';
 import type { Db } from '../db/database';
+import { revokeSessions } from '../db/sessions';
 import { getPerson, householdOf, type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
 import { HttpError } from '../errors';
 import { readImagePart } from '../services/uploads';

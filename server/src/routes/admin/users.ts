@@ -8,7 +8,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
-import { revokeSessions } from '../../auth/tokens';
+import { revokeSessions } from '../../db/sessions';
 import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
 import { badRequest, HttpError, notFound } from '../../errors';
 import { multipartReadError } from '../../services/uploads';
