@@ -8,7 +8,6 @@
  * Two notions of "head" are kept apart: the household link (`head_id`, NULL for the one who keeps a household) and
  * the head-of-family mark (`is_head_of_family`) that the administrator sets and that the privacy rule reads.
  */
-import type { Db } from './database';
 
 export const RELATIONS = [
   'self',
@@ -283,44 +282,4 @@ export function toMemberView(
     showMobile: row.show_mobile === 1,
     showEmail: row.show_email === 1,
   };
-}
-
-export function getPerson(db: Db, id: number): PersonRow | undefined {
-  return db.prepare('SELECT * FROM people WHERE id = ?').get(id) as PersonRow | undefined;
-}
-
-export function getPersonByMobile(db: Db, mobile: string): PersonRow | undefined {
-  return db.prepare('SELECT * FROM people WHERE mobile = ?').get(mobile) as PersonRow | undefined;
-}
-
-/**
- * Everyone of a person's household but the person: for a head, the family members; for a family member, the head and
- * the other members. Inactive people are included only when `includeInactive`.
- */
-export function householdOf(
-  db: Db,
-  row: Pick<PersonRow, 'id' | 'head_id'>,
-  includeInactive = false,
-): PersonRow[] {
-  const headId = householdIdOf(row);
-  const rows = db
-    .prepare(
-      `SELECT * FROM people WHERE (id = ? OR head_id = ?) AND id <> ? AND (? = 1 OR is_active = 1)
-        ORDER BY head_id IS NOT NULL, id`,
-    )
-    .all(headId, headId, row.id, includeInactive ? 1 : 0) as PersonRow[];
-  return rows;
-}
-
-/** A person's member view with the household filled in. */
-export function memberViewOf(db: Db, row: PersonRow, viewer: Viewer | null): MemberView {
-  const includeInactive = !!viewer && (viewer.role === 'super_admin' || householdIdOf(row) === viewer.id);
-  return toMemberView(row, viewer, householdOf(db, row, includeInactive));
-}
-
-/** Stores a new password hash; `mustChange` marks a temporary (default) password. */
-export function setPasswordHash(db: Db, id: number, hash: string, mustChange: boolean, now: Date): void {
-  db.prepare(
-    'UPDATE people SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
-  ).run(hash, mustChange ? 1 : 0, now.toISOString(), id);
 }

@@ -9,7 +9,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { memberOf } from '../auth/guards';
 import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
 import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
-import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, setPasswordHash } from '../db/users';
+import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
+import type { PersonRow } from '../db/users';
 import { HttpError } from '../errors';
 import { errorResponses, memberSchema, mobileSchema, okSchema } from './schemas';
 

@@ -8,7 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth/guards';
 import { isRegistrationOpen, readAppSettings } from '../db/appSettings';
 import { CricketRepository, toRegistrationView } from '../db/cricket';
-import { getPerson } from '../db/users';
+import { getPerson } from '../db/people';
 import { badRequest, HttpError } from '../errors';
 import { CATEGORY_LABELS, deriveCategory } from '../services/cricketCategory';
 import { readImagePart } from '../services/uploads';

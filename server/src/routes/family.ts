@@ -6,9 +6,19 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { memberOf, type RequestMember } from '../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../auth/passwords';
+import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
+import {
+  deletePerson,
+  getPerson,
+  householdOf,
+  insertPerson,
+  setAvatar,
+  setPasswordHash,
+  updatePerson,
+} from '../db/people';
 import { revokeSessions } from '../db/sessions';
-import { getPerson, householdOf, type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
+import { type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
 import { HttpError } from '../errors';
 import { readImagePart } from '../services/uploads';
 import {
@@ -18,7 +28,6 @@ import {
   familyBodyProperties,
   normaliseMobile,
   type ProfileBody,
-  updatePerson,
 } from './personInput';
 import { errorResponses, familyMemberSchema, idParamsSchema, okSchema } from './schemas';
 
@@ -103,26 +112,18 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
         ? await hashPassword(defaultPasswordFor(phone.mobile, app.settings))
         : null;
       const nowIso = app.now().toISOString();
-      const result = app.db
-        .prepare(
-          `INSERT INTO people (full_name, relation, head_id, home_town, home_address, current_location, role, is_active,
-                               mobile, password_hash, must_change_password, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'user', 1, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          values.full_name ?? '',
-          values.relation ?? 'other',
-          head.id,
-          head.home_town,
-          head.home_address,
-          head.current_location,
-          phone.mobile,
-          passwordHash,
-          phone.mobile ? 1 : 0,
-          nowIso,
-          nowIso,
-        );
-      const id = Number(result.lastInsertRowid);
+      const id = insertPerson(app.db, {
+        full_name: String(values.full_name ?? ''),
+        relation: String(values.relation ?? 'other'),
+        head_id: head.id,
+        home_town: head.home_town,
+        home_address: head.home_address,
+        current_location: head.current_location,
+        mobile: phone.mobile,
+        password_hash: passwordHash,
+        must_change_password: phone.mobile ? 1 : 0,
+        created_at: nowIso,
+      });
       delete values.full_name;
       delete values.relation;
       if (Object.keys(values).length > 0) updatePerson(app.db, id, values, app.now());
@@ -169,11 +170,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       }
       app.db.transaction(() => {
         updatePerson(app.db, row.id, values, now);
-        if (passwordHash) {
-          app.db
-            .prepare('UPDATE people SET password_hash = ?, must_change_password = 1 WHERE id = ?')
-            .run(passwordHash, row.id);
-        }
+        if (passwordHash) setPasswordHash(app.db, row.id, passwordHash, true, now);
         // A removed or changed number ends the sessions opened with the old one.
         if ('mobile' in values) revokeSessions(app.db, row.id, now, 'mobile_changed');
       })();
@@ -202,11 +199,8 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       requireHead(member);
       const row = ownFamilyMember(app.db, member, request.params.id);
       // A family member with an account may have registered for cricket; the registration goes with the row.
-      const cricketPhoto = app.db
-        .prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?')
-        .pluck()
-        .get(row.id) as string | null | undefined;
-      app.db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
+      const cricketPhoto = cricketPhotoOf(app.db, row.id);
+      deletePerson(app.db, row.id);
       await app.uploads.remove(row.avatar_url);
       await app.uploads.remove(cricketPhoto);
       app.audit({
@@ -234,9 +228,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       const row = ownFamilyMember(app.db, member, request.params.id);
       const image = await readImagePart(request);
       const avatarUrl = await app.uploads.saveImage(image);
-      app.db
-        .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
-        .run(avatarUrl, app.now().toISOString(), row.id);
+      setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
       app.audit({
         action: 'user.family.avatar.update',

@@ -7,27 +7,30 @@ import type { FastifyPluginAsync } from 'fastify';
 import { memberOf, type RequestMember } from '../auth/guards';
 import { verifyPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
+import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
 import { homeTowns, searchPeople } from '../db/directory';
 import {
+  deletePerson,
+  detachFromHousehold,
+  familyMembersOf,
   getPerson,
+  memberViewOf,
+  moveHouseholdAlong,
+  setAvatar,
+  updatePerson,
+} from '../db/people';
+import {
   householdIdOf,
   type MemberRow,
   type MemberView,
-  memberViewOf,
   type PersonRow,
   toMemberView,
   type Viewer,
 } from '../db/users';
 import { HttpError } from '../errors';
 import { readImagePart } from '../services/uploads';
-import {
-  assertMobileFree,
-  columnsFromBody,
-  type ProfileBody,
-  selfProfileBodySchema,
-  updatePerson,
-} from './personInput';
+import { assertMobileFree, columnsFromBody, type ProfileBody, selfProfileBodySchema } from './personInput';
 import { errorResponses, idParamsSchema, memberSchema, okSchema } from './schemas';
 
 export const USER_MESSAGES = {
@@ -234,9 +237,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       const row = getPerson(app.db, member.id);
       if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
       const avatarUrl = await app.uploads.saveImage(image);
-      app.db
-        .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
-        .run(avatarUrl, app.now().toISOString(), row.id);
+      setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
       app.audit({
         action: 'user.avatar.update',
@@ -307,12 +308,7 @@ function propagateHousehold(
 ): void {
   for (const column of ['home_town', 'home_address'] as const) {
     if (!(column in values) || values[column] === head[column]) continue;
-    db.prepare(`UPDATE people SET ${column} = ?, updated_at = ? WHERE head_id = ? AND ${column} IS ?`).run(
-      values[column] ?? null,
-      now.toISOString(),
-      head.id,
-      head[column],
-    );
+    moveHouseholdAlong(db, head.id, column, head[column], values[column] ?? null, now);
   }
 }
 
@@ -326,32 +322,22 @@ function deleteAccount(
   row: PersonRow,
 ): { avatars: (string | null)[]; familyRemoved: number; familyKept: number } {
   return db.transaction(() => {
-    const cricketPhoto = db
-      .prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?')
-      .get(row.id) as { photo_url: string | null } | undefined;
-    const avatars: (string | null)[] = [row.avatar_url, cricketPhoto?.photo_url ?? null];
+    const avatars: (string | null)[] = [row.avatar_url, cricketPhotoOf(db, row.id)];
     let familyRemoved = 0;
     let familyKept = 0;
     if (row.head_id === null) {
-      const family = db
-        .prepare('SELECT id, mobile, avatar_url FROM people WHERE head_id = ?')
-        .all(row.id) as {
-        id: number;
-        mobile: string | null;
-        avatar_url: string | null;
-      }[];
-      for (const person of family) {
+      for (const person of familyMembersOf(db, row.id)) {
         if (person.mobile) {
-          db.prepare("UPDATE people SET head_id = NULL, relation = 'self' WHERE id = ?").run(person.id);
+          detachFromHousehold(db, person.id);
           familyKept += 1;
         } else {
           avatars.push(person.avatar_url);
-          db.prepare('DELETE FROM people WHERE id = ?').run(person.id);
+          deletePerson(db, person.id);
           familyRemoved += 1;
         }
       }
     }
-    db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
+    deletePerson(db, row.id);
     return { avatars, familyRemoved, familyKept };
   })();
 }

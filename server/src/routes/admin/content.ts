@@ -13,7 +13,7 @@ import {
   toAnnouncementView,
   toEventView,
 } from '../../db/content';
-import { getPerson } from '../../db/users';
+import { getPerson } from '../../db/people';
 import { badRequest, notFound } from '../../errors';
 import { readImagePart } from '../../services/uploads';
 import { announcementSchema } from '../announcements';
