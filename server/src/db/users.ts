@@ -5,8 +5,10 @@
  * and a super_admin carries `mobile` only when the member shows it or is a head of family, and `email` only when the
  * member shows it or is a head of family; otherwise the reply has no such key (absent, not null).
  *
- * Two notions of "head" are kept apart: the household link (`head_id`, NULL for the one who keeps a household) and
- * the head-of-family mark (`is_head_of_family`) that the administrator sets and that the privacy rule reads.
+ * "Head of family" is one notion, the mark the administrator sets (`is_head_of_family`, see `isHeadOfFamily`): the
+ * chip, the number and e-mail shown to every member, and the right to change the household's family members and
+ * one's own number and home address. The household link (`head_id`, NULL for the one who keeps the household) only
+ * says who belongs together; a marked family member acts for the household they belong to.
  */
 
 export const RELATIONS = [
@@ -161,7 +163,12 @@ export type MemberView = {
   showEmail: boolean;
 };
 
-/** The household's head: the person's own id for a head of family, else the head's id. */
+/** True for a head of family: the administrator's mark, whatever the household link. */
+export function isHeadOfFamily(row: Pick<PersonRow, 'is_head_of_family'>): boolean {
+  return row.is_head_of_family === 1;
+}
+
+/** The household's id: the person's own id for the one who keeps it, else that person's id. */
 export function householdIdOf(row: Pick<PersonRow, 'id' | 'head_id'>): number {
   return row.head_id ?? row.id;
 }
@@ -211,7 +218,7 @@ export function toFamilyMemberView(
   today: Date = new Date(),
 ): FamilyMemberView {
   const seesAll = seesEverything(row, viewer);
-  const isHead = row.is_head_of_family === 1;
+  const isHead = isHeadOfFamily(row);
   const mobile = visibleValue(row.mobile, row.show_mobile === 1 || isHead, seesAll);
   return {
     id: row.id,
@@ -248,7 +255,7 @@ export function toMemberView(
   today: Date = new Date(),
 ): MemberView {
   const seesAll = seesEverything(row, viewer);
-  const isHead = row.is_head_of_family === 1;
+  const isHead = isHeadOfFamily(row);
   const head = row.head_id === null ? row : (family.find((p) => p.id === row.head_id) ?? null);
   const ownerOrAdmin = !!viewer && (viewer.id === row.id || viewer.role === 'super_admin');
   return {

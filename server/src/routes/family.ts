@@ -1,6 +1,7 @@
 /**
- * The signed-in member's household. Every member reads it; only the head adds, edits and removes family members,
- * and only those of their own household (another household's id is a 404).
+ * The signed-in member's household. Every member reads it; only a head of family (the administrator's mark) adds,
+ * edits and removes family members, and only those of their own household (another household's id is a 404).
+ * A marked family member acts for the household they belong to.
  */
 import type { FastifyPluginAsync } from 'fastify';
 
@@ -46,12 +47,16 @@ const familyBodySchema = {
 const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
 
 function requireHead(member: RequestMember): void {
-  if (member.headId !== null) throw new HttpError(403, FAMILY_MESSAGES.headOnly);
+  if (!member.isHeadOfFamily) throw new HttpError(403, FAMILY_MESSAGES.headOnly);
 }
+
+const householdOfMember = (member: RequestMember): number => member.headId ?? member.id;
 
 function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
   const row = getPerson(db, id);
-  if (!row || row.head_id !== member.id) throw new HttpError(404, FAMILY_MESSAGES.notFound);
+  if (!row || row.id === member.id || row.head_id !== householdOfMember(member)) {
+    throw new HttpError(404, FAMILY_MESSAGES.notFound);
+  }
   return row;
 }
 
@@ -70,7 +75,7 @@ function familyColumns(body: ProfileBody): ColumnValues {
 }
 
 export const familyRoutes: FastifyPluginAsync = async (app) => {
-  const headOf = (member: RequestMember) => getPerson(app.db, member.headId ?? member.id);
+  const headOf = (member: RequestMember) => getPerson(app.db, householdOfMember(member));
 
   app.get(
     '/family',
@@ -84,7 +89,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       if (!me) return [];
       const head = headOf(member);
       const viewer = viewerOf(member);
-      return householdOf(app.db, me, member.headId === null).map((row) =>
+      return householdOf(app.db, me, member.isHeadOfFamily).map((row) =>
         toFamilyMemberView(row, viewer, head),
       );
     },
@@ -102,7 +107,8 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const member = memberOf(request);
       requireHead(member);
-      const head = getPerson(app.db, member.id);
+      // The new family member joins the household, kept by its first person whoever of its heads adds them.
+      const head = headOf(member);
       if (!head) throw new HttpError(404, FAMILY_MESSAGES.notFound);
       const values = familyColumns(request.body);
       const phone = phoneOf(request.body);

@@ -22,6 +22,7 @@ import {
 } from '../db/people';
 import {
   householdIdOf,
+  isHeadOfFamily,
   type MemberRow,
   type MemberView,
   type PersonRow,
@@ -193,9 +194,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       const row = getPerson(app.db, member.id);
       if (!row) throw new HttpError(404, USER_MESSAGES.notFound);
       const values = columnsFromBody(request.body);
-      const isHead = row.head_id === null;
+      const isHead = isHeadOfFamily(row);
       if (!isHead) {
-        // A family member's number and address are kept by the head; an unchanged value is simply ignored.
+        // Only a head of family changes their own number and address; an unchanged value is simply ignored.
         if ('mobile' in values && values.mobile !== row.mobile)
           throw new HttpError(403, USER_MESSAGES.headOnlyField);
         if ('home_address' in values && values.home_address !== row.home_address) {
@@ -213,7 +214,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       const now = app.now();
       app.db.transaction(() => {
         updatePerson(app.db, row.id, values, now);
-        if (isHead) propagateHousehold(app.db, row, values, now);
+        if (isHead && row.head_id === null) propagateHousehold(app.db, row, values, now);
       })();
       app.audit({
         action: 'user.update',
