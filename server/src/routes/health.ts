@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { ping } from '../db/database';
+
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/health',
@@ -16,7 +18,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async () => {
-      app.db.prepare('SELECT 1').get();
+      ping(app.db);
       return { status: 'ok', time: app.now().toISOString() };
     },
   );
