@@ -105,6 +105,26 @@ export function allMobiles(db: Db): string[] {
   return db.prepare('SELECT mobile FROM people WHERE mobile IS NOT NULL').pluck().all() as string[];
 }
 
+/** Active accounts with a dd-mm-yyyy date of birth, by id: the demo's cricket players are drawn from them. */
+export function playerCandidates(
+  db: Db,
+  exceptMobile: string,
+  limit: number,
+): { id: number; full_name: string; mobile: string; dob: string; gender: string }[] {
+  return db
+    .prepare(
+      `SELECT id, full_name, mobile, dob, gender FROM people
+        WHERE is_active = 1 AND mobile IS NOT NULL AND mobile <> ? AND dob LIKE '__-__-____' ORDER BY id LIMIT ?`,
+    )
+    .all(exceptMobile, limit) as {
+    id: number;
+    full_name: string;
+    mobile: string;
+    dob: string;
+    gender: string;
+  }[];
+}
+
 /**
  * The people of the member administration, by name: the member accounts (a number to sign in with, not a
  * super_admin), or with `everyone` every person, family members without an account and administrators included.
