@@ -2,7 +2,7 @@
  * Sessions: the refresh families (one per sign-in) and their refresh tokens, stored as sha256 hashes. A token's row
  * is addressed by its hash; `id` (the rowid) names it inside the access tokens issued with it.
  */
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 export interface FamilyRow {
   id: string;
@@ -116,14 +116,13 @@ export function sessionState(
   personId: number,
   tokenId: number | null,
 ): { expires_at: string; revoked_at: string | null; confirmed: number } | undefined {
-  return db
-    .prepare(
-      `SELECT f.expires_at, f.revoked_at,
+  return statement(
+    db,
+    `SELECT f.expires_at, f.revoked_at,
               (t.confirmed_at IS NOT NULL OR t.rowid IS NULL) AS confirmed
          FROM refresh_families f LEFT JOIN refresh_tokens t ON t.rowid = ? AND t.family_id = f.id
         WHERE f.id = ? AND f.person_id = ?`,
-    )
-    .get(tokenId, familyId, personId) as
+  ).get(tokenId, familyId, personId) as
     { expires_at: string; revoked_at: string | null; confirmed: number } | undefined;
 }
 
