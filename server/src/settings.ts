@@ -6,6 +6,9 @@
 /** The demo community's shared sign-in password unless SEED_DEMO_PASSWORD gives another. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
 
+/** Seconds within which a just-rotated refresh token may be presented once more (a renewal whose reply was lost). */
+export const REFRESH_REUSE_INTERVAL = 30;
+
 export type PushTransportKind = 'none' | 'fcm' | 'outbox';
 export type DefaultPasswordPolicy = 'mobile' | 'random';
 
@@ -19,6 +22,8 @@ export interface Settings {
   jwtSecret?: string;
   /** Lifetime of an access token in seconds. */
   accessTokenTtl: number;
+  /** Seconds a rotated refresh token stays good for one retry; REFRESH_REUSE_INTERVAL when not given. */
+  refreshReuseInterval?: number;
   pushTransport: PushTransportKind;
   /** Path of the FCM service-account JSON file (pushTransport 'fcm'). */
   fcmServiceAccount?: string;
@@ -109,6 +114,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin: optional(env.PUBLIC_ORIGIN)?.replace(/\/+$/, ''),
     jwtSecret,
     accessTokenTtl: integer('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 900, 1),
+    refreshReuseInterval: integer(
+      'REFRESH_REUSE_INTERVAL',
+      env.REFRESH_REUSE_INTERVAL,
+      REFRESH_REUSE_INTERVAL,
+      0,
+    ),
     pushTransport,
     fcmServiceAccount,
     fcmEndpoint: optional(env.FCM_ENDPOINT),

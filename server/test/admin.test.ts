@@ -151,9 +151,9 @@ test('creating members: default password by policy, forced change, refusals', as
   const list = (await app.inject({ method: 'GET', url: '/api/admin/users', headers: admin })).json();
   assert.deepEqual(
     list.map((u: { fullName: string }) => u.fullName),
-    ['Asha Admin', 'Ravi Shah'],
+    ['Ravi Shah'],
   );
-  assert.equal(list[1].mobile, '9000000002', 'the admin sees every number');
+  assert.equal(list[0].mobile, '9000000002', 'the admin sees every number');
   assert.ok(list.every((u: Record<string, unknown>) => !('passwordHash' in u) && !('password_hash' in u)));
 });
 

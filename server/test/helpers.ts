@@ -1,5 +1,6 @@
 /**
- * Test helpers: a fresh app on a fresh temporary data folder per test, people inserted directly, and sign-in.
+ * Test helpers: a fresh app on a fresh temporary data folder per test, people inserted through the people
+ * repository, and sign-in.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
+import { insertPerson } from '../src/db/people';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
 
 export interface TestApp {
@@ -89,43 +91,33 @@ export async function createMember(app: FastifyInstance, fields: MemberFields = 
   const nowIso = app.now().toISOString();
   const password = fields.password === undefined ? TEST_PASSWORD : fields.password;
   const hash = password === null ? null : await hashPassword(password);
-  const result = app.db
-    .prepare(
-      `INSERT INTO people (full_name, mobile, email, home_town, current_location, occupation, qualification, dob,
-         gender, blood_group, bio, home_address, office_address, marital_status, avatar_url, role, is_active, head_id,
-         is_head_of_family, relation, show_mobile, show_email, password_hash, must_change_password, created_at,
-         updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      fields.fullName ?? 'Test Member',
-      fields.mobile ?? null,
-      fields.email ?? null,
-      fields.homeTown ?? 'DORDA',
-      fields.currentLocation ?? null,
-      fields.occupation ?? null,
-      fields.qualification ?? null,
-      fields.dob ?? null,
-      fields.gender ?? null,
-      fields.bloodGroup ?? null,
-      fields.bio ?? null,
-      fields.homeAddress ?? null,
-      fields.officeAddress ?? null,
-      fields.maritalStatus ?? null,
-      fields.avatarUrl ?? null,
-      fields.role ?? 'user',
-      fields.isActive === false ? 0 : 1,
-      fields.headId ?? null,
-      (fields.isHeadOfFamily ?? !fields.headId) ? 1 : 0,
-      fields.relation ?? (fields.headId ? 'other' : 'self'),
-      fields.showMobile ? 1 : 0,
-      fields.showEmail ? 1 : 0,
-      hash,
-      fields.mustChangePassword ? 1 : 0,
-      nowIso,
-      nowIso,
-    );
-  return Number(result.lastInsertRowid);
+  return insertPerson(app.db, {
+    full_name: fields.fullName ?? 'Test Member',
+    mobile: fields.mobile ?? null,
+    email: fields.email ?? null,
+    home_town: fields.homeTown ?? 'DORDA',
+    current_location: fields.currentLocation ?? null,
+    occupation: fields.occupation ?? null,
+    qualification: fields.qualification ?? null,
+    dob: fields.dob ?? null,
+    gender: fields.gender ?? null,
+    blood_group: fields.bloodGroup ?? null,
+    bio: fields.bio ?? null,
+    home_address: fields.homeAddress ?? null,
+    office_address: fields.officeAddress ?? null,
+    marital_status: fields.maritalStatus ?? null,
+    avatar_url: fields.avatarUrl ?? null,
+    role: fields.role ?? 'user',
+    is_active: fields.isActive === false ? 0 : 1,
+    head_id: fields.headId ?? null,
+    is_head_of_family: (fields.isHeadOfFamily ?? !fields.headId) ? 1 : 0,
+    relation: fields.relation ?? (fields.headId ? 'other' : 'self'),
+    show_mobile: fields.showMobile ? 1 : 0,
+    show_email: fields.showEmail ? 1 : 0,
+    password_hash: hash,
+    must_change_password: fields.mustChangePassword ? 1 : 0,
+    created_at: nowIso,
+  });
 }
 
 export interface SignedIn {

@@ -10,6 +10,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
+import { getPersonForAuth } from '../db/people';
+import { isHeadOfFamily } from '../db/users';
 import { HttpError } from '../errors';
 import type { TokenService } from './tokens';
 
@@ -20,8 +22,10 @@ export interface RequestMember {
   role: string;
   mobile: string | null;
   mustChangePassword: boolean;
-  /** NULL for a head of family, else the head's id. */
+  /** The household link: NULL for the one who keeps the household, else that person's id. */
   headId: number | null;
+  /** The administrator's head-of-family mark: the one notion that allows changing the household's family. */
+  isHeadOfFamily: boolean;
   /** The session (refresh family) the access token belongs to. */
   familyId: string;
 }
@@ -76,16 +80,12 @@ export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenServic
     }
   });
 
-  const personStatement = db.prepare(
-    'SELECT id, role, mobile, is_active, must_change_password, head_id FROM people WHERE id = ?',
-  );
-
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config as { guard?: GuardKind; allowMustChange?: boolean };
     // Requests that match no route (404 handler) carry no guard; they reach nothing.
     const guard = config.guard;
     if (guard === undefined || guard === 'public') return;
-    const member = await authenticate(request, tokens, personStatement);
+    const member = await authenticate(request, db, tokens);
     if (guard === 'admin' && member.role !== 'super_admin') throw new HttpError(403, MESSAGES.adminOnly);
     if (member.mustChangePassword && config.allowMustChange !== true) {
       const reading = request.method === 'GET' || request.method === 'HEAD';
@@ -95,27 +95,14 @@ export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenServic
   });
 }
 
-interface PersonAuthRow {
-  id: number;
-  role: string;
-  mobile: string | null;
-  is_active: number;
-  must_change_password: number;
-  head_id: number | null;
-}
-
-async function authenticate(
-  request: FastifyRequest,
-  tokens: TokenService,
-  personStatement: { get(id: number): unknown },
-): Promise<RequestMember> {
+async function authenticate(request: FastifyRequest, db: Db, tokens: TokenService): Promise<RequestMember> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, MESSAGES.notSignedIn);
   const claims = await tokens.verifyAccessToken(match[1]);
   if (!claims) throw new HttpError(401, MESSAGES.sessionExpired);
-  const row = personStatement.get(claims.personId) as PersonAuthRow | undefined;
-  if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims.familyId, claims.personId)) {
+  const row = getPersonForAuth(db, claims.personId);
+  if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims)) {
     throw new HttpError(401, MESSAGES.sessionExpired);
   }
   return {
@@ -124,6 +111,7 @@ async function authenticate(
     mobile: row.mobile,
     mustChangePassword: row.must_change_password === 1,
     headId: row.head_id,
+    isHeadOfFamily: isHeadOfFamily(row),
     familyId: claims.familyId,
   };
 }

@@ -6,6 +6,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/database';
+import * as resetCodes from '../db/resetCodes';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -13,13 +14,6 @@ export const MAX_REQUESTS_PER_HOUR = 3;
 const HOUR_MS = 60 * 60_000;
 
 export type VerifyOutcome = 'ok' | 'invalid';
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
-}
 
 export class ResetCodes {
   private readonly db: Db;
@@ -41,17 +35,13 @@ export class ResetCodes {
     const now = this.now();
     const since = new Date(now.getTime() - HOUR_MS).toISOString();
     return this.db.transaction(() => {
-      this.db.prepare('DELETE FROM password_reset_requests WHERE requested_at <= ?').run(since);
-      const recent = this.db
-        .prepare('SELECT requested_at FROM password_reset_requests WHERE mobile = ? ORDER BY requested_at')
-        .all(mobile) as { requested_at: string }[];
+      resetCodes.forgetRequestsBefore(this.db, since);
+      const recent = resetCodes.requestTimes(this.db, mobile);
       if (recent.length >= MAX_REQUESTS_PER_HOUR) {
-        const oldest = Date.parse(recent[0].requested_at);
+        const oldest = Date.parse(recent[0]);
         return Math.max(1, Math.ceil((oldest + HOUR_MS - now.getTime()) / 1000));
       }
-      this.db
-        .prepare('INSERT INTO password_reset_requests (mobile, requested_at) VALUES (?, ?)')
-        .run(mobile, now.toISOString());
+      resetCodes.recordRequest(this.db, mobile, now.toISOString());
       return 0;
     })();
   }
@@ -61,19 +51,14 @@ export class ResetCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
     this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE password_reset_codes SET used_at = ? WHERE person_id = ? AND used_at IS NULL')
-        .run(now.toISOString(), personId);
-      this.db
-        .prepare(
-          'INSERT INTO password_reset_codes (person_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(
-          personId,
-          this.hash(personId, code),
-          now.toISOString(),
-          new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-        );
+      resetCodes.retireCodes(this.db, personId, now.toISOString());
+      resetCodes.insertCode(
+        this.db,
+        personId,
+        this.hash(personId, code),
+        now.toISOString(),
+        new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+      );
     })();
     return code;
   }
@@ -82,20 +67,15 @@ export class ResetCodes {
   consume(personId: number, code: string): VerifyOutcome {
     const nowIso = this.now().toISOString();
     return this.db.transaction((): VerifyOutcome => {
-      const row = this.db
-        .prepare(
-          `SELECT id, code_hash, expires_at, attempts FROM password_reset_codes
-            WHERE person_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-        )
-        .get(personId) as CodeRow | undefined;
+      const row = resetCodes.openCode(this.db, personId);
       if (!row || row.expires_at <= nowIso || row.attempts >= MAX_CODE_ATTEMPTS) return 'invalid';
       const expected = Buffer.from(row.code_hash, 'hex');
       const given = Buffer.from(this.hash(personId, code), 'hex');
       if (!timingSafeEqual(expected, given)) {
-        this.db.prepare('UPDATE password_reset_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        resetCodes.countWrongAttempt(this.db, row.id);
         return 'invalid';
       }
-      this.db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE id = ?').run(nowIso, row.id);
+      resetCodes.useCode(this.db, row.id, nowIso);
       return 'ok';
     })();
   }

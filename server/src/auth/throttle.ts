@@ -7,6 +7,7 @@
  * sent in parallel would otherwise all pass it before the first failure is recorded.
  */
 import type { Db } from '../db/database';
+import { clearFailures, type FailureRow, failuresOf, saveFailures } from '../db/loginFailures';
 
 export interface ThrottleRule {
   freeFailures: number;
@@ -25,12 +26,6 @@ export interface ThrottleKey {
 
 export const mobileKey = (mobile: string): ThrottleKey => ({ key: `mobile:${mobile}`, rule: MOBILE_RULE });
 export const addressKey = (ip: string): ThrottleKey => ({ key: `ip:${ip}`, rule: ADDRESS_RULE });
-
-interface FailureRow {
-  failures: number;
-  last_failure_at: string;
-  blocked_until: string | null;
-}
 
 export class LoginThrottle {
   private readonly db: Db;
@@ -98,24 +93,20 @@ export class LoginThrottle {
                 now.getTime() + Math.min(rule.firstBlockMs * 2 ** Math.min(over - 1, 20), rule.maxBlockMs),
               )
             : null;
-        this.db
-          .prepare(
-            `INSERT INTO login_failures (key, failures, last_failure_at, blocked_until) VALUES (?, ?, ?, ?)
-             ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
-               blocked_until = excluded.blocked_until`,
-          )
-          .run(key, failures, now.toISOString(), blockedUntil?.toISOString() ?? null);
+        saveFailures(this.db, key, {
+          failures,
+          last_failure_at: now.toISOString(),
+          blocked_until: blockedUntil?.toISOString() ?? null,
+        });
       }
     })();
   }
 
   clear(key: ThrottleKey): void {
-    this.db.prepare('DELETE FROM login_failures WHERE key = ?').run(key.key);
+    clearFailures(this.db, key.key);
   }
 
   private row(key: string): FailureRow | undefined {
-    return this.db
-      .prepare('SELECT failures, last_failure_at, blocked_until FROM login_failures WHERE key = ?')
-      .get(key) as FailureRow | undefined;
+    return failuresOf(this.db, key);
   }
 }

@@ -5,6 +5,12 @@
  * accepted) naming the person (`sub`) and the session (`sid`). Each session is a refresh family: a row that ends
  * 30 days after its sign-in, however often its refresh token rotates. Refresh tokens are random, stored only as
  * sha256 hashes and good for one use; presenting a used one again means it leaked, so its whole family is revoked.
+ *
+ * One exception keeps a member signed in when a renewal's reply is lost (a time-out, a dropped connection): the
+ * token just rotated may be presented once more within the reuse interval (REFRESH_REUSE_INTERVAL, 30 s), as long
+ * as the token that replaced it has neither been rotated nor shown through its access token (either proves that
+ * the reply arrived). The retry spends that unseen token and answers a fresh pair of the same family. Any other
+ * reuse, a second retry or one after the interval, still revokes the family.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -13,8 +19,9 @@ import path from 'node:path';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from '../db/database';
+import * as sessions from '../db/sessions';
 import type { Settings } from '../settings';
-import { nowOf } from '../settings';
+import { nowOf, REFRESH_REUSE_INTERVAL } from '../settings';
 
 export const ISSUER = 'tolvane-directory';
 export const AUDIENCE = 'tolvane-app';
@@ -24,6 +31,8 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export interface AccessClaims {
   personId: number;
   familyId: string;
+  /** The refresh token the access token was issued with; absent in tokens issued before it was recorded. */
+  tokenId: number | null;
 }
 
 export interface IssuedSession {
@@ -33,7 +42,7 @@ export interface IssuedSession {
 }
 
 export type RotateResult =
-  | { ok: true; personId: number; familyId: string; refreshToken: string }
+  | { ok: true; personId: number; familyId: string; refreshToken: string; tokenId: number }
   | { ok: false; reason: 'unknown' | 'reused' | 'expired' | 'revoked' | 'inactive' };
 
 /** Reads the signing secret from the settings or from `jwt-secret` in the data folder, creating it on first start. */
@@ -72,9 +81,9 @@ export class TokenService {
     return nowOf(this.settings);
   }
 
-  async issueAccessToken(personId: number, familyId: string): Promise<string> {
+  async issueAccessToken(personId: number, familyId: string, tokenId: number): Promise<string> {
     const issuedAt = Math.floor(this.now().getTime() / 1000);
-    return new SignJWT({ typ: ACCESS_TOKEN_TYPE, sid: familyId })
+    return new SignJWT({ typ: ACCESS_TOKEN_TYPE, sid: familyId, tid: tokenId })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(personId))
       .setIssuer(ISSUER)
@@ -97,7 +106,8 @@ export class TokenService {
       if (payload.typ !== ACCESS_TOKEN_TYPE || typeof payload.sid !== 'string') return null;
       const personId = Number(payload.sub);
       if (!Number.isSafeInteger(personId)) return null;
-      return { personId, familyId: payload.sid };
+      const tokenId = Number.isSafeInteger(payload.tid) ? (payload.tid as number) : null;
+      return { personId, familyId: payload.sid, tokenId };
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return null;
       throw error;
@@ -109,48 +119,28 @@ export class TokenService {
     const now = this.now();
     const familyId = randomUUID();
     const refreshToken = newRefreshToken();
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO refresh_families (id, person_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(
-          familyId,
-          personId,
-          now.toISOString(),
-          new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
-        );
-      this.db
-        .prepare('INSERT INTO refresh_tokens (token_hash, family_id, created_at) VALUES (?, ?, ?)')
-        .run(sha256(refreshToken), familyId, now.toISOString());
+    const tokenId = this.db.transaction(() => {
+      sessions.insertFamily(this.db, {
+        id: familyId,
+        person_id: personId,
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+      });
+      return sessions.insertToken(this.db, sha256(refreshToken), familyId, now.toISOString());
     })();
-    return { familyId, refreshToken, accessToken: await this.issueAccessToken(personId, familyId) };
+    return { familyId, refreshToken, accessToken: await this.issueAccessToken(personId, familyId, tokenId) };
   }
 
   /** Replaces a refresh token by a new one of the same family; a token used before revokes the family. */
   rotate(refreshToken: string): RotateResult {
-    const nowIso = this.now().toISOString();
+    const now = this.now();
+    const nowIso = now.toISOString();
     return this.db.transaction((): RotateResult => {
-      const row = this.db
-        .prepare(
-          `SELECT t.token_hash, t.rotated_at, f.id AS family_id, f.person_id, f.expires_at, f.revoked_at, p.is_active
-             FROM refresh_tokens t
-             JOIN refresh_families f ON f.id = t.family_id
-             JOIN people p ON p.id = f.person_id
-            WHERE t.token_hash = ?`,
-        )
-        .get(sha256(refreshToken)) as
-        | {
-            token_hash: string;
-            rotated_at: string | null;
-            family_id: string;
-            person_id: number;
-            expires_at: string;
-            revoked_at: string | null;
-            is_active: number;
-          }
-        | undefined;
+      const row = sessions.tokenState(this.db, sha256(refreshToken));
       if (!row) return { ok: false, reason: 'unknown' };
       if (row.revoked_at) return { ok: false, reason: 'revoked' };
-      if (row.rotated_at) {
+      const retry = row.rotated_at !== null;
+      if (retry && !this.mayRetry(row, now)) {
         this.revokeFamily(row.family_id, 'reuse');
         return { ok: false, reason: 'reused' };
       }
@@ -160,61 +150,56 @@ export class TokenService {
         return { ok: false, reason: 'inactive' };
       }
       const next = newRefreshToken();
-      this.db
-        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
-        .run(nowIso, row.token_hash);
-      this.db
-        .prepare('INSERT INTO refresh_tokens (token_hash, family_id, created_at) VALUES (?, ?, ?)')
-        .run(sha256(next), row.family_id, nowIso);
-      return { ok: true, personId: row.person_id, familyId: row.family_id, refreshToken: next };
+      const nextHash = sha256(next);
+      if (retry && row.replaced_by) {
+        // The replacement never reached its holder: it is spent, so it cannot be used beside the new one.
+        sessions.markRotated(this.db, row.replaced_by, null, nowIso);
+        sessions.markRetried(this.db, row.token_hash, nextHash, nowIso);
+      } else {
+        sessions.markRotated(this.db, row.token_hash, nextHash, nowIso);
+      }
+      const tokenId = sessions.insertToken(this.db, nextHash, row.family_id, nowIso);
+      return { ok: true, personId: row.person_id, familyId: row.family_id, refreshToken: next, tokenId };
     })();
+  }
+
+  /** True when a rotated token is presented again as the retry of a renewal whose reply was lost. */
+  private mayRetry(row: sessions.TokenState, now: Date): boolean {
+    if (row.retried_at !== null || row.replaced_by === null || row.rotated_at === null) return false;
+    const intervalMs = (this.settings.refreshReuseInterval ?? REFRESH_REUSE_INTERVAL) * 1000;
+    if (now.getTime() - new Date(row.rotated_at).getTime() >= intervalMs) return false;
+    const successor = sessions.successorState(this.db, row.replaced_by);
+    return !!successor && successor.rotated_at === null && successor.confirmed_at === null;
   }
 
   /** The family of a refresh token, whatever its state; used by sign-out. */
   familyOfRefreshToken(refreshToken: string): { familyId: string; personId: number } | null {
-    const row = this.db
-      .prepare(
-        `SELECT f.id AS family_id, f.person_id FROM refresh_tokens t JOIN refresh_families f ON f.id = t.family_id
-          WHERE t.token_hash = ?`,
-      )
-      .get(sha256(refreshToken)) as { family_id: string; person_id: number } | undefined;
+    const row = sessions.familyOfToken(this.db, sha256(refreshToken));
     return row ? { familyId: row.family_id, personId: row.person_id } : null;
   }
 
   revokeFamily(familyId: string, reason: string): void {
-    this.db
-      .prepare(
-        'UPDATE refresh_families SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL',
-      )
-      .run(this.now().toISOString(), reason, familyId);
+    sessions.revokeFamily(this.db, familyId, reason, this.now().toISOString());
   }
 
   /** Ends every session of a person, or every session but one (the caller's own after a password change). */
   revokeAllForPerson(personId: number, reason: string, exceptFamilyId?: string): void {
-    revokeSessions(this.db, personId, this.now(), reason, exceptFamilyId);
+    sessions.revokeSessions(this.db, personId, this.now(), reason, exceptFamilyId);
   }
 
-  /** True while the session is neither revoked nor past its 30 days. */
-  isSessionLive(familyId: string, personId: number): boolean {
-    const row = this.db
-      .prepare('SELECT expires_at, revoked_at FROM refresh_families WHERE id = ? AND person_id = ?')
-      .get(familyId, personId) as { expires_at: string; revoked_at: string | null } | undefined;
-    return !!row && row.revoked_at === null && row.expires_at > this.now().toISOString();
+  /**
+   * True while the session is neither revoked nor past its 30 days. A live session's access token also shows that
+   * the refresh token it came with reached its holder, which ends that token's chance of a retry.
+   */
+  isSessionLive(claims: AccessClaims): boolean {
+    const nowIso = this.now().toISOString();
+    const row = sessions.sessionState(this.db, claims.familyId, claims.personId, claims.tokenId);
+    const live = !!row && row.revoked_at === null && row.expires_at > nowIso;
+    if (live && row.confirmed !== 1 && claims.tokenId !== null) {
+      sessions.confirmToken(this.db, claims.tokenId, claims.familyId, nowIso);
+    }
+    return live;
   }
-}
-
-/** Ends the sessions of a person at once (deactivation, password reset, account deletion). */
-export function revokeSessions(
-  db: Db,
-  personId: number,
-  now: Date,
-  reason: string,
-  exceptFamilyId?: string,
-): void {
-  db.prepare(
-    `UPDATE refresh_families SET revoked_at = ?, revoke_reason = ?
-      WHERE person_id = ? AND revoked_at IS NULL AND id IS NOT ?`,
-  ).run(now.toISOString(), reason, personId, exceptFamilyId ?? null);
 }
 
 function newRefreshToken(): string {

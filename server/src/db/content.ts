@@ -211,3 +211,11 @@ export class ContentRepository {
     return this.markAllReadStatement.run(personId, at).changes;
   }
 }
+
+export function countEvents(db: Db): number {
+  return db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+}
+
+export function countAnnouncements(db: Db): number {
+  return db.prepare('SELECT COUNT(*) FROM announcements').pluck().get() as number;
+}

@@ -183,3 +183,11 @@ export function toRegistrationView(row: RegistrationRow, categoryLabel: string):
     updatedAt: row.updated_at,
   };
 }
+
+/** The photo of a person's registration, if any: it is removed with the person. */
+export function cricketPhotoOf(db: Db, personId: number): string | null {
+  return (
+    (db.prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?').pluck().get(personId) as
+      string | null | undefined) ?? null
+  );
+}

@@ -47,3 +47,25 @@ export function applyMigrations(db: Db, migrationsDir: string = MIGRATIONS_DIR):
   }
   return applied;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of a fixed SQL text, prepared once per database: for the queries that run on every request. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
+/** A cheap query that fails when the database cannot be read. */
+export function ping(db: Db): void {
+  db.prepare('SELECT 1').get();
+}

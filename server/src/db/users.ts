@@ -5,11 +5,12 @@
  * and a super_admin carries `mobile` only when the member shows it or is a head of family, and `email` only when the
  * member shows it or is a head of family; otherwise the reply has no such key (absent, not null).
  *
- * Two notions of "head" are kept apart: the household link (`head_id`, NULL for the one who keeps a household) and
- * the head-of-family mark (`is_head_of_family`) that the administrator sets and that the privacy rule reads.
+ * "Head of family" is one notion, the mark the administrator sets (`is_head_of_family`, see `isHeadOfFamily`): the
+ * chip, the number and e-mail shown to every member, and the right to change the household's family members and
+ * one's own number and home address. The household link (`head_id`, NULL for the one who keeps the household) only
+ * says who belongs together; a marked family member acts for the household they belong to.
  */
 import type { FamilyMemberView, MemberView } from '../schemas/member';
-import type { Db } from './database';
 
 export type { FamilyMemberView, MemberView } from '../schemas/member';
 
@@ -112,7 +113,12 @@ export interface Viewer {
   role: string;
 }
 
-/** The household's head: the person's own id for a head of family, else the head's id. */
+/** True for a head of family: the administrator's mark, whatever the household link. */
+export function isHeadOfFamily(row: Pick<PersonRow, 'is_head_of_family'>): boolean {
+  return row.is_head_of_family === 1;
+}
+
+/** The household's id: the person's own id for the one who keeps it, else that person's id. */
 export function householdIdOf(row: Pick<PersonRow, 'id' | 'head_id'>): number {
   return row.head_id ?? row.id;
 }
@@ -162,7 +168,7 @@ export function toFamilyMemberView(
   today: Date = new Date(),
 ): FamilyMemberView {
   const seesAll = seesEverything(row, viewer);
-  const isHead = row.is_head_of_family === 1;
+  const isHead = isHeadOfFamily(row);
   const mobile = visibleValue(row.mobile, row.show_mobile === 1 || isHead, seesAll);
   return {
     id: row.id,
@@ -199,7 +205,7 @@ export function toMemberView(
   today: Date = new Date(),
 ): MemberView {
   const seesAll = seesEverything(row, viewer);
-  const isHead = row.is_head_of_family === 1;
+  const isHead = isHeadOfFamily(row);
   const head = row.head_id === null ? row : (family.find((p) => p.id === row.head_id) ?? null);
   const ownerOrAdmin = !!viewer && (viewer.id === row.id || viewer.role === 'super_admin');
   return {
@@ -233,44 +239,4 @@ export function toMemberView(
     showMobile: row.show_mobile === 1,
     showEmail: row.show_email === 1,
   };
-}
-
-export function getPerson(db: Db, id: number): PersonRow | undefined {
-  return db.prepare('SELECT * FROM people WHERE id = ?').get(id) as PersonRow | undefined;
-}
-
-export function getPersonByMobile(db: Db, mobile: string): PersonRow | undefined {
-  return db.prepare('SELECT * FROM people WHERE mobile = ?').get(mobile) as PersonRow | undefined;
-}
-
-/**
- * Everyone of a person's household but the person: for a head, the family members; for a family member, the head and
- * the other members. Inactive people are included only when `includeInactive`.
- */
-export function householdOf(
-  db: Db,
-  row: Pick<PersonRow, 'id' | 'head_id'>,
-  includeInactive = false,
-): PersonRow[] {
-  const headId = householdIdOf(row);
-  const rows = db
-    .prepare(
-      `SELECT * FROM people WHERE (id = ? OR head_id = ?) AND id <> ? AND (? = 1 OR is_active = 1)
-        ORDER BY head_id IS NOT NULL, id`,
-    )
-    .all(headId, headId, row.id, includeInactive ? 1 : 0) as PersonRow[];
-  return rows;
-}
-
-/** A person's member view with the household filled in. */
-export function memberViewOf(db: Db, row: PersonRow, viewer: Viewer | null): MemberView {
-  const includeInactive = !!viewer && (viewer.role === 'super_admin' || householdIdOf(row) === viewer.id);
-  return toMemberView(row, viewer, householdOf(db, row, includeInactive));
-}
-
-/** Stores a new password hash; `mustChange` marks a temporary (default) password. */
-export function setPasswordHash(db: Db, id: number, hash: string, mustChange: boolean, now: Date): void {
-  db.prepare(
-    'UPDATE people SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
-  ).run(hash, mustChange ? 1 : 0, now.toISOString(), id);
 }

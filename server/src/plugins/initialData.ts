@@ -8,11 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { defaultPasswordFor, hashPassword } from '../auth/passwords';
+import { countPeople, getPersonByMobile, insertPerson, makeSuperAdmin } from '../db/people';
 
 export const initialDataPlugin = fp(
   async (app) => {
     // "Empty" is judged before the ensured admin is added, so a first start with ADMIN_MOBILE still seeds the demo.
-    const emptyAtStart = (app.db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number }).n === 0;
+    const emptyAtStart = countPeople(app.db) === 0;
     await ensureAdmin(app);
     if (app.settings.seedDemo && emptyAtStart) {
       const { seedDemo } = await import('../seed/demo');
@@ -25,26 +26,24 @@ export const initialDataPlugin = fp(
 async function ensureAdmin(app: FastifyInstance): Promise<void> {
   const mobile = app.settings.adminMobile;
   if (!mobile) return;
-  const existing = app.db.prepare('SELECT id, role FROM people WHERE mobile = ?').get(mobile) as
-    { id: number; role: string } | undefined;
-  const nowIso = app.now().toISOString();
+  const existing = getPersonByMobile(app.db, mobile);
+  const now = app.now();
   if (existing) {
     if (existing.role !== 'super_admin') {
-      app.db
-        .prepare("UPDATE people SET role = 'super_admin', updated_at = ? WHERE id = ?")
-        .run(nowIso, existing.id);
+      makeSuperAdmin(app.db, existing.id, now);
       app.log.warn(`ADMIN_MOBILE: the existing member ${existing.id} is now a super_admin`);
     }
     return;
   }
   const password = defaultPasswordFor(mobile, app.settings);
-  app.db
-    .prepare(
-      `INSERT INTO people (full_name, mobile, role, head_id, relation, password_hash, must_change_password,
-                           created_at, updated_at)
-       VALUES ('Administrator', ?, 'super_admin', NULL, 'self', ?, 1, ?, ?)`,
-    )
-    .run(mobile, await hashPassword(password), nowIso, nowIso);
+  insertPerson(app.db, {
+    full_name: 'Administrator',
+    mobile,
+    role: 'super_admin',
+    password_hash: await hashPassword(password),
+    must_change_password: 1,
+    created_at: now.toISOString(),
+  });
   if (password !== mobile) {
     // A random first password is handed over through a private file, never the log.
     const file = path.join(app.settings.dataDir, 'admin-initial-password');

@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth/guards';
 import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
 import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
-import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, setPasswordHash } from '../db/users';
+import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
+import type { PersonRow } from '../db/users';
 import { badRequest, type HttpError, tooManyRequests, unauthorized } from '../errors';
 import {
   ChangePasswordBodySchema,
@@ -131,7 +132,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw unauthorized(AUTH_MESSAGES.sessionExpired);
       }
       return {
-        accessToken: await app.tokens.issueAccessToken(result.personId, result.familyId),
+        accessToken: await app.tokens.issueAccessToken(result.personId, result.familyId, result.tokenId),
         refreshToken: result.refreshToken,
       };
     },

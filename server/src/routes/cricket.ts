@@ -8,7 +8,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { memberOf } from '../auth/guards';
 import { isRegistrationOpen, readAppSettings } from '../db/appSettings';
 import { CricketRepository, toRegistrationView } from '../db/cricket';
-import { getPerson } from '../db/users';
+import { getPerson } from '../db/people';
 import { badRequest, forbidden, unauthorized } from '../errors';
 import { errorResponses, UrlReplySchema } from '../schemas/common';
 import {

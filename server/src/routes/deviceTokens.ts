@@ -5,6 +5,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
+import { registerDevice, unregisterDevice } from '../db/deviceTokens';
 import { errorResponses, OkSchema } from '../schemas/common';
 import { DeviceTokenBodySchema, ForgetDeviceTokenBodySchema } from '../schemas/deviceTokens';
 
@@ -22,21 +23,14 @@ export const deviceTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = memberOf(request);
       const nowIso = app.now().toISOString();
       const token = request.body.token.trim();
-      app.db.transaction(() => {
-        app.db
-          .prepare(
-            `INSERT INTO device_tokens (person_id, token, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT(token) DO UPDATE SET person_id = excluded.person_id, platform = excluded.platform,
-               updated_at = excluded.updated_at`,
-          )
-          .run(member.id, token, request.body.platform ?? 'android', nowIso, nowIso);
-        app.db
-          .prepare(
-            `DELETE FROM device_tokens WHERE person_id = ? AND id NOT IN (
-               SELECT id FROM device_tokens WHERE person_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?)`,
-          )
-          .run(member.id, member.id, MAX_DEVICES_PER_MEMBER);
-      })();
+      registerDevice(
+        app.db,
+        member.id,
+        token,
+        request.body.platform ?? 'android',
+        nowIso,
+        MAX_DEVICES_PER_MEMBER,
+      );
       return { ok: true };
     },
   );
@@ -52,9 +46,7 @@ export const deviceTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const member = memberOf(request);
-      app.db
-        .prepare('DELETE FROM device_tokens WHERE person_id = ? AND token = ?')
-        .run(member.id, request.body.token.trim());
+      unregisterDevice(app.db, member.id, request.body.token.trim());
       return { ok: true };
     },
   );

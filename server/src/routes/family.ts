@@ -1,14 +1,25 @@
 /**
- * The signed-in member's household. Every member reads it; only the head adds, edits and removes family members,
- * and only those of their own household (another household's id is a 404).
+ * The signed-in member's household. Every member reads it; only a head of family (the administrator's mark) adds,
+ * edits and removes family members, and only those of their own household (another household's id is a 404).
+ * A marked family member acts for the household they belong to.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf, type RequestMember } from '../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../auth/passwords';
-import { revokeSessions } from '../auth/tokens';
+import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
-import { getPerson, householdOf, type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
+import {
+  deletePerson,
+  getPerson,
+  householdOf,
+  insertPerson,
+  setAvatar,
+  setPasswordHash,
+  updatePerson,
+} from '../db/people';
+import { revokeSessions } from '../db/sessions';
+import { type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
 import { forbidden, notFound } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
 import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
@@ -19,7 +30,6 @@ import {
   columnsFromBody,
   type ColumnValues,
   normaliseMobile,
-  updatePerson,
 } from './personInput';
 
 export const FAMILY_MESSAGES = {
@@ -31,12 +41,16 @@ export const FAMILY_MESSAGES = {
 const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
 
 function requireHead(member: RequestMember): void {
-  if (member.headId !== null) throw forbidden(FAMILY_MESSAGES.headOnly);
+  if (!member.isHeadOfFamily) throw forbidden(FAMILY_MESSAGES.headOnly);
 }
+
+const householdOfMember = (member: RequestMember): number => member.headId ?? member.id;
 
 function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
   const row = getPerson(db, id);
-  if (!row || row.head_id !== member.id) throw notFound(FAMILY_MESSAGES.notFound);
+  if (!row || row.id === member.id || row.head_id !== householdOfMember(member)) {
+    throw notFound(FAMILY_MESSAGES.notFound);
+  }
   return row;
 }
 
@@ -55,7 +69,7 @@ function familyColumns(body: FamilyBody): ColumnValues {
 }
 
 export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const headOf = (member: RequestMember) => getPerson(app.db, member.headId ?? member.id);
+  const headOf = (member: RequestMember) => getPerson(app.db, householdOfMember(member));
 
   app.get(
     '/family',
@@ -69,7 +83,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!me) return [];
       const head = headOf(member);
       const viewer = viewerOf(member);
-      return householdOf(app.db, me, member.headId === null).map((row) =>
+      return householdOf(app.db, me, member.isHeadOfFamily).map((row) =>
         toFamilyMemberView(row, viewer, head),
       );
     },
@@ -87,7 +101,8 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const member = memberOf(request);
       requireHead(member);
-      const head = getPerson(app.db, member.id);
+      // The new family member joins the household, kept by its first person whoever of its heads adds them.
+      const head = headOf(member);
       if (!head) throw notFound(FAMILY_MESSAGES.notFound);
       const values = familyColumns(request.body);
       const phone = phoneOf(request.body);
@@ -97,26 +112,18 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ? await hashPassword(defaultPasswordFor(phone.mobile, app.settings))
         : null;
       const nowIso = app.now().toISOString();
-      const result = app.db
-        .prepare(
-          `INSERT INTO people (full_name, relation, head_id, home_town, home_address, current_location, role, is_active,
-                               mobile, password_hash, must_change_password, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'user', 1, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          values.full_name ?? '',
-          values.relation ?? 'other',
-          head.id,
-          head.home_town,
-          head.home_address,
-          head.current_location,
-          phone.mobile,
-          passwordHash,
-          phone.mobile ? 1 : 0,
-          nowIso,
-          nowIso,
-        );
-      const id = Number(result.lastInsertRowid);
+      const id = insertPerson(app.db, {
+        full_name: String(values.full_name ?? ''),
+        relation: String(values.relation ?? 'other'),
+        head_id: head.id,
+        home_town: head.home_town,
+        home_address: head.home_address,
+        current_location: head.current_location,
+        mobile: phone.mobile,
+        password_hash: passwordHash,
+        must_change_password: phone.mobile ? 1 : 0,
+        created_at: nowIso,
+      });
       delete values.full_name;
       delete values.relation;
       if (Object.keys(values).length > 0) updatePerson(app.db, id, values, app.now());
@@ -163,11 +170,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       app.db.transaction(() => {
         updatePerson(app.db, row.id, values, now);
-        if (passwordHash) {
-          app.db
-            .prepare('UPDATE people SET password_hash = ?, must_change_password = 1 WHERE id = ?')
-            .run(passwordHash, row.id);
-        }
+        if (passwordHash) setPasswordHash(app.db, row.id, passwordHash, true, now);
         // A removed or changed number ends the sessions opened with the old one.
         if ('mobile' in values) revokeSessions(app.db, row.id, now, 'mobile_changed');
       })();
@@ -196,11 +199,8 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       requireHead(member);
       const row = ownFamilyMember(app.db, member, request.params.id);
       // A family member with an account may have registered for cricket; the registration goes with the row.
-      const cricketPhoto = app.db
-        .prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?')
-        .pluck()
-        .get(row.id) as string | null | undefined;
-      app.db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
+      const cricketPhoto = cricketPhotoOf(app.db, row.id);
+      deletePerson(app.db, row.id);
       await app.uploads.remove(row.avatar_url);
       await app.uploads.remove(cricketPhoto);
       app.audit({
@@ -228,9 +228,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = ownFamilyMember(app.db, member, request.params.id);
       const image = await readImagePart(request);
       const avatarUrl = await app.uploads.saveImage(image);
-      app.db
-        .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
-        .run(avatarUrl, app.now().toISOString(), row.id);
+      setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
       app.audit({
         action: 'user.family.avatar.update',

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { ping } from '../db/database';
 import { HealthSchema } from '../schemas/health';
 
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -12,7 +13,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async () => {
-      app.db.prepare('SELECT 1').get();
+      ping(app.db);
       return { status: 'ok', time: app.now().toISOString() };
     },
   );

@@ -4,6 +4,7 @@
  * checked here.
  */
 import type { Db } from '../db/database';
+import { getPersonByMobile } from '../db/people';
 import { HttpError } from '../errors';
 import type { ProfileBody } from '../schemas/profile';
 
@@ -106,19 +107,6 @@ export function columnsFromBody(body: ProfileBody): ColumnValues {
 
 export function assertMobileFree(db: Db, mobile: string | null | undefined, exceptId?: number): void {
   if (!mobile) return;
-  const row = db.prepare('SELECT id FROM people WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  const row = getPersonByMobile(db, mobile);
   if (row && row.id !== exceptId) throw new HttpError(409, 'This mobile number is already registered');
-}
-
-/** Writes the given columns of one person; the column names come only from the fixed list above. */
-export function updatePerson(db: Db, id: number, values: ColumnValues, now: Date): void {
-  const entries = Object.entries(values) as [ColumnName, string | number | null][];
-  const allowed = new Set<string>(Object.values(COLUMNS));
-  if (entries.some(([column]) => !allowed.has(column))) throw new Error('unexpected column');
-  const assignments = [...entries.map(([column]) => `${column} = ?`), 'updated_at = ?'].join(', ');
-  db.prepare(`UPDATE people SET ${assignments} WHERE id = ?`).run(
-    ...entries.map(([, value]) => value),
-    now.toISOString(),
-    id,
-  );
 }

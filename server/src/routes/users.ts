@@ -7,14 +7,24 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { memberOf, type RequestMember } from '../auth/guards';
 import { verifyPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
+import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
 import { homeTowns, searchPeople } from '../db/directory';
 import {
+  deletePerson,
+  detachFromHousehold,
+  familyMembersOf,
   getPerson,
+  memberViewOf,
+  moveHouseholdAlong,
+  setAvatar,
+  updatePerson,
+} from '../db/people';
+import {
   householdIdOf,
+  isHeadOfFamily,
   type MemberRow,
   type MemberView,
-  memberViewOf,
   type PersonRow,
   toMemberView,
   type Viewer,
@@ -26,7 +36,7 @@ import { MemberSchema, SearchReplySchema, TownGroupSchema } from '../schemas/mem
 import { SelfProfileBodySchema } from '../schemas/profile';
 import { DeleteAccountBodySchema } from '../schemas/users';
 import { readImagePart } from '../services/uploads';
-import { assertMobileFree, columnsFromBody, updatePerson } from './personInput';
+import { assertMobileFree, columnsFromBody } from './personInput';
 
 export const USER_MESSAGES = {
   notFound: 'Member not found',
@@ -160,9 +170,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = getPerson(app.db, member.id);
       if (!row) throw notFound(USER_MESSAGES.notFound);
       const values = columnsFromBody(request.body);
-      const isHead = row.head_id === null;
+      const isHead = isHeadOfFamily(row);
       if (!isHead) {
-        // A family member's number and address are kept by the head; an unchanged value is simply ignored.
+        // Only a head of family changes their own number and address; an unchanged value is simply ignored.
         if ('mobile' in values && values.mobile !== row.mobile) throw forbidden(USER_MESSAGES.headOnlyField);
         if ('home_address' in values && values.home_address !== row.home_address) {
           throw forbidden(USER_MESSAGES.headOnlyField);
@@ -179,7 +189,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.now();
       app.db.transaction(() => {
         updatePerson(app.db, row.id, values, now);
-        if (isHead) propagateHousehold(app.db, row, values, now);
+        if (isHead && row.head_id === null) propagateHousehold(app.db, row, values, now);
       })();
       app.audit({
         action: 'user.update',
@@ -203,9 +213,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = getPerson(app.db, member.id);
       if (!row) throw notFound(USER_MESSAGES.notFound);
       const avatarUrl = await app.uploads.saveImage(image);
-      app.db
-        .prepare('UPDATE people SET avatar_url = ?, updated_at = ? WHERE id = ?')
-        .run(avatarUrl, app.now().toISOString(), row.id);
+      setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
       app.audit({
         action: 'user.avatar.update',
@@ -270,12 +278,7 @@ function propagateHousehold(
 ): void {
   for (const column of ['home_town', 'home_address'] as const) {
     if (!(column in values) || values[column] === head[column]) continue;
-    db.prepare(`UPDATE people SET ${column} = ?, updated_at = ? WHERE head_id = ? AND ${column} IS ?`).run(
-      values[column] ?? null,
-      now.toISOString(),
-      head.id,
-      head[column],
-    );
+    moveHouseholdAlong(db, head.id, column, head[column], values[column] ?? null, now);
   }
 }
 
@@ -289,32 +292,22 @@ function deleteAccount(
   row: PersonRow,
 ): { avatars: (string | null)[]; familyRemoved: number; familyKept: number } {
   return db.transaction(() => {
-    const cricketPhoto = db
-      .prepare('SELECT photo_url FROM cricket_registrations WHERE person_id = ?')
-      .get(row.id) as { photo_url: string | null } | undefined;
-    const avatars: (string | null)[] = [row.avatar_url, cricketPhoto?.photo_url ?? null];
+    const avatars: (string | null)[] = [row.avatar_url, cricketPhotoOf(db, row.id)];
     let familyRemoved = 0;
     let familyKept = 0;
     if (row.head_id === null) {
-      const family = db
-        .prepare('SELECT id, mobile, avatar_url FROM people WHERE head_id = ?')
-        .all(row.id) as {
-        id: number;
-        mobile: string | null;
-        avatar_url: string | null;
-      }[];
-      for (const person of family) {
+      for (const person of familyMembersOf(db, row.id)) {
         if (person.mobile) {
-          db.prepare("UPDATE people SET head_id = NULL, relation = 'self' WHERE id = ?").run(person.id);
+          detachFromHousehold(db, person.id);
           familyKept += 1;
         } else {
           avatars.push(person.avatar_url);
-          db.prepare('DELETE FROM people WHERE id = ?').run(person.id);
+          deletePerson(db, person.id);
           familyRemoved += 1;
         }
       }
     }
-    db.prepare('DELETE FROM people WHERE id = ?').run(row.id);
+    deletePerson(db, row.id);
     return { avatars, familyRemoved, familyKept };
   })();
 }

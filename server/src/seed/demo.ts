@@ -5,10 +5,14 @@
  *
  * Every demo account with a mobile number signs in with the SEED_DEMO_PASSWORD setting (hashed once and shared: hashing
  * thousands of argon2 passwords would take minutes). It is a documented demo password, so demo accounts are not asked
- * to change it. All rows go in with prepared statements in one transaction: 10,000 people take a few seconds.
+ * to change it. All rows go in through the repositories in one transaction: 10,000 people take a few seconds.
  */
 import { hashPassword } from '../auth/passwords';
+import { updateAppSettings } from '../db/appSettings';
+import { type AnnouncementCategory, ContentRepository, countAnnouncements, countEvents } from '../db/content';
+import { CricketRepository } from '../db/cricket';
 import type { Db } from '../db/database';
+import { allMobiles, insertPerson, playerCandidates } from '../db/people';
 import { deriveCategory } from '../services/cricketCategory';
 import { DEFAULT_DEMO_PASSWORD, nowOf, type Settings } from '../settings';
 
@@ -275,11 +279,7 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
   };
 
   const usedMobiles = new Set<string>([DEMO_MEMBER_MOBILE]);
-  for (const row of db.prepare('SELECT mobile FROM people WHERE mobile IS NOT NULL').all() as {
-    mobile: string;
-  }[]) {
-    usedMobiles.add(row.mobile);
-  }
+  for (const mobile of allMobiles(db)) usedMobiles.add(mobile);
   const newMobile = (): string => {
     for (;;) {
       const mobile = `${pick(MOBILE_PREFIXES)}${String(int(0, 99_999_999)).padStart(8, '0')}`;
@@ -299,14 +299,6 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
   const emailFor = (first: string, last: string): string =>
     `${first}.${last}${int(1, 99)}@${pick(EMAIL_DOMAINS)}`.toLowerCase();
 
-  const insertPerson = db.prepare(
-    `INSERT INTO people (full_name, mobile, email, home_town, current_location, occupation, qualification, dob, gender,
-       blood_group, bio, home_address, office_address, marital_status, role, is_active, head_id, is_head_of_family,
-       relation, show_mobile, show_email, password_hash, must_change_password, created_at, updated_at)
-     VALUES (@fullName, @mobile, @email, @homeTown, @currentLocation, @occupation, @qualification, @dob, @gender,
-       @bloodGroup, @bio, @homeAddress, @officeAddress, @maritalStatus, 'user', @isActive, @headId, @isHead,
-       @relation, @showMobile, @showEmail, @passwordHash, 0, @at, @at)`,
-  );
   const at = now.toISOString();
   const title = (town: string): string => town.charAt(0) + town.slice(1).toLowerCase();
   let familyLocation = 'Ahmedabad';
@@ -315,19 +307,31 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
 
   const write = (person: Person, headId: number | null): number => {
     people += 1;
-    return Number(
-      insertPerson.run({
-        ...person,
-        isActive: person.isActive ? 1 : 0,
-        showMobile: person.showMobile ? 1 : 0,
-        showEmail: person.showEmail ? 1 : 0,
-        headId,
-        // Every demo household is kept by its head of family.
-        isHead: headId === null ? 1 : 0,
-        passwordHash: person.mobile ? passwordHash : null,
-        at,
-      }).lastInsertRowid,
-    );
+    return insertPerson(db, {
+      full_name: person.fullName,
+      mobile: person.mobile,
+      email: person.email,
+      home_town: person.homeTown,
+      current_location: person.currentLocation,
+      occupation: person.occupation,
+      qualification: person.qualification,
+      dob: person.dob,
+      gender: person.gender,
+      blood_group: person.bloodGroup,
+      bio: person.bio,
+      home_address: person.homeAddress,
+      office_address: person.officeAddress,
+      marital_status: person.maritalStatus,
+      is_active: person.isActive ? 1 : 0,
+      head_id: headId,
+      // Every demo household is kept by its head of family.
+      is_head_of_family: headId === null ? 1 : 0,
+      relation: person.relation,
+      show_mobile: person.showMobile ? 1 : 0,
+      show_email: person.showEmail ? 1 : 0,
+      password_hash: person.mobile ? passwordHash : null,
+      created_at: at,
+    });
   };
 
   const adult = (
@@ -502,13 +506,12 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
     seedContent(db, now, random);
   })();
 
-  const count = (sql: string): number => (db.prepare(sql).get() as { n: number }).n;
   return {
     people,
     families,
-    events: count('SELECT COUNT(*) AS n FROM events'),
-    announcements: count('SELECT COUNT(*) AS n FROM announcements'),
-    registrations: count('SELECT COUNT(*) AS n FROM cricket_registrations'),
+    events: countEvents(db),
+    announcements: countAnnouncements(db),
+    registrations: new CricketRepository(db).stats().total,
   };
 }
 
@@ -521,10 +524,7 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     day.setUTCHours(hour, minute, 0, 0);
     return day.toISOString();
   };
-  const insertEvent = db.prepare(
-    `INSERT INTO events (title, description, starts_at, ends_at, location, organizer, cover_emoji, cover_image_url,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-  );
+  const content = new ContentRepository(db);
   const created = now.toISOString();
   const events: [string, string, string, string | null, string, string, string | null][] = [
     [
@@ -592,13 +592,21 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     ],
   ];
   for (const [title, description, startsAt, endsAt, location, organizer, emoji] of events) {
-    insertEvent.run(title, description, startsAt, endsAt, location, organizer, emoji, created);
+    content.createEvent({
+      title,
+      description,
+      startsAt,
+      endsAt,
+      location,
+      organizer,
+      coverEmoji: emoji,
+      coverImageUrl: null,
+      createdBy: null,
+      createdAt: created,
+    });
   }
 
-  const insertNotice = db.prepare(
-    `INSERT INTO announcements (title, body, category, pinned, posted_by, image_url, posted_at) VALUES (?, ?, ?, ?, ?, NULL, ?)`,
-  );
-  const notices: [string, string, string, number, string, number][] = [
+  const notices: [string, string, AnnouncementCategory, number, string, number][] = [
     [
       'Welcome to the samaj directory',
       'Keep your profile and family details up to date, and choose who can see your mobile number in the privacy settings.',
@@ -649,14 +657,16 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     ],
   ];
   for (const [title, body, category, pinned, postedBy, days] of notices) {
-    insertNotice.run(
+    content.createAnnouncement({
       title,
       body,
       category,
-      pinned,
+      pinned: pinned === 1,
       postedBy,
-      new Date(now.getTime() + days * DAY - Math.floor(random() * 6) * 3600_000).toISOString(),
-    );
+      imageUrl: null,
+      postedAt: new Date(now.getTime() + days * DAY - Math.floor(random() * 6) * 3600_000).toISOString(),
+      createdBy: null,
+    });
   }
 
   const start = new Date(now.getTime() + 45 * DAY);
@@ -664,55 +674,41 @@ function seedContent(db: Db, now: Date, random: () => number): void {
   const end = new Date(start.getTime() + 2 * DAY);
   const until = new Date(now.getTime() + 30 * DAY);
   until.setUTCHours(18, 29, 59, 0);
-  db.prepare(
-    `UPDATE app_settings SET cricket_registration_enabled = 1, cricket_registration_month_year = ?,
-       cricket_registration_until = ?, cricket_match_start_date = ?, cricket_match_end_date = ?, updated_at = ?
-     WHERE id = 1`,
-  ).run(
-    `${start.getUTCFullYear()}-${pad(start.getUTCMonth() + 1)}`,
-    until.toISOString(),
-    start.toISOString(),
-    end.toISOString(),
+  updateAppSettings(
+    db,
+    {
+      cricketRegistrationEnabled: true,
+      cricketRegistrationMonthYear: `${start.getUTCFullYear()}-${pad(start.getUTCMonth() + 1)}`,
+      cricketRegistrationUntil: until.toISOString(),
+      cricketMatchStartDate: start.toISOString(),
+      cricketMatchEndDate: end.toISOString(),
+    },
     created,
   );
 
   // A few registrations, so the dashboard counts and the export have something to show.
-  const players = db
-    .prepare(
-      `SELECT id, full_name, mobile, dob, gender FROM people
-       WHERE is_active = 1 AND mobile IS NOT NULL AND mobile <> ? AND dob LIKE '__-__-____' ORDER BY id LIMIT 40`,
-    )
-    .all(DEMO_MEMBER_MOBILE) as {
-    id: number;
-    full_name: string;
-    mobile: string;
-    dob: string;
-    gender: string;
-  }[];
-  const insertRegistration = db.prepare(
-    `INSERT INTO cricket_registrations (person_id, whatsapp_number, dob, jersey_name, jersey_no, tshirt_size_code,
-       playing_role_code, handedness, is_wicketkeeper, photo_url, category_code, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
-  );
+  const players = playerCandidates(db, DEMO_MEMBER_MOBILE, 40);
+  const cricket = new CricketRepository(db);
   const roles = ['batsman', 'bowler', 'all_rounder', 'wicketkeeper'];
   const sizes = ['S', 'M', 'L', 'XL', 'XXL'];
   for (const player of players) {
     const category = deriveCategory(player.gender, player.dob, now);
     if (!category.ok) continue;
     const role = roles[Math.floor(random() * roles.length)];
-    insertRegistration.run(
-      player.id,
-      player.mobile,
-      player.dob,
-      player.full_name.split(' ')[0].toUpperCase().slice(0, 20),
-      String(1 + Math.floor(random() * 99)),
-      sizes[Math.floor(random() * sizes.length)],
-      role,
-      random() < 0.2 ? 'left' : 'right',
-      role === 'wicketkeeper' ? 1 : 0,
-      category.code,
-      created,
-      created,
-    );
+    // The random draws keep their order (number, size, hand), so the seed stays the same community.
+    cricket.save({
+      personId: player.id,
+      whatsappNumber: player.mobile,
+      dob: player.dob,
+      jerseyName: player.full_name.split(' ')[0].toUpperCase().slice(0, 20),
+      jerseyNo: String(1 + Math.floor(random() * 99)),
+      tshirtSizeCode: sizes[Math.floor(random() * sizes.length)],
+      playingRoleCode: role,
+      handedness: random() < 0.2 ? 'left' : 'right',
+      isWicketkeeper: role === 'wicketkeeper',
+      photoUrl: null,
+      categoryCode: category.code,
+      at: created,
+    });
   }
 }

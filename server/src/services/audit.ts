@@ -2,6 +2,7 @@
  * The audit trail: one row per security-relevant action. Callers pass a small metadata object; never a password,
  * code or token (keys that look like one are dropped here as a second line of defence).
  */
+import { insertAuditRow } from '../db/auditLog';
 import type { Db } from '../db/database';
 
 export interface AuditEntry {
@@ -25,20 +26,16 @@ function cleanMetadata(metadata: Record<string, unknown> | null | undefined): st
 }
 
 export function createAuditWriter(db: Db, now: () => Date): AuditWriter {
-  const insert = db.prepare(
-    `INSERT INTO audit_log (created_at, action, actor_id, actor_mobile, target_type, target_id, metadata, ip)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   return (entry) => {
-    insert.run(
-      now().toISOString(),
-      entry.action,
-      entry.actorId ?? null,
-      entry.actorMobile ?? null,
-      entry.targetType ?? null,
-      entry.targetId === undefined || entry.targetId === null ? null : String(entry.targetId),
-      cleanMetadata(entry.metadata),
-      entry.ip ?? null,
-    );
+    insertAuditRow(db, {
+      created_at: now().toISOString(),
+      action: entry.action,
+      actor_id: entry.actorId ?? null,
+      actor_mobile: entry.actorMobile ?? null,
+      target_type: entry.targetType ?? null,
+      target_id: entry.targetId === undefined || entry.targetId === null ? null : String(entry.targetId),
+      metadata: cleanMetadata(entry.metadata),
+      ip: entry.ip ?? null,
+    });
   };
 }

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from '../db/database';
+import { type DeviceRow, devicesOf, forgetDeviceToken } from '../db/deviceTokens';
 import type { Settings } from '../settings';
 import { nowOf } from '../settings';
 import { createFcmSender, type FcmSender } from './fcm';
@@ -32,27 +33,8 @@ export interface PushLogger {
   error(message: string): void;
 }
 
-interface DeviceRow {
-  person_id: number;
-  token: string;
-  platform: string;
-}
-
 export function createPushService(db: Db, settings: Settings, log: PushLogger): PushService {
-  const allDevices = db.prepare(
-    `SELECT d.person_id, d.token, d.platform FROM device_tokens d JOIN people p ON p.id = d.person_id
-      WHERE p.is_active = 1 ORDER BY d.id`,
-  );
-  const devicesOf = db.prepare(
-    `SELECT d.person_id, d.token, d.platform FROM device_tokens d JOIN people p ON p.id = d.person_id
-      WHERE p.is_active = 1 AND d.person_id IN (SELECT value FROM json_each(?)) ORDER BY d.id`,
-  );
-  const forgetToken = db.prepare('DELETE FROM device_tokens WHERE token = ?');
-
-  const devices = (memberIds: number[] | 'all'): DeviceRow[] =>
-    memberIds === 'all'
-      ? (allDevices.all() as DeviceRow[])
-      : (devicesOf.all(JSON.stringify(memberIds)) as DeviceRow[]);
+  const devices = (memberIds: number[] | 'all'): DeviceRow[] => devicesOf(db, memberIds);
 
   if (settings.pushTransport === 'outbox') {
     const outbox = path.join(settings.dataDir, 'outbox.jsonl');
@@ -101,7 +83,7 @@ export function createPushService(db: Db, settings: Settings, log: PushLogger): 
           if (outcome === 'sent') sent += 1;
           else {
             failed += 1;
-            if (outcome === 'unregistered') forgetToken.run(device.token);
+            if (outcome === 'unregistered') forgetDeviceToken(db, device.token);
           }
         }
         return { sent, failed };

@@ -16,6 +16,13 @@
 import ExcelJS from 'exceljs';
 
 import type { Db } from '../db/database';
+import {
+  familyMembersOf,
+  getPersonByMobile,
+  insertPerson,
+  mergeImportedHead,
+  mergeImportedMember,
+} from '../db/people';
 import { type Relation, RELATIONS } from '../db/users';
 import { ArchiveError, checkArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
 
@@ -477,15 +484,10 @@ export async function importMembersWorkbook(
   const { heads, total, rejectedForms } = readHeads(headSheet, errors);
   const members = memberSheet ? readMembers(memberSheet, options.now.getFullYear(), errors) : [];
 
-  const byMobile = db.prepare<[string], PersonRow>(
-    `SELECT id, full_name, mobile, role, head_id, dob, gender, qualification, office_address
-     FROM people WHERE mobile = ?`,
-  );
-
   // Heads: refuse the numbers that belong to someone who is not a head of family.
   const plans = new Map<string, HeadPlan>();
   for (const head of heads) {
-    const existing = byMobile.get(head.mobile) ?? null;
+    const existing = getPersonByMobile(db, head.mobile) ?? null;
     if (existing && existing.role === 'super_admin') {
       errors.push({
         sheet: 1,
@@ -522,7 +524,7 @@ export async function importMembersWorkbook(
       continue;
     }
     if (member.mobile !== null) {
-      const owner = byMobile.get(member.mobile);
+      const owner = getPersonByMobile(db, member.mobile);
       const ownerIsSameMember =
         owner !== undefined &&
         plan.existing !== null &&
@@ -541,15 +543,12 @@ export async function importMembersWorkbook(
   }
 
   // Existing families, to update members instead of adding them twice.
-  const familyOf = db.prepare<[number], PersonRow>(
-    `SELECT id, full_name, mobile, role, head_id, dob, gender, qualification, office_address
-     FROM people WHERE head_id = ?`,
-  );
   const familyByName = new Map<number, Map<string, PersonRow>>();
   for (const plan of plans.values()) {
     if (!plan.existing) continue;
     const family = new Map<string, PersonRow>();
-    for (const person of familyOf.all(plan.existing.id)) family.set(person.full_name.toLowerCase(), person);
+    for (const person of familyMembersOf(db, plan.existing.id))
+      family.set(person.full_name.toLowerCase(), person);
     familyByName.set(plan.existing.id, family);
   }
 
@@ -570,26 +569,6 @@ export async function importMembersWorkbook(
   needsPassword.forEach((mobile, index) => hashes.set(mobile, hashed[index]));
 
   const at = options.now.toISOString();
-  const insertPerson = db.prepare(
-    `INSERT INTO people (full_name, mobile, home_town, home_address, office_address, gender, dob, qualification,
-       head_id, is_head_of_family, relation, password_hash, must_change_password, created_at, updated_at)
-     VALUES (@fullName, @mobile, @homeTown, @homeAddress, @officeAddress, @gender, @dob, @qualification,
-       @headId, @isHead, @relation, @passwordHash, @mustChange, @at, @at)`,
-  );
-  const updateHead = db.prepare(
-    `UPDATE people SET full_name = @fullName, home_town = COALESCE(@homeTown, home_town),
-       home_address = COALESCE(@homeAddress, home_address), office_address = COALESCE(@officeAddress, office_address),
-       gender = COALESCE(@gender, gender), dob = COALESCE(@dob, dob),
-       qualification = COALESCE(@qualification, qualification), is_head_of_family = 1, updated_at = @at
-     WHERE id = @id`,
-  );
-  const updateMember = db.prepare(
-    `UPDATE people SET home_town = COALESCE(@homeTown, home_town), home_address = COALESCE(@homeAddress, home_address),
-       office_address = COALESCE(@officeAddress, office_address), gender = COALESCE(@gender, gender),
-       dob = COALESCE(@dob, dob), qualification = COALESCE(@qualification, qualification), relation = @relation,
-       mobile = COALESCE(@mobile, mobile), updated_at = @at
-     WHERE id = @id`,
-  );
 
   const result: ImportResult = {
     total,
@@ -603,59 +582,54 @@ export async function importMembersWorkbook(
     for (const plan of plans.values()) {
       const { head, self } = plan;
       const headFields = {
-        fullName: head.fullName,
-        homeTown: head.homeTown,
-        homeAddress: head.homeAddress,
-        officeAddress: head.officeAddress ?? self?.officeAddress ?? null,
+        full_name: head.fullName,
+        home_town: head.homeTown,
+        home_address: head.homeAddress,
+        office_address: head.officeAddress ?? self?.officeAddress ?? null,
         gender: head.gender ?? self?.gender ?? null,
         dob: self?.dob ?? null,
         qualification: self?.qualification ?? null,
-        at,
       };
       let headId: number;
       if (plan.existing) {
         headId = plan.existing.id;
-        updateHead.run({ ...headFields, id: headId });
+        mergeImportedHead(db, headId, headFields, at);
         result.updated += 1;
       } else {
-        headId = Number(
-          insertPerson.run({
-            ...headFields,
-            mobile: head.mobile,
-            headId: null,
-            isHead: 1,
-            relation: 'self',
-            passwordHash: hashes.get(head.mobile) ?? null,
-            mustChange: 1,
-          }).lastInsertRowid,
-        );
+        headId = insertPerson(db, {
+          ...headFields,
+          mobile: head.mobile,
+          is_head_of_family: 1,
+          password_hash: hashes.get(head.mobile) ?? null,
+          must_change_password: 1,
+          created_at: at,
+        });
         result.created += 1;
       }
       const family = familyByName.get(headId) ?? new Map<string, PersonRow>();
       for (const member of plan.members) {
         const fields = {
-          homeTown: head.homeTown,
-          homeAddress: head.homeAddress,
-          officeAddress: member.officeAddress,
+          home_town: head.homeTown,
+          home_address: head.homeAddress,
+          office_address: member.officeAddress,
           gender: member.gender,
           dob: member.dob,
           qualification: member.qualification,
           relation: member.relation,
           mobile: member.mobile,
-          at,
         };
         const known = family.get(member.fullName.toLowerCase());
         if (known) {
-          updateMember.run({ ...fields, id: known.id });
+          mergeImportedMember(db, known.id, fields, at);
           result.membersUpdated += 1;
         } else {
-          insertPerson.run({
+          insertPerson(db, {
             ...fields,
-            fullName: member.fullName,
-            headId,
-            isHead: 0,
-            passwordHash: member.mobile === null ? null : (hashes.get(member.mobile) ?? null),
-            mustChange: member.mobile === null ? 0 : 1,
+            full_name: member.fullName,
+            head_id: headId,
+            password_hash: member.mobile === null ? null : (hashes.get(member.mobile) ?? null),
+            must_change_password: member.mobile === null ? 0 : 1,
+            created_at: at,
           });
           result.membersCreated += 1;
         }

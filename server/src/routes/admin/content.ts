@@ -7,7 +7,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
 import { ContentRepository, toAnnouncementView, toEventView } from '../../db/content';
-import { getPerson } from '../../db/users';
+import { getPerson } from '../../db/people';
 import { badRequest, notFound } from '../../errors';
 import { errorResponses, IdParamsSchema, UrlReplySchema } from '../../schemas/common';
 import {

@@ -9,8 +9,19 @@ import type { FastifyRequest } from 'fastify';
 
 import { memberOf } from '../../auth/guards';
 import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
-import { revokeSessions } from '../../auth/tokens';
-import { getPerson, getPersonByMobile, memberViewOf, type PersonRow, toMemberView } from '../../db/users';
+import {
+  getPerson,
+  getPersonByMobile,
+  insertPerson,
+  listPeople,
+  memberViewOf,
+  type PersonChanges,
+  setPasswordHash,
+  updatePerson,
+  type WritableColumn,
+} from '../../db/people';
+import { revokeSessions } from '../../db/sessions';
+import { type PersonRow, toMemberView } from '../../db/users';
 import { badRequest, conflict, notFound, payloadTooLarge, unsupportedMediaType } from '../../errors';
 import {
   ADMIN_PROFILE_KEYS,
@@ -30,10 +41,7 @@ import { optionalText } from '../contentInputs';
 export { BLOOD_GROUPS } from '../../schemas/adminUsers';
 
 /** Column and check of each editable profile key. */
-const PROFILE_COLUMNS: Record<
-  Exclude<keyof AdminProfileFields, 'isHeadOfFamily' | 'isActive'>,
-  keyof PersonRow
-> = {
+const PROFILE_COLUMNS = {
   fullName: 'full_name',
   email: 'email',
   homeTown: 'home_town',
@@ -47,7 +55,8 @@ const PROFILE_COLUMNS: Record<
   homeAddress: 'home_address',
   officeAddress: 'office_address',
   maritalStatus: 'marital_status',
-};
+} as const satisfies Record<Exclude<keyof AdminProfileFields, 'isHeadOfFamily' | 'isActive'>, WritableColumn>;
+type ProfileColumn = (typeof PROFILE_COLUMNS)[keyof typeof PROFILE_COLUMNS];
 
 function isRealDate(year: number, month: number, day: number): boolean {
   const probe = new Date(Date.UTC(year, month - 1, day));
@@ -64,11 +73,11 @@ export function checkDob(text: string): string {
 }
 
 /** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
-function profileValues(body: AdminProfileFields): Partial<Record<keyof PersonRow, string | null>> {
-  const values: Partial<Record<keyof PersonRow, string | null>> = {};
+function profileValues(body: AdminProfileFields): Partial<Record<ProfileColumn, string | null>> {
+  const values: Partial<Record<ProfileColumn, string | null>> = {};
   for (const [key, column] of Object.entries(PROFILE_COLUMNS) as [
     keyof typeof PROFILE_COLUMNS,
-    keyof PersonRow,
+    ProfileColumn,
   ][]) {
     const raw = body[key];
     if (raw === undefined) continue;
@@ -123,10 +132,6 @@ async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; 
 }
 
 export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const listStatement = app.db.prepare<[], PersonRow>(
-    'SELECT * FROM people ORDER BY full_name COLLATE NOCASE, id',
-  );
-
   app.get(
     '/admin/users',
     {
@@ -135,7 +140,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const admin = memberOf(request);
-      return listStatement.all().map((row) => toMemberView(row, admin));
+      return listPeople(app.db).map((row) => toMemberView(row, admin));
     },
   );
 
@@ -158,22 +163,20 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const password = defaultPasswordFor(mobile, app.settings);
       const hash = await hashPassword(password);
       const at = app.now().toISOString();
-      const columns = Object.keys(values) as (keyof PersonRow)[];
       // The new account keeps a household of its own; only the switch makes it a head of family, whose number and
       // e-mail every member sees. Without the key it stays off, as the form starts.
       const headFlag = request.body.isHeadOfFamily === true ? 1 : 0;
       let id: number;
       try {
-        id = Number(
-          app.db
-            .prepare(
-              `INSERT INTO people (mobile, ${columns.join(', ')}, head_id, is_head_of_family, relation,
-                 password_hash, must_change_password, created_at, updated_at)
-               VALUES (?, ${columns.map(() => '?').join(', ')}, NULL, ?, 'self', ?, 1, ?, ?)`,
-            )
-            .run(mobile, ...columns.map((column) => values[column] ?? null), headFlag, hash, at, at)
-            .lastInsertRowid,
-        );
+        id = insertPerson(app.db, {
+          ...values,
+          full_name: values.full_name ?? '',
+          mobile,
+          is_head_of_family: headFlag,
+          password_hash: hash,
+          must_change_password: 1,
+          created_at: at,
+        });
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
           throw conflict('A member with this mobile number already exists');
@@ -209,7 +212,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = getPerson(app.db, request.params.id);
       if (!row) throw notFound('This member no longer exists');
       const body = request.body ?? {};
-      const values: Partial<Record<keyof PersonRow, string | number | null>> = profileValues(body);
+      const values: PersonChanges = profileValues(body);
       const changed = Object.keys(body).filter((key) => ADMIN_PROFILE_KEYS.has(key) || key === 'isActive');
       if (body.isActive !== undefined) {
         if (!body.isActive && row.id === admin.id) throw badRequest('You cannot deactivate your own account');
@@ -217,14 +220,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       // The switch sets the mark only; the member stays in the household they belong to.
       if (body.isHeadOfFamily !== undefined) values.is_head_of_family = body.isHeadOfFamily ? 1 : 0;
-      const columns = Object.keys(values) as (keyof PersonRow)[];
-      if (columns.length > 0) {
-        app.db
-          .prepare(
-            `UPDATE people SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-          )
-          .run(...columns.map((column) => values[column] ?? null), app.now().toISOString(), row.id);
-      }
+      if (Object.keys(values).length > 0) updatePerson(app.db, row.id, values, app.now());
       if (body.isActive === false && row.is_active === 1)
         revokeSessions(app.db, row.id, app.now(), 'deactivated');
       const metadata: Record<string, unknown> = { fields: changed.join(', ') };
@@ -260,11 +256,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const hash = await hashPassword(password);
       const now = app.now();
       app.db.transaction(() => {
-        app.db
-          .prepare(
-            'UPDATE people SET password_hash = ?, must_change_password = 1, updated_at = ? WHERE id = ?',
-          )
-          .run(hash, now.toISOString(), row.id);
+        setPasswordHash(app.db, row.id, hash, true, now);
         // The admin's own other sessions end too when they reset themselves; this one stays.
         revokeSessions(app.db, row.id, now, 'admin_reset', row.id === admin.id ? admin.familyId : undefined);
       })();
