@@ -12,9 +12,9 @@ import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
+import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { PublicSearchScreen } from '@/screens/PublicSearchScreen';
-import { UserDetailsScreen } from '@/screens/UserDetailsScreen';
 import { AppTheme } from '@/theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

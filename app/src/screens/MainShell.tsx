@@ -8,7 +8,7 @@ import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
 import { AppTheme } from '@/theme/appTheme';
 import { reserveSnackBarSpace } from '@/widgets/SnackBar';

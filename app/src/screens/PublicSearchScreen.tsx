@@ -51,7 +51,7 @@ import {
   TownTitle,
   WorkFields,
 } from '@/screens/directoryWidgets';
-import { handOverUser, provisionalUser } from '@/screens/UserDetailsScreen';
+import { handOverUser, provisionalUser } from '@/screens/memberDetails/handOver';
 import {
   background,
   bodySoftStyle,
