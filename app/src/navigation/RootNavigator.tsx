@@ -14,7 +14,7 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
 import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { PublicSearchScreen } from '@/screens/PublicSearchScreen';
+import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
 import { AppTheme } from '@/theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

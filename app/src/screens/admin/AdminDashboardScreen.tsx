@@ -13,7 +13,6 @@ import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import type { AdminTabScreenProps } from '@/screens/admin/AdminShell';
-import { failureText } from '@/screens/directoryWidgets';
 import {
   accent,
   background,
@@ -30,6 +29,7 @@ import {
   tones,
   white,
 } from '@/theme/appTheme';
+import { failureText } from '@/widgets/ErrorState';
 import { GradientView } from '@/widgets/GradientView';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { useSnackBar } from '@/widgets/SnackBar';
