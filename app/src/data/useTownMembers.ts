@@ -8,10 +8,13 @@ import { type RequestResult, useRequest } from '@/lib/useRequest';
 export class TownMembersCache {
   private readonly byTown = new Map<string, Promise<PublicUserCard[]>>();
 
+  /** Without a client, `DirectoryApi.instance` is asked. */
+  constructor(private readonly directory?: DirectoryApi) {}
+
   members(town: string): Promise<PublicUserCard[]> {
     let pending = this.byTown.get(town);
     if (pending === undefined) {
-      pending = DirectoryApi.instance.searchFlat(town);
+      pending = (this.directory ?? DirectoryApi.instance).searchFlat(town);
       this.byTown.set(town, pending);
     }
     return pending;
