@@ -2,6 +2,7 @@ import {
   _initialsFromName,
   AppUser,
   FamilyMember,
+  maritalLabel,
   Relation,
   relationFromWire,
   relationLabel,
@@ -212,5 +213,46 @@ describe('Relation', () => {
     ['other', 'Other'],
   ])('relationLabel(%s) → %s', (relation, label) => {
     expect(relationLabel(relation)).toBe(label);
+  });
+});
+
+describe('what a member shows', () => {
+  const member = (fields: Record<string, unknown>) => AppUser.fromJson({ mobile: '9876543210', ...fields });
+
+  test.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['chosen to show', { showMobile: true, showEmail: true, email: 'a@b.in' }, true, true],
+    ['private', { showMobile: false, showEmail: false, email: 'a@b.in' }, false, false],
+    ['private but head of family', { isHeadOfFamily: true, email: 'a@b.in' }, true, true],
+    ['chosen, nothing to show', { showMobile: true, showEmail: true, mobile: '', email: '' }, false, false],
+    ['head of family without an e-mail', { isHeadOfFamily: true, email: null }, true, false],
+  ])('%s: number %s, e-mail %s', (_case, fields, mobile, email) => {
+    expect(member(fields).mobileVisible).toBe(mobile);
+    expect(member(fields).emailVisible).toBe(email);
+  });
+
+  test.each([
+    ['single', 'Single'],
+    ['married', 'Married'],
+    ['divorced', 'Divorced'],
+    ['Married', '-'],
+    ['widowed', '-'],
+    [null, '-'],
+  ])('the marital label of %j is %j', (value, label) => {
+    expect(maritalLabel(value)).toBe(label);
+  });
+
+  const now = new Date(2025, 5, 15);
+  test.each<[Record<string, unknown>, number | null, number]>([
+    [{ dob: '15-06-1990' }, 35, 35],
+    [{ dob: '16-06-1990' }, 34, 34],
+    [{ dob: '1990-06-15' }, 35, 35],
+    [{ dob: '15-06-2030' }, -5, -5],
+    [{ dob: 'someday' }, null, 0],
+    [{ dob: null, age: 41 }, null, 41],
+    [{ dob: '15-06-1990', age: 41 }, 35, 41],
+    [{ dob: '15-06-1990', age: 0 }, 35, 35],
+  ])('%j: from the date of birth %j, on the profile %j', (fields, fromDob, shown) => {
+    expect(member(fields).ageFromDob(now)).toBe(fromDob);
+    expect(member(fields).profileAge(now)).toBe(shown);
   });
 });

@@ -7,6 +7,7 @@
  * empty, refill or copy it in place. A changed member is a new `AppUser`
  * (`copyWith`).
  */
+import { _parseDob, ageFrom } from '@/lib/dates';
 import {
   asObject,
   flag,
@@ -93,6 +94,18 @@ export function _initialsFromName(name: string): string {
 function firstCharacter(part: string): string {
   const code = part.codePointAt(0);
   return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+/** The marital statuses a member can choose, with their labels. */
+export const maritalStatuses = [
+  { label: 'Single', value: 'single' },
+  { label: 'Married', value: 'married' },
+  { label: 'Divorced', value: 'divorced' },
+] as const;
+
+/** The label of a marital status value; "-" for none or a value outside the list. */
+export function maritalLabel(value: string | null | undefined): string {
+  return maritalStatuses.find((status) => status.value === value)?.label ?? '-';
 }
 
 export interface FamilyMemberFields {
@@ -343,6 +356,28 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
 
   get isSuperAdmin(): boolean {
     return this.role === 'super_admin';
+  }
+
+  /** The number may be shown and called: the member chose to show it or heads a family, and it is present. */
+  get mobileVisible(): boolean {
+    return (this.showMobile || this.isHeadOfFamily) && this.mobile !== '';
+  }
+
+  /** The e-mail may be shown: by the same choice as the number, and it is present. */
+  get emailVisible(): boolean {
+    return (this.showEmail || this.isHeadOfFamily) && (this.email ?? '') !== '';
+  }
+
+  /** Whole years from the date of birth on the local date; none when it cannot be read. */
+  ageFromDob(now: Date = new Date()): number | null {
+    const birth = _parseDob(this.dob);
+    return birth === null ? null : ageFrom(birth, now);
+  }
+
+  /** The age the profile shows: the record's `age` when above 0, else from the date of birth, else 0. */
+  profileAge(now: Date = new Date()): number {
+    if (this.age !== null && this.age > 0) return this.age;
+    return this.ageFromDob(now) ?? 0;
   }
 
   /** A new member with some fields changed; the family list is copied unless given. */

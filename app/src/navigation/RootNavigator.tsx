@@ -12,9 +12,9 @@ import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
+import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { PublicSearchScreen } from '@/screens/PublicSearchScreen';
-import { UserDetailsScreen } from '@/screens/UserDetailsScreen';
+import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
 import { AppTheme } from '@/theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,7 +9,7 @@ import { useLocale } from '@/navigation/AppContext';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
 import { AppTheme } from '@/theme/appTheme';
 import { reserveSnackBarSpace } from '@/widgets/SnackBar';

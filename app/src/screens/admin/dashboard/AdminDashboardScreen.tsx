@@ -21,9 +21,9 @@ import { CricketDownloadCard } from '@/screens/admin/dashboard/components/Cricke
 import { DashboardHeader } from '@/screens/admin/dashboard/components/DashboardHeader';
 import { StatsBlock } from '@/screens/admin/dashboard/components/StatsBlock';
 import { downloadedText } from '@/screens/admin/dashboard/dashboardRules';
-import { failureText } from '@/screens/directoryWidgets';
 import { background, primary, surfaceSoft, tones } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { failureText } from '@/widgets/ErrorState';
 import { useSnackBar } from '@/widgets/SnackBar';
 import { TwSectionHeader } from '@/widgets/uiKit';
 

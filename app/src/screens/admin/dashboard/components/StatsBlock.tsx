@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RequestResult } from '@/lib/useRequest';
 import type { JsonObject } from '@/models/json';
 import { statText } from '@/screens/admin/dashboard/dashboardRules';
-import { failureText } from '@/screens/directoryWidgets';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { failureText } from '@/widgets/ErrorState';
 import { TwEmptyState, TwStat } from '@/widgets/uiKit';
 
 /** The headline counts: a spinner while they load, the failure with "Retry", or three tiles. */

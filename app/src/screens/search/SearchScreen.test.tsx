@@ -2,9 +2,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { localDate } from '@/lib/dates';
-import { AppUser } from '@/models/user';
-import { _ageMatches, _userMatches, maritalLabel, noFilters, startsExpanded } from '@/screens/SearchScreen';
 import { memberJson, renderAt, type Reply, serveBootstrap } from '@/screens/testing/appTestKit';
 import {
   deferred,
@@ -48,65 +45,6 @@ async function openSearch(
 function searches(d: DirectoryServer): URLSearchParams[] {
   return d.to('/users/search').map((u) => u.searchParams);
 }
-
-describe('age buckets', () => {
-  const now = new Date(2025, 5, 15);
-  const aged = (years: number) => AppUser.fromJson(memberJson({ dob: `15-06-${2025 - years}` }));
-
-  test.each([
-    [1, 10, true],
-    [2, 10, false],
-    [2, 20, true],
-    [2, 11, true],
-    [7, 70, true],
-    [8, 70, false],
-    [8, 71, true],
-    [1, -3, true],
-  ])('bucket %d with age %d keeps it: %s', (bucket, age, kept) => {
-    expect(_ageMatches(bucket, age)).toBe(kept);
-    if (age >= 0) expect(_userMatches({ ...noFilters, ageBucket: bucket }, aged(age), now)).toBe(kept);
-  });
-
-  test('a member without a readable date of birth is dropped by every bucket but "All ages"', () => {
-    const noDob = AppUser.fromJson(memberJson({ dob: null }));
-    const garbled = AppUser.fromJson(memberJson({ dob: 'someday' }));
-    for (let bucket = 1; bucket <= 8; bucket++) {
-      expect(_userMatches({ ...noFilters, ageBucket: bucket }, noDob, now)).toBe(false);
-      expect(_userMatches({ ...noFilters, ageBucket: bucket }, garbled, now)).toBe(false);
-    }
-    expect(_userMatches(noFilters, noDob, now)).toBe(true);
-  });
-
-  test('the birthday decides: one day before it the member is still a year younger', () => {
-    const user = AppUser.fromJson(memberJson({ dob: '16-06-2015' }));
-    expect(_userMatches({ ...noFilters, ageBucket: 1 }, user, localDate(2025, 6, 15))).toBe(true);
-    expect(_userMatches({ ...noFilters, ageBucket: 2 }, user, localDate(2025, 6, 16))).toBe(false);
-  });
-});
-
-describe('client-side filters', () => {
-  test.each([
-    [{ gender: 'Male' }, { gender: 'MALE' }, true],
-    [{ gender: 'Male' }, { gender: 'Female' }, false],
-    [{ qualification: 'mba' }, { qualification: 'Executive MBA' }, true],
-    [{ qualification: 'mba' }, {}, false],
-    [{ occupation: 'doc' }, { occupation: 'Doctor' }, true],
-  ])('%j against %j gives %s', (filter, fields, kept) => {
-    expect(_userMatches({ ...noFilters, ...filter }, AppUser.fromJson(memberJson(fields)))).toBe(kept);
-  });
-
-  test('the marital chip reads "-" for an unknown value', () => {
-    expect(maritalLabel('married')).toBe('Married');
-    expect(maritalLabel('widowed')).toBe('-');
-  });
-
-  test.each([
-    [3, [true, true, true]],
-    [4, [true, false, false, false]],
-  ])('with %d towns the tiles that start expanded are %j', (count, expected) => {
-    expect(Array.from({ length: count }, (_, i) => startsExpanded(i, count))).toEqual(expected);
-  });
-});
 
 describe('SearchScreen', () => {
   unmountAfterEachTest();

@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _parseDob, ageFrom } from '@/lib/dates';
 import { AppUser } from '@/models/user';
+import { handOverUser } from '@/screens/memberDetails/handOver';
+import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
 import { memberJson, renderAt, type Reply } from '@/screens/testing/appTestKit';
 import { deferred, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
-import { handOverUser, shortTown } from '@/screens/UserDetailsScreen';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');

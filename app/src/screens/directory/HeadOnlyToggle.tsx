@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { border, captionStyle, inkSoft, primary, radiusPill, white } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
+
+/** The two-segment "Heads" / "All" pill. */
+export function HeadOnlyToggle({
+  headsOnly,
+  onChange,
+  testID,
+}: {
+  headsOnly: boolean;
+  onChange: (headsOnly: boolean) => void;
+  testID: string;
+}) {
+  const segment = (label: string, active: boolean, value: boolean) => (
+    <Pressable
+      testID={`${testID}-${label.toLowerCase()}`}
+      onPress={() => onChange(value)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      hitSlop={4}
+      style={[styles.segment, active && styles.segmentActive]}
+    >
+      <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.toggle} testID={testID}>
+      {segment('Heads', headsOnly, true)}
+      {segment('All', !headsOnly, false)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    flexDirection: 'row',
+    borderRadius: radiusPill,
+    borderWidth: 1,
+    borderColor: border,
+    backgroundColor: white,
+    padding: space.hair,
+  },
+  segment: { paddingHorizontal: space.smd, paddingVertical: space.xxs, borderRadius: radiusPill },
+  segmentActive: { backgroundColor: primary },
+  segmentText: { ...captionStyle, fontSize: fontSize.xs, fontWeight: '600', color: inkSoft },
+  segmentTextActive: { color: white },
+});

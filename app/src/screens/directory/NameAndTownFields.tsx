@@ -1,0 +1,37 @@
+import { Dropdown } from '@/screens/directory/Dropdown';
+import { SheetTextField } from '@/screens/directory/SheetTextField';
+
+/** The name and town filters, first in both sheets. */
+export function NameAndTownFields({
+  name,
+  onName,
+  town,
+  onTown,
+  homeTowns,
+}: {
+  name: string;
+  onName: (text: string) => void;
+  town: string | null;
+  onTown: (town: string | null) => void;
+  homeTowns: readonly string[];
+}) {
+  return (
+    <>
+      <SheetTextField
+        label="Name"
+        value={name}
+        onChangeText={onName}
+        placeholder="Search by name"
+        testID="filter-name"
+      />
+      <Dropdown<string | null>
+        label="Town"
+        hint="All towns"
+        value={town}
+        onChange={onTown}
+        options={[{ label: 'All towns', value: null }, ...homeTowns.map((h) => ({ label: h, value: h }))]}
+        testID="filter-town"
+      />
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { AppUser } from '@/models/user';
+import { space } from '@/theme/scale';
+import { PillTag } from '@/widgets/PillTag';
+
+/** Occupation, current location, gender and blood group, each when the record has it. */
+export function ProfileTags({ user }: { user: AppUser }) {
+  return (
+    <View style={styles.tags}>
+      {(user.occupation ?? '') !== '' ? (
+        <PillTag label={user.occupation ?? ''} testID="tag-occupation" />
+      ) : null}
+      {user.currentLocation !== '' ? (
+        <PillTag label={user.currentLocation} icon="place" testID="tag-location" />
+      ) : null}
+      {user.gender !== null ? <PillTag label={user.gender} testID="tag-gender" /> : null}
+      {(user.bloodGroup ?? '') !== '' ? (
+        <PillTag label={user.bloodGroup ?? ''} icon="bloodtype" testID="tag-blood-group" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

@@ -1,0 +1,40 @@
+/**
+ * Records handed to the details screen by whoever opens it. Navigation carries only the id (plain
+ * data); the record shown in the first frame is looked up here.
+ */
+import { MockStore } from '@/data/MockStore';
+import { AppUser, type FamilyMember } from '@/models/user';
+import type { RootNavigation } from '@/navigation/routes';
+
+const handedOver = new Map<string, AppUser>();
+
+/** Opens the details of a member, showing the given record until the server's arrives. */
+export function openUserDetails(navigation: RootNavigation, user: AppUser): void {
+  handedOver.set(user.id, user);
+  navigation.navigate('UserDetails', { userId: user.id });
+}
+
+/** Hands a record over for a `UserDetails` route built elsewhere (a stack reset, a push). */
+export function handOverUser(user: AppUser): { name: 'UserDetails'; params: { userId: string } } {
+  handedOver.set(user.id, user);
+  return { name: 'UserDetails', params: { userId: user.id } };
+}
+
+/** A record that carries only what is known: the id, the name and an optional number. */
+export function provisionalUser(id: string, fullName: string, mobile = ''): AppUser {
+  return AppUser.fromJson({ id, fullName, mobile, homeTown: '', currentLocation: '' });
+}
+
+/** The family member's record as far as the family list knows it. */
+export function provisionalFromFamily(member: FamilyMember): AppUser {
+  return provisionalUser(member.id, member.fullName, member.phone ?? '');
+}
+
+/** The record to draw first: the one handed over, else the store's, else one with the id alone. */
+export function seedFor(userId: string): AppUser {
+  return (
+    handedOver.get(userId) ??
+    MockStore.instance.members.find((m) => m.id === userId) ??
+    provisionalUser(userId, '')
+  );
+}

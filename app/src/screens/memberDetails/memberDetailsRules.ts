@@ -1,0 +1,79 @@
+import type { AppStrings } from '@/l10n/AppStrings';
+import { type AppUser, maritalLabel, relationFromWire, relationLabel } from '@/models/user';
+import type { TwIconSource } from '@/widgets/uiKit';
+
+/** Up to 10 characters whole; longer text cut to 9 and "…". */
+export function shortTown(town: string): string {
+  if (town === '') return '-';
+  const chars = Array.from(town);
+  return chars.length <= 10 ? town : `${chars.slice(0, 9).join('')}…`;
+}
+
+/** The label of a relation: localised where the table has it, else the English label; "" for self. */
+export function relationText(strings: AppStrings, wire: string | null): string {
+  const relation = relationFromWire(wire);
+  if (relation === 'self') return '';
+  const key = `relation_${relation}`;
+  const looked = strings.lookup(key);
+  return looked === key ? relationLabel(relation) : looked;
+}
+
+function orDash(value: string | null | undefined): string {
+  return value === null || value === undefined || value === '' ? '-' : value;
+}
+
+/** An age as the profile writes it: "-" below 1. */
+export function ageText(age: number, unit = ''): string {
+  return age < 1 ? '-' : `${age}${unit}`;
+}
+
+export interface ContactRow {
+  readonly id: string;
+  readonly icon: TwIconSource;
+  readonly label: string;
+  readonly value: string;
+  readonly locked: boolean;
+}
+
+/** The words the contact card takes from the string table. */
+export interface ContactWords {
+  mobileNumber: string;
+  email: string;
+  hidden: string;
+}
+
+/** The eleven rows of the contact card, with the member's privacy choices applied. */
+export function contactRows(user: AppUser, words: ContactWords, now: Date = new Date()): ContactRow[] {
+  const row = (id: string, icon: TwIconSource, label: string, value: string, locked = false): ContactRow => ({
+    id,
+    icon,
+    label,
+    value,
+    locked,
+  });
+  return [
+    row(
+      'mobile',
+      'phone',
+      words.mobileNumber,
+      user.mobileVisible ? `+91 ${user.mobile}` : words.hidden,
+      !user.mobileVisible,
+    ),
+    row(
+      'email',
+      'email',
+      words.email,
+      user.emailVisible ? (user.email ?? '') : words.hidden,
+      !user.emailVisible,
+    ),
+    row('home-address', 'home', 'Home address', orDash(user.homeAddress)),
+    row('office-address', 'business', 'Office address', orDash(user.officeAddress)),
+    row('gender', 'person', 'Gender', orDash(user.gender)),
+    row('blood-group', 'bloodtype', 'Blood group', orDash(user.bloodGroup)),
+    row('marital-status', 'favorite', 'Marital status', maritalLabel(user.maritalStatus)),
+    row('occupation', 'work', 'Occupation', orDash(user.occupation)),
+    row('qualification', 'school', 'Qualification', orDash(user.qualification)),
+    row('dob', 'event', 'Date of birth', orDash(user.dob)),
+    row('age', 'cake', 'Age', ageText(user.profileAge(now), ' yrs')),
+  ];
+}

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { bodySoftStyle, border, brandGradient, radiusCard, titleStyle, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { GradientView } from '@/widgets/GradientView';
+import { TwButton, TwIcon } from '@/widgets/uiKit';
+
+/** What a visitor sees instead of the directory: why it is closed, and "Sign in". */
+export function GatedDirectoryCard({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <View style={styles.gatedCard} testID="gated-card">
+      <GradientView gradient={brandGradient} style={styles.lockBadge}>
+        <TwIcon icon="lock" size={28} color={white} />
+      </GradientView>
+      <Text style={styles.gatedTitle}>Sign in to view members</Text>
+      <Text style={styles.gatedText}>
+        The community directory is available to registered members only. Please sign in with your mobile
+        number to browse families, profiles and events.
+      </Text>
+      <TwButton
+        label="Sign in"
+        variant="primary"
+        size="md"
+        icon="login"
+        expand
+        onPress={onSignIn}
+        testID="gated-sign-in"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gatedCard: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    gap: space.md,
+    backgroundColor: white,
+    borderColor: border,
+    borderWidth: 1,
+    borderRadius: radiusCard,
+    padding: space.xxl,
+  },
+  lockBadge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  gatedTitle: { ...titleStyle, textAlign: 'center' },
+  gatedText: { ...bodySoftStyle, textAlign: 'center' },
+});

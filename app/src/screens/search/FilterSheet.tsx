@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { maritalStatuses } from '@/models/user';
+import { Dropdown } from '@/screens/directory/Dropdown';
+import { FieldLabel } from '@/screens/directory/FieldLabel';
+import { FilterSheetFrame } from '@/screens/directory/FilterSheetFrame';
+import { NameAndTownFields } from '@/screens/directory/NameAndTownFields';
+import { PillChoice } from '@/screens/directory/PillChoice';
+import {
+  ageBucketLabels,
+  bloodGroupOptions,
+  emptyFilters,
+  type FilterKey,
+  genderOptions,
+  memberSearchFilters,
+  type SearchFilters,
+  tidyFilters,
+} from '@/screens/directory/searchFilters';
+import { WorkFields } from '@/screens/directory/WorkFields';
+import type { _FilterResult } from '@/screens/search/searchRules';
+import { space } from '@/theme/scale';
+
+/** The member search's filter sheet: name, town, age, gender, blood group, marital status, work. */
+export function FilterSheet({
+  initial,
+  homeTowns,
+  onDone,
+}: {
+  initial: _FilterResult;
+  homeTowns: readonly string[];
+  onDone: (result: _FilterResult | null) => void;
+}) {
+  const { name: initialName, ...initialFilters } = initial;
+  const [name, setName] = useState(initialName);
+  const [filters, setFilters] = useState<SearchFilters>(initialFilters);
+  const set =
+    <K extends FilterKey>(key: K) =>
+    (value: SearchFilters[K]) =>
+      setFilters((current) => ({ ...current, [key]: value }));
+
+  const reset = () => {
+    setName('');
+    setFilters(emptyFilters(memberSearchFilters));
+  };
+
+  const apply = () => onDone({ name: name.trim(), ...tidyFilters(memberSearchFilters, filters) });
+
+  return (
+    <FilterSheetFrame testID="filter-sheet" onReset={reset} onClose={() => onDone(null)} onApply={apply}>
+      <NameAndTownFields
+        name={name}
+        onName={setName}
+        town={filters.town}
+        onTown={set('town')}
+        homeTowns={homeTowns}
+      />
+      <View style={styles.pillBlock}>
+        <FieldLabel text="Age" />
+        <View style={styles.pills}>
+          {ageBucketLabels.map((label, i) => (
+            <PillChoice
+              key={label}
+              label={label}
+              selected={filters.ageBucket === i}
+              onPress={() => set('ageBucket')(i)}
+              testID={`filter-age-${i}`}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={styles.pillBlock}>
+        <FieldLabel text="Gender" />
+        <View style={styles.pills}>
+          <PillChoice
+            label="All"
+            selected={filters.gender === null}
+            onPress={() => set('gender')(null)}
+            testID="filter-gender-all"
+          />
+          {genderOptions.map((g) => (
+            <PillChoice
+              key={g}
+              label={g}
+              selected={filters.gender === g}
+              onPress={() => set('gender')(g)}
+              testID={`filter-gender-${g.toLowerCase()}`}
+            />
+          ))}
+        </View>
+      </View>
+      <Dropdown<string | null>
+        label="Blood group"
+        hint="All blood groups"
+        value={filters.bloodGroup}
+        onChange={set('bloodGroup')}
+        options={[
+          { label: 'All blood groups', value: null },
+          ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
+        ]}
+        testID="filter-blood-group"
+      />
+      <Dropdown<string | null>
+        label="Marital status"
+        hint="All"
+        value={filters.maritalStatus}
+        onChange={set('maritalStatus')}
+        options={[
+          { label: 'All', value: null },
+          ...maritalStatuses.map((m) => ({ label: m.label, value: m.value })),
+        ]}
+        testID="filter-marital-status"
+      />
+      <WorkFields
+        qualification={filters.qualification}
+        onQualification={set('qualification')}
+        occupation={filters.occupation}
+        onOccupation={set('occupation')}
+      />
+    </FilterSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  pillBlock: { gap: space.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

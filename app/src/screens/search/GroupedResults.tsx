@@ -1,0 +1,112 @@
+import { type ComponentProps, type ReactElement, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { SearchGroup } from '@/data/MockStore';
+import type { AppUser } from '@/models/user';
+import { Divider } from '@/screens/directory/Divider';
+import { FadeIn } from '@/screens/directory/FadeIn';
+import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
+import { type GroupItem, groupItems } from '@/screens/search/searchRules';
+import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
+import { border, radiusCard, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+
+/**
+ * The town tiles of one grouped result. Which tiles are open belongs to this result: a new search
+ * shows the spinner first, so its tiles start again by the first-expanded rule. The heads/all choice
+ * outlives searches and is kept by the screen.
+ */
+export function GroupedResults({
+  groups,
+  headsOnlyByTown,
+  onHeadsOnly,
+  refreshControl,
+  onOpen,
+  onCall,
+}: {
+  groups: readonly SearchGroup[];
+  headsOnlyByTown: Readonly<Record<string, boolean>>;
+  onHeadsOnly: (town: string, headsOnly: boolean) => void;
+  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
+}) {
+  const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
+  const expandedAt = useRef<Record<string, number>>({});
+
+  const items = useMemo(
+    () => groupItems(groups, { headsOnlyByTown, expandedByTown, expandedAt: expandedAt.current }, Date.now()),
+    [groups, headsOnlyByTown, expandedByTown],
+  );
+
+  const toggleTown = (town: string, expanded: boolean) => {
+    if (!expanded) expandedAt.current[town] = Date.now();
+    setExpandedByTown((m) => ({ ...m, [town]: !expanded }));
+  };
+
+  const renderItem: ListRenderItem<GroupItem> = ({ item }) => {
+    switch (item.kind) {
+      case 'header':
+        return (
+          <TownGroupHeader
+            town={item.group.town}
+            heads={item.heads}
+            total={item.group.members.length}
+            expanded={item.expanded}
+            headsOnly={item.headsOnly}
+            onToggle={() => toggleTown(item.group.town, item.expanded)}
+            onHeadsOnly={(value) => onHeadsOnly(item.group.town, value)}
+          />
+        );
+      case 'row':
+        return (
+          <View style={styles.groupBody}>
+            <FadeIn active={item.fadeIn}>
+              {item.first ? null : <Divider style={styles.rowDivider} />}
+              <MemberRow user={item.user} onOpen={() => onOpen(item.user)} onCall={() => onCall(item.user)} />
+            </FadeIn>
+          </View>
+        );
+      case 'footer':
+        return <View style={[styles.groupFooter, item.expanded && styles.groupFooterGap]} />;
+    }
+  };
+
+  return (
+    <FlatList
+      testID="search-results-grouped"
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      alwaysBounceVertical={false}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={14}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { padding: space.lg, paddingBottom: space.xxxl },
+  groupBody: {
+    backgroundColor: white,
+    borderColor: border,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: space.md,
+  },
+  groupFooter: {
+    backgroundColor: white,
+    borderColor: border,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: radiusCard,
+    borderBottomRightRadius: radiusCard,
+    height: space.xxs,
+    marginBottom: space.sm,
+  },
+  groupFooterGap: { height: space.smd },
+  rowDivider: { marginLeft: memberRowIndent },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppUser } from '@/models/user';
+import { IconLine } from '@/screens/directory/IconLine';
+import { IconMetaRow } from '@/screens/directory/IconMetaRow';
+import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
+import { CallButton } from '@/screens/search/CallButton';
+import { ink, muted } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
+import { TwBadge, TwIcon } from '@/widgets/uiKit';
+
+const avatarSize = 40;
+const avatarGap = space.md;
+
+/** Where a row's content starts, past the avatar: the call button and the divider line up there. */
+export const memberRowIndent = avatarSize + avatarGap;
+
+/** A member inside a town tile; the call button under it when the number may be shown. */
+export function MemberRow({
+  user,
+  onOpen,
+  onCall,
+}: {
+  user: AppUser;
+  onOpen: () => void;
+  onCall: () => void;
+}) {
+  return (
+    <View style={styles.memberRow} testID={`member-row-${user.id}`}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${user.fullName}`}
+        testID={`member-row-${user.id}-open`}
+        style={styles.memberRowTap}
+      >
+        <AvatarWithBadge user={user} size={avatarSize} />
+        <View style={styles.flex}>
+          <Text style={styles.name} numberOfLines={1}>
+            {user.fullName}
+          </Text>
+          {user.isHeadOfFamily ? (
+            <TwBadge label="Head of family" tone="warning" icon="military-tech" style={styles.badgeGap} />
+          ) : null}
+          <IconMetaRow
+            items={[
+              { icon: 'work', text: user.occupation },
+              { icon: 'school', text: user.qualification },
+              { icon: 'person', text: user.gender },
+            ]}
+          />
+          {user.currentLocation !== '' ? <IconLine icon="place" text={user.currentLocation} /> : null}
+        </View>
+        <TwIcon icon="chevron-right" size={22} color={muted} />
+      </Pressable>
+      {user.mobileVisible ? (
+        <View style={styles.rowCall}>
+          <CallButton user={user} onCall={onCall} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  memberRow: { paddingVertical: space.smd },
+  memberRowTap: { flexDirection: 'row', alignItems: 'center', gap: avatarGap },
+  rowCall: { marginLeft: memberRowIndent, marginTop: space.sm },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: ink },
+  badgeGap: { marginTop: space.xxs },
+});

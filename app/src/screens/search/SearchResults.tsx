@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { type DirectoryResults, isEmptyResults } from '@/data/useDirectorySearch';
+import type { StringKey } from '@/l10n/AppStrings';
+import { type RequestResult, useIsMounted } from '@/lib/useRequest';
+import type { AppUser } from '@/models/user';
+import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
+import { GroupedResults } from '@/screens/search/GroupedResults';
+import { MemberCard } from '@/screens/search/MemberCard';
+import { primary } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { ErrorState } from '@/widgets/ErrorState';
+import { TwEmptyState } from '@/widgets/uiKit';
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+/**
+ * The results area over the pending search: the spinner, the failure with "Retry", the empty state,
+ * the flat cards or the town tiles. Everything but the spinner can be pulled to search again.
+ */
+export function SearchResults({
+  search,
+  headsOnlyByTown,
+  onHeadsOnly,
+  onOpen,
+  onCall,
+  t,
+}: {
+  search: RequestResult<DirectoryResults>;
+  headsOnlyByTown: Readonly<Record<string, boolean>>;
+  onHeadsOnly: (town: string, headsOnly: boolean) => void;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
+  t: (key: StringKey) => string;
+}) {
+  const { height } = useWindowDimensions();
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onPullToRefresh = async () => {
+    setRefreshing(true);
+    await search.reload();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} colors={[primary]} />
+  );
+
+  const stateBox = (child: ReactNode) => (
+    <ScrollView
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      testID="search-state"
+    >
+      <View style={{ height: height / 2, justifyContent: 'center' }}>{child}</View>
+    </ScrollView>
+  );
+
+  const { state } = search;
+  if (state.status === 'idle' || state.status === 'loading')
+    return <CenteredSpinner testID="search-loading" />;
+  if (state.status === 'failed') {
+    return stateBox(
+      <ErrorState error={state.error} onRetry={() => void search.reload()} testID="search-error" />,
+    );
+  }
+  const results = state.data;
+  if (isEmptyResults(results)) {
+    return stateBox(
+      <TwEmptyState
+        icon="search-off"
+        title={t('no_results')}
+        message="Try a different name or filter."
+        testID="search-empty"
+      />,
+    );
+  }
+  if (results.kind === 'groups') {
+    return (
+      <GroupedResults
+        groups={results.groups}
+        headsOnlyByTown={headsOnlyByTown}
+        onHeadsOnly={onHeadsOnly}
+        refreshControl={refreshControl}
+        onOpen={onOpen}
+        onCall={onCall}
+      />
+    );
+  }
+  return (
+    <FlatList
+      testID="search-results-flat"
+      data={results.users}
+      keyExtractor={(u, i) => `${u.id}-${i}`}
+      renderItem={({ item }) => (
+        <MemberCard user={item} t={t} onOpen={() => onOpen(item)} onCall={() => onCall(item)} />
+      )}
+      ItemSeparatorComponent={CardGap}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { padding: space.lg, paddingBottom: space.xxxl },
+  cardGap: { height: space.md },
+});

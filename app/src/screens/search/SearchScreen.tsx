@@ -1,0 +1,97 @@
+/**
+ * The Search tab: every change of the text or a filter starts a search at once; earlier requests
+ * are not cancelled, only ignored, so the list always shows the latest search. Blood group and
+ * marital status (and the town) travel to the server; age, gender, qualification and occupation
+ * are applied here to what it returned. Results are grouped by town, or flat when a town applies.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MockStore } from '@/data/MockStore';
+import { useDirectorySearch } from '@/data/useDirectorySearch';
+import { useStrings } from '@/l10n/AppStrings';
+import type { RootNavigation } from '@/navigation/routes';
+import { noFilters, withoutFilter } from '@/screens/directory/searchFilters';
+import { openUserDetails } from '@/screens/memberDetails/handOver';
+import { useDialer } from '@/screens/memberDetails/useDialer';
+import { FilterSheet } from '@/screens/search/FilterSheet';
+import { SearchControls } from '@/screens/search/SearchControls';
+import { SearchResults } from '@/screens/search/SearchResults';
+import {
+  type _FilterResult,
+  directorySearchFor,
+  type SearchInputs,
+  startInputs,
+} from '@/screens/search/searchRules';
+import { background } from '@/theme/appTheme';
+import { BottomSheet } from '@/widgets/BottomSheet';
+
+export function SearchScreen() {
+  const t = useStrings();
+  const navigation = useNavigation<RootNavigation>();
+  const dial = useDialer();
+
+  const [inputs, setInputs] = useState<SearchInputs>(startInputs);
+  // A new object for every change, so that every change searches again, even to the same inputs.
+  const search = useDirectorySearch(
+    useMemo(() => directorySearchFor(inputs, MockStore.instance.currentUser), [inputs]),
+  );
+  const [headsOnlyByTown, setHeadsOnlyByTown] = useState<Readonly<Record<string, boolean>>>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const change = (update: Partial<SearchInputs>) => setInputs((current) => ({ ...current, ...update }));
+
+  const onSheetResult = (result: _FilterResult | null) => {
+    setSheetOpen(false);
+    if (result === null) return;
+    const { name, ...filters } = result;
+    change({ text: name, filters });
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']} testID="search-screen">
+      <SearchControls
+        inputs={inputs}
+        t={t}
+        onOpenSheet={() => setSheetOpen(true)}
+        onText={(text) => change({ text })}
+        onQuick={(quick) => change({ quick })}
+        onRemoveFilter={(key) =>
+          setInputs((current) => ({ ...current, filters: withoutFilter(current.filters, key) }))
+        }
+        onClearAll={() => change({ filters: noFilters })}
+      />
+      <View style={styles.body}>
+        <SearchResults
+          search={search}
+          headsOnlyByTown={headsOnlyByTown}
+          onHeadsOnly={(town, value) => setHeadsOnlyByTown((m) => ({ ...m, [town]: value }))}
+          onOpen={(user) => openUserDetails(navigation, user)}
+          onCall={(user) => void dial(user.mobile)}
+          t={t}
+        />
+      </View>
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => onSheetResult(null)}
+        heightFraction={0.92}
+        testID="filter-bottom-sheet"
+      >
+        {sheetOpen ? (
+          <FilterSheet
+            initial={{ name: inputs.text, ...inputs.filters }}
+            homeTowns={MockStore.instance.homeTowns}
+            onDone={onSheetResult}
+          />
+        ) : null}
+      </BottomSheet>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  body: { flex: 1 },
+});

@@ -1,0 +1,133 @@
+/**
+ * The member search's rules: what one search asks of the server and what the app keeps of its reply,
+ * the town the quick filter implies, and how the town tiles open.
+ */
+import type { SearchGroup } from '@/data/MockStore';
+import type { DirectorySearch } from '@/data/useDirectorySearch';
+import type { AppUser } from '@/models/user';
+import {
+  activeFilterCount,
+  filterParams,
+  hasClientFilters,
+  matchesClientFilters,
+  memberSearchFilters,
+  noFilters,
+  type SearchFilters,
+} from '@/screens/directory/searchFilters';
+
+/** The quick filter under the search box. */
+export type _Filter = 'all' | 'myHomeTown';
+
+export interface SearchInputs {
+  readonly text: string;
+  readonly quick: _Filter;
+  readonly filters: SearchFilters;
+}
+
+export const startInputs: SearchInputs = { text: '', quick: 'all', filters: noFilters };
+
+/** The filter sheet's answer: the name (the search text) and every filter. */
+export interface _FilterResult extends SearchFilters {
+  name: string;
+}
+
+export function _hasClientFilters(f: SearchFilters): boolean {
+  return hasClientFilters(memberSearchFilters, f);
+}
+
+/** The test applied in the app: every active client-side filter must hold. */
+export function _userMatches(f: SearchFilters, user: AppUser, now: Date = new Date()): boolean {
+  return matchesClientFilters(memberSearchFilters, f, user, now);
+}
+
+export function _activeFilterCount(f: SearchFilters): number {
+  return activeFilterCount(memberSearchFilters, f);
+}
+
+/** The town the search is limited to: the explicit filter wins over "My home town". */
+export function _effectiveTown(
+  inputs: { quick: _Filter; filters: SearchFilters },
+  me: AppUser | null,
+): string | null {
+  if (inputs.filters.town !== null) return inputs.filters.town;
+  if (inputs.quick === 'myHomeTown' && me !== null && me.homeTown !== '') return me.homeTown;
+  return null;
+}
+
+/** The search the inputs ask for; a new object each time, so that each change searches again. */
+export function directorySearchFor(
+  inputs: SearchInputs,
+  me: AppUser | null,
+  now: Date = new Date(),
+): DirectorySearch {
+  const f = inputs.filters;
+  const q = inputs.text.trim();
+  const params = filterParams(memberSearchFilters, f);
+  return {
+    q: q === '' ? null : q,
+    town: _effectiveTown(inputs, me),
+    bloodGroup: params.bloodGroup ?? null,
+    maritalStatus: params.maritalStatus ?? null,
+    keep: _hasClientFilters(f) ? (user) => _userMatches(f, user, now) : null,
+  };
+}
+
+/** Whether a town tile starts expanded: all of them up to 3 towns, only the first from 4 on. */
+export function startsExpanded(index: number, groupCount: number): boolean {
+  return groupCount <= 3 || index === 0;
+}
+
+/** One entry of the grouped list, flattened so that it is virtualised like the flat one. */
+export type GroupItem =
+  | {
+      kind: 'header';
+      key: string;
+      group: SearchGroup;
+      heads: number;
+      expanded: boolean;
+      headsOnly: boolean;
+    }
+  | { kind: 'row'; key: string; town: string; user: AppUser; first: boolean; fadeIn: boolean }
+  | { kind: 'footer'; key: string; expanded: boolean };
+
+/** How long after its tile opened a row still fades in. */
+const fadeInWindowMs = 300;
+
+/**
+ * The grouped list: for each town its header, its rows while expanded (heads only unless "All" was
+ * chosen for it), and its footer. `expandedAt` holds when each tile was last opened.
+ */
+export function groupItems(
+  groups: readonly SearchGroup[],
+  choices: {
+    headsOnlyByTown: Readonly<Record<string, boolean>>;
+    expandedByTown: Readonly<Record<string, boolean>>;
+    expandedAt: Readonly<Record<string, number>>;
+  },
+  now: number,
+): GroupItem[] {
+  const items: GroupItem[] = [];
+  groups.forEach((group, index) => {
+    const headsOnly = choices.headsOnlyByTown[group.town] ?? true;
+    const expanded = choices.expandedByTown[group.town] ?? startsExpanded(index, groups.length);
+    const heads = group.members.filter((m) => m.isHeadOfFamily).length;
+    const key = `${index}-${group.town}`;
+    items.push({ kind: 'header', key: `h-${key}`, group, heads, expanded, headsOnly });
+    if (expanded) {
+      const fadeIn = now - (choices.expandedAt[group.town] ?? 0) < fadeInWindowMs;
+      let first = true;
+      for (const user of group.members) {
+        if (headsOnly && !user.isHeadOfFamily) continue;
+        items.push({ kind: 'row', key: `r-${key}-${user.id}`, town: group.town, user, first, fadeIn });
+        first = false;
+      }
+    }
+    items.push({ kind: 'footer', key: `f-${key}`, expanded });
+  });
+  return items;
+}
+
+/** A town tile's caption: "1 head · 5 total", "3 heads · 12 total". */
+export function headsSummary(heads: number, total: number): string {
+  return `${heads} head${heads === 1 ? '' : 's'} · ${total} total`;
+}
