@@ -8,6 +8,7 @@ import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
 import { AppTheme } from '@/theme/appTheme';
@@ -24,9 +25,6 @@ function EventsTab() {
 }
 function NoticesTab() {
   return <PlaceholderScreen title="Notices" />;
-}
-function ProfileTab() {
-  return <PlaceholderScreen title="Profile" signOut />;
 }
 
 interface TabSpec {
@@ -66,7 +64,7 @@ export const mainTabs: readonly TabSpec[] = [
     label: 'tab_profile',
     icon: { community: 'account-outline' },
     selectedIcon: { community: 'account' },
-    screen: ProfileTab,
+    screen: ProfileScreen,
   },
 ];
 
