@@ -1,5 +1,4 @@
 /** The system's date dialog on Android; the browser's date field stands in on the web (`TwDateField.web`). */
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 export interface DateRequest {
   /** The date the dialog opens at. */
@@ -9,7 +8,9 @@ export interface DateRequest {
 }
 
 /** The chosen date, or none when the member cancelled. */
-export function pickDate(request: DateRequest): Promise<Date | null> {
+export async function pickDate(request: DateRequest): Promise<Date | null> {
+  // Loaded on first use: its native module is looked up when the library is evaluated.
+  const { DateTimePickerAndroid } = await import('@react-native-community/datetimepicker');
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       mode: 'date',

@@ -53,6 +53,7 @@ export function AvatarEditor({ size, initials, seed, avatarUrl, uploading, onPic
         onPress={onPick}
         disabled={uploading}
         testID="avatar-pick"
+        style={styles.link}
       />
     </View>
   );
@@ -85,4 +86,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   dimmed: { opacity: 0.55 },
+  link: { alignSelf: 'center' },
 });

@@ -4,6 +4,7 @@
  * alike). After a save the form leaves without asking.
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { RootNavigation } from '@/navigation/routes';
 import { primary } from '@/theme/appTheme';
@@ -34,6 +35,7 @@ export function useFormGuard(
           onPress={() => onSave.current()}
           disabled={options.busy}
           testID="form-save-bar"
+          style={styles.action}
         />
       ),
     });
@@ -67,3 +69,5 @@ export function useFormGuard(
     },
   };
 }
+
+const styles = StyleSheet.create({ action: { alignSelf: 'center' } });
