@@ -10,7 +10,12 @@ jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined
 unmountAfterEachTest();
 
 const family = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: 100 + i, fullName: `Child ${i}`, relation: 'son', gender: 'Male' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: 100 + i,
+    fullName: `Child ${i}`,
+    relation: 'son',
+    gender: 'Male',
+  }));
 
 async function openProfile(fields: Record<string, unknown>) {
   const d = await setUpDirectory();
@@ -47,7 +52,10 @@ describe('ProfileScreen for members and heads', () => {
 
   test('a failed family deletion shows the server message and keeps the row', async () => {
     const { server } = await openProfile({ isHeadOfFamily: true, family: family(1) });
-    server.on('DELETE', '/family/100', { status: 403, body: { message: 'Only the head of family may do this' } });
+    server.on('DELETE', '/family/100', {
+      status: 403,
+      body: { message: 'Only the head of family may do this' },
+    });
     fireEvent.press(screen.getByTestId('family-row-100-menu'));
     fireEvent.press(await screen.findByTestId('family-menu-delete'));
     fireEvent.press(await screen.findByTestId('family-delete-dialog-confirm'));
@@ -67,7 +75,12 @@ describe('ProfileScreen for members and heads', () => {
     for (const gone of ['profile-edit', 'profile-family', 'profile-change-password']) {
       expect(screen.queryByTestId(gone)).toBeNull();
     }
-    for (const shown of ['profile-privacy-policy', 'profile-terms', 'profile-logout', 'profile-delete-account']) {
+    for (const shown of [
+      'profile-privacy-policy',
+      'profile-terms',
+      'profile-logout',
+      'profile-delete-account',
+    ]) {
       expect(screen.getByTestId(shown)).toBeTruthy();
     }
   });
@@ -75,7 +88,11 @@ describe('ProfileScreen for members and heads', () => {
 
 describe('ProfileScreen account deletion', () => {
   test.each([
-    ['a head with three family members', { isHeadOfFamily: true, family: family(3) }, `${en.delete_account_warning_head} (3)`],
+    [
+      'a head with three family members',
+      { isHeadOfFamily: true, family: family(3) },
+      `${en.delete_account_warning_head} (3)`,
+    ],
     ['a head without family', { isHeadOfFamily: true }, en.delete_account_warning],
   ])('the warning for %s', async (_case, fields, warning) => {
     await openProfile(fields);

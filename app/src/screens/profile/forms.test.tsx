@@ -99,7 +99,10 @@ describe('EditProfileScreen', () => {
 
   test('a refused save keeps the form as typed and says why', async () => {
     const { server } = await openForm('EditProfile', { isHeadOfFamily: true }, ['Pune']);
-    server.on('PATCH', '/users/me', { status: 409, body: { message: 'This mobile number is already registered' } });
+    server.on('PATCH', '/users/me', {
+      status: 409,
+      body: { message: 'This mobile number is already registered' },
+    });
     fireEvent.changeText(screen.getByTestId('profile-mobile'), '9000000009');
     fireEvent.press(screen.getByTestId('profile-save'));
     expect(await screen.findByText('This mobile number is already registered')).toBeTruthy();
@@ -131,7 +134,11 @@ describe('EditProfileScreen', () => {
     fireEvent.press(screen.getByTestId('avatar-pick'));
     expect(await screen.findByText('Could not read file bytes')).toBeTruthy();
 
-    filePicker.pickPhoto.mockResolvedValue({ name: 'a.png', mediaType: 'image/png', bytes: new Uint8Array([1]) });
+    filePicker.pickPhoto.mockResolvedValue({
+      name: 'a.png',
+      mediaType: 'image/png',
+      bytes: new Uint8Array([1]),
+    });
     filePicker.pickPhoto.mockClear();
     fireEvent.press(screen.getByTestId('avatar-pick'));
     expect(await screen.findByTestId('avatar-uploading')).toBeTruthy();
@@ -148,7 +155,9 @@ describe('EditProfileScreen', () => {
 describe('FamilyEditScreen', () => {
   test('adding: son gives Male, niece then Female even after a hand choice; the exact body goes out', async () => {
     const { server } = await openForm('FamilyEdit', { isHeadOfFamily: true });
-    server.on('POST', '/family', { status: 201, body: { id: 50, fullName: 'Ravi' } }).on('GET', '/family', { body: [] });
+    server
+      .on('POST', '/family', { status: 201, body: { id: 50, fullName: 'Ravi' } })
+      .on('GET', '/family', { body: [] });
     expect(valueOf('family-gender')).toBe('Female');
     await choose('family-relation', 'son');
     expect(valueOf('family-gender')).toBe('Male');
@@ -175,7 +184,13 @@ describe('FamilyEditScreen', () => {
   });
 
   test('editing: a five-digit phone is refused; emptied it is sent as ""', async () => {
-    const relative = { id: 21, fullName: 'Meera Patel', relation: 'daughter', gender: 'Female', phone: '9000000021' };
+    const relative = {
+      id: 21,
+      fullName: 'Meera Patel',
+      relation: 'daughter',
+      gender: 'Female',
+      phone: '9000000021',
+    };
     const { server } = await openForm('FamilyEdit', { isHeadOfFamily: true, family: [relative] });
     server.on('PATCH', '/family/21', { body: relative }).on('GET', '/family', { body: [relative] });
     expect(screen.getByTestId('avatar-editor')).toBeTruthy();

@@ -16,7 +16,13 @@ import {
 } from '@/screens/profile/profileForm';
 
 function member(fields: Record<string, unknown> = {}): AppUser {
-  return AppUser.fromJson({ id: 7, fullName: 'Asha Patel', mobile: '9876543210', homeTown: 'Pune', ...fields });
+  return AppUser.fromJson({
+    id: 7,
+    fullName: 'Asha Patel',
+    mobile: '9876543210',
+    homeTown: 'Pune',
+    ...fields,
+  });
 }
 
 function relative(fields: Record<string, unknown> = {}): FamilyMember {
@@ -101,7 +107,11 @@ describe('the profile request body', () => {
 
   test('save asks for a name, a town and, from a head, a 10-digit mobile', () => {
     const draft = { ...profileDraftFrom(member(), []), fullName: '  ', mobile: '98765' };
-    expect(checkProfile(draft, true)).toEqual({ fullName: 'required', mobile: 'invalid_mobile', homeTown: 'required' });
+    expect(checkProfile(draft, true)).toEqual({
+      fullName: 'required',
+      mobile: 'invalid_mobile',
+      homeTown: 'required',
+    });
     // The mobile is not the member's to change unless they are the head.
     expect(checkProfile(draft, false)).toEqual({ fullName: 'required', homeTown: 'required' });
   });
@@ -123,7 +133,12 @@ describe('the family form', () => {
 
   test('a new member starts as wife / Female with both switches off', () => {
     const draft = familyDraftFrom(null);
-    expect([draft.relation, draft.gender, draft.showMobile, draft.showEmail]).toEqual(['wife', 'Female', false, false]);
+    expect([draft.relation, draft.gender, draft.showMobile, draft.showEmail]).toEqual([
+      'wife',
+      'Female',
+      false,
+      false,
+    ]);
   });
 
   test('son gives Male; niece then gives Female even after a hand choice', () => {
@@ -146,7 +161,11 @@ describe('the family form', () => {
   });
 
   test('the body has every key in order; marital status null when none; an empty phone is sent as ""', () => {
-    const body = familyBody({ ...familyDraftFrom(relative({ phone: '9000000000' })), phone: ' ', fullName: ' Meera ' });
+    const body = familyBody({
+      ...familyDraftFrom(relative({ phone: '9000000000' })),
+      phone: ' ',
+      fullName: ' Meera ',
+    });
     expect(Object.entries(body)).toEqual([
       ['fullName', 'Meera'],
       ['relation', 'daughter'],

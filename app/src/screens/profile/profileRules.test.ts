@@ -2,10 +2,17 @@ import { AppUser } from '@/models/user';
 import { contactValues, deletionWarning, formatDob, profileStats } from '@/screens/profile/profileRules';
 
 function member(fields: Record<string, unknown> = {}): AppUser {
-  return AppUser.fromJson({ id: 7, fullName: 'Asha Patel', mobile: '9876543210', homeTown: 'Pune', ...fields });
+  return AppUser.fromJson({
+    id: 7,
+    fullName: 'Asha Patel',
+    mobile: '9876543210',
+    homeTown: 'Pune',
+    ...fields,
+  });
 }
 
-const family = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, fullName: `Child ${i}`, relation: 'son' }));
+const family = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: 100 + i, fullName: `Child ${i}`, relation: 'son' }));
 
 test.each([
   ['1990-03-05', '05-03-1990'],
@@ -18,7 +25,11 @@ test.each([
 });
 
 test('the statistics: no age as "-", the family counts the member, a long town is shortened', () => {
-  expect(profileStats(member({ homeTown: 'Ahmedabad City' }))).toEqual({ age: '-', family: '1', town: 'Ahmedabad…' });
+  expect(profileStats(member({ homeTown: 'Ahmedabad City' }))).toEqual({
+    age: '-',
+    family: '1',
+    town: 'Ahmedabad…',
+  });
   expect(profileStats(member({ family: family(2), age: 40 })).family).toBe('3');
 });
 
