@@ -1,10 +1,14 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { bodyStyle, border, captionStyle, primary, surfaceSoft, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
 const tileSize = 36;
+
+// react-native-web draws the on state with colours of its own unless told these (its own props).
+const webSwitchColors =
+  Platform.OS === 'web' ? { activeThumbColor: primary, activeTrackColor: surfaceSoft } : {};
 
 export interface PrivacySwitch {
   label: string;
@@ -46,10 +50,10 @@ export function PrivacyCard({
             onValueChange={item.onChange}
             disabled={disabled}
             accessibilityLabel={item.label}
-            accessibilityRole="switch"
             testID={item.testID}
             thumbColor={item.value ? primary : white}
             trackColor={{ true: surfaceSoft, false: border }}
+            {...webSwitchColors}
           />
         </View>
       ))}
