@@ -1,5 +1,7 @@
+import { ApiException, networkErrorMessage } from '@/data/ApiException';
 import { AppUser } from '@/models/user';
 import { contactValues, deletionWarning, formatDob, profileStats } from '@/screens/profile/profileRules';
+import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
 
 function member(fields: Record<string, unknown> = {}): AppUser {
   return AppUser.fromJson({
@@ -53,4 +55,16 @@ test.each([
   ['a member who is not head', { family: family(2) }, 'PLAIN'],
 ])('the deletion warning for %s', (_case, fields, warning) => {
   expect(deletionWarning(member(fields), { head: 'HEAD', plain: 'PLAIN' })).toBe(warning);
+});
+
+test.each([
+  [
+    'a refusal with the server message',
+    new ApiException('{"message":"Image too large (5 MB at most)"}'),
+    'Image too large (5 MB at most)',
+  ],
+  ['a refusal in plain text', new ApiException('Unsupported image type'), 'Unsupported image type'],
+  ['a lost connection', new TypeError('Failed to fetch'), networkErrorMessage],
+])('an upload failure: %s', (_case, error, shown) => {
+  expect(uploadFailureText(error)).toBe(shown);
 });
