@@ -14,6 +14,8 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
 import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
+import { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
 import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
 import { AppTheme } from '@/theme/appTheme';
 
@@ -39,6 +41,8 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   MainShell,
   AdminShell,
   UserDetails: UserDetailsScreen,
+  EditProfile: EditProfileScreen,
+  FamilyEdit: FamilyEditScreen,
   Announcements: placeholder('Notices'),
   AnnouncementDetails: placeholder('Announcement'),
   EventDetails: placeholder('Event details'),
@@ -64,6 +68,7 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
     ForgotPassword: t('forgot_password'),
     ChangePassword: t('change_password_title'),
     UserDetails: '',
+    EditProfile: t('edit_profile'),
     Announcements: t('announcements'),
     AnnouncementDetails: t('announcement_details'),
     EventDetails: '',
@@ -101,6 +106,14 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
           component={screens.UserDetails}
           initialParams={first('UserDetails')}
           options={options('UserDetails')}
+        />
+        <Stack.Screen name="EditProfile" component={screens.EditProfile} options={options('EditProfile')} />
+        <Stack.Screen
+          name="FamilyEdit"
+          component={screens.FamilyEdit}
+          options={({ route }) => ({
+            title: route.params.memberId === undefined ? t('add_family') : t('edit_family'),
+          })}
         />
         <Stack.Screen
           name="Announcements"

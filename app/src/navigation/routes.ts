@@ -20,6 +20,9 @@ export type RootStackParamList = {
   MainShell: undefined;
   AdminShell: undefined;
   UserDetails: { userId: string };
+  EditProfile: undefined;
+  /** No member: add a new one. */
+  FamilyEdit: { memberId?: string };
   Announcements: undefined;
   AnnouncementDetails: { announcementId: string };
   EventDetails: { eventId: string };

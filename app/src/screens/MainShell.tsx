@@ -9,6 +9,7 @@ import { useLocale } from '@/navigation/AppContext';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
 import { AppTheme } from '@/theme/appTheme';
@@ -22,9 +23,6 @@ function EventsTab() {
 }
 function NoticesTab() {
   return <PlaceholderScreen title="Notices" />;
-}
-function ProfileTab() {
-  return <PlaceholderScreen title="Profile" signOut />;
 }
 
 interface TabSpec {
@@ -64,7 +62,7 @@ export const mainTabs: readonly TabSpec[] = [
     label: 'tab_profile',
     icon: { community: 'account-outline' },
     selectedIcon: { community: 'account' },
-    screen: ProfileTab,
+    screen: ProfileScreen,
   },
 ];
 

@@ -1,0 +1,290 @@
+/**
+ * The rules of the profile and family forms: the option lists, where each field starts, the
+ * checks made on save, and the exact request bodies (their key order included).
+ */
+import { _parseDob, localDate, pad2 } from '@/lib/dates';
+import type { AppUser, FamilyMember, Relation } from '@/models/user';
+import { isValidMobile } from '@/widgets/MobileField';
+
+export const genders = ['Male', 'Female', 'Other'] as const;
+export type Gender = (typeof genders)[number];
+
+export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+export const maritalStatuses = [
+  { value: 'single', label: 'Single' },
+  { value: 'married', label: 'Married' },
+  { value: 'divorced', label: 'Divorced' },
+] as const;
+
+/** The relations the family form offers, in its order. */
+export const familyRelations: readonly Relation[] = [
+  'husband',
+  'wife',
+  'mother',
+  'father',
+  'son',
+  'daughter',
+  'daughter_in_law',
+  'son_in_law',
+  'brother',
+  'sister',
+  'sister_in_law',
+  'grandson',
+  'granddaughter',
+  'grandfather',
+  'grandmother',
+  'niece',
+  'nephew',
+  'other',
+];
+
+const male: ReadonlySet<string> = new Set([
+  'husband',
+  'father',
+  'son',
+  'grandson',
+  'brother',
+  'son_in_law',
+  'grandfather',
+  'nephew',
+  'brothers_son',
+  'brothers_grandson',
+  'great_grandson',
+]);
+const female: ReadonlySet<string> = new Set([
+  'wife',
+  'mother',
+  'daughter',
+  'granddaughter',
+  'sister',
+  'daughter_in_law',
+  'sister_in_law',
+  'grandmother',
+  'niece',
+  'brothers_wife',
+  'brothers_daughter_in_law',
+  'granddaughter_in_law',
+  'great_granddaughter',
+]);
+
+export function defaultGender(relation: string): Gender {
+  if (male.has(relation)) return 'Male';
+  if (female.has(relation)) return 'Female';
+  return 'Other';
+}
+
+/** The value when it is one of the list's, else none. */
+export function oneOf(values: readonly string[], value: string | null | undefined): string | null {
+  return value !== null && value !== undefined && values.includes(value) ? value : null;
+}
+
+const maritalValues: readonly string[] = maritalStatuses.map((m) => m.value);
+
+/** dd-mm-yyyy of what the text reads as (the year unpadded), or "" when it reads as no date. */
+export function displayDob(text: string | null | undefined): string {
+  const parsed = _parseDob(text);
+  return parsed === null ? '' : dobText(parsed);
+}
+
+/** A picked date as the forms write it. */
+export function dobText(date: Date): string {
+  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** The dates the pickers allow: 1 January 1920 to today. */
+export function dobRange(now: Date = new Date()): { minimumDate: Date; maximumDate: Date } {
+  return {
+    minimumDate: localDate(1920, 1, 1),
+    maximumDate: localDate(now.getFullYear(), now.getMonth() + 1, now.getDate()),
+  };
+}
+
+function clamp(date: Date, now: Date): Date {
+  const { minimumDate, maximumDate } = dobRange(now);
+  if (date < minimumDate) return minimumDate;
+  if (date > maximumDate) return maximumDate;
+  return date;
+}
+
+/** The profile picker opens at the field's date, else at today 25 years ago (kept inside the range). */
+export function profilePickerStart(text: string, now: Date = new Date()): Date {
+  const parsed = _parseDob(text);
+  const start = parsed ?? localDate(now.getFullYear() - 25, now.getMonth() + 1, now.getDate());
+  return clamp(start, now);
+}
+
+/** The family picker always opens at 1 January, 20 years back. */
+export function familyPickerStart(now: Date = new Date()): Date {
+  return localDate(now.getFullYear() - 20, 1, 1);
+}
+
+/** The town the profile form starts with: the member's own, else "DORDA", else none. */
+export function startingTown(homeTown: string, towns: readonly string[]): string | null {
+  if (towns.includes(homeTown)) return homeTown;
+  if (towns.includes('DORDA')) return 'DORDA';
+  return null;
+}
+
+// --- The profile form ---------------------------------------------------------------------
+
+export interface ProfileDraft {
+  fullName: string;
+  mobile: string;
+  email: string;
+  homeTown: string | null;
+  occupation: string;
+  qualification: string;
+  dob: string;
+  bio: string;
+  homeAddress: string;
+  officeAddress: string;
+  gender: string | null;
+  bloodGroup: string | null;
+  maritalStatus: string | null;
+  showMobile: boolean;
+  showEmail: boolean;
+}
+
+export function profileDraftFrom(user: AppUser, towns: readonly string[]): ProfileDraft {
+  return {
+    fullName: user.fullName,
+    mobile: user.mobile,
+    email: user.email ?? '',
+    homeTown: startingTown(user.homeTown, towns),
+    occupation: user.occupation ?? '',
+    qualification: user.qualification ?? '',
+    dob: displayDob(user.dob),
+    bio: user.bio ?? '',
+    homeAddress: user.homeAddress ?? '',
+    officeAddress: user.officeAddress ?? '',
+    // A text outside the list cannot be shown as chosen; it is kept on the server by not being sent.
+    gender: oneOf(genders, user.gender),
+    bloodGroup: oneOf(bloodGroups, user.bloodGroup),
+    maritalStatus: oneOf(maritalValues, user.maritalStatus),
+    showMobile: user.showMobile,
+    showEmail: user.showEmail,
+  };
+}
+
+/** Which check failed for which field; the message key is the caller's. */
+export type FieldProblem = 'required' | 'invalid_mobile';
+
+export interface ProfileProblems {
+  fullName?: FieldProblem;
+  mobile?: FieldProblem;
+  homeTown?: FieldProblem;
+}
+
+export function checkProfile(draft: ProfileDraft, isHead: boolean): ProfileProblems {
+  const problems: ProfileProblems = {};
+  if (draft.fullName.trim() === '') problems.fullName = 'required';
+  if (isHead && !isValidMobile(draft.mobile)) problems.mobile = 'invalid_mobile';
+  if (draft.homeTown === null) problems.homeTown = 'required';
+  return problems;
+}
+
+export function profileBody(draft: ProfileDraft, isHead: boolean): Record<string, string | boolean> {
+  const body: Record<string, string | boolean> = { fullName: draft.fullName.trim() };
+  if (isHead) body.mobile = draft.mobile.trim();
+  body.email = draft.email.trim();
+  body.homeTown = draft.homeTown ?? '';
+  body.occupation = draft.occupation.trim();
+  body.qualification = draft.qualification.trim();
+  if (draft.dob.trim() !== '') body.dob = draft.dob.trim();
+  body.bio = draft.bio.trim();
+  body.officeAddress = draft.officeAddress.trim();
+  if (isHead) body.homeAddress = draft.homeAddress.trim();
+  if (draft.gender !== null) body.gender = draft.gender;
+  if (draft.bloodGroup !== null) body.bloodGroup = draft.bloodGroup;
+  if (draft.maritalStatus !== null) body.maritalStatus = draft.maritalStatus;
+  body.showMobile = draft.showMobile;
+  body.showEmail = draft.showEmail;
+  return body;
+}
+
+// --- The family form ----------------------------------------------------------------------
+
+export interface FamilyDraft {
+  relation: Relation;
+  gender: string | null;
+  bloodGroup: string | null;
+  maritalStatus: string | null;
+  fullName: string;
+  dob: string;
+  occupation: string;
+  qualification: string;
+  phone: string;
+  email: string;
+  officeAddress: string;
+  bio: string;
+  showMobile: boolean;
+  showEmail: boolean;
+}
+
+export function familyDraftFrom(member: FamilyMember | null): FamilyDraft {
+  const relation: Relation = member?.relation ?? 'wife';
+  const gender =
+    member === null || member.gender === null ? defaultGender(relation) : oneOf(genders, member.gender);
+  return {
+    relation,
+    gender,
+    bloodGroup: oneOf(bloodGroups, member?.bloodGroup),
+    maritalStatus: oneOf(maritalValues, member?.maritalStatus),
+    fullName: member?.fullName ?? '',
+    dob: member?.dob ?? '',
+    occupation: member?.occupation ?? '',
+    qualification: member?.qualification ?? '',
+    phone: member?.phone ?? '',
+    email: member?.email ?? '',
+    officeAddress: member?.officeAddress ?? '',
+    bio: member?.bio ?? '',
+    showMobile: member?.showMobile ?? false,
+    showEmail: member?.showEmail ?? false,
+  };
+}
+
+/** A new relation brings its default gender, whatever was chosen before. */
+export function withRelation(draft: FamilyDraft, relation: Relation): FamilyDraft {
+  return { ...draft, relation, gender: defaultGender(relation) };
+}
+
+export interface FamilyProblems {
+  fullName?: FieldProblem;
+  gender?: FieldProblem;
+  phone?: FieldProblem;
+}
+
+export function checkFamily(draft: FamilyDraft): FamilyProblems {
+  const problems: FamilyProblems = {};
+  if (draft.fullName.trim() === '') problems.fullName = 'required';
+  if (draft.gender === null) problems.gender = 'required';
+  const phone = draft.phone.trim();
+  if (phone !== '' && !isValidMobile(phone)) problems.phone = 'invalid_mobile';
+  return problems;
+}
+
+export function familyBody(draft: FamilyDraft): Record<string, string | boolean | null> {
+  const body: Record<string, string | boolean | null> = {
+    fullName: draft.fullName.trim(),
+    relation: draft.relation,
+  };
+  if (draft.gender !== null) body.gender = draft.gender;
+  if (draft.bloodGroup !== null) body.bloodGroup = draft.bloodGroup;
+  body.maritalStatus = draft.maritalStatus;
+  if (draft.dob.trim() !== '') body.dob = draft.dob.trim();
+  body.occupation = draft.occupation.trim();
+  body.qualification = draft.qualification.trim();
+  body.bio = draft.bio.trim();
+  body.phone = draft.phone.trim();
+  body.email = draft.email.trim();
+  body.officeAddress = draft.officeAddress.trim();
+  body.showMobile = draft.showMobile;
+  body.showEmail = draft.showEmail;
+  return body;
+}
+
+/** True when nothing differs between the two drafts. */
+export function sameDraft<T extends object>(a: T, b: T): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

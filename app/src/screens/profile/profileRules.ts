@@ -1,0 +1,62 @@
+/** What the profile page shows of the member's own record, as plain rules. */
+import { _parseDob, formatDmy } from '@/lib/dates';
+import { type AppUser, maritalLabel } from '@/models/user';
+import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
+
+/** A parsed date as 05-03-1990; unparsable text as it is; none or empty as "-". */
+export function formatDob(text: string | null | undefined): string {
+  const parsed = _parseDob(text);
+  if (parsed !== null) return formatDmy(parsed);
+  return text === null || text === undefined || text === '' ? '-' : text;
+}
+
+function orDash(value: string | null | undefined): string {
+  return value === null || value === undefined || value === '' ? '-' : value;
+}
+
+export interface ProfileStats {
+  age: string;
+  family: string;
+  town: string;
+}
+
+export function profileStats(user: AppUser, now: Date = new Date()): ProfileStats {
+  const age = user.profileAge(now);
+  return {
+    age: age < 1 ? '-' : String(age),
+    family: String(user.family.length + 1),
+    town: shortTown(user.homeTown),
+  };
+}
+
+export type ContactRowKey =
+  | 'mobile'
+  | 'email'
+  | 'homeAddress'
+  | 'officeAddress'
+  | 'dob'
+  | 'gender'
+  | 'bloodGroup'
+  | 'maritalStatus'
+  | 'occupation';
+
+/** The nine rows of the contact card, in order: which, and the value shown. */
+export function contactValues(user: AppUser): ReadonlyArray<readonly [ContactRowKey, string]> {
+  return [
+    ['mobile', `+91 ${user.mobile}`],
+    ['email', orDash(user.email)],
+    ['homeAddress', orDash(user.homeAddress)],
+    ['officeAddress', orDash(user.officeAddress)],
+    ['dob', formatDob(user.dob)],
+    ['gender', orDash(user.gender)],
+    ['bloodGroup', orDash(user.bloodGroup)],
+    ['maritalStatus', maritalLabel(user.maritalStatus)],
+    ['occupation', orDash(user.occupation)],
+  ];
+}
+
+/** The account-deletion warning: the head-of-family text with the count when a family would go too. */
+export function deletionWarning(user: AppUser, texts: { head: string; plain: string }): string {
+  if (user.isHeadOfFamily && user.family.length > 0) return `${texts.head} (${user.family.length})`;
+  return texts.plain;
+}

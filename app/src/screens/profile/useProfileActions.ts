@@ -1,0 +1,112 @@
+/**
+ * The account and family actions of the profile page, each a dialog flow that ends in a request.
+ * Every step after a wait checks that the page is still shown.
+ */
+import { MockStore } from '@/data/MockStore';
+import { assetUrl } from '@/data/serverAddress';
+import type { AppStrings } from '@/l10n/AppStrings';
+import { useIsMounted } from '@/lib/useRequest';
+import type { FamilyMember } from '@/models/user';
+import { replaceStack } from '@/navigation/homeRoute';
+import type { RootNavigation } from '@/navigation/routes';
+import { openUrl } from '@/platform/launcher';
+import type { AuthProvider } from '@/providers/AuthProvider';
+import { deletionWarning } from '@/screens/profile/profileRules';
+import { confirm, prompt } from '@/widgets/ConfirmDialog';
+import { failureText } from '@/widgets/ErrorState';
+import { showSnackBar } from '@/widgets/SnackBar';
+
+export interface ProfileActions {
+  deleteFamilyMember(member: FamilyMember): Promise<void>;
+  signOut(): Promise<void>;
+  deleteAccount(): Promise<void>;
+  openLegalPage(path: '/privacy-policy.html' | '/terms.html'): Promise<void>;
+}
+
+export function useProfileActions(
+  auth: AuthProvider,
+  strings: AppStrings,
+  navigation: RootNavigation,
+): ProfileActions {
+  const isMounted = useIsMounted();
+  const t = (key: Parameters<AppStrings['t']>[0]) => strings.t(key);
+  const toPublicDirectory = () => replaceStack(navigation, { name: 'PublicSearch' });
+
+  return {
+    async deleteFamilyMember(member) {
+      const yes = await confirm({
+        title: t('delete'),
+        message: `Remove ${member.fullName} from your family?`,
+        confirmLabel: t('delete'),
+        destructive: true,
+        testID: 'family-delete-dialog',
+      });
+      if (!yes) return;
+      try {
+        await MockStore.instance.deleteFamily(member.id);
+        auth.notifyListeners();
+        if (isMounted()) showSnackBar(t('saved'));
+      } catch (error) {
+        if (isMounted()) showSnackBar(failureText(error));
+      }
+    },
+
+    async signOut() {
+      const yes = await confirm({
+        title: t('logout'),
+        message: t('confirm_logout'),
+        confirmLabel: t('logout'),
+        destructive: true,
+        testID: 'logout-dialog',
+      });
+      if (!yes) return;
+      await auth.logout();
+      if (isMounted()) toPublicDirectory();
+    },
+
+    async deleteAccount() {
+      const user = MockStore.instance.currentUser;
+      if (user === null) return;
+      const goOn = await confirm({
+        title: t('delete_account_title'),
+        message: deletionWarning(user, {
+          head: t('delete_account_warning_head'),
+          plain: t('delete_account_warning'),
+        }),
+        confirmLabel: t('continue_action'),
+        destructive: true,
+        testID: 'delete-account-dialog',
+      });
+      if (!goOn || !isMounted()) return;
+      const password = await prompt({
+        title: t('confirm_with_password'),
+        label: t('password'),
+        secure: true,
+        icon: 'lock-outline',
+        confirmLabel: t('delete_account_title'),
+        destructive: true,
+        testID: 'delete-password-dialog',
+      });
+      if (password === null || password === '' || !isMounted()) return;
+      let outcome: string | null;
+      try {
+        outcome = await auth.deleteAccount(password);
+      } catch (error) {
+        // Anything but a refusal (a storage fault after the server agreed) is still said, never swallowed.
+        outcome = failureText(error);
+      }
+      if (!isMounted()) return;
+      if (outcome === null) toPublicDirectory();
+      else showSnackBar(outcome);
+    },
+
+    async openLegalPage(path) {
+      const address = assetUrl(path);
+      try {
+        await openUrl(address);
+      } catch {
+        if (isMounted()) showSnackBar(`Could not open ${address}`);
+      }
+    },
+  };
+}
