@@ -20,7 +20,9 @@ import { useStrings } from '@/l10n/AppStrings';
 import { Notifier } from '@/lib/Notifier';
 import { useNotifier } from '@/lib/useNotifier';
 import type { AuthProvider } from '@/providers/AuthProvider';
-import { SignInAction, SignInFields, useSignInForm } from '@/screens/authForm';
+import { SignInAction } from '@/screens/auth/SignInAction';
+import { SignInFields } from '@/screens/auth/SignInFields';
+import { useSignInForm } from '@/screens/auth/useSignInForm';
 import { border, captionStyle, ink, titleStyle, white } from '@/theme/appTheme';
 import { TwIcon } from '@/widgets/TwIcon';
 
