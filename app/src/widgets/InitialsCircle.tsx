@@ -25,17 +25,13 @@ export function InitialsCircle({
   accessibilityLabel,
   style,
 }: InitialsCircleProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
     <View
       testID={testID}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
-      style={[
-        styles.center,
-        { width: size, height: size, borderRadius: size / 2 },
-        { backgroundColor: color },
-        style,
-      ]}
+      style={[styles.center, circle, style]}
     >
       <Text style={[styles.initials, { fontSize: size * 0.38 }]} numberOfLines={1} allowFontScaling={false}>
         {initials === '' ? '?' : initials}
