@@ -1,34 +1,12 @@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/data/serverAddress';
-import { derive, titleStyle, white } from '@/theme/appTheme';
+import { avatarColorFor } from '@/widgets/avatarColors';
+import { InitialsCircle } from '@/widgets/InitialsCircle';
 
-/** The eight seed colours, in order. */
-export const avatarColors: readonly string[] = [
-  '#490503',
-  '#791A0A',
-  '#C17924',
-  '#E2A747',
-  '#F4C75F',
-  '#6B5145',
-  '#8B4513',
-  '#A0522D',
-];
-
-/** A 32-bit string hash (the classic `h * 31 + code` form), stable for the whole run. */
-export function stringHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i += 1) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
-
-/** The seed colour of a member: the same seed always gives the same colour. */
-export function avatarColorFor(seed: string): string {
-  const index = Math.abs(stringHash(seed)) % avatarColors.length;
-  return avatarColors[index] ?? avatarColors[0]!;
-}
+export { avatarColorFor, avatarColors, stringHash } from '@/widgets/avatarColors';
 
 export interface InitialsAvatarProps {
   /** Initials to draw; empty shows "?". */
@@ -70,16 +48,14 @@ export function InitialsAvatar({
 
   if (source === '' || failed === source) {
     return (
-      <View
+      <InitialsCircle
+        initials={initials}
+        size={size}
+        color={color}
         testID={`${testID}-initials`}
-        accessibilityRole="image"
         accessibilityLabel={label}
-        style={[styles.center, circle, { backgroundColor: color }, style]}
-      >
-        <Text style={[styles.initials, { fontSize: size * 0.38 }]} numberOfLines={1} allowFontScaling={false}>
-          {initials === '' ? '?' : initials}
-        </Text>
-      </View>
+        style={style}
+      />
     );
   }
   const decoded = Math.round(size * 2);
@@ -110,7 +86,5 @@ export function InitialsAvatar({
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  initials: { ...derive(titleStyle, 18), color: white, lineHeight: undefined },
 });

@@ -3,20 +3,11 @@ import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-nati
 
 import type { AppStrings } from '@/l10n/AppStrings';
 import { useAppStrings } from '@/l10n/AppStrings';
+import { filterMobileInput, mobileDigits } from '@/widgets/mobileNumber';
 import { TwTextField } from '@/widgets/TextField';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
-export const mobileDigits = 10;
-
-/** Keeps digits only and at most ten of them: what the field accepts from typing or pasting. */
-export function filterMobileInput(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, mobileDigits);
-}
-
-/** A mobile number is valid with exactly ten characters once trimmed. */
-export function isValidMobile(text: string): boolean {
-  return text.trim().length === mobileDigits;
-}
+export { filterMobileInput, isValidMobile, mobileDigits } from '@/widgets/mobileNumber';
 
 export interface MobileFieldProps {
   /** Digits typed so far (at most 10, never anything else). */

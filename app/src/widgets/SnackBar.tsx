@@ -9,10 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { bodyStyle, buttonLabelStyle, goldLight, ink, radiusControl, white } from '@/theme/appTheme';
+import { SnackBarView } from '@/widgets/SnackBarView';
 
 export const defaultSnackDurationMs = 4000;
 
@@ -142,36 +142,17 @@ export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProp
       <View style={styles.fill}>
         {children}
         {snack !== null ? (
-          <Animated.View
-            pointerEvents="box-none"
-            style={[styles.wrap, { bottom: (insets?.bottom ?? 0) + reserved + 16, opacity }]}
-            testID={`${testID}-area`}
-          >
-            <View
-              style={styles.bar}
-              testID={testID}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-            >
-              <Text style={styles.text} testID={`${testID}-text`}>
-                {snack.text}
-              </Text>
-              {snack.options.actionLabel !== undefined ? (
-                <Pressable
-                  testID={`${testID}-action`}
-                  accessibilityRole="button"
-                  accessibilityLabel={snack.options.actionLabel}
-                  onPress={() => {
-                    hide();
-                    snack.options.onAction?.();
-                  }}
-                  hitSlop={8}
-                >
-                  <Text style={styles.action}>{snack.options.actionLabel}</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          </Animated.View>
+          <SnackBarView
+            text={snack.text}
+            actionLabel={snack.options.actionLabel}
+            onAction={() => {
+              hide();
+              snack.options.onAction?.();
+            }}
+            bottomInset={(insets?.bottom ?? 0) + reserved}
+            opacity={opacity}
+            testID={testID}
+          />
         ) : null}
       </View>
     </SnackBarContext.Provider>
@@ -180,19 +161,4 @@ export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: ink,
-    borderRadius: radiusControl,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    elevation: 6,
-  },
-  text: { ...bodyStyle, color: white, flex: 1 },
-  action: { ...buttonLabelStyle, color: goldLight },
 });

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStrings } from '@/l10n/AppStrings';
+import {
+  bodySoftStyle,
+  danger,
+  primary,
+  radiusCard,
+  raisedShadow,
+  titleStyle,
+  white,
+} from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import type { DialogRequest } from '@/widgets/dialogRequests';
+import { TwTextField } from '@/widgets/TextField';
+import { TwTextButton } from '@/widgets/uiKit';
+
+export interface DialogViewProps {
+  request: DialogRequest;
+  /** Called once with the answer: yes with the typed text, or no. */
+  onAnswer: (yes: boolean, text: string | null) => void;
+}
+
+/** One confirm or prompt dialog, centred over a dimmed screen; a tap outside or back answers no. */
+export function DialogView({ request, onAnswer }: DialogViewProps) {
+  const strings = useAppStrings();
+  const { options } = request;
+  const [text, setText] = useState(request.kind === 'prompt' ? (request.options.initialValue ?? '') : '');
+  const id = options.testID ?? 'dialog';
+  const cancel = () => onAnswer(false, null);
+  const accept = () => onAnswer(true, text);
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={cancel}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <Pressable
+          testID={`${id}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={options.cancelLabel ?? strings.t('cancel')}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={cancel}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <View
+            style={[styles.card, raisedShadow]}
+            testID={id}
+            accessibilityViewIsModal
+            accessibilityRole="alert"
+          >
+            <Text style={styles.title} testID={`${id}-title`}>
+              {options.title}
+            </Text>
+            {options.message !== undefined ? (
+              <Text style={styles.message} testID={`${id}-message`}>
+                {options.message}
+              </Text>
+            ) : null}
+            {request.kind === 'prompt' ? (
+              <TwTextField
+                label={request.options.label}
+                value={text}
+                onChangeText={setText}
+                icon={request.options.icon}
+                secureTextEntry={request.options.secure}
+                autoCapitalize={request.options.secure ? 'none' : undefined}
+                autoCorrect={request.options.secure ? false : undefined}
+                keyboardType={request.options.keyboardType}
+                autoFocus
+                returnKeyType="done"
+                onSubmitEditing={accept}
+                testID={`${id}-input`}
+                style={styles.field}
+              />
+            ) : null}
+            <View style={styles.actions}>
+              <TwTextButton
+                label={options.cancelLabel ?? strings.t('cancel')}
+                onPress={cancel}
+                testID={`${id}-cancel`}
+              />
+              <TwTextButton
+                label={options.confirmLabel}
+                onPress={accept}
+                color={options.destructive === true ? danger : primary}
+                testID={`${id}-confirm`}
+              />
+            </View>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: white,
+    borderRadius: radiusCard,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    paddingBottom: space.sm,
+  },
+  title: { ...titleStyle },
+  message: { ...bodySoftStyle, marginTop: space.sm },
+  field: { marginTop: space.lg },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.xxs, marginTop: space.md },
+});
