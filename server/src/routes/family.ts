@@ -25,12 +25,7 @@ import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
 import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
 import { type FamilyBody, FamilyCreateBodySchema, FamilyUpdateBodySchema } from '../schemas/profile';
 import { readImagePart } from '../services/uploads';
-import {
-  assertMobileFree,
-  columnsFromBody,
-  type ColumnValues,
-  normaliseMobile,
-} from './personInput';
+import { assertMobileFree, columnsFromBody, type ColumnValues, normaliseMobile } from './personInput';
 
 export const FAMILY_MESSAGES = {
   headOnly: 'Only the head of the family can change family members',
