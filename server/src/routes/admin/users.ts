@@ -28,6 +28,7 @@ import {
   AdminCreateUserBodySchema,
   type AdminProfileFields,
   AdminUpdateUserBodySchema,
+  AdminUserListQuerySchema,
   CreatedMemberSchema,
   ImportReplySchema,
   PasswordResetReplySchema,
@@ -136,11 +137,15 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/admin/users',
     {
       config: { guard: 'admin' },
-      schema: { response: { 200: MemberListSchema, ...errorResponses } },
+      schema: {
+        querystring: AdminUserListQuerySchema,
+        response: { 200: MemberListSchema, ...errorResponses },
+      },
     },
     async (request) => {
       const admin = memberOf(request);
-      return listPeople(app.db).map((row) => toMemberView(row, admin));
+      const everyone = request.query.include === 'all';
+      return listPeople(app.db, { everyone }).map((row) => toMemberView(row, admin));
     },
   );
 
