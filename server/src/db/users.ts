@@ -79,9 +79,8 @@ export interface PersonRow {
   updated_at: string;
 }
 
-/** The columns a member view is built from: everything but the password hash and the bookkeeping dates. */
-export const MEMBER_COLUMNS = [
-  'id',
+/** The columns of a person's profile that a member or an administrator writes. */
+export const PROFILE_COLUMNS = [
   'full_name',
   'mobile',
   'email',
@@ -96,6 +95,11 @@ export const MEMBER_COLUMNS = [
   'home_address',
   'office_address',
   'marital_status',
+] as const satisfies readonly (keyof PersonRow)[];
+
+/** The member view's columns but the id: every value a new person is given, bar the password and the dates. */
+export const MEMBER_VALUE_COLUMNS = [
+  ...PROFILE_COLUMNS,
   'avatar_url',
   'role',
   'is_active',
@@ -106,6 +110,9 @@ export const MEMBER_COLUMNS = [
   'show_email',
   'must_change_password',
 ] as const satisfies readonly (keyof PersonRow)[];
+
+/** The columns a member view is built from: everything but the password hash and the bookkeeping dates. */
+export const MEMBER_COLUMNS = ['id', ...MEMBER_VALUE_COLUMNS] as const;
 
 export type MemberRow = Pick<PersonRow, (typeof MEMBER_COLUMNS)[number]>;
 
