@@ -89,9 +89,12 @@ async function main(): Promise<void> {
       payload: { mobile: DEMO_MEMBER_MOBILE, password: DEMO_MEMBER_PASSWORD },
     });
     if (login.statusCode !== 200) throw new Error(`sign-in failed: ${login.statusCode} ${login.body}`);
-    const { accessToken, user } = login.json() as { accessToken: string; user: { id: number; role: string } };
+    const { accessToken, user } = login.json() as {
+      accessToken: string;
+      user: { id: number; role: string; headId: number | null; isHeadOfFamily: boolean };
+    };
     const headers = { authorization: `Bearer ${accessToken}` };
-    const viewer = { id: user.id, role: user.role };
+    const viewer = { id: user.id, role: user.role, headId: user.headId, isHeadOfFamily: user.isHeadOfFamily };
 
     const search = (query: string) => async () => {
       const reply = await app.inject({ method: 'GET', url: `/api/users/search${query}`, headers });

@@ -25,3 +25,24 @@ test('the member administration lists member accounts only', async (t) => {
     ],
   );
 });
+
+test('the member administration lists every person with include=all, and refuses an unknown include', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  await createMember(app, { mobile: '9000000001', role: 'super_admin', fullName: 'Asha Admin' });
+  const head = await createMember(app, { mobile: '9000000002', fullName: 'Ravi Shah' });
+  await createMember(app, { fullName: 'Dev Shah', headId: head, relation: 'son', password: null });
+  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
+
+  const names = async (query: string): Promise<string[]> => {
+    const reply = await app.inject({ method: 'GET', url: `/api/admin/users${query}`, headers: admin });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().map((u: { fullName: string }) => u.fullName);
+  };
+  assert.deepEqual(await names('?include=all'), ['Asha Admin', 'Dev Shah', 'Ravi Shah']);
+  assert.deepEqual(await names('?include=accounts'), ['Ravi Shah']);
+
+  const refused = await app.inject({ method: 'GET', url: '/api/admin/users?include=some', headers: admin });
+  assert.equal(refused.statusCode, 400);
+  assert.ok(typeof refused.json().message === 'string');
+});

@@ -70,3 +70,54 @@ for (const [name, member, allowed] of cases) {
     }
   });
 }
+
+// Who in a household sees a family member's hidden number and e-mail: whoever may change that member's record.
+const sightCases: [string, { isHeadOfFamily: boolean }, boolean][] = [
+  ['a family member with the mark', { isHeadOfFamily: true }, true],
+  ['a family member without the mark', { isHeadOfFamily: false }, false],
+];
+
+for (const [name, viewer, sees] of sightCases) {
+  test(`a household's hidden numbers and e-mails are seen by ${name}: ${sees}`, async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    const keeper = await createMember(app, { mobile: '9000000001', fullName: 'Ravi Shah' });
+    const hidden = { mobile: '9111111111', email: 'mira@example.com' };
+    const mira = await createMember(app, {
+      ...hidden,
+      fullName: 'Mira Shah',
+      headId: keeper,
+      relation: 'wife',
+    });
+    await createMember(app, {
+      mobile: '9000000002',
+      headId: keeper,
+      relation: 'son',
+      isHeadOfFamily: viewer.isHeadOfFamily,
+    });
+    const headers = authHeader((await signIn(app, '9000000002')).accessToken);
+    const read = async (url: string) => {
+      const reply = await app.inject({ method: 'GET', url, headers });
+      assert.equal(reply.statusCode, 200, reply.body);
+      return reply.json();
+    };
+
+    const profile = await read(`/api/users/${mira}`);
+    const entry = (await read('/api/family')).find((f: { id: number }) => f.id === mira);
+    const found = (await read(`/api/users/search?q=${hidden.mobile}`)).map((u: { id: number }) => u.id);
+    const shortFound = (await read(`/api/users/search?q=11`)).map((u: { id: number }) => u.id);
+    assert.deepEqual(
+      [
+        profile.mobile,
+        profile.email,
+        entry.phone,
+        entry.email,
+        found.includes(mira),
+        shortFound.includes(mira),
+      ],
+      sees
+        ? [hidden.mobile, hidden.email, hidden.mobile, hidden.email, true, true]
+        : [undefined, undefined, undefined, undefined, false, false],
+    );
+  });
+}

@@ -20,6 +20,7 @@ function reference(rows: PersonRow[], q: string, viewer: Viewer): number[] {
           p.is_head_of_family === 1 ||
           p.id === viewer.id ||
           p.head_id === viewer.id ||
+          (viewer.isHeadOfFamily && p.head_id !== null && p.head_id === viewer.headId) ||
           viewer.role === 'super_admin';
         return visible && (p.mobile ?? '').includes(term);
       }),
@@ -51,10 +52,15 @@ test('the search index finds exactly what a full scan finds, also after edits an
 
   const rows = db.prepare('SELECT * FROM people').all() as PersonRow[];
   const member = rows.find((p) => p.head_id !== null && p.show_mobile === 0 && p.mobile !== null);
+  // A marked head who is a family member of the household of that hidden number, not its keeper.
+  const markedRelative = rows.find(
+    (p) => p.head_id !== null && p.head_id === member?.head_id && p.id !== member.id,
+  );
   const viewers: Viewer[] = [
-    { id: 1, role: 'user' },
-    { id: member?.head_id ?? 1, role: 'user' },
-    { id: 999999, role: 'super_admin' },
+    { id: 1, role: 'user', headId: null, isHeadOfFamily: false },
+    { id: member?.head_id ?? 1, role: 'user', headId: null, isHeadOfFamily: true },
+    { id: markedRelative?.id ?? 1, role: 'user', headId: member?.head_id ?? null, isHeadOfFamily: true },
+    { id: 999999, role: 'super_admin', headId: null, isHeadOfFamily: false },
   ];
   const queries = [
     oldName,

@@ -86,7 +86,12 @@ test('search lists everyone in household order, cut at the limit, with the same 
   const member = await signIn(app, DEMO_MEMBER_MOBILE);
   const admin = await signIn(app, '9000000999');
   for (const { accessToken, user } of [member, admin]) {
-    const viewer: Viewer = { id: user.id as number, role: user.role as string };
+    const viewer: Viewer = {
+      id: user.id as number,
+      role: user.role as string,
+      headId: (user.headId as number | null) ?? null,
+      isHeadOfFamily: user.isHeadOfFamily === true,
+    };
     const views = expected.map((row) => asSent(toMemberView(row, viewer)));
     const headers = authHeader(accessToken);
 
@@ -112,7 +117,12 @@ test('search lists everyone in household order, cut at the limit, with the same 
   }
 
   // A text search or a filter keeps the same order over what it finds, people without a town last.
-  const viewer: Viewer = { id: member.user.id as number, role: 'user' };
+  const viewer: Viewer = {
+    id: member.user.id as number,
+    role: 'user',
+    headId: (member.user.headId as number | null) ?? null,
+    isHeadOfFamily: member.user.isHeadOfFamily === true,
+  };
   const searches = [
     { q: 'zaveri' },
     { q: 'dorda' },

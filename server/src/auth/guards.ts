@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { getPersonForAuth } from '../db/people';
 import { isHeadOfFamily } from '../db/users';
-import { HttpError } from '../errors';
+import { forbidden, unauthorized } from '../errors';
 import type { TokenService } from './tokens';
 
 export type GuardKind = 'public' | 'member' | 'admin';
@@ -86,10 +86,10 @@ export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenServic
     const guard = config.guard;
     if (guard === undefined || guard === 'public') return;
     const member = await authenticate(request, db, tokens);
-    if (guard === 'admin' && member.role !== 'super_admin') throw new HttpError(403, MESSAGES.adminOnly);
+    if (guard === 'admin' && member.role !== 'super_admin') throw forbidden(MESSAGES.adminOnly);
     if (member.mustChangePassword && config.allowMustChange !== true) {
       const reading = request.method === 'GET' || request.method === 'HEAD';
-      if (!(reading && guard === 'member')) throw new HttpError(403, MESSAGES.mustChange);
+      if (!(reading && guard === 'member')) throw forbidden(MESSAGES.mustChange);
     }
     request.member = member;
   });
@@ -98,12 +98,12 @@ export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenServic
 async function authenticate(request: FastifyRequest, db: Db, tokens: TokenService): Promise<RequestMember> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (!match) throw new HttpError(401, MESSAGES.notSignedIn);
+  if (!match) throw unauthorized(MESSAGES.notSignedIn);
   const claims = await tokens.verifyAccessToken(match[1]);
-  if (!claims) throw new HttpError(401, MESSAGES.sessionExpired);
+  if (!claims) throw unauthorized(MESSAGES.sessionExpired);
   const row = getPersonForAuth(db, claims.personId);
   if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims)) {
-    throw new HttpError(401, MESSAGES.sessionExpired);
+    throw unauthorized(MESSAGES.sessionExpired);
   }
   return {
     id: row.id,
@@ -118,6 +118,6 @@ async function authenticate(request: FastifyRequest, db: Db, tokens: TokenServic
 
 /** The signed-in member of a guarded route (the guard has already refused everyone else). */
 export function memberOf(request: FastifyRequest): RequestMember {
-  if (!request.member) throw new HttpError(401, MESSAGES.notSignedIn);
+  if (!request.member) throw unauthorized(MESSAGES.notSignedIn);
   return request.member;
 }

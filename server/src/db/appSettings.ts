@@ -1,4 +1,5 @@
 /** The feature settings (one row): the cricket registration switch, its deadline and the tournament dates. */
+import type { AppSettingsReply } from '../schemas/appSettings';
 import type { Db } from './database';
 
 interface AppSettingsRow {
@@ -10,23 +11,11 @@ interface AppSettingsRow {
   updated_at: string;
 }
 
-export interface AppSettingsView {
-  cricketRegistrationEnabled: boolean;
-  cricketRegistrationMonthYear: string | null;
-  cricketRegistrationUntil: string | null;
-  cricketMatchStartDate: string | null;
-  cricketMatchEndDate: string | null;
-  updatedAt: string;
-}
+/** The stored settings: the reply but for whether registration is open, which depends on the time of asking. */
+export type AppSettingsView = Omit<AppSettingsReply, 'cricketRegistrationOpen'>;
 
 /** A change of the settings: a key left out keeps its value, null clears it. */
-export interface AppSettingsChange {
-  cricketRegistrationEnabled?: boolean;
-  cricketRegistrationMonthYear?: string | null;
-  cricketRegistrationUntil?: string | null;
-  cricketMatchStartDate?: string | null;
-  cricketMatchEndDate?: string | null;
-}
+export type AppSettingsChange = Partial<Omit<AppSettingsView, 'updatedAt'>>;
 
 function toView(row: AppSettingsRow): AppSettingsView {
   return {

@@ -1,8 +1,8 @@
 /** Events and notices (announcements) with the per-member read marks. */
+import type { AnnouncementCategory, AnnouncementView, EventView } from '../schemas/content';
 import type { Db } from './database';
 
-export type AnnouncementCategory = 'announcement' | 'event' | 'system';
-export const ANNOUNCEMENT_CATEGORIES: readonly AnnouncementCategory[] = ['announcement', 'event', 'system'];
+export type { AnnouncementCategory, AnnouncementView, EventView } from '../schemas/content';
 
 export interface EventRow {
   id: number;
@@ -18,31 +18,8 @@ export interface EventRow {
   created_at: string;
 }
 
-export interface EventView {
-  id: number;
-  title: string;
-  description: string;
-  startsAt: string;
-  endsAt: string | null;
-  location: string;
-  organizer: string;
-  coverEmoji: string | null;
-  coverImageUrl: string | null;
-  createdAt: string;
-}
-
-export interface NewEvent {
-  title: string;
-  description: string;
-  startsAt: string;
-  endsAt: string | null;
-  location: string;
-  organizer: string;
-  coverEmoji: string | null;
-  coverImageUrl: string | null;
-  createdBy: number | null;
-  createdAt: string;
-}
+/** A new event: its view without the id, and who created it. */
+export type NewEvent = Omit<EventView, 'id'> & { createdBy: number | null };
 
 export interface AnnouncementRow {
   id: number;
@@ -57,28 +34,8 @@ export interface AnnouncementRow {
   is_read?: number;
 }
 
-export interface AnnouncementView {
-  id: number;
-  title: string;
-  body: string;
-  postedAt: string;
-  postedBy: string;
-  pinned: boolean;
-  category: AnnouncementCategory;
-  imageUrl: string | null;
-  isRead: boolean;
-}
-
-export interface NewAnnouncement {
-  title: string;
-  body: string;
-  category: AnnouncementCategory;
-  pinned: boolean;
-  postedBy: string;
-  imageUrl: string | null;
-  postedAt: string;
-  createdBy: number | null;
-}
+/** A new notice: its view without the id and the reader's mark, and who created it. */
+export type NewAnnouncement = Omit<AnnouncementView, 'id' | 'isRead'> & { createdBy: number | null };
 
 export function toEventView(row: EventRow): EventView {
   return {

@@ -1,7 +1,10 @@
 /** Cricket tournament: the form's choices and the members' registrations. */
+import type { FormOptions, RegistrationView } from '../schemas/cricket';
 import type { CricketCategoryCode } from '../services/cricketCategory';
 import { CATEGORY_CODES } from '../services/cricketCategory';
 import type { Db } from './database';
+
+export type { FormOptions, RegistrationView } from '../schemas/cricket';
 
 interface OptionRow {
   kind: 'playing_role' | 'tshirt_size' | 'category';
@@ -9,12 +12,6 @@ interface OptionRow {
   label: string;
   description: string | null;
   emoji: string | null;
-}
-
-export interface FormOptions {
-  playingRoles: { code: string; label: string; description: string | null; emoji: string | null }[];
-  tshirtSizes: { code: string; label: string }[];
-  categories: { code: string; label: string }[];
 }
 
 export interface RegistrationRow {
@@ -26,7 +23,7 @@ export interface RegistrationRow {
   jersey_no: string | null;
   tshirt_size_code: string | null;
   playing_role_code: string;
-  handedness: 'left' | 'right';
+  handedness: RegistrationView['handedness'];
   is_wicketkeeper: number;
   photo_url: string | null;
   category_code: CricketCategoryCode;
@@ -34,37 +31,11 @@ export interface RegistrationRow {
   updated_at: string;
 }
 
-export interface RegistrationView {
-  id: number;
-  whatsappNumber: string;
-  dob: string;
-  jerseyName: string;
-  jerseyNo: string | null;
-  tshirtSizeCode: string | null;
-  playingRoleCode: string;
-  handedness: 'left' | 'right';
-  isWicketkeeper: boolean;
-  photoUrl: string | null;
-  categoryCode: CricketCategoryCode;
-  categoryLabel: string;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface RegistrationInput {
+/** What a member's registration saves: its view's values, whose it is, and when. */
+export type RegistrationInput = Omit<RegistrationView, 'id' | 'categoryLabel' | 'createdAt' | 'updatedAt'> & {
   personId: number;
-  whatsappNumber: string;
-  dob: string;
-  jerseyName: string;
-  jerseyNo: string | null;
-  tshirtSizeCode: string | null;
-  playingRoleCode: string;
-  handedness: 'left' | 'right';
-  isWicketkeeper: boolean;
-  photoUrl: string | null;
-  categoryCode: CricketCategoryCode;
   at: string;
-}
+};
 
 /** One row of the registrations export: the registration with the player's profile. */
 export interface ExportRow extends RegistrationRow {

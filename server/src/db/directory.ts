@@ -137,11 +137,17 @@ function terms(q: string | undefined): string[] {
 export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): MemberRow[] {
   const where: string[] = ['p.is_active = 1', "p.role <> 'super_admin'"];
   const params: (string | number)[] = [];
-  const seesAll = viewer.role === 'super_admin' ? 1 : 0;
-  // A number matches only where it is visible to the one searching.
+  // A number matches only where it is visible to the one searching (the rule of `seesEverything`).
   const mobileMatch = (alias: string): string => `(${alias}.mobile LIKE ? ESCAPE '\\'
       AND (${alias}.show_mobile = 1 OR ${alias}.is_head_of_family = 1 OR ${alias}.id = ? OR ${alias}.head_id = ?
-        OR ? = 1))`;
+        OR (? = 1 AND ${alias}.head_id = ?) OR ? = 1))`;
+  const mobileParams = [
+    viewer.id,
+    viewer.id,
+    viewer.isHeadOfFamily ? 1 : 0,
+    viewer.headId ?? 0,
+    viewer.role === 'super_admin' ? 1 : 0,
+  ];
   const searchTerms = terms(filters.q);
   for (const term of searchTerms) {
     const like = likePattern(term);
@@ -152,7 +158,7 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
       if (/\d/.test(term)) {
         where.push(`p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?
           UNION SELECT m.id FROM people m WHERE ${mobileMatch('m')})`);
-        params.push(phrase, like, viewer.id, viewer.id, seesAll);
+        params.push(phrase, like, ...mobileParams);
       } else {
         where.push('p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?)');
         params.push(phrase);
@@ -160,7 +166,7 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
     } else {
       where.push(`(p.full_name LIKE ? ESCAPE '\\' OR p.home_town LIKE ? ESCAPE '\\' OR p.current_location LIKE ? ESCAPE '\\'
       OR p.home_address LIKE ? ESCAPE '\\' OR p.office_address LIKE ? ESCAPE '\\' OR ${mobileMatch('p')})`);
-      params.push(like, like, like, like, like, like, viewer.id, viewer.id, seesAll);
+      params.push(like, like, like, like, like, like, ...mobileParams);
     }
   }
   if (filters.town?.trim()) {

@@ -4,37 +4,23 @@
  * Column names in dynamic updates come only from the fixed list `WRITABLE_COLUMNS`.
  */
 import { type Db, statement } from './database';
-import { householdIdOf, type MemberView, type PersonRow, toMemberView, type Viewer } from './users';
+import {
+  householdIdOf,
+  MEMBER_VALUE_COLUMNS,
+  type MemberView,
+  type PersonRow,
+  PROFILE_COLUMNS,
+  toMemberView,
+  type Viewer,
+} from './users';
 
 /** A new person: the name and the creation time are needed, every other column has the table's default. */
 export type NewPerson = Pick<PersonRow, 'full_name' | 'created_at'> &
   Partial<Omit<PersonRow, 'id' | 'full_name' | 'created_at'>>;
 
 const INSERT_COLUMNS = [
-  'full_name',
-  'mobile',
-  'email',
-  'home_town',
-  'current_location',
-  'occupation',
-  'qualification',
-  'dob',
-  'gender',
-  'blood_group',
-  'bio',
-  'home_address',
-  'office_address',
-  'marital_status',
-  'avatar_url',
-  'role',
-  'is_active',
-  'head_id',
-  'is_head_of_family',
-  'relation',
-  'show_mobile',
-  'show_email',
+  ...MEMBER_VALUE_COLUMNS,
   'password_hash',
-  'must_change_password',
   'created_at',
   'updated_at',
 ] as const satisfies readonly (keyof PersonRow)[];
@@ -167,20 +153,7 @@ export function familyMembersOf(db: Db, headId: number): PersonRow[] {
 
 /** The columns a dynamic update may write. */
 export const WRITABLE_COLUMNS = [
-  'full_name',
-  'mobile',
-  'email',
-  'home_town',
-  'current_location',
-  'occupation',
-  'qualification',
-  'dob',
-  'gender',
-  'blood_group',
-  'bio',
-  'home_address',
-  'office_address',
-  'marital_status',
+  ...PROFILE_COLUMNS,
   'relation',
   'show_mobile',
   'show_email',

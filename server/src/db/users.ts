@@ -1,9 +1,10 @@
 /**
  * The people table and the member views built from it.
  *
- * Privacy is applied here, once: a view for anyone but the member themselves, the head of the member's own household
- * and a super_admin carries `mobile` only when the member shows it or is a head of family, and `email` only when the
- * member shows it or is a head of family; otherwise the reply has no such key (absent, not null).
+ * Privacy is applied here, once: a view for anyone but the member themselves, a super_admin and, for a family member,
+ * the household's keeper and its members marked head of family (who may change the record) carries `mobile` only
+ * when the member shows it or is a head of family, and `email` only when the member shows it or is a head of family;
+ * otherwise the reply has no such key (absent, not null).
  *
  * "Head of family" is one notion, the mark the administrator sets (`is_head_of_family`, see `isHeadOfFamily`): the
  * chip, the number and e-mail shown to every member, and the right to change the household's family members and
@@ -78,9 +79,8 @@ export interface PersonRow {
   updated_at: string;
 }
 
-/** The columns a member view is built from: everything but the password hash and the bookkeeping dates. */
-export const MEMBER_COLUMNS = [
-  'id',
+/** The columns of a person's profile that a member or an administrator writes. */
+export const PROFILE_COLUMNS = [
   'full_name',
   'mobile',
   'email',
@@ -95,6 +95,11 @@ export const MEMBER_COLUMNS = [
   'home_address',
   'office_address',
   'marital_status',
+] as const satisfies readonly (keyof PersonRow)[];
+
+/** The member view's columns but the id: every value a new person is given, bar the password and the dates. */
+export const MEMBER_VALUE_COLUMNS = [
+  ...PROFILE_COLUMNS,
   'avatar_url',
   'role',
   'is_active',
@@ -106,11 +111,23 @@ export const MEMBER_COLUMNS = [
   'must_change_password',
 ] as const satisfies readonly (keyof PersonRow)[];
 
+/** The columns a member view is built from: everything but the password hash and the bookkeeping dates. */
+export const MEMBER_COLUMNS = ['id', ...MEMBER_VALUE_COLUMNS] as const;
+
 export type MemberRow = Pick<PersonRow, (typeof MEMBER_COLUMNS)[number]>;
 
+/** Who asks for a view: their id and role, and where they stand in their household. */
 export interface Viewer {
   id: number;
   role: string;
+  /** The household link: NULL for the one who keeps the household. */
+  headId: number | null;
+  isHeadOfFamily: boolean;
+}
+
+/** A person as the viewer of other people's records. */
+export function viewerOf(row: Pick<PersonRow, 'id' | 'role' | 'head_id' | 'is_head_of_family'>): Viewer {
+  return { id: row.id, role: row.role, headId: row.head_id, isHeadOfFamily: isHeadOfFamily(row) };
 }
 
 /** True for a head of family: the administrator's mark, whatever the household link. */
@@ -127,8 +144,10 @@ export function householdIdOf(row: Pick<PersonRow, 'id' | 'head_id'>): number {
 export function seesEverything(row: Pick<PersonRow, 'id' | 'head_id'>, viewer: Viewer | null): boolean {
   if (!viewer) return false;
   if (viewer.role === 'super_admin' || viewer.id === row.id) return true;
-  // The head keeps the family's records, phone numbers included.
-  return row.head_id !== null && row.head_id === viewer.id;
+  // The family's records, phone numbers included, are kept by the household's keeper and by any member marked head of
+  // family, who may change them (a family form that started without the hidden number would save it away).
+  if (row.head_id === null) return false;
+  return row.head_id === viewer.id || (viewer.isHeadOfFamily && row.head_id === viewer.headId);
 }
 
 /**

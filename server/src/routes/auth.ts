@@ -11,7 +11,7 @@ import { memberOf } from '../auth/guards';
 import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
 import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
-import type { PersonRow } from '../db/users';
+import { type PersonRow, viewerOf } from '../db/users';
 import { badRequest, type HttpError, tooManyRequests, unauthorized } from '../errors';
 import {
   ChangePasswordBodySchema,
@@ -44,7 +44,7 @@ function tooMany(seconds: number, what: string): HttpError {
 }
 
 function selfView(app: FastifyInstance, row: PersonRow) {
-  return memberViewOf(app.db, row, { id: row.id, role: row.role });
+  return memberViewOf(app.db, row, viewerOf(row));
 }
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -19,7 +19,7 @@ import {
   updatePerson,
 } from '../db/people';
 import { revokeSessions } from '../db/sessions';
-import { type PersonRow, toFamilyMemberView, type Viewer } from '../db/users';
+import { type PersonRow, toFamilyMemberView } from '../db/users';
 import { forbidden, notFound } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
 import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
@@ -32,8 +32,6 @@ export const FAMILY_MESSAGES = {
   notFound: 'Family member not found',
   removed: 'Family member removed',
 } as const;
-
-const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
 
 function requireHead(member: RequestMember): void {
   if (!member.isHeadOfFamily) throw forbidden(FAMILY_MESSAGES.headOnly);
@@ -77,7 +75,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const me = getPerson(app.db, member.id);
       if (!me) return [];
       const head = headOf(member);
-      const viewer = viewerOf(member);
+      const viewer = member;
       return householdOf(app.db, me, member.isHeadOfFamily).map((row) =>
         toFamilyMemberView(row, viewer, head),
       );
@@ -133,7 +131,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const row = getPerson(app.db, id);
       if (!row) throw notFound(FAMILY_MESSAGES.notFound);
-      return reply.status(201).send(toFamilyMemberView(row, viewerOf(member), head));
+      return reply.status(201).send(toFamilyMemberView(row, member, head));
     },
   );
 
@@ -179,7 +177,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ip: request.ip,
       });
       const updated = getPerson(app.db, row.id) ?? row;
-      return toFamilyMemberView(updated, viewerOf(member), headOf(member));
+      return toFamilyMemberView(updated, member, headOf(member));
     },
   );
 
@@ -233,7 +231,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         targetId: row.id,
         ip: request.ip,
       });
-      return toFamilyMemberView(getPerson(app.db, row.id) ?? row, viewerOf(member), headOf(member));
+      return toFamilyMemberView(getPerson(app.db, row.id) ?? row, member, headOf(member));
     },
   );
 };

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db/database';
 import { getPersonByMobile } from '../db/people';
-import { HttpError } from '../errors';
+import { badRequest, conflict } from '../errors';
 import type { ProfileBody } from '../schemas/profile';
 
 /** Columns a member may write, keyed by the JSON name. */
@@ -48,9 +48,9 @@ export function normaliseDob(value: string | null | undefined): string | null {
     : ymd
       ? [Number(ymd[3]), Number(ymd[2]), Number(ymd[1])]
       : [0, 0, 0];
-  if (!dmy && !ymd) throw new HttpError(400, 'Date of birth must be written dd-mm-yyyy');
+  if (!dmy && !ymd) throw badRequest('Date of birth must be written dd-mm-yyyy');
   if (month < 1 || month > 12 || day < 1 || day > 31 || year < 1900) {
-    throw new HttpError(400, 'Date of birth is not a valid date');
+    throw badRequest('Date of birth is not a valid date');
   }
   return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`;
 }
@@ -58,14 +58,14 @@ export function normaliseDob(value: string | null | undefined): string | null {
 export function normaliseMobile(value: string | null | undefined, label = 'Mobile number'): string | null {
   const mobile = cleanText(value);
   if (mobile === null) return null;
-  if (!/^\d{10}$/.test(mobile)) throw new HttpError(400, `${label} must be 10 digits`);
+  if (!/^\d{10}$/.test(mobile)) throw badRequest(`${label} must be 10 digits`);
   return mobile;
 }
 
 function normaliseEmail(value: string | null | undefined): string | null {
   const email = cleanText(value);
   if (email === null) return null;
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email address');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('Enter a valid email address');
   return email.toLowerCase();
 }
 
@@ -82,7 +82,7 @@ export function columnsFromBody(body: ProfileBody): ColumnValues {
         break;
       case 'fullName': {
         const name = cleanText(value as string);
-        if (name === null) throw new HttpError(400, 'Full name is required');
+        if (name === null) throw badRequest('Full name is required');
         out[column] = name.replace(/\s+/g, ' ');
         break;
       }
@@ -108,5 +108,5 @@ export function columnsFromBody(body: ProfileBody): ColumnValues {
 export function assertMobileFree(db: Db, mobile: string | null | undefined, exceptId?: number): void {
   if (!mobile) return;
   const row = getPersonByMobile(db, mobile);
-  if (row && row.id !== exceptId) throw new HttpError(409, 'This mobile number is already registered');
+  if (row && row.id !== exceptId) throw conflict('This mobile number is already registered');
 }

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { type AppSettingsView, isRegistrationOpen, readAppSettings } from '../db/appSettings';
+import { isRegistrationOpen, readAppSettings } from '../db/appSettings';
 import type { Db } from '../db/database';
-import { AppSettingsSchema } from '../schemas/appSettings';
+import { type AppSettingsReply, AppSettingsSchema } from '../schemas/appSettings';
 import { errorResponses } from '../schemas/common';
 
 /** GET /settings: the feature settings the member screens read. */
@@ -17,7 +17,7 @@ export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-export function settingsReply(db: Db, now: Date): AppSettingsView & { cricketRegistrationOpen: boolean } {
+export function settingsReply(db: Db, now: Date): AppSettingsReply {
   const settings = readAppSettings(db);
   return { ...settings, cricketRegistrationOpen: isRegistrationOpen(settings, now) };
 }

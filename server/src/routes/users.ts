@@ -4,7 +4,7 @@
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { memberOf, type RequestMember } from '../auth/guards';
+import { memberOf } from '../auth/guards';
 import { verifyPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
@@ -27,7 +27,6 @@ import {
   type MemberView,
   type PersonRow,
   toMemberView,
-  type Viewer,
 } from '../db/users';
 import { badRequest, forbidden, notFound, tooManyRequests } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema, TownsSchema } from '../schemas/common';
@@ -44,8 +43,6 @@ export const USER_MESSAGES = {
   wrongPassword: 'Password is incorrect',
   deleted: 'Your account has been deleted',
 } as const;
-
-const viewerOf = (member: RequestMember): Viewer => ({ id: member.id, role: member.role });
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FLUSH_AT = 16_384;
@@ -99,7 +96,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const viewer = viewerOf(memberOf(request));
+      const viewer = memberOf(request);
       const rows = searchPeople(app.db, request.query, viewer);
       // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
       // directory of thousands would otherwise send every household several times over.
@@ -135,7 +132,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
       if (!row) throw notFound(USER_MESSAGES.notFound);
-      return memberViewOf(app.db, row, viewerOf(member));
+      return memberViewOf(app.db, row, member);
     },
   );
 
@@ -155,7 +152,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           row.id === member.id ||
           householdIdOf(row) === member.id);
       if (!row || !visible) throw notFound(USER_MESSAGES.notFound);
-      return memberViewOf(app.db, row, viewerOf(member));
+      return memberViewOf(app.db, row, member);
     },
   );
 
@@ -200,7 +197,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         metadata: { self: true, fields: Object.keys(request.body).join(',') },
         ip: request.ip,
       });
-      return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, viewerOf(member));
+      return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, member);
     },
   );
 
@@ -223,7 +220,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         targetId: row.id,
         ip: request.ip,
       });
-      return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, viewerOf(member));
+      return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, member);
     },
   );
 

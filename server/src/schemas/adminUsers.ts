@@ -1,10 +1,15 @@
 /** Member administration: the profile an administrator writes, password resets, the workbook import, the counts. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString } from './common';
+import { NullableString, StringEnum } from './common';
 import { MemberSchema } from './member';
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+/** `include=all` lists every person (family members without an account and administrators too), not only accounts. */
+export const AdminUserListQuerySchema = Type.Object({
+  include: Type.Optional(StringEnum(['accounts', 'all'])),
+});
 
 const adminProfileProperties = {
   fullName: Type.Optional(Type.String({ maxLength: 120 })),

@@ -1,5 +1,5 @@
 /** The feature settings the member screens read and the console changes. */
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import { NullableString } from './common';
 
@@ -12,6 +12,8 @@ export const AppSettingsSchema = Type.Object({
   cricketRegistrationOpen: Type.Optional(Type.Boolean()),
   updatedAt: Type.Optional(Type.String()),
 });
+/** The server always sends every key; the schema lets the app read replies that leave some out. */
+export type AppSettingsReply = Required<Static<typeof AppSettingsSchema>>;
 
 /** A key left out keeps its value; "" (or null) clears it. */
 const Clearable = () => Type.Optional(NullableString({ maxLength: 40 }));

@@ -16,6 +16,7 @@ const EntrySchema = Type.Object({
   ),
   ip: Type.Optional(NullableString()),
 });
+export type AuditEntry = Static<typeof EntrySchema>;
 
 const windowProperties = {
   from: Type.Optional(Type.String({ maxLength: 40 })),
@@ -42,9 +43,12 @@ const AuditTotalsSchema = Type.Object({
 });
 export type AuditTotals = Static<typeof AuditTotalsSchema>;
 
+const AuditActionCountSchema = Type.Object({ action: Type.String(), count: Type.Integer() });
+export type AuditActionCount = Static<typeof AuditActionCountSchema>;
+
 export const AuditSummarySchema = Type.Object({
   from: Type.Optional(Type.String()),
   to: Type.Optional(Type.String()),
   totals: AuditTotalsSchema,
-  byAction: Type.Array(Type.Object({ action: Type.String(), count: Type.Integer() })),
+  byAction: Type.Array(AuditActionCountSchema),
 });

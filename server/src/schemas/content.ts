@@ -1,8 +1,10 @@
 /** Events and notices: what members read, and what the console sends to create them. */
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
-import { ANNOUNCEMENT_CATEGORIES } from '../db/content';
 import { NullableString, StringEnum } from './common';
+
+export const ANNOUNCEMENT_CATEGORIES = ['announcement', 'event', 'system'] as const;
+export type AnnouncementCategory = (typeof ANNOUNCEMENT_CATEGORIES)[number];
 
 export const EventSchema = Type.Object({
   id: Type.Integer(),
@@ -16,6 +18,8 @@ export const EventSchema = Type.Object({
   coverImageUrl: Type.Optional(NullableString()),
   createdAt: Type.Optional(Type.String()),
 });
+/** The server always sends every key; the schema lets the app read replies that leave some out. */
+export type EventView = Required<Static<typeof EventSchema>>;
 
 export const AnnouncementSchema = Type.Object({
   id: Type.Integer(),
@@ -28,6 +32,7 @@ export const AnnouncementSchema = Type.Object({
   imageUrl: Type.Optional(NullableString()),
   isRead: Type.Boolean(),
 });
+export type AnnouncementView = Required<Static<typeof AnnouncementSchema>>;
 
 export const EventListSchema = Type.Array(EventSchema);
 export const AnnouncementListSchema = Type.Array(AnnouncementSchema);

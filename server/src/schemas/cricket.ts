@@ -1,8 +1,10 @@
 /** The cricket registration form: its options, the member's registration, and what the form sends. */
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import { CATEGORY_CODES } from '../services/cricketCategory';
 import { NullableString, StringEnum } from './common';
+
+export const HANDEDNESS = ['left', 'right'] as const;
 
 const OptionSchema = Type.Object({ code: Type.String(), label: Type.String() });
 
@@ -18,6 +20,7 @@ export const FormOptionsSchema = Type.Object({
   tshirtSizes: Type.Array(OptionSchema),
   categories: Type.Array(OptionSchema),
 });
+export type FormOptions = Static<typeof FormOptionsSchema>;
 
 const registrationProperties = {
   id: Type.Integer(),
@@ -27,16 +30,18 @@ const registrationProperties = {
   jerseyNo: Type.Optional(NullableString()),
   tshirtSizeCode: Type.Optional(NullableString()),
   playingRoleCode: Type.String(),
-  handedness: Type.String(),
+  handedness: StringEnum(HANDEDNESS),
   isWicketkeeper: Type.Boolean(),
   photoUrl: Type.Optional(NullableString()),
-  categoryCode: Type.Optional(Type.String()),
+  categoryCode: Type.Optional(StringEnum(CATEGORY_CODES)),
   categoryLabel: Type.Optional(Type.String()),
   createdAt: Type.Optional(Type.String()),
   updatedAt: Type.Optional(Type.String()),
 };
 
 export const RegistrationSchema = Type.Object(registrationProperties);
+/** The server always sends every key of a registration; the schema lets the app read replies that leave some out. */
+export type RegistrationView = Required<Static<typeof RegistrationSchema>>;
 
 /** The member's registration, or an empty object (one without `id`) before they register. */
 export const OwnRegistrationSchema = Type.Partial(Type.Object(registrationProperties));
@@ -48,7 +53,7 @@ export const RegisterBodySchema = Type.Object({
   jerseyNo: Type.Optional(NullableString({ maxLength: 10 })),
   tshirtSizeCode: Type.Optional(NullableString({ maxLength: 20 })),
   playingRoleCode: Type.String({ maxLength: 40 }),
-  handedness: StringEnum(['left', 'right']),
+  handedness: StringEnum(HANDEDNESS),
   isWicketkeeper: Type.Optional(Type.Boolean()),
   photoUrl: Type.Optional(NullableString({ maxLength: 200 })),
 });

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import { HttpError } from '../errors';
+import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_URL_PREFIX = '/uploads/';
@@ -33,7 +33,7 @@ export function multipartReadError(error: unknown): unknown {
     typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number'
   )
     return error;
-  return new HttpError(400, MESSAGES.malformed);
+  return badRequest(MESSAGES.malformed);
 }
 
 /** The image kind told by the first bytes, or null. */
@@ -75,9 +75,9 @@ export function createUploadStore(
   return {
     dir,
     async saveImage(buffer) {
-      if (buffer.length > MAX_IMAGE_BYTES) throw new HttpError(413, MESSAGES.tooLarge);
+      if (buffer.length > MAX_IMAGE_BYTES) throw payloadTooLarge(MESSAGES.tooLarge);
       const kind = sniffImage(buffer);
-      if (!kind) throw new HttpError(415, MESSAGES.notImage);
+      if (!kind) throw unsupportedMediaType(MESSAGES.notImage);
       const name = `${randomUUID()}.${kind}`;
       await fs.promises.writeFile(path.join(dir, name), buffer, { flag: 'wx', mode: 0o644 });
       return `${UPLOADS_URL_PREFIX}${name}`;
@@ -101,7 +101,7 @@ export function isStoredName(name: string): boolean {
  * 413 when it is larger than 5 MB, 415 when it is not an image or the request is not multipart, 400 when absent.
  */
 export async function readImagePart(request: FastifyRequest, maxBytes = MAX_IMAGE_BYTES): Promise<Buffer> {
-  if (!request.isMultipart()) throw new HttpError(415, 'Please send the image as multipart/form-data');
+  if (!request.isMultipart()) throw unsupportedMediaType('Please send the image as multipart/form-data');
   let image: Buffer | null = null;
   try {
     for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
@@ -111,12 +111,12 @@ export async function readImagePart(request: FastifyRequest, maxBytes = MAX_IMAG
         continue;
       }
       image = await part.toBuffer();
-      if (part.file.truncated) throw new HttpError(413, MESSAGES.tooLarge);
+      if (part.file.truncated) throw payloadTooLarge(MESSAGES.tooLarge);
     }
   } catch (error) {
     throw multipartReadError(error);
   }
-  if (!image || image.length === 0) throw new HttpError(400, MESSAGES.noImage);
-  if (!sniffImage(image)) throw new HttpError(415, MESSAGES.notImage);
+  if (!image || image.length === 0) throw badRequest(MESSAGES.noImage);
+  if (!sniffImage(image)) throw unsupportedMediaType(MESSAGES.notImage);
   return image;
 }

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
 import { CricketRepository } from '../../db/cricket';
-import { type AdminStats, StatsSchema } from '../../schemas/adminUsers';
+import { adminStats } from '../../db/stats';
+import { StatsSchema } from '../../schemas/adminUsers';
 import { errorResponses } from '../../schemas/common';
 import { CricketStatsSchema } from '../../schemas/cricket';
 import { buildRegistrationsWorkbook, XLSX_MEDIA_TYPE } from '../../services/workbookExport';
@@ -10,15 +11,6 @@ import { buildRegistrationsWorkbook, XLSX_MEDIA_TYPE } from '../../services/work
 /** GET /admin/stats, GET /admin/cricket/stats and the registrations workbook. */
 export const adminDashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cricket = new CricketRepository(app.db);
-  const counts = app.db.prepare<{ now: string }, AdminStats>(
-    `SELECT
-       (SELECT COUNT(*) FROM people WHERE role = 'user' AND is_active = 1) AS members,
-       (SELECT COUNT(*) FROM people WHERE role = 'user' AND is_active = 0) AS inactiveMembers,
-       (SELECT COUNT(*) FROM people WHERE role = 'user' AND head_id IS NULL AND is_active = 1) AS families,
-       (SELECT COUNT(*) FROM events) AS events,
-       (SELECT COUNT(*) FROM events WHERE COALESCE(ends_at, starts_at) > @now) AS upcomingEvents,
-       (SELECT COUNT(*) FROM announcements) AS announcements`,
-  );
 
   app.get(
     '/admin/stats',
@@ -26,12 +18,7 @@ export const adminDashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { guard: 'admin' },
       schema: { response: { 200: StatsSchema, ...errorResponses } },
     },
-    async () => {
-      const stats = counts.get({ now: app.now().toISOString() });
-      // A query of counts only always gives its one row.
-      if (!stats) throw new Error('the member counts gave no row');
-      return stats;
-    },
+    async () => adminStats(app.db, app.now()),
   );
 
   app.get(

@@ -28,6 +28,7 @@ import {
   AdminCreateUserBodySchema,
   type AdminProfileFields,
   AdminUpdateUserBodySchema,
+  AdminUserListQuerySchema,
   CreatedMemberSchema,
   ImportReplySchema,
   PasswordResetReplySchema,
@@ -41,7 +42,7 @@ import { optionalText } from '../contentInputs';
 export { BLOOD_GROUPS } from '../../schemas/adminUsers';
 
 /** Column and check of each editable profile key. */
-const PROFILE_COLUMNS = {
+const ADMIN_PROFILE_COLUMNS = {
   fullName: 'full_name',
   email: 'email',
   homeTown: 'home_town',
@@ -56,7 +57,7 @@ const PROFILE_COLUMNS = {
   officeAddress: 'office_address',
   maritalStatus: 'marital_status',
 } as const satisfies Record<Exclude<keyof AdminProfileFields, 'isHeadOfFamily' | 'isActive'>, WritableColumn>;
-type ProfileColumn = (typeof PROFILE_COLUMNS)[keyof typeof PROFILE_COLUMNS];
+type ProfileColumn = (typeof ADMIN_PROFILE_COLUMNS)[keyof typeof ADMIN_PROFILE_COLUMNS];
 
 function isRealDate(year: number, month: number, day: number): boolean {
   const probe = new Date(Date.UTC(year, month - 1, day));
@@ -75,8 +76,8 @@ export function checkDob(text: string): string {
 /** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
 function profileValues(body: AdminProfileFields): Partial<Record<ProfileColumn, string | null>> {
   const values: Partial<Record<ProfileColumn, string | null>> = {};
-  for (const [key, column] of Object.entries(PROFILE_COLUMNS) as [
-    keyof typeof PROFILE_COLUMNS,
+  for (const [key, column] of Object.entries(ADMIN_PROFILE_COLUMNS) as [
+    keyof typeof ADMIN_PROFILE_COLUMNS,
     ProfileColumn,
   ][]) {
     const raw = body[key];
@@ -136,11 +137,15 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/admin/users',
     {
       config: { guard: 'admin' },
-      schema: { response: { 200: MemberListSchema, ...errorResponses } },
+      schema: {
+        querystring: AdminUserListQuerySchema,
+        response: { 200: MemberListSchema, ...errorResponses },
+      },
     },
     async (request) => {
       const admin = memberOf(request);
-      return listPeople(app.db).map((row) => toMemberView(row, admin));
+      const everyone = request.query.include === 'all';
+      return listPeople(app.db, { everyone }).map((row) => toMemberView(row, admin));
     },
   );
 
