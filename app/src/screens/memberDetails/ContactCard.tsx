@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContactRow } from '@/screens/memberDetails/memberDetailsRules';
+import { detailsIds } from '@/testIds';
 import {
   bodyStyle,
   border,
@@ -21,7 +22,7 @@ export function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
       {rows.map((row, i) => (
         <View key={row.id}>
           {i > 0 ? <View style={styles.divider} /> : null}
-          <View style={styles.contactRow} testID={`row-${row.id}`}>
+          <View style={styles.contactRow} testID={detailsIds.row(row.id)}>
             <View style={styles.rowIcon}>
               <TwIcon icon={row.icon} size={18} color={ink} />
             </View>
@@ -29,13 +30,13 @@ export function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
               <Text style={captionStyle}>{row.label}</Text>
               <View style={styles.valueLine}>
                 {row.locked ? (
-                  <View testID={`row-${row.id}-lock`}>
+                  <View testID={detailsIds.rowLock(row.id)}>
                     <TwIcon icon="lock" size={14} color={muted} />
                   </View>
                 ) : null}
                 <Text
                   style={[styles.rowValue, row.locked && styles.rowValueLocked]}
-                  testID={`row-${row.id}-value`}
+                  testID={detailsIds.rowValue(row.id)}
                 >
                   {row.value}
                 </Text>

@@ -8,6 +8,7 @@ import { ListGap } from '@/screens/publicDirectory/ListGap';
 import { _cardMatches, type PublicInputs } from '@/screens/publicDirectory/publicDirectoryRules';
 import { PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
 import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
+import { publicDirectoryIds } from '@/testIds';
 import { space } from '@/theme/scale';
 import { TwEmptyState } from '@/widgets/uiKit';
 
@@ -26,14 +27,15 @@ export function FlatResults({
   onOpen: (id: string, name: string) => void;
 }) {
   const { state } = search;
-  if (state.status === 'idle' || state.status === 'loading') return <CenteredSpinner testID="flat-loading" />;
+  if (state.status === 'idle' || state.status === 'loading')
+    return <CenteredSpinner testID={publicDirectoryIds.flatLoading} />;
   if (state.status === 'failed') {
     return (
       <DirectoryFailure
         error={state.error}
         refreshControl={refreshControl}
         onRetry={onRetry}
-        testID="flat-error"
+        testID={publicDirectoryIds.flatError}
       />
     );
   }
@@ -45,14 +47,14 @@ export function FlatResults({
           icon="search-off"
           title="No matching members"
           message="Try a different name, town or occupation."
-          testID="flat-empty"
+          testID={publicDirectoryIds.flatEmpty}
         />
       </ScrollableEmpty>
     );
   }
   return (
     <FlatList
-      testID="flat-results"
+      testID={publicDirectoryIds.flatResults}
       data={cards}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={({ item }) => <PublicMemberTile card={item} compact={false} onOpen={onOpen} />}

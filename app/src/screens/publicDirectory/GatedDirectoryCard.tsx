@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { publicDirectoryIds } from '@/testIds';
 import { bodySoftStyle, border, brandGradient, radiusCard, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
@@ -8,7 +9,7 @@ import { TwButton, TwIcon } from '@/widgets/uiKit';
 /** What a visitor sees instead of the directory: why it is closed, and "Sign in". */
 export function GatedDirectoryCard({ onSignIn }: { onSignIn: () => void }) {
   return (
-    <View style={styles.gatedCard} testID="gated-card">
+    <View style={styles.gatedCard} testID={publicDirectoryIds.gatedCard}>
       <GradientView gradient={brandGradient} style={styles.lockBadge}>
         <TwIcon icon="lock" size={28} color={white} />
       </GradientView>
@@ -24,7 +25,7 @@ export function GatedDirectoryCard({ onSignIn }: { onSignIn: () => void }) {
         icon="login"
         expand
         onPress={onSignIn}
-        testID="gated-sign-in"
+        testID={publicDirectoryIds.gatedSignIn}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import {
 } from '@/screens/directory/searchFilters';
 import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _PublicFilterResult, PublicFilterKey } from '@/screens/publicDirectory/publicDirectoryRules';
+import { filterIds } from '@/testIds';
 
 /** The public directory's filter sheet: name, town, qualification, occupation. */
 export function PublicFilterSheet({
@@ -37,7 +38,7 @@ export function PublicFilterSheet({
 
   return (
     <FilterSheetFrame
-      testID="public-filter-sheet"
+      testID={filterIds.publicSheet}
       onReset={reset}
       onClose={() => onDone(null)}
       onApply={apply}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PublicUserCard } from '@/data/DirectoryApi';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
+import { publicDirectoryIds } from '@/testIds';
 import { border, ink, muted, radiusCard, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -26,7 +27,7 @@ export function PublicMemberTile({
       onPress={() => onOpen(card.id, card.fullName)}
       accessibilityRole="button"
       accessibilityLabel={`${card.fullName}, sign in to view`}
-      testID={`public-member-${card.id}`}
+      testID={publicDirectoryIds.member(card.id)}
       style={compact ? styles.compactTile : styles.fullTile}
     >
       <InitialsAvatar

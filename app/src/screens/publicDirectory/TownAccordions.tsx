@@ -8,6 +8,7 @@ import { DirectoryFailure } from '@/screens/publicDirectory/DirectoryFailure';
 import { ListGap } from '@/screens/publicDirectory/ListGap';
 import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
 import { TownAccordion } from '@/screens/publicDirectory/TownAccordion';
+import { publicDirectoryIds } from '@/testIds';
 import { space } from '@/theme/scale';
 import { TwEmptyState } from '@/widgets/uiKit';
 
@@ -27,14 +28,14 @@ export function TownAccordions({
 }) {
   const { state } = summary;
   if (state.status === 'idle' || state.status === 'loading')
-    return <CenteredSpinner testID="towns-loading" />;
+    return <CenteredSpinner testID={publicDirectoryIds.townsLoading} />;
   if (state.status === 'failed') {
     return (
       <DirectoryFailure
         error={state.error}
         refreshControl={refreshControl}
         onRetry={onRetry}
-        testID="towns-error"
+        testID={publicDirectoryIds.townsError}
       />
     );
   }
@@ -45,7 +46,7 @@ export function TownAccordions({
           icon="search-off"
           title="Directory is empty"
           message="No active members have been added yet."
-          testID="towns-empty"
+          testID={publicDirectoryIds.townsEmpty}
         />
       </ScrollableEmpty>
     );
@@ -55,7 +56,7 @@ export function TownAccordions({
   );
   return (
     <FlatList
-      testID="town-accordions"
+      testID={publicDirectoryIds.towns}
       data={state.data}
       keyExtractor={(s, i) => `${i}-${s.town}`}
       renderItem={renderTown}

@@ -19,6 +19,7 @@ import {
 } from '@/screens/directory/searchFilters';
 import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _FilterResult } from '@/screens/search/searchRules';
+import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
 
 /** The member search's filter sheet: name, town, age, gender, blood group, marital status, work. */
@@ -47,7 +48,7 @@ export function FilterSheet({
   const apply = () => onDone({ name: name.trim(), ...tidyFilters(memberSearchFilters, filters) });
 
   return (
-    <FilterSheetFrame testID="filter-sheet" onReset={reset} onClose={() => onDone(null)} onApply={apply}>
+    <FilterSheetFrame testID={filterIds.sheet} onReset={reset} onClose={() => onDone(null)} onApply={apply}>
       <NameAndTownFields
         name={name}
         onName={setName}
@@ -64,7 +65,7 @@ export function FilterSheet({
               label={label}
               selected={filters.ageBucket === i}
               onPress={() => set('ageBucket')(i)}
-              testID={`filter-age-${i}`}
+              testID={filterIds.age(i)}
             />
           ))}
         </View>
@@ -76,7 +77,7 @@ export function FilterSheet({
             label="All"
             selected={filters.gender === null}
             onPress={() => set('gender')(null)}
-            testID="filter-gender-all"
+            testID={filterIds.genderAll}
           />
           {genderOptions.map((g) => (
             <PillChoice
@@ -84,7 +85,7 @@ export function FilterSheet({
               label={g}
               selected={filters.gender === g}
               onPress={() => set('gender')(g)}
-              testID={`filter-gender-${g.toLowerCase()}`}
+              testID={filterIds.gender(g)}
             />
           ))}
         </View>
@@ -98,7 +99,7 @@ export function FilterSheet({
           { label: 'All blood groups', value: null },
           ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
         ]}
-        testID="filter-blood-group"
+        testID={filterIds.bloodGroup}
       />
       <Dropdown<string | null>
         label="Marital status"
@@ -109,7 +110,7 @@ export function FilterSheet({
           { label: 'All', value: null },
           ...maritalStatuses.map((m) => ({ label: m.label, value: m.value })),
         ]}
-        testID="filter-marital-status"
+        testID={filterIds.maritalStatus}
       />
       <WorkFields
         qualification={filters.qualification}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/models/event';
 import { _timeAgo } from '@/screens/home/homeRules';
+import { homeIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, gold, ink, primary, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -19,7 +20,7 @@ export function AnnouncementPreview({
     <TwCard
       padding={space.mdl}
       onPress={onPress}
-      testID={`home-announcement-${announcement.id}`}
+      testID={homeIds.announcement(announcement.id)}
       accessibilityLabel={announcement.title}
     >
       <View style={styles.row}>

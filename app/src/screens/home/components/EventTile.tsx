@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDayMonth } from '@/lib/dates';
 import type { CommunityEvent } from '@/models/event';
 import { _time } from '@/screens/home/homeRules';
+import { homeIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, ink, muted, primary, surfaceSoft } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -18,7 +19,7 @@ export function EventTile({ event, onPress }: { event: CommunityEvent; onPress: 
       <TwCard
         padding={space.mdl}
         onPress={onPress}
-        testID={`home-event-${event.id}`}
+        testID={homeIds.event(event.id)}
         accessibilityLabel={event.title}
       >
         <View style={styles.body}>
