@@ -2,17 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContactRow } from '@/screens/memberDetails/memberDetailsRules';
 import { detailsIds } from '@/testIds';
-import {
-  bodyStyle,
-  border,
-  captionStyle,
-  ink,
-  muted,
-  radiusCard,
-  surfaceSoft,
-  white,
-} from '@/theme/appTheme';
+import { bodyStyle, border, captionStyle, ink, muted, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/uiKit';
 
 /** The contact card: one row per field, a padlock and muted text where the member keeps it private. */
@@ -60,14 +52,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   divider: { height: 1, backgroundColor: border, marginVertical: space.smd },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  rowIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowIcon: iconTile(36),
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   rowValue: { ...bodyStyle, fontWeight: '600', color: ink, flexShrink: 1 },
   rowValueLocked: { color: muted },

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { publicDirectoryIds } from '@/testIds';
-import { bodySoftStyle, border, brandGradient, radiusCard, titleStyle, white } from '@/theme/appTheme';
+import { bodySoftStyle, brandGradient, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { outlinedCard } from '@/theme/surfaces';
 import { GradientView } from '@/widgets/GradientView';
 import { TwButton, TwIcon } from '@/widgets/uiKit';
 
@@ -37,10 +38,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignItems: 'center',
     gap: space.md,
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
+    ...outlinedCard,
     padding: space.xxl,
   },
   lockBadge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },

@@ -4,8 +4,9 @@ import type { PublicUserCard } from '@/data/DirectoryApi';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { publicDirectoryIds } from '@/testIds';
-import { border, ink, muted, radiusCard, white } from '@/theme/appTheme';
+import { ink, muted } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { outlinedCard } from '@/theme/surfaces';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
 
@@ -66,10 +67,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
+    ...outlinedCard,
     padding: space.md,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexWrap: 'wrap' },
