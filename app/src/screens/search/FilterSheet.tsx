@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { maritalStatuses } from '@/models/user';
@@ -10,13 +9,10 @@ import { PillChoice } from '@/screens/directory/PillChoice';
 import {
   ageBucketLabels,
   bloodGroupOptions,
-  emptyFilters,
-  type FilterKey,
   genderOptions,
   memberSearchFilters,
-  type SearchFilters,
-  tidyFilters,
 } from '@/screens/directory/searchFilters';
+import { useFilterDraft } from '@/screens/directory/useFilterDraft';
 import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _FilterResult } from '@/screens/search/searchRules';
 import { filterIds } from '@/testIds';
@@ -33,19 +29,12 @@ export function FilterSheet({
   onDone: (result: _FilterResult | null) => void;
 }) {
   const { name: initialName, ...initialFilters } = initial;
-  const [name, setName] = useState(initialName);
-  const [filters, setFilters] = useState<SearchFilters>(initialFilters);
-  const set =
-    <K extends FilterKey>(key: K) =>
-    (value: SearchFilters[K]) =>
-      setFilters((current) => ({ ...current, [key]: value }));
-
-  const reset = () => {
-    setName('');
-    setFilters(emptyFilters(memberSearchFilters));
-  };
-
-  const apply = () => onDone({ name: name.trim(), ...tidyFilters(memberSearchFilters, filters) });
+  const { name, setName, filters, set, reset, result } = useFilterDraft(
+    memberSearchFilters,
+    initialName,
+    initialFilters,
+  );
+  const apply = () => onDone(result());
 
   return (
     <FilterSheetFrame testID={filterIds.sheet} onReset={reset} onClose={() => onDone(null)} onApply={apply}>
