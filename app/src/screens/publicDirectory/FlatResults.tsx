@@ -1,15 +1,11 @@
-import { FlatList, StyleSheet } from 'react-native';
-
 import type { PublicUserCard } from '@/data/DirectoryApi';
 import type { RequestResult } from '@/lib/useRequest';
-import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
-import { DirectoryFailure } from '@/screens/publicDirectory/DirectoryFailure';
-import { ListGap } from '@/screens/publicDirectory/ListGap';
+import { DirectoryList } from '@/screens/publicDirectory/DirectoryList';
 import { _cardMatches, type PublicInputs } from '@/screens/publicDirectory/publicDirectoryRules';
 import { PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
 import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
+import { UnsettledDirectory } from '@/screens/publicDirectory/UnsettledDirectory';
 import { publicDirectoryIds } from '@/testIds';
-import { space } from '@/theme/scale';
 import { TwEmptyState } from '@/widgets/uiKit';
 
 /** The flat search's cards that the qualification and occupation filters keep, in the server's order. */
@@ -27,15 +23,14 @@ export function FlatResults({
   onOpen: (id: string, name: string) => void;
 }) {
   const { state } = search;
-  if (state.status === 'idle' || state.status === 'loading')
-    return <CenteredSpinner testID={publicDirectoryIds.flatLoading} />;
-  if (state.status === 'failed') {
+  if (state.status !== 'done') {
     return (
-      <DirectoryFailure
-        error={state.error}
+      <UnsettledDirectory
+        state={state}
+        loadingID={publicDirectoryIds.flatLoading}
+        errorID={publicDirectoryIds.flatError}
         refreshControl={refreshControl}
         onRetry={onRetry}
-        testID={publicDirectoryIds.flatError}
       />
     );
   }
@@ -53,20 +48,12 @@ export function FlatResults({
     );
   }
   return (
-    <FlatList
+    <DirectoryList
       testID={publicDirectoryIds.flatResults}
       data={cards}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={({ item }) => <PublicMemberTile card={item} compact={false} onOpen={onOpen} />}
-      ItemSeparatorComponent={ListGap}
       refreshControl={refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  listContent: { padding: space.lg, paddingBottom: space.xxxl },
-});
