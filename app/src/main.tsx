@@ -24,6 +24,7 @@ import { messaging } from '@/platform/messaging';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { LocaleProvider } from '@/providers/LocaleProvider';
 import { PushService } from '@/services/PushService';
+import { appIds } from '@/testIds';
 import { background, primary } from '@/theme/appTheme';
 
 let startUpRun: Promise<void> | null = null;
@@ -121,7 +122,7 @@ export function TolvaneApp() {
   return (
     <AppFrame providers={providers}>
       {firstRoute === null ? (
-        <View style={styles.bare} testID="app-spinner">
+        <View style={styles.bare} testID={appIds.spinner}>
           <ActivityIndicator color={primary} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (

@@ -23,16 +23,91 @@ export function optionSlug(label: string): string {
   return idSlug(label.replace(/\+/g, ' plus ').replace(/-(?=\s|$)/g, ' minus '));
 }
 
+/** Like `idSlug`, but "A+" becomes `a-plus`: a form drop-down names its options by their value. */
+export function valueSlug(value: string): string {
+  return idSlug(value.replace(/\+/g, '-plus'));
+}
+
+/** An id from a visible label: `testIdFor('btn', 'Sign in')` → `btn-sign-in`; the prefix alone without letters. */
+export function testIdFor(prefix: string, label: string): string {
+  const slug = idSlug(label);
+  return slug.length > 0 ? `${prefix}-${slug}` : prefix;
+}
+
+const part = (suffix: string) => (id: string) => `${id}-${suffix}`;
+
 /** The parts a kit component derives from the id it is given. */
 export const partIds = {
   /** A filter chip's remove button. */
-  remove: (chip: string) => `${chip}-remove`,
+  remove: part('remove'),
   /** A search box's clear button. */
-  clear: (box: string) => `${box}-clear`,
+  clear: part('clear'),
   /** One option of a drop-down field, by its label (its position when the label has no letters). */
   option: (field: string, label: string, index: number) => `${field}-option-${optionSlug(label) || index}`,
+  /** One option of a form's drop-down, by its value. */
+  valueOption: (field: string, value: string) => `${field}-option-${valueSlug(value)}`,
   /** One segment of a "Heads" / "All" toggle. */
   segment: (toggle: string, segment: 'Heads' | 'All') => `${toggle}-${segment.toLowerCase()}`,
+  /** One tab of a tab strip, by its position. */
+  tab: (tabs: string, index: number) => `${tabs}-${index}`,
+  /** A form drop-down's chosen value, and the sheet of its options. */
+  value: part('value'),
+  sheet: part('sheet'),
+  /** The message under a field. */
+  error: part('error'),
+  /** A dialog's parts. */
+  title: part('title'),
+  message: part('message'),
+  input: part('input'),
+  cancel: part('cancel'),
+  confirm: part('confirm'),
+  /** The dimmed area behind a dialog, sheet or viewer, and a sheet's drag handle. */
+  backdrop: part('backdrop'),
+  handle: part('handle'),
+  /** A snack bar's area, its text and its action; a section header's or empty state's link. */
+  area: part('area'),
+  text: part('text'),
+  action: part('action'),
+  /** A button's or date field's frame, icon and spinner; a badge's dot. */
+  box: part('box'),
+  icon: part('icon'),
+  spinner: part('spinner'),
+  dot: part('dot'),
+  /** A password field's eye toggle. */
+  toggle: part('toggle'),
+  /** An avatar's or viewer's image and what stands in for it. */
+  image: part('image'),
+  initials: part('initials'),
+  placeholder: part('placeholder'),
+  broken: part('broken'),
+  close: part('close'),
+  zoomIn: part('zoom-in'),
+  zoomOut: part('zoom-out'),
+} as const;
+
+/** The ids a kit component takes when it is given none. */
+export const kitIds = {
+  avatar: 'avatar',
+  badge: 'badge',
+  bottomSheet: 'bottom-sheet',
+  card: 'card',
+  dialog: 'dialog',
+  emptyState: 'empty-state',
+  errorBox: 'error-box',
+  imageViewer: 'image-viewer',
+  mobileField: 'mobile-field',
+  passwordField: 'password-field',
+  passwordRules: 'password-rules',
+  pill: 'pill',
+  snackbar: 'snackbar',
+  tabs: 'tabs',
+  verifiedBadge: 'verified-badge',
+  button: (label: string) => testIdFor('btn', label),
+  iconButton: (tooltip: string) => testIdFor('iconbtn', tooltip),
+  textButton: (label: string) => testIdFor('textbtn', label),
+  sectionHeader: (title: string) => testIdFor('section', title),
+  stat: (label: string) => testIdFor('stat', label),
+  textField: (label: string) => `field-${idSlug(label) || 'text'}`,
 } as const;
 
 export const appIds = {
@@ -70,6 +145,8 @@ export const loginIds = {
 } as const;
 
 export const loginSheetIds = {
+  /** The prefix of the sheet's sign-in fields' ids (`login-sheet-mobile`, ...). */
+  prefix: 'login-sheet',
   sheet: 'login-sheet',
   backdrop: 'login-sheet-backdrop',
   close: 'login-sheet-close',
@@ -270,4 +347,107 @@ export const adminDashboardIds = {
   cricketLoading: 'cricket-loading',
   cricketDownload: 'cricket-download',
   cricketChip: (code: string) => `cricket-chip-${code}`,
+} as const;
+
+export type ProfileRow =
+  | 'mobile'
+  | 'email'
+  | 'homeAddress'
+  | 'officeAddress'
+  | 'dob'
+  | 'gender'
+  | 'bloodGroup'
+  | 'maritalStatus'
+  | 'occupation';
+export type PhotoSourceKey = 'library' | 'camera' | 'files';
+
+/** The Profile tab: the member's own record, their family, and the account actions. */
+export const profileIds = {
+  screen: 'profile-screen',
+  header: 'profile-header',
+  edit: 'profile-edit',
+  name: 'profile-name',
+  headPill: 'profile-head-pill',
+  occupation: 'profile-occupation',
+  statAge: 'profile-stat-age',
+  statFamily: 'profile-stat-family',
+  statTown: 'profile-stat-town',
+  contact: 'profile-contact',
+  row: (row: ProfileRow) => `profile-row-${row}`,
+  rowValue: (row: ProfileRow) => `profile-row-${row}-value`,
+  about: 'profile-about',
+  family: 'profile-family',
+  familyAdd: 'family-add',
+  familyHeadOnly: 'family-head-only',
+  familyEmpty: 'family-empty',
+  familyList: 'family-list',
+  /** A relative's row, its relation badge and its menu button. */
+  familyRow: (id: RecordId) => `family-row-${id}`,
+  familyRowRelation: (id: RecordId) => `family-row-${id}-relation`,
+  familyRowMenu: (id: RecordId) => `family-row-${id}-menu`,
+  familyMenu: 'family-menu',
+  familyMenuEdit: 'family-menu-edit',
+  familyMenuDelete: 'family-menu-delete',
+  changePassword: 'profile-change-password',
+  privacyPolicy: 'profile-privacy-policy',
+  terms: 'profile-terms',
+  logout: 'profile-logout',
+  deleteAccount: 'profile-delete-account',
+  familyDeleteDialog: 'family-delete-dialog',
+  logoutDialog: 'logout-dialog',
+  deleteAccountDialog: 'delete-account-dialog',
+  deletePasswordDialog: 'delete-password-dialog',
+} as const;
+
+/** What the profile form and the family form share: the save bar, the leave guard, privacy, the photo. */
+export const formIds = {
+  saveBar: 'form-save-bar',
+  discardDialog: 'discard-dialog',
+  privacyCard: 'privacy-card',
+  avatarEditor: 'avatar-editor',
+  avatarUploading: 'avatar-uploading',
+  avatarCamera: 'avatar-camera',
+  avatarPick: 'avatar-pick',
+  photoSource: 'photo-source',
+  photoSourceItem: (source: PhotoSourceKey) => `photo-source-${source}`,
+} as const;
+
+export const editProfileIds = {
+  screen: 'edit-profile-screen',
+  fullName: 'profile-full-name',
+  mobile: 'profile-mobile',
+  email: 'profile-email',
+  homeTown: 'profile-home-town',
+  occupation: 'profile-occupation',
+  qualification: 'profile-qualification',
+  dob: 'profile-dob',
+  gender: 'profile-gender',
+  bloodGroup: 'profile-blood-group',
+  maritalStatus: 'profile-marital-status',
+  homeAddress: 'profile-home-address',
+  officeAddress: 'profile-office-address',
+  bio: 'profile-bio',
+  showMobile: 'profile-show-mobile',
+  showEmail: 'profile-show-email',
+  save: 'profile-save',
+} as const;
+
+export const familyEditIds = {
+  screen: 'family-edit-screen',
+  missing: 'family-edit-missing',
+  relation: 'family-relation',
+  gender: 'family-gender',
+  bloodGroup: 'family-blood-group',
+  maritalStatus: 'family-marital-status',
+  fullName: 'family-full-name',
+  dob: 'family-dob',
+  occupation: 'family-occupation',
+  qualification: 'family-qualification',
+  phone: 'family-phone',
+  email: 'family-email',
+  officeAddress: 'family-office-address',
+  bio: 'family-bio',
+  showMobile: 'family-show-mobile',
+  showEmail: 'family-show-email',
+  save: 'family-save',
 } as const;

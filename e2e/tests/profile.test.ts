@@ -4,6 +4,20 @@ import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import {
+  detailsIds,
+  editProfileIds,
+  familyEditIds,
+  formIds,
+  kitIds,
+  loginIds,
+  partIds,
+  profileIds,
+  publicDirectoryIds,
+  searchIds,
+  shellIds,
+  townIds,
+} from '../../app/src/testIds';
 import { apiCall } from '../api';
 import { launchBrowser, screenshot, type Stack, startStack } from '../harness';
 
@@ -104,16 +118,16 @@ async function phonePage(b: Browser): Promise<Page> {
 
 async function signIn(page: Page, mobile: string, password: string) {
   await page.goto('/');
-  await byId(page, 'gated-sign-in').click({ timeout: 30000 });
-  await byId(page, 'login-mobile').fill(mobile);
-  await byId(page, 'login-password').fill(password);
-  await byId(page, 'login-submit').click();
+  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
+  await byId(page, loginIds.mobile).fill(mobile);
+  await byId(page, loginIds.password).fill(password);
+  await byId(page, loginIds.submit).click();
 }
 
 async function openProfile(page: Page) {
-  await byId(page, 'main-shell').waitFor({ timeout: 30000 });
-  await byId(page, 'tab-profile').click();
-  await byId(page, 'profile-screen').waitFor();
+  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
+  await byId(page, shellIds.tab('profile')).click();
+  await byId(page, profileIds.screen).waitFor();
 }
 
 /** A small opaque PNG, made here so the journey needs no fixture file. */
@@ -158,44 +172,45 @@ test('a member who is not head edits the profile; another member then sees the n
   const page = await phonePage(browser);
   await signIn(page, member.mobile, MEMBER_PASSWORD);
   await openProfile(page);
-  await byId(page, 'family-head-only').waitFor();
-  assert.equal(await byId(page, 'family-add').count(), 0);
+  await byId(page, profileIds.familyHeadOnly).waitFor();
+  assert.equal(await byId(page, profileIds.familyAdd).count(), 0);
   await screenshot(page, 'profile-member');
 
-  await byId(page, 'profile-edit').click();
-  await byId(page, 'edit-profile-screen').waitFor();
-  assert.equal(await byId(page, 'profile-mobile').count(), 0, 'only a head edits the mobile');
-  await byId(page, 'profile-occupation').fill('Civil engineer');
-  await byId(page, 'profile-dob').fill('1990-03-05');
+  await byId(page, profileIds.edit).click();
+  await byId(page, editProfileIds.screen).waitFor();
+  assert.equal(await byId(page, editProfileIds.mobile).count(), 0, 'only a head edits the mobile');
+  await byId(page, editProfileIds.occupation).fill('Civil engineer');
+  await byId(page, editProfileIds.dob).fill('1990-03-05');
   const consent = page.getByRole('switch', { name: 'Show my mobile number to other members' });
   assert.equal(await consent.isChecked(), true);
   await consent.click();
   assert.equal(await consent.isChecked(), false);
   await screenshot(page, 'edit-profile-form');
-  await byId(page, 'profile-save').click();
-  await byId(page, 'profile-screen').waitFor();
+  await byId(page, editProfileIds.save).click();
+  await byId(page, profileIds.screen).waitFor();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="profile-row-dob-value"]')?.textContent === '05-03-1990',
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent === '05-03-1990',
+    profileIds.rowValue('dob'),
   );
-  assert.equal(await textOf(page, 'profile-row-occupation-value'), 'Civil engineer');
+  assert.equal(await textOf(page, profileIds.rowValue('occupation')), 'Civil engineer');
 
   const viewer = await phonePage(browser);
   await signIn(viewer, otherHead().mobile, PASSWORD);
-  await byId(viewer, 'main-shell').waitFor({ timeout: 30000 });
-  await byId(viewer, 'tab-search').click();
-  await byId(viewer, 'search-input').pressSequentially(member.fullName, { delay: 30 });
-  const tile = `town-${member.homeTown.toLowerCase().replace(/[^a-z0-9]+/g, '-') || 'none'}`;
-  await byId(viewer, tile).waitFor({ timeout: 20000 });
-  if ((await byId(viewer, `member-row-${member.id}-open`).count()) === 0) {
-    await byId(viewer, `${tile}-heads-all`).click();
+  await byId(viewer, shellIds.main).waitFor({ timeout: 30000 });
+  await byId(viewer, shellIds.tab('search')).click();
+  await byId(viewer, searchIds.input).pressSequentially(member.fullName, { delay: 30 });
+  await byId(viewer, townIds.group(member.homeTown)).waitFor({ timeout: 20000 });
+  if ((await byId(viewer, searchIds.memberRowOpen(member.id)).count()) === 0) {
+    await byId(viewer, townIds.all(member.homeTown)).click();
   }
-  assert.equal(await byId(viewer, `call-${member.id}`).count(), 0);
-  await byId(viewer, `member-row-${member.id}-open`).click();
-  await byId(viewer, 'user-details').waitFor();
+  assert.equal(await byId(viewer, searchIds.call(member.id)).count(), 0);
+  await byId(viewer, searchIds.memberRowOpen(member.id)).click();
+  await byId(viewer, detailsIds.screen).waitFor();
   await viewer.waitForFunction(
-    () => document.querySelector('[data-testid="row-mobile-value"]')?.textContent === 'Hidden (private)',
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent === 'Hidden (private)',
+    detailsIds.rowValue('mobile'),
   );
-  assert.equal(await byId(viewer, 'details-call').count(), 0);
+  assert.equal(await byId(viewer, detailsIds.call).count(), 0);
 });
 
 test('a head adds a daughter-in-law, gives her a photo, and removes her again', async (t) => {
@@ -205,19 +220,22 @@ test('a head adds a daughter-in-law, gives her a photo, and removes her again', 
   await openProfile(page);
   await screenshot(page, 'profile-head');
 
-  await byId(page, 'family-add').click();
-  await byId(page, 'family-edit-screen').waitFor();
-  await byId(page, 'family-relation').click();
-  await byId(page, 'family-relation-option-daughter-in-law').click();
-  assert.equal(await textOf(page, 'family-gender-value'), 'Female');
-  await byId(page, 'family-full-name').fill('Kavya Testwala');
-  await byId(page, 'family-phone').fill('12345');
-  await byId(page, 'family-save').click();
-  assert.equal(await textOf(page, 'family-phone-error'), 'Enter a valid 10-digit mobile number');
-  await byId(page, 'family-phone').fill('');
+  await byId(page, profileIds.familyAdd).click();
+  await byId(page, familyEditIds.screen).waitFor();
+  await byId(page, familyEditIds.relation).click();
+  await byId(page, partIds.valueOption(familyEditIds.relation, 'daughter_in_law')).click();
+  assert.equal(await textOf(page, partIds.value(familyEditIds.gender)), 'Female');
+  await byId(page, familyEditIds.fullName).fill('Kavya Testwala');
+  await byId(page, familyEditIds.phone).fill('12345');
+  await byId(page, familyEditIds.save).click();
+  assert.equal(
+    await textOf(page, partIds.error(familyEditIds.phone)),
+    'Enter a valid 10-digit mobile number',
+  );
+  await byId(page, familyEditIds.phone).fill('');
   await screenshot(page, 'family-add-form');
-  await byId(page, 'family-save').click();
-  await byId(page, 'profile-screen').waitFor();
+  await byId(page, familyEditIds.save).click();
+  await byId(page, profileIds.screen).waitFor();
 
   const family = await apiCall<{ id: number | string; fullName: string; relation: string }[]>(
     stack.origin,
@@ -229,29 +247,31 @@ test('a head adds a daughter-in-law, gives her a photo, and removes her again', 
   const added = family.find((m) => m.fullName === 'Kavya Testwala');
   assert.ok(added, 'the new family member is in the household');
   assert.equal(added.relation, 'daughter_in_law');
-  await byId(page, `family-row-${added.id}`).waitFor();
+  await byId(page, profileIds.familyRow(added.id)).waitFor();
 
-  await byId(page, `family-row-${added.id}-menu`).click();
-  await byId(page, 'family-menu-edit').click();
-  await byId(page, 'family-edit-screen').waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byId(page, 'avatar-pick').click()]);
+  await byId(page, profileIds.familyRowMenu(added.id)).click();
+  await byId(page, profileIds.familyMenuEdit).click();
+  await byId(page, familyEditIds.screen).waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    byId(page, formIds.avatarPick).click(),
+  ]);
   await chooser.setFiles({ name: 'kavya.png', mimeType: 'image/png', buffer: makePng(48, 32) });
   await page.getByText('Photo updated').waitFor({ timeout: 20000 });
   await screenshot(page, 'family-edit-form');
   await page.getByRole('link', { name: /back/i }).first().click();
-  await byId(page, 'profile-screen').waitFor();
+  await byId(page, profileIds.screen).waitFor();
   await page.waitForFunction(
-    (id) =>
-      document.querySelector(`[data-testid="family-row-${id}"]`)?.innerHTML.includes('/uploads/') === true,
-    added.id,
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.innerHTML.includes('/uploads/') === true,
+    profileIds.familyRow(added.id),
   );
 
-  await byId(page, `family-row-${added.id}-menu`).click();
-  await byId(page, 'family-menu-delete').click();
+  await byId(page, profileIds.familyRowMenu(added.id)).click();
+  await byId(page, profileIds.familyMenuDelete).click();
   await page.getByText('Remove Kavya Testwala from your family?').waitFor();
   await screenshot(page, 'family-delete-dialog');
-  await byId(page, 'family-delete-dialog-confirm').click();
-  await byId(page, `family-row-${added.id}`).waitFor({ state: 'detached' });
+  await byId(page, partIds.confirm(profileIds.familyDeleteDialog)).click();
+  await byId(page, profileIds.familyRow(added.id)).waitFor({ state: 'detached' });
 });
 
 test('a member deletes the account with the password, lands on the public directory, and cannot sign in again', async (t) => {
@@ -260,11 +280,11 @@ test('a member deletes the account with the password, lands on the public direct
   const page = await phonePage(browser);
   await signIn(page, member.mobile, MEMBER_PASSWORD);
   await openProfile(page);
-  await byId(page, 'profile-delete-account').click();
-  await byId(page, 'delete-account-dialog').waitFor();
+  await byId(page, profileIds.deleteAccount).click();
+  await byId(page, profileIds.deleteAccountDialog).waitFor();
   await screenshot(page, 'delete-account-warning');
-  await byId(page, 'delete-account-dialog-confirm').click();
-  const field = byId(page, 'delete-password-dialog-input');
+  await byId(page, partIds.confirm(profileIds.deleteAccountDialog)).click();
+  const field = byId(page, partIds.input(profileIds.deletePasswordDialog));
   await field.waitFor();
   assert.equal(
     await field.evaluate((el) => el === document.activeElement),
@@ -272,18 +292,18 @@ test('a member deletes the account with the password, lands on the public direct
     'the password field has focus',
   );
   await field.fill('not the password');
-  await byId(page, 'delete-password-dialog-confirm').click();
-  await byId(page, 'snackbar-text').waitFor();
-  assert.equal(await byId(page, 'profile-screen').isVisible(), true);
+  await byId(page, partIds.confirm(profileIds.deletePasswordDialog)).click();
+  await byId(page, partIds.text(kitIds.snackbar)).waitFor();
+  assert.equal(await byId(page, profileIds.screen).isVisible(), true);
 
-  await byId(page, 'profile-delete-account').click();
-  await byId(page, 'delete-account-dialog-confirm').click();
-  await byId(page, 'delete-password-dialog-input').fill(MEMBER_PASSWORD);
+  await byId(page, profileIds.deleteAccount).click();
+  await byId(page, partIds.confirm(profileIds.deleteAccountDialog)).click();
+  await byId(page, partIds.input(profileIds.deletePasswordDialog)).fill(MEMBER_PASSWORD);
   await screenshot(page, 'delete-account-password');
-  await byId(page, 'delete-password-dialog-confirm').click();
-  await byId(page, 'public-search').waitFor({ timeout: 30000 });
+  await byId(page, partIds.confirm(profileIds.deletePasswordDialog)).click();
+  await byId(page, publicDirectoryIds.screen).waitFor({ timeout: 30000 });
 
   await signIn(page, member.mobile, MEMBER_PASSWORD);
-  await byId(page, 'login-error').waitFor({ timeout: 20000 });
-  assert.equal(await byId(page, 'main-shell').count(), 0);
+  await byId(page, loginIds.error).waitFor({ timeout: 20000 });
+  assert.equal(await byId(page, shellIds.main).count(), 0);
 });

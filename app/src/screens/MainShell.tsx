@@ -12,6 +12,7 @@ import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
+import { shellIds } from '@/testIds';
 import { AppTheme } from '@/theme/appTheme';
 import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import type { TwIconSource } from '@/widgets/TwIcon';
@@ -86,10 +87,10 @@ export function MainShell() {
     if (next === MainTab.notices) void MockStore.instance.refreshAnnouncements();
   };
 
-  const tabs = mainTabs.map((tab) => ({ ...tab, label: t(tab.label), testID: `tab-${tab.key}` }));
+  const tabs = mainTabs.map((tab) => ({ ...tab, label: t(tab.label), testID: shellIds.tab(tab.key) }));
   const Screen = mainTabs[index].screen;
   return (
-    <TabShell testID="main-shell" tabs={tabs} index={index} onTabPress={onTabPress} onBack={backToHome}>
+    <TabShell testID={shellIds.main} tabs={tabs} index={index} onTabPress={onTabPress} onBack={backToHome}>
       <Screen key={mainTabs[index].key} onSelectTab={setIndex} />
     </TabShell>
   );

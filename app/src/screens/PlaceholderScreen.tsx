@@ -6,6 +6,7 @@ import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { placeholderIds } from '@/testIds';
 import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwButton } from '@/widgets/uiKit';
@@ -33,9 +34,8 @@ export function PlaceholderScreen({ title, signIn = false, signOut = false }: Pl
     replaceStack(navigation, { name: 'PublicSearch' });
   };
 
-  const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
   return (
-    <SafeAreaView style={styles.root} testID={`placeholder-${slug}`}>
+    <SafeAreaView style={styles.root} testID={placeholderIds.screen(title)}>
       <View style={styles.body}>
         <Text style={headlineStyle} accessibilityRole="header">
           {title}
@@ -48,7 +48,7 @@ export function PlaceholderScreen({ title, signIn = false, signOut = false }: Pl
             variant="primary"
             size="md"
             onPress={() => navigation.navigate('Login')}
-            testID="placeholder-sign-in"
+            testID={placeholderIds.signIn}
             accessibilityLabel="Sign in"
           />
         ) : null}
@@ -60,7 +60,7 @@ export function PlaceholderScreen({ title, signIn = false, signOut = false }: Pl
             size="md"
             loading={busy}
             onPress={() => void onSignOut()}
-            testID="placeholder-sign-out"
+            testID={placeholderIds.signOut}
             accessibilityLabel="Sign out"
           />
         ) : null}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '@/l10n/AppStrings';
+import { kitIds, partIds } from '@/testIds';
 import {
   bodySoftStyle,
   danger,
@@ -27,14 +28,14 @@ export function DialogView({ request, onAnswer }: DialogViewProps) {
   const strings = useAppStrings();
   const { options } = request;
   const [text, setText] = useState(request.kind === 'prompt' ? (request.options.initialValue ?? '') : '');
-  const id = options.testID ?? 'dialog';
+  const id = options.testID ?? kitIds.dialog;
   const cancel = () => onAnswer(false, null);
   const accept = () => onAnswer(true, text);
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={cancel}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <Pressable
-          testID={`${id}-backdrop`}
+          testID={partIds.backdrop(id)}
           accessibilityRole="button"
           accessibilityLabel={options.cancelLabel ?? strings.t('cancel')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -47,11 +48,11 @@ export function DialogView({ request, onAnswer }: DialogViewProps) {
             accessibilityViewIsModal
             accessibilityRole="alert"
           >
-            <Text style={styles.title} testID={`${id}-title`}>
+            <Text style={styles.title} testID={partIds.title(id)}>
               {options.title}
             </Text>
             {options.message !== undefined ? (
-              <Text style={styles.message} testID={`${id}-message`}>
+              <Text style={styles.message} testID={partIds.message(id)}>
                 {options.message}
               </Text>
             ) : null}
@@ -68,7 +69,7 @@ export function DialogView({ request, onAnswer }: DialogViewProps) {
                 autoFocus
                 returnKeyType="done"
                 onSubmitEditing={accept}
-                testID={`${id}-input`}
+                testID={partIds.input(id)}
                 style={styles.field}
               />
             ) : null}
@@ -76,13 +77,13 @@ export function DialogView({ request, onAnswer }: DialogViewProps) {
               <TwTextButton
                 label={options.cancelLabel ?? strings.t('cancel')}
                 onPress={cancel}
-                testID={`${id}-cancel`}
+                testID={partIds.cancel(id)}
               />
               <TwTextButton
                 label={options.confirmLabel}
                 onPress={accept}
                 color={options.destructive === true ? danger : primary}
-                testID={`${id}-confirm`}
+                testID={partIds.confirm(id)}
               />
             </View>
           </View>

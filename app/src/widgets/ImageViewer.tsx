@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { kitIds, partIds } from '@/testIds';
 import { white } from '@/theme/appTheme';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
@@ -20,7 +21,12 @@ export interface FullScreenImageViewerProps {
 
 const fadeMs = 200;
 
-function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: FullScreenImageViewerProps) {
+function ImageViewerModal({
+  uri,
+  heroTag,
+  onClose,
+  testID = kitIds.imageViewer,
+}: FullScreenImageViewerProps) {
   const viewport = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const opacity = useRef(new Animated.Value(0)).current;
@@ -39,7 +45,7 @@ function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: Fu
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[styles.fill, { opacity }]} testID={testID}>
           <Pressable
-            testID={`${testID}-backdrop`}
+            testID={partIds.backdrop(testID)}
             accessibilityRole="button"
             accessibilityLabel="Close image"
             onPress={onClose}
@@ -47,19 +53,19 @@ function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: Fu
           />
           <View style={styles.center} pointerEvents="box-none">
             {uri === null ? null : failed ? (
-              <TwIcon icon="broken-image" size={72} color={white} testID={`${testID}-broken`} />
+              <TwIcon icon="broken-image" size={72} color={white} testID={partIds.broken(testID)} />
             ) : (
               <ZoomableImage
                 key={heroTag ?? uri}
                 uri={uri}
                 viewport={viewport}
                 onError={() => setFailed(true)}
-                testID={`${testID}-image`}
+                testID={partIds.image(testID)}
               />
             )}
           </View>
           <Pressable
-            testID={`${testID}-close`}
+            testID={partIds.close(testID)}
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={onClose}

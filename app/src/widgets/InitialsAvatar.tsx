@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/data/serverAddress';
+import { kitIds, partIds } from '@/testIds';
 import { avatarColorFor } from '@/widgets/avatarColors';
 import { InitialsCircle } from '@/widgets/InitialsCircle';
 
@@ -33,7 +34,7 @@ export function InitialsAvatar({
   seed,
   avatarUrl,
   uri,
-  testID = 'avatar',
+  testID = kitIds.avatar,
   accessibilityLabel,
   style,
 }: InitialsAvatarProps) {
@@ -52,7 +53,7 @@ export function InitialsAvatar({
         initials={initials}
         size={size}
         color={color}
-        testID={`${testID}-initials`}
+        testID={partIds.initials(testID)}
         accessibilityLabel={label}
         style={style}
       />
@@ -68,12 +69,12 @@ export function InitialsAvatar({
     >
       {loaded !== source ? (
         <View
-          testID={`${testID}-placeholder`}
+          testID={partIds.placeholder(testID)}
           style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.35 }]}
         />
       ) : null}
       <Image
-        testID={`${testID}-image`}
+        testID={partIds.image(testID)}
         source={{ uri: source, width: decoded, height: decoded }}
         style={circle}
         resizeMode="cover"

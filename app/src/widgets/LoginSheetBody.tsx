@@ -15,6 +15,7 @@ import { useStrings } from '@/l10n/AppStrings';
 import { SignInAction } from '@/screens/auth/SignInAction';
 import { SignInFields } from '@/screens/auth/SignInFields';
 import { useSignInForm } from '@/screens/auth/useSignInForm';
+import { loginSheetIds } from '@/testIds';
 import { border, captionStyle, ink, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import type { LoginSheetRequest } from '@/widgets/loginSheetQueue';
@@ -52,10 +53,10 @@ export function LoginSheetBody({ request }: { request: LoginSheetRequest }) {
         onPress={dismiss}
         accessibilityRole="button"
         accessibilityLabel="Close"
-        testID="login-sheet-backdrop"
+        testID={loginSheetIds.backdrop}
       />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.lift}>
-        <SafeAreaView edges={['bottom']} style={styles.sheet} testID="login-sheet">
+        <SafeAreaView edges={['bottom']} style={styles.sheet} testID={loginSheetIds.sheet}>
           <View {...drag.panHandlers}>
             <View style={styles.handle} />
             <View style={styles.header}>
@@ -71,15 +72,15 @@ export function LoginSheetBody({ request }: { request: LoginSheetRequest }) {
                 style={styles.close}
                 accessibilityRole="button"
                 accessibilityLabel="Close"
-                testID="login-sheet-close"
+                testID={loginSheetIds.close}
               >
                 <TwIcon icon="close" size={22} color={ink} />
               </Pressable>
             </View>
           </View>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <SignInFields form={form} testIDPrefix="login-sheet" onSubmit={() => void onSignIn()} />
-            <SignInAction form={form} testIDPrefix="login-sheet" onSubmit={() => void onSignIn()} />
+            <SignInFields form={form} testIDPrefix={loginSheetIds.prefix} onSubmit={() => void onSignIn()} />
+            <SignInAction form={form} testIDPrefix={loginSheetIds.prefix} onSubmit={() => void onSignIn()} />
           </ScrollView>
         </SafeAreaView>
       </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-nati
 
 import type { AppStrings } from '@/l10n/AppStrings';
 import { useAppStrings } from '@/l10n/AppStrings';
+import { kitIds } from '@/testIds';
 import { filterMobileInput, mobileDigits } from '@/widgets/mobileNumber';
 import { TwTextField } from '@/widgets/TextField';
 import type { TwIconSource } from '@/widgets/TwIcon';
@@ -41,7 +42,7 @@ export function MobileField({
   icon,
   editable = true,
   strings,
-  testID = 'mobile-field',
+  testID = kitIds.mobileField,
   autoFocus,
   returnKeyType = 'next',
   onSubmitEditing,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import { muted } from '@/theme/appTheme';
 import { TwTextField } from '@/widgets/TextField';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -38,7 +39,7 @@ export function PasswordField({
   error,
   obscured,
   onToggleObscured,
-  testID = 'password-field',
+  testID = kitIds.passwordField,
   autoFocus,
   editable = true,
   returnKeyType,
@@ -73,7 +74,7 @@ export function PasswordField({
       style={style}
       trailing={
         <Pressable
-          testID={`${testID}-toggle`}
+          testID={partIds.toggle(testID)}
           onPress={toggle}
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppStrings } from '@/l10n/AppStrings';
 import { useAppStrings } from '@/l10n/AppStrings';
+import { kitIds, partIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, primary, radiusChip, surfaceSoft } from '@/theme/appTheme';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -15,7 +16,7 @@ export interface PasswordRulesCardProps {
 }
 
 /** The password rules box shown under every new-password field. */
-export function PasswordRulesCard({ strings, testID = 'password-rules', style }: PasswordRulesCardProps) {
+export function PasswordRulesCard({ strings, testID = kitIds.passwordRules, style }: PasswordRulesCardProps) {
   const fromContext = useAppStrings();
   const s = strings ?? fromContext;
   const title = s.t('password_rules_title');
@@ -26,7 +27,7 @@ export function PasswordRulesCard({ strings, testID = 'password-rules', style }:
         <TwIcon icon="shield" size={18} color={primary} />
         <Text style={styles.title}>{title}</Text>
       </View>
-      <Text style={styles.rules} testID={`${testID}-text`}>
+      <Text style={styles.rules} testID={partIds.text(testID)}>
         {rules}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import { captionStyle, inkSoft, radiusPill, surfaceSoft } from '@/theme/appTheme';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -16,7 +17,7 @@ export interface PillTagProps {
 }
 
 /** A soft pill with an optional icon (town, occupation, blood group tags). */
-export function PillTag({ label, icon, testID = 'pill', style }: PillTagProps) {
+export function PillTag({ label, icon, testID = kitIds.pill, style }: PillTagProps) {
   return (
     <View style={[styles.pill, style]} testID={testID} accessibilityLabel={label}>
       {icon !== undefined ? <TwIcon icon={icon} size={12} color={inkSoft} style={styles.icon} /> : null}

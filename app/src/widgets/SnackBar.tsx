@@ -12,6 +12,7 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { kitIds } from '@/testIds';
 import { SnackBarView } from '@/widgets/SnackBarView';
 
 export const defaultSnackDurationMs = 4000;
@@ -80,7 +81,7 @@ export interface SnackBarHostProps {
 }
 
 /** Wraps the app: renders its children and the snack bar above them, and serves `useSnackBar`. */
-export function SnackBarHost({ children, testID = 'snackbar' }: SnackBarHostProps) {
+export function SnackBarHost({ children, testID = kitIds.snackbar }: SnackBarHostProps) {
   const [snack, setSnack] = useState<Snack | null>(null);
   const nextId = useRef(1);
   const reservations = useRef<{ id: number; height: number }[]>([]);

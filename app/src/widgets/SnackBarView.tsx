@@ -1,5 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { partIds } from '@/testIds';
 import { bodyStyle, buttonLabelStyle, goldLight, ink, radiusControl, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
@@ -29,15 +30,15 @@ export function SnackBarView({
     <Animated.View
       pointerEvents="box-none"
       style={[styles.wrap, { bottom: bottomInset + space.lg, opacity }]}
-      testID={`${testID}-area`}
+      testID={partIds.area(testID)}
     >
       <View style={styles.bar} testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text} testID={`${testID}-text`}>
+        <Text style={styles.text} testID={partIds.text(testID)}>
           {text}
         </Text>
         {actionLabel !== undefined ? (
           <Pressable
-            testID={`${testID}-action`}
+            testID={partIds.action(testID)}
             accessibilityRole="button"
             accessibilityLabel={actionLabel}
             onPress={onAction}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { StyleProp, TextInput as TextInputType, TextInputProps, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import {
   bodySoftStyle,
   bodyStyle,
@@ -63,13 +64,6 @@ export interface TwTextFieldProps extends PassThrough {
   style?: StyleProp<ViewStyle>;
 }
 
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
 /** The app's text field: white fill, radius 12, label that floats on focus or content. */
 export function TwTextField({
   label,
@@ -90,7 +84,7 @@ export function TwTextField({
   ...inputProps
 }: TwTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const id = testID ?? `field-${slug(label) || 'text'}`;
+  const id = testID ?? kitIds.textField(label);
   const hasError = error != null && error !== '';
   const floated = focused || value !== '' || prefixText !== undefined;
   return (
@@ -135,7 +129,7 @@ export function TwTextField({
         {trailing}
       </View>
       {hasError ? (
-        <Text style={styles.error} testID={`${id}-error`} accessibilityLiveRegion="polite">
+        <Text style={styles.error} testID={partIds.error(id)} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import type { TwBadgeTone as TwBadgeToneType } from '@/theme/appTheme';
 import { captionStyle, derive, radiusPill, tones } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
@@ -21,7 +22,14 @@ export interface TwBadgeProps {
 }
 
 /** A small pill label in one of the tones. */
-export function TwBadge({ label, tone = 'brand', icon, dot = false, testID = 'badge', style }: TwBadgeProps) {
+export function TwBadge({
+  label,
+  tone = 'brand',
+  icon,
+  dot = false,
+  testID = kitIds.badge,
+  style,
+}: TwBadgeProps) {
   const t = tones[tone];
   return (
     <View
@@ -30,9 +38,9 @@ export function TwBadge({ label, tone = 'brand', icon, dot = false, testID = 'ba
       style={[styles.badge, { backgroundColor: t.background, borderColor: withAlpha(t.border, 0.6) }, style]}
     >
       {dot ? (
-        <View testID={`${testID}-dot`} style={[styles.badgeDot, { backgroundColor: t.foreground }]} />
+        <View testID={partIds.dot(testID)} style={[styles.badgeDot, { backgroundColor: t.foreground }]} />
       ) : icon !== undefined ? (
-        <View testID={`${testID}-icon`} style={styles.badgeIcon}>
+        <View testID={partIds.icon(testID)} style={styles.badgeIcon}>
           <TwIcon icon={icon} size={11} color={t.foreground} />
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import {
   border,
   buttonLabelStyle,
@@ -13,7 +14,6 @@ import {
 } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { rippleSupported } from '@/widgets/ripple';
-import { testIdFor } from '@/widgets/testIdFor';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -88,7 +88,7 @@ export function TwButton({
   const v = buttonVariants[variant];
   const s = buttonSizes[size];
   const enabled = onPress !== undefined && !disabled;
-  const id = testID ?? testIdFor('btn', label);
+  const id = testID ?? kitIds.button(label);
   const handlePress = () => {
     if (loading || !enabled) return;
     onPress?.();
@@ -96,11 +96,11 @@ export function TwButton({
   const labelStyle: TextStyle = { ...buttonLabelStyle, fontSize: s.text, color: v.fg };
   const iconNode =
     !loading && icon !== undefined ? (
-      <TwIcon icon={icon} size={s.icon} color={v.fg} testID={`${id}-icon`} />
+      <TwIcon icon={icon} size={s.icon} color={v.fg} testID={partIds.icon(id)} />
     ) : null;
   return (
     <View
-      testID={`${id}-box`}
+      testID={partIds.box(id)}
       style={[styles.buttonOuter, expand ? styles.expand : styles.hug, !enabled && styles.dimmed, style]}
     >
       <Pressable
@@ -124,7 +124,12 @@ export function TwButton({
         ]}
       >
         {loading ? (
-          <ActivityIndicator testID={`${id}-spinner`} size={s.icon} color={v.fg} style={styles.spinnerGap} />
+          <ActivityIndicator
+            testID={partIds.spinner(id)}
+            size={s.icon}
+            color={v.fg}
+            style={styles.spinnerGap}
+          />
         ) : null}
         {iconNode !== null && !iconTrailing ? <View style={styles.iconLead}>{iconNode}</View> : null}
         <Text style={labelStyle} numberOfLines={1}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import { border, cardShadow, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { rippleSupported } from '@/widgets/ripple';
@@ -32,7 +33,7 @@ export function TwCard({
   shadow,
   style,
   contentStyle,
-  testID = 'card',
+  testID = kitIds.card,
   accessibilityLabel,
 }: TwCardProps) {
   const shadowStyle = shadow === undefined ? cardShadow : shadow;

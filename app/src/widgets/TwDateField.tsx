@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { pickDate } from '@/platform/datePicker';
+import { partIds } from '@/testIds';
 import { muted } from '@/theme/appTheme';
 import { TwTextField } from '@/widgets/TextField';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -49,7 +50,7 @@ export function TwDateField({
         value={text}
         onChangeText={() => undefined}
         editable={false}
-        testID={`${testID}-input`}
+        testID={partIds.input(testID)}
         trailing={<TwIcon icon={{ community: 'calendar-month-outline' }} size={22} color={muted} />}
       />
     </Pressable>

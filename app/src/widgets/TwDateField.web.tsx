@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _parseDob, localDate, pad2 } from '@/lib/dates';
+import { partIds } from '@/testIds';
 import { bodySoftStyle, border, fontFamily, ink, primary, radiusControl, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import type { TwDateFieldProps } from '@/widgets/TwDateField';
@@ -52,7 +53,10 @@ export function TwDateField({
     minHeight: 28,
   };
   return (
-    <View style={[styles.box, focused && styles.focused, disabled && styles.dimmed]} testID={`${testID}-box`}>
+    <View
+      style={[styles.box, focused && styles.focused, disabled && styles.dimmed]}
+      testID={partIds.box(testID)}
+    >
       <Text style={[styles.label, focused && styles.labelFocused]}>{label}</Text>
       <input
         type="date"

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { partIds } from '@/testIds';
 import {
   bodySoftStyle,
   bodyStyle,
@@ -38,14 +39,6 @@ export interface TwDropdownProps<T extends string> {
   testID: string;
 }
 
-function slugOf(value: string): string {
-  return value
-    .toLowerCase()
-    .replace(/\+/g, '-plus')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
 export function optionLabel<T extends string>(option: TwDropdownOption<T>): string {
   return option.label ?? option.value;
 }
@@ -78,7 +71,7 @@ export function TwDropdown<T extends string>({
               return (
                 <Pressable
                   key={option.value}
-                  testID={`${testID}-option-${slugOf(option.value)}`}
+                  testID={partIds.valueOption(testID, option.value)}
                   onPress={() => close(option.value)}
                   accessibilityRole="button"
                   accessibilityLabel={optionLabel(option)}
@@ -95,7 +88,7 @@ export function TwDropdown<T extends string>({
           </ScrollView>
         </View>
       ),
-      { testID: `${testID}-sheet` },
+      { testID: partIds.sheet(testID) },
     );
     if (picked !== undefined) onChange(picked);
   };
@@ -115,7 +108,7 @@ export function TwDropdown<T extends string>({
           <Text
             style={chosen !== undefined ? styles.value : styles.placeholder}
             numberOfLines={1}
-            testID={`${testID}-value`}
+            testID={partIds.value(testID)}
           >
             {chosen !== undefined ? optionLabel(chosen) : label}
           </Text>
@@ -123,7 +116,7 @@ export function TwDropdown<T extends string>({
         <TwIcon icon="arrow-drop-down" size={24} color={muted} />
       </Pressable>
       {hasError ? (
-        <Text style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
+        <Text style={styles.error} testID={partIds.error(testID)} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

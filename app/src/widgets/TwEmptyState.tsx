@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import { bodySoftStyle, primary, radiusCard, surfaceSoft, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwButton } from '@/widgets/TwButton';
@@ -33,7 +34,7 @@ export function TwEmptyState({
   actionLabel,
   onAction,
   actionIcon = 'add',
-  testID = 'empty-state',
+  testID = kitIds.emptyState,
   style,
 }: TwEmptyStateProps) {
   return (
@@ -50,7 +51,7 @@ export function TwEmptyState({
           icon={actionIcon}
           variant="primary"
           size="md"
-          testID={`${testID}-action`}
+          testID={partIds.action(testID)}
           style={styles.emptyAction}
         />
       ) : null}

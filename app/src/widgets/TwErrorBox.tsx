@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import { bodyStyle, danger, radiusControl } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -14,7 +15,7 @@ export interface TwErrorBoxProps {
 }
 
 /** The light red box with an error icon that forms show above their main button. */
-export function TwErrorBox({ message, testID = 'error-box', style }: TwErrorBoxProps) {
+export function TwErrorBox({ message, testID = kitIds.errorBox, style }: TwErrorBoxProps) {
   return (
     <View
       style={[styles.errorBox, style]}

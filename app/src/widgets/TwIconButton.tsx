@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import { border, ink, white } from '@/theme/appTheme';
 import { rippleSupported } from '@/widgets/ripple';
-import { testIdFor } from '@/widgets/testIdFor';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -26,7 +26,7 @@ export function TwIconButton({ icon, tooltip, onPress, color = ink, testID, styl
   const enabled = onPress !== undefined;
   return (
     <Pressable
-      testID={testID ?? testIdFor('iconbtn', tooltip)}
+      testID={testID ?? kitIds.iconButton(tooltip)}
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"

@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import { captionStyle, derive, primary, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
-import { testIdFor } from '@/widgets/testIdFor';
 import { TwIcon } from '@/widgets/TwIcon';
 
 export interface TwSectionHeaderProps {
@@ -20,7 +20,7 @@ export interface TwSectionHeaderProps {
 
 /** A row with a section title and an optional "View all"-style link. */
 export function TwSectionHeader({ title, actionLabel, onAction, testID, style }: TwSectionHeaderProps) {
-  const id = testID ?? testIdFor('section', title);
+  const id = testID ?? kitIds.sectionHeader(title);
   return (
     <View style={[styles.sectionRow, style]} testID={id}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -28,7 +28,7 @@ export function TwSectionHeader({ title, actionLabel, onAction, testID, style }:
       </Text>
       {actionLabel !== undefined ? (
         <Pressable
-          testID={`${id}-action`}
+          testID={partIds.action(id)}
           onPress={onAction}
           disabled={onAction === undefined}
           accessibilityRole="link"

@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import type { TwBadgeTone as TwBadgeToneType } from '@/theme/appTheme';
 import { captionStyle, derive, radiusChip, titleStyle, tones } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
-import { testIdFor } from '@/widgets/testIdFor';
 import { TwCard } from '@/widgets/TwCard';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -33,7 +33,7 @@ export function TwStat({ icon, value, label, tone = 'brand', onPress, testID, st
       padding={space.md}
       style={style}
       onPress={onPress}
-      testID={testID ?? testIdFor('stat', label)}
+      testID={testID ?? kitIds.stat(label)}
       accessibilityLabel={`${label}: ${value}`}
     >
       <View style={[styles.statSquare, { backgroundColor: t.background }]}>

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kitIds, partIds } from '@/testIds';
 import {
   captionStyle,
   cardShadow,
@@ -27,7 +28,7 @@ export interface TwTabsProps {
 }
 
 /** A segmented control on a soft track. */
-export function TwTabs({ labels, selectedIndex, onChanged, testID = 'tabs', style }: TwTabsProps) {
+export function TwTabs({ labels, selectedIndex, onChanged, testID = kitIds.tabs, style }: TwTabsProps) {
   return (
     <View style={[styles.tabTrack, style]} testID={testID} accessibilityRole="tablist">
       {labels.map((label, i) => (
@@ -36,7 +37,7 @@ export function TwTabs({ labels, selectedIndex, onChanged, testID = 'tabs', styl
           label={label}
           selected={i === selectedIndex}
           onPress={() => onChanged(i)}
-          testID={`${testID}-${i}`}
+          testID={partIds.tab(testID, i)}
         />
       ))}
     </View>

@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import { buttonLabelStyle, ink, radiusControl } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { rippleSupported } from '@/widgets/ripple';
-import { testIdFor } from '@/widgets/testIdFor';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -38,7 +38,7 @@ export function TwTextButton({
   const enabled = onPress !== undefined && !disabled;
   return (
     <Pressable
-      testID={testID ?? testIdFor('textbtn', label)}
+      testID={testID ?? kitIds.textButton(label)}
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import { kitIds } from '@/testIds';
 import { primary, white } from '@/theme/appTheme';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -20,7 +21,7 @@ export interface VerifiedBadgeProps {
 export function VerifiedBadge({
   size = 16,
   ring = 0,
-  testID = 'verified-badge',
+  testID = kitIds.verifiedBadge,
   accessibilityLabel = 'Verified',
   style,
 }: VerifiedBadgeProps) {

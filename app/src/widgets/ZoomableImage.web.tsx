@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { partIds } from '@/testIds';
 import { white } from '@/theme/appTheme';
 import {
   clampOffset,
@@ -102,7 +103,7 @@ export function ZoomableImage({ uri, viewport, onError, testID }: ZoomableImageP
       </View>
       <View style={styles.buttons}>
         <Pressable
-          testID={`${testID}-zoom-out`}
+          testID={partIds.zoomOut(testID)}
           accessibilityRole="button"
           accessibilityLabel="Zoom out"
           disabled={zoom.scale <= minZoom}
@@ -112,7 +113,7 @@ export function ZoomableImage({ uri, viewport, onError, testID }: ZoomableImageP
           <TwIcon icon="remove" size={22} color={white} />
         </Pressable>
         <Pressable
-          testID={`${testID}-zoom-in`}
+          testID={partIds.zoomIn(testID)}
           accessibilityRole="button"
           accessibilityLabel="Zoom in"
           disabled={zoom.scale >= maxZoom}

@@ -8,7 +8,6 @@
  */
 
 export { TwBadgeTone } from '@/theme/appTheme';
-export { testIdFor } from '@/widgets/testIdFor';
 export { TwBadge, type TwBadgeProps, withAlpha } from '@/widgets/TwBadge';
 export { TwButton, type TwButtonProps, TwButtonSize, TwButtonVariant } from '@/widgets/TwButton';
 export { TwCard, type TwCardProps } from '@/widgets/TwCard';

@@ -9,6 +9,7 @@ import { AdminTab, type AdminTabScreenProps } from '@/screens/admin/adminTabs';
 import { AdminDashboardScreen } from '@/screens/admin/dashboard/AdminDashboardScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { TabShell } from '@/screens/TabShell';
+import { shellIds } from '@/testIds';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
 function EventsTab() {
@@ -69,11 +70,17 @@ export function AdminShell() {
   const [index, setIndex] = useState<number>(AdminTab.dashboard);
   const backToDashboard = useCallback(() => setIndex(AdminTab.dashboard), []);
 
-  const tabs = adminTabs.map((tab) => ({ ...tab, testID: `admin-tab-${tab.key}` }));
+  const tabs = adminTabs.map((tab) => ({ ...tab, testID: shellIds.adminTab(tab.key) }));
   const tab = adminTabs[index];
   const Screen = tab.screen;
   return (
-    <TabShell testID="admin-shell" tabs={tabs} index={index} onTabPress={setIndex} onBack={backToDashboard}>
+    <TabShell
+      testID={shellIds.admin}
+      tabs={tabs}
+      index={index}
+      onTabPress={setIndex}
+      onBack={backToDashboard}
+    >
       <Screen key={tab.key} onSelectTab={setIndex} />
     </TabShell>
   );

@@ -10,6 +10,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { changePasswordErrors, isClean } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
 import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
+import { changePasswordIds } from '@/testIds';
 import {
   bodySoftStyle,
   headlineStyle,
@@ -89,7 +90,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
 
   return (
     <AuthScreenFrame
-      testID="change-password-screen"
+      testID={changePasswordIds.screen}
       edges={forced ? undefined : ['bottom', 'left', 'right']}
       columnGap={space.md}
     >
@@ -111,7 +112,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
                 editable={false}
                 icon="phone"
                 error={errors.mobile}
-                testID="change-mobile"
+                testID={changePasswordIds.mobile}
               />
               <PasswordField
                 label={t('current_password')}
@@ -121,7 +122,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
                 onToggleObscured={() => toggle('current')}
                 autoComplete="current-password"
                 error={errors.current}
-                testID="change-current"
+                testID={changePasswordIds.current}
               />
             </>
           )}
@@ -133,10 +134,10 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             errors={errors}
             hidden={hidden}
             onToggleHidden={toggle}
-            testIDPrefix="change"
+            testIDPrefix={changePasswordIds.prefix}
             onSubmit={() => void submit()}
           />
-          {error ? <TwErrorBox message={error} testID="change-error" /> : null}
+          {error ? <TwErrorBox message={error} testID={changePasswordIds.error} /> : null}
           <TwButton
             label={t('update_password')}
             variant="primary"
@@ -144,7 +145,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             expand
             loading={busy}
             onPress={() => void submit()}
-            testID="change-submit"
+            testID={changePasswordIds.submit}
           />
         </View>
       </TwCard>

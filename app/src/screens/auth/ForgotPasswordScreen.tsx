@@ -9,6 +9,7 @@ import { debugLog } from '@/platform/debugLog';
 import { digitsOnly, isClean, resetErrors, resetMobileError } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
 import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
+import { forgotPasswordIds } from '@/testIds';
 import { bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { MobileField } from '@/widgets/MobileField';
@@ -104,10 +105,10 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
 
   return (
-    <AuthScreenFrame testID="forgot-password-screen" edges={['bottom', 'left', 'right']}>
+    <AuthScreenFrame testID={forgotPasswordIds.screen} edges={['bottom', 'left', 'right']}>
       <TwCard padding={space.xl} shadow={raisedShadow}>
         {step === 1 ? (
-          <View style={styles.form} testID="forgot-step-1">
+          <View style={styles.form} testID={forgotPasswordIds.stepOne}>
             <Text style={titleStyle} accessibilityRole="header">
               {t('forgot_password')}
             </Text>
@@ -116,7 +117,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
               value={mobile}
               onChangeText={setMobile}
               error={mobileError}
-              testID="forgot-mobile"
+              testID={forgotPasswordIds.mobile}
               onSubmitEditing={() => void requestCode()}
             />
             <TwButton
@@ -128,11 +129,11 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
               iconTrailing
               loading={busy}
               onPress={() => void requestCode()}
-              testID="forgot-send"
+              testID={forgotPasswordIds.send}
             />
           </View>
         ) : (
-          <View style={styles.form} testID="forgot-step-2">
+          <View style={styles.form} testID={forgotPasswordIds.stepTwo}>
             <Text style={titleStyle} accessibilityRole="header">
               {t('enter_reset_code')}
             </Text>
@@ -147,7 +148,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
               keyboardType="number-pad"
               maxLength={6}
               autoComplete="one-time-code"
-              testID="forgot-code"
+              testID={forgotPasswordIds.code}
             />
             <NewPasswordFields
               next={next}
@@ -157,10 +158,10 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
               errors={errors}
               hidden={hidden}
               onToggleHidden={toggle}
-              testIDPrefix="forgot"
+              testIDPrefix={forgotPasswordIds.prefix}
               onSubmit={() => void submitReset()}
             />
-            {error ? <TwErrorBox message={error} testID="forgot-error" /> : null}
+            {error ? <TwErrorBox message={error} testID={forgotPasswordIds.error} /> : null}
             <TwButton
               label={t('reset_password')}
               variant="primary"
@@ -170,13 +171,13 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
               iconTrailing
               loading={busy}
               onPress={() => void submitReset()}
-              testID="forgot-reset"
+              testID={forgotPasswordIds.reset}
             />
             <TwTextButton
               label={t('resend_reset_code')}
               disabled={busy}
               onPress={() => void resendCode()}
-              testID="forgot-resend"
+              testID={forgotPasswordIds.resend}
               style={styles.centered}
             />
           </View>

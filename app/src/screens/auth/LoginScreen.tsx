@@ -11,6 +11,7 @@ import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
 import { SignInAction } from '@/screens/auth/SignInAction';
 import { SignInFields } from '@/screens/auth/SignInFields';
 import { useSignInForm } from '@/screens/auth/useSignInForm';
+import { loginIds } from '@/testIds';
 import {
   bodySoftStyle,
   brandGradient,
@@ -50,7 +51,7 @@ export function LoginScreen() {
       debugLog(`openTerms failed: ${String(error)}`),
     );
   return (
-    <AuthScreenFrame testID="login-screen" columnGap={space.lg}>
+    <AuthScreenFrame testID={loginIds.screen} columnGap={space.lg}>
       <GradientView gradient={brandGradient} style={styles.logo}>
         <TwIcon icon="menu-book" size={34} color={white} />
       </GradientView>
@@ -63,27 +64,27 @@ export function LoginScreen() {
             <Text style={titleStyle}>{t('login_title')}</Text>
             <Text style={bodySoftStyle}>{t('login_subtitle')}</Text>
           </View>
-          <SignInFields form={form} testIDPrefix="login" onSubmit={() => void onSignIn()} />
+          <SignInFields form={form} testIDPrefix={loginIds.prefix} onSubmit={() => void onSignIn()} />
           <View style={styles.forgotRow}>
             <TwTextButton
               label={t('forgot_password')}
               disabled={form.busy}
               onPress={() => navigation.navigate('ForgotPassword')}
-              testID="login-forgot-password"
+              testID={loginIds.forgotPassword}
             />
           </View>
-          <SignInAction form={form} testIDPrefix="login" onSubmit={() => void onSignIn()} />
+          <SignInAction form={form} testIDPrefix={loginIds.prefix} onSubmit={() => void onSignIn()} />
         </View>
       </TwCard>
       <View style={styles.stayRow}>
         <TwIcon icon="lock" size={14} color={inkSoft} />
         <Text style={styles.stayText}>You stay signed in for 30 days</Text>
       </View>
-      <Text style={styles.apiLine} testID="login-api">{`API: ${apiBaseUrl()}`}</Text>
+      <Text style={styles.apiLine} testID={loginIds.api}>{`API: ${apiBaseUrl()}`}</Text>
       <TwTextButton
         label={t('terms_of_service')}
         onPress={() => void openTerms()}
-        testID="login-terms"
+        testID={loginIds.terms}
         style={styles.centered}
       />
     </AuthScreenFrame>

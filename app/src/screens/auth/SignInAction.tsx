@@ -1,17 +1,9 @@
 import { useStrings } from '@/l10n/AppStrings';
-import type { SignInForm } from '@/screens/auth/useSignInForm';
+import type { SignInPartProps } from '@/screens/auth/SignInFields';
 import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
 /** The refusal, if any, and the sign-in button below the fields. */
-export function SignInAction({
-  form,
-  testIDPrefix,
-  onSubmit,
-}: {
-  form: SignInForm;
-  testIDPrefix: string;
-  onSubmit: () => void;
-}) {
+export function SignInAction({ form, testIDPrefix, onSubmit }: SignInPartProps) {
   const t = useStrings();
   return (
     <>

@@ -3,16 +3,15 @@ import type { SignInForm } from '@/screens/auth/useSignInForm';
 import { MobileField } from '@/widgets/MobileField';
 import { PasswordField } from '@/widgets/PasswordField';
 
-/** The mobile and password fields of the sign-in forms. */
-export function SignInFields({
-  form,
-  testIDPrefix,
-  onSubmit,
-}: {
+/** What the fields and the action below them take: the form, the prefix of their ids, the submit. */
+export interface SignInPartProps {
   form: SignInForm;
   testIDPrefix: string;
   onSubmit: () => void;
-}) {
+}
+
+/** The mobile and password fields of the sign-in forms. */
+export function SignInFields({ form, testIDPrefix, onSubmit }: SignInPartProps) {
   const t = useStrings();
   return (
     <>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { partIds } from '@/testIds';
 import { border, captionStyle, ink, inkSoft, primary, radiusPill, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwIcon, type TwIconSource } from '@/widgets/uiKit';
@@ -25,7 +26,7 @@ export function ActiveChip({
         {text}
       </Text>
       <Pressable
-        testID={`${testID}-remove`}
+        testID={partIds.remove(testID)}
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remove filter ${text}`}

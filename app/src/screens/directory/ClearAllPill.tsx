@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { filterIds } from '@/testIds';
 import { captionStyle, primary, radiusPill } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
@@ -7,7 +8,7 @@ import { space } from '@/theme/scale';
 export function ClearAllPill({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
-      testID="filters-clear-all"
+      testID={filterIds.clearAll}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Clear all"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FieldLabel } from '@/screens/directory/FieldLabel';
-import { optionSlug } from '@/screens/directory/slug';
+import { partIds } from '@/testIds';
 import {
   AppTheme,
   bodyStyle,
@@ -66,7 +66,7 @@ export function Dropdown<T>({
             return (
               <Pressable
                 key={`${i}-${option.label}`}
-                testID={`${testID}-option-${optionSlug(option.label) || i}`}
+                testID={partIds.option(testID, option.label, i)}
                 onPress={() => {
                   onChange(option.value);
                   setOpen(false);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SheetHeader } from '@/screens/directory/SheetHeader';
+import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
 import { TwButton } from '@/widgets/uiKit';
 
@@ -32,7 +33,7 @@ export function FilterSheetFrame({
           variant="primary"
           size="md"
           expand
-          testID="filter-apply"
+          testID={filterIds.apply}
           onPress={onApply}
         />
       </ScrollView>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { filterIds } from '@/testIds';
 import { border, captionStyle, ink, primary, radiusPill, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/uiKit';
@@ -9,7 +10,7 @@ export function FilterTrigger({ count, onPress }: { count: number; onPress: () =
   const active = count > 0;
   return (
     <Pressable
-      testID="filter-trigger"
+      testID={filterIds.trigger}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={active ? `Filters, ${count} active` : 'Filters'}
@@ -18,7 +19,7 @@ export function FilterTrigger({ count, onPress }: { count: number; onPress: () =
       <TwIcon icon="tune" size={16} color={active ? white : ink} />
       <Text style={[styles.triggerText, active && styles.triggerTextActive]}>Filters</Text>
       {active ? (
-        <View style={styles.triggerCount} testID="filter-count">
+        <View style={styles.triggerCount} testID={filterIds.count}>
           <Text style={styles.triggerCountText}>{count}</Text>
         </View>
       ) : null}

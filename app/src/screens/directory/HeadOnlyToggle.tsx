@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { partIds } from '@/testIds';
 import { border, captionStyle, inkSoft, primary, radiusPill, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 
@@ -13,9 +14,9 @@ export function HeadOnlyToggle({
   onChange: (headsOnly: boolean) => void;
   testID: string;
 }) {
-  const segment = (label: string, active: boolean, value: boolean) => (
+  const segment = (label: 'Heads' | 'All', active: boolean, value: boolean) => (
     <Pressable
-      testID={`${testID}-${label.toLowerCase()}`}
+      testID={partIds.segment(testID, label)}
       onPress={() => onChange(value)}
       accessibilityRole="button"
       accessibilityLabel={label}

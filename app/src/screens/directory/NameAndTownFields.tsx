@@ -1,5 +1,6 @@
 import { Dropdown } from '@/screens/directory/Dropdown';
 import { SheetTextField } from '@/screens/directory/SheetTextField';
+import { filterIds } from '@/testIds';
 
 /** The name and town filters, first in both sheets. */
 export function NameAndTownFields({
@@ -22,7 +23,7 @@ export function NameAndTownFields({
         value={name}
         onChangeText={onName}
         placeholder="Search by name"
-        testID="filter-name"
+        testID={filterIds.name}
       />
       <Dropdown<string | null>
         label="Town"
@@ -30,7 +31,7 @@ export function NameAndTownFields({
         value={town}
         onChange={onTown}
         options={[{ label: 'All towns', value: null }, ...homeTowns.map((h) => ({ label: h, value: h }))]}
-        testID="filter-town"
+        testID={filterIds.town}
       />
     </>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { partIds } from '@/testIds';
 import { AppTheme, bodyStyle, border, muted, radiusControl, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/uiKit';
@@ -39,7 +40,7 @@ export function SearchBox({ value, onChangeText, onClear, onSubmit, placeholder,
       />
       {value.length > 0 ? (
         <Pressable
-          testID={`${testID}-clear`}
+          testID={partIds.clear(testID)}
           onPress={onClear}
           accessibilityRole="button"
           accessibilityLabel="Clear search"

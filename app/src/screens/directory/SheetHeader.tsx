@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { filterIds } from '@/testIds';
 import { bodyStyle, captionStyle, ink, primary } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/uiKit';
@@ -12,7 +13,7 @@ export function SheetHeader({ onReset, onClose }: { onReset: () => void; onClose
         Filters
       </Text>
       <Pressable
-        testID="filter-sheet-reset"
+        testID={filterIds.reset}
         onPress={onReset}
         accessibilityRole="button"
         accessibilityLabel="Reset"
@@ -21,7 +22,7 @@ export function SheetHeader({ onReset, onClose }: { onReset: () => void; onClose
         <Text style={styles.resetText}>Reset</Text>
       </Pressable>
       <Pressable
-        testID="filter-sheet-close"
+        testID={filterIds.close}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"

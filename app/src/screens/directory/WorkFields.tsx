@@ -1,4 +1,5 @@
 import { SheetTextField } from '@/screens/directory/SheetTextField';
+import { filterIds } from '@/testIds';
 
 /** The qualification and occupation filters, last in both sheets. */
 export function WorkFields({
@@ -19,14 +20,14 @@ export function WorkFields({
         value={qualification}
         onChangeText={onQualification}
         placeholder="e.g. B.Com, MBA"
-        testID="filter-qualification"
+        testID={filterIds.qualification}
       />
       <SheetTextField
         label="Occupation"
         value={occupation}
         onChangeText={onOccupation}
         placeholder="e.g. Doctor, Teacher"
-        testID="filter-occupation"
+        testID={filterIds.occupation}
       />
     </>
   );

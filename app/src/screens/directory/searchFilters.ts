@@ -5,6 +5,7 @@
  * directory screens are read from this table; a screen names the filters it offers, in chip order.
  */
 import { maritalLabel } from '@/models/user';
+import { filterIds } from '@/testIds';
 import type { TwIconSource } from '@/widgets/uiKit';
 
 /** Labels of the age buckets, by index. */
@@ -100,7 +101,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     toQuery: itself,
     icon: 'home',
     empty: null,
-    chipTestID: 'chip-town',
+    chipTestID: filterIds.chipTown,
     chipText: textOf,
   },
   ageBucket: {
@@ -111,7 +112,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     },
     icon: 'cake',
     empty: 0,
-    chipTestID: 'chip-age',
+    chipTestID: filterIds.chipAge,
     chipText: (bucket) => ageBucketLabels[bucket] ?? '',
   },
   gender: {
@@ -119,7 +120,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     matches: (gender, subject) => (subject.gender ?? '').toLowerCase() === textOf(gender).toLowerCase(),
     icon: 'person',
     empty: null,
-    chipTestID: 'chip-gender',
+    chipTestID: filterIds.chipGender,
     chipText: textOf,
   },
   bloodGroup: {
@@ -128,7 +129,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     toQuery: itself,
     icon: 'bloodtype',
     empty: null,
-    chipTestID: 'chip-blood-group',
+    chipTestID: filterIds.chipBloodGroup,
     chipText: textOf,
   },
   maritalStatus: {
@@ -137,7 +138,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     toQuery: itself,
     icon: 'favorite',
     empty: null,
-    chipTestID: 'chip-marital-status',
+    chipTestID: filterIds.chipMaritalStatus,
     chipText: maritalLabel,
   },
   qualification: {
@@ -146,7 +147,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     tidy: trim,
     icon: 'school',
     empty: '',
-    chipTestID: 'chip-qualification',
+    chipTestID: filterIds.chipQualification,
     chipText: (text) => text,
   },
   occupation: {
@@ -155,7 +156,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
     tidy: trim,
     icon: 'work',
     empty: '',
-    chipTestID: 'chip-occupation',
+    chipTestID: filterIds.chipOccupation,
     chipText: (text) => text,
   },
 };

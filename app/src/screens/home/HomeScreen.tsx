@@ -17,6 +17,7 @@ import { TopBar } from '@/screens/home/components/TopBar';
 import { previewedNotices, upcomingEvents } from '@/screens/home/homeRules';
 import { useOnReturn } from '@/screens/home/useOnReturn';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
+import { homeIds } from '@/testIds';
 import { background, captionStyle, muted, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwSectionHeader } from '@/widgets/uiKit';
@@ -51,11 +52,11 @@ export function HomeScreen({ onSelectTab }: TabScreenProps) {
   const latest = store.announcements.slice(0, previewedNotices);
 
   return (
-    <SafeAreaView style={styles.root} edges={['top']} testID="home-screen">
+    <SafeAreaView style={styles.root} edges={['top']} testID={homeIds.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={redraw} tintColor={primary} />}
-        testID="home-scroll"
+        testID={homeIds.scroll}
       >
         <TopBar
           user={user}
@@ -77,25 +78,25 @@ export function HomeScreen({ onSelectTab }: TabScreenProps) {
             icon="search"
             label={t('tab_search')}
             onPress={() => onSelectTab(MainTab.search)}
-            testID="home-quick-search"
+            testID={homeIds.quickSearch}
           />
           <QuickAction
             icon="calendar-today"
             label={t('events')}
             onPress={() => onSelectTab(MainTab.events)}
-            testID="home-quick-events"
+            testID={homeIds.quickEvents}
           />
           <QuickAction
             icon="campaign"
             label={t('notifications')}
             onPress={openAnnouncements}
-            testID="home-quick-notifications"
+            testID={homeIds.quickNotifications}
           />
           <QuickAction
             icon="person"
             label={t('tab_profile')}
             onPress={() => onSelectTab(MainTab.profile)}
-            testID="home-quick-profile"
+            testID={homeIds.quickProfile}
           />
         </View>
 
@@ -110,7 +111,7 @@ export function HomeScreen({ onSelectTab }: TabScreenProps) {
           title={t('latest_announcements')}
           actionLabel={t('view_all')}
           onAction={openAnnouncements}
-          testID="home-announcements-view-all"
+          testID={homeIds.announcementsViewAll}
         />
         {latest.length === 0 ? (
           <Text style={styles.emptyText}>{t('no_announcements')}</Text>
@@ -126,7 +127,7 @@ export function HomeScreen({ onSelectTab }: TabScreenProps) {
           title={t('upcoming_events')}
           actionLabel={t('view_all')}
           onAction={() => onSelectTab(MainTab.events)}
-          testID="home-events-view-all"
+          testID={homeIds.eventsViewAll}
         />
         {upcoming.length === 0 ? (
           <Text style={styles.emptyText}>{t('no_events')}</Text>
@@ -136,7 +137,7 @@ export function HomeScreen({ onSelectTab }: TabScreenProps) {
             showsHorizontalScrollIndicator={false}
             style={styles.eventStrip}
             contentContainerStyle={styles.eventStripContent}
-            testID="home-events-strip"
+            testID={homeIds.eventsStrip}
           >
             {upcoming.map((e) => (
               <EventTile

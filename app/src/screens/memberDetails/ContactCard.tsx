@@ -1,17 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContactRow } from '@/screens/memberDetails/memberDetailsRules';
-import {
-  bodyStyle,
-  border,
-  captionStyle,
-  ink,
-  muted,
-  radiusCard,
-  surfaceSoft,
-  white,
-} from '@/theme/appTheme';
+import { detailsIds } from '@/testIds';
+import { bodyStyle, border, captionStyle, ink, muted, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/uiKit';
 
 /** The contact card: one row per field, a padlock and muted text where the member keeps it private. */
@@ -21,7 +14,7 @@ export function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
       {rows.map((row, i) => (
         <View key={row.id}>
           {i > 0 ? <View style={styles.divider} /> : null}
-          <View style={styles.contactRow} testID={`row-${row.id}`}>
+          <View style={styles.contactRow} testID={detailsIds.row(row.id)}>
             <View style={styles.rowIcon}>
               <TwIcon icon={row.icon} size={18} color={ink} />
             </View>
@@ -29,13 +22,13 @@ export function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
               <Text style={captionStyle}>{row.label}</Text>
               <View style={styles.valueLine}>
                 {row.locked ? (
-                  <View testID={`row-${row.id}-lock`}>
+                  <View testID={detailsIds.rowLock(row.id)}>
                     <TwIcon icon="lock" size={14} color={muted} />
                   </View>
                 ) : null}
                 <Text
                   style={[styles.rowValue, row.locked && styles.rowValueLocked]}
-                  testID={`row-${row.id}-value`}
+                  testID={detailsIds.rowValue(row.id)}
                 >
                   {row.value}
                 </Text>
@@ -59,14 +52,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   divider: { height: 1, backgroundColor: border, marginVertical: space.smd },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  rowIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowIcon: iconTile(36),
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   rowValue: { ...bodyStyle, fontWeight: '600', color: ink, flexShrink: 1 },
   rowValueLocked: { color: muted },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { detailsIds } from '@/testIds';
 import { bodyStyle, captionStyle, muted } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -50,7 +51,7 @@ export function FamilyRow({
   );
   if (!onPress) {
     return (
-      <View style={styles.familyRow} testID={`family-self-${id}`}>
+      <View style={styles.familyRow} testID={detailsIds.familySelf(id)}>
         {content}
       </View>
     );
@@ -61,7 +62,7 @@ export function FamilyRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Open ${name}`}
-      testID={`family-member-${id}`}
+      testID={detailsIds.familyMember(id)}
     >
       {content}
     </Pressable>

@@ -4,6 +4,7 @@ import type { AppStrings } from '@/l10n/AppStrings';
 import type { AppUser, FamilyMember } from '@/models/user';
 import { familyAvatarSize, FamilyRow, familyRowPadding } from '@/screens/memberDetails/FamilyRow';
 import { relationText } from '@/screens/memberDetails/memberDetailsRules';
+import { detailsIds } from '@/testIds';
 import { border, radiusCard, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
@@ -20,7 +21,7 @@ export function FamilySection({
   return (
     <View style={styles.section}>
       <Text style={titleStyle}>{strings.t('family')}</Text>
-      <View style={styles.familyBox} testID="family-list">
+      <View style={styles.familyBox} testID={detailsIds.familyList}>
         <FamilyRow
           id={user.id}
           name={user.fullName}

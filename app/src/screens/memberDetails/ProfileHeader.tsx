@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
+import { detailsIds } from '@/testIds';
 import { bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -17,7 +18,7 @@ export function ProfileHeader({ user }: { user: AppUser }) {
         avatarUrl={user.avatarUrl}
         accessibilityLabel={user.fullName}
       />
-      <Text style={styles.name} testID="details-name" accessibilityRole="header">
+      <Text style={styles.name} testID={detailsIds.name} accessibilityRole="header">
         {user.fullName}
       </Text>
       {user.isHeadOfFamily ? (
@@ -25,7 +26,7 @@ export function ProfileHeader({ user }: { user: AppUser }) {
           label="Head of family"
           tone="warning"
           icon="workspace-premium"
-          testID="details-head"
+          testID={detailsIds.head}
           style={styles.centred}
         />
       ) : null}

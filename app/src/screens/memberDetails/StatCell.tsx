@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { detailsIds, type DetailsStat } from '@/testIds';
 import { bodyStyle, captionStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon, type TwIconSource } from '@/widgets/uiKit';
@@ -16,12 +17,12 @@ export function StatCell({
   color: string;
   value: string;
   label: string;
-  id: string;
+  id: DetailsStat;
 }) {
   return (
-    <View style={styles.statCell} testID={`stat-${id}`}>
+    <View style={styles.statCell} testID={detailsIds.stat(id)}>
       <TwIcon icon={icon} size={20} color={color} />
-      <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail" testID={`stat-${id}-value`}>
+      <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail" testID={detailsIds.statValue(id)}>
         {value}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>

@@ -18,6 +18,7 @@ import { ProfileHeader } from '@/screens/memberDetails/ProfileHeader';
 import { ProfileTags } from '@/screens/memberDetails/ProfileTags';
 import { StatsStrip } from '@/screens/memberDetails/StatsStrip';
 import { useDialer } from '@/screens/memberDetails/useDialer';
+import { detailsIds } from '@/testIds';
 import { background, bodyStyle, border, titleStyle, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwButton } from '@/widgets/uiKit';
@@ -42,7 +43,7 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
   });
 
   return (
-    <View style={styles.root} testID="user-details">
+    <View style={styles.root} testID={detailsIds.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <ProfileHeader user={user} />
         <StatsStrip user={user} t={t} />
@@ -75,7 +76,7 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
             size="lg"
             expand
             onPress={() => void dial(user.mobile)}
-            testID="details-call"
+            testID={detailsIds.call}
             accessibilityLabel={`${t('call')} ${user.fullName}`}
           />
         </SafeAreaView>

@@ -1,5 +1,6 @@
 import type { AppStrings } from '@/l10n/AppStrings';
 import { type AppUser, maritalLabel, relationFromWire, relationLabel } from '@/models/user';
+import { type DetailsRow } from '@/testIds';
 import type { TwIconSource } from '@/widgets/uiKit';
 
 /** Up to 10 characters whole; longer text cut to 9 and "…". */
@@ -28,7 +29,7 @@ export function ageText(age: number, unit = ''): string {
 }
 
 export interface ContactRow {
-  readonly id: string;
+  readonly id: DetailsRow;
   readonly icon: TwIconSource;
   readonly label: string;
   readonly value: string;
@@ -44,7 +45,13 @@ export interface ContactWords {
 
 /** The eleven rows of the contact card, with the member's privacy choices applied. */
 export function contactRows(user: AppUser, words: ContactWords, now: Date = new Date()): ContactRow[] {
-  const row = (id: string, icon: TwIconSource, label: string, value: string, locked = false): ContactRow => ({
+  const row = (
+    id: DetailsRow,
+    icon: TwIconSource,
+    label: string,
+    value: string,
+    locked = false,
+  ): ContactRow => ({
     id,
     icon,
     label,

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { formIds } from '@/testIds';
 import { primary, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -21,13 +22,13 @@ export function AvatarEditor({ size, initials, seed, avatarUrl, uploading, onPic
   const hasPicture = avatarUrl !== null && avatarUrl !== '';
   const label = hasPicture ? 'Change photo' : 'Upload photo';
   return (
-    <View style={styles.root} testID="avatar-editor">
+    <View style={styles.root} testID={formIds.avatarEditor}>
       <View style={{ width: size, height: size }}>
         <InitialsAvatar initials={initials} size={size} seed={seed} avatarUrl={avatarUrl} />
         {uploading ? (
           <View
             style={[styles.veil, { borderRadius: size / 2 }]}
-            testID="avatar-uploading"
+            testID={formIds.avatarUploading}
             accessibilityLabel="Uploading photo"
             accessibilityLiveRegion="polite"
           >
@@ -40,7 +41,7 @@ export function AvatarEditor({ size, initials, seed, avatarUrl, uploading, onPic
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled: uploading, busy: uploading }}
-          testID="avatar-camera"
+          testID={formIds.avatarCamera}
           style={[styles.camera, uploading && styles.dimmed]}
         >
           <TwIcon icon="photo-camera" size={18} color={white} />
@@ -52,7 +53,7 @@ export function AvatarEditor({ size, initials, seed, avatarUrl, uploading, onPic
         color={primary}
         onPress={onPick}
         disabled={uploading}
-        testID="avatar-pick"
+        testID={formIds.avatarPick}
         style={styles.link}
       />
     </View>

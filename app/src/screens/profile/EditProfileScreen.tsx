@@ -31,6 +31,7 @@ import {
 } from '@/screens/profile/profileForm';
 import { useFormGuard } from '@/screens/profile/useFormGuard';
 import { usePhotoUpload } from '@/screens/profile/usePhotoUpload';
+import { editProfileIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
@@ -43,7 +44,7 @@ import { TwButton } from '@/widgets/uiKit';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const user = MockStore.instance.currentUser;
-  if (user === null) return <View style={styles.root} testID="edit-profile-screen" />;
+  if (user === null) return <View style={styles.root} testID={editProfileIds.screen} />;
   return <EditProfileForm user={user} navigation={navigation} />;
 }
 
@@ -127,7 +128,7 @@ function EditProfileForm({
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
-        testID="edit-profile-screen"
+        testID={editProfileIds.screen}
       >
         <AvatarEditor
           size={104}
@@ -147,7 +148,7 @@ function EditProfileForm({
           returnKeyType="next"
           onSubmitEditing={() => (isHead ? mobileRef : emailRef).current?.focus()}
           editable={!busy}
-          testID="profile-full-name"
+          testID={editProfileIds.fullName}
         />
         {isHead ? (
           <MobileField
@@ -157,7 +158,7 @@ function EditProfileForm({
             inputRef={mobileRef}
             onSubmitEditing={() => emailRef.current?.focus()}
             editable={!busy}
-            testID="profile-mobile"
+            testID={editProfileIds.mobile}
           />
         ) : null}
         <TwTextField
@@ -171,7 +172,7 @@ function EditProfileForm({
           inputRef={emailRef}
           onSubmitEditing={() => occupationRef.current?.focus()}
           editable={!busy}
-          testID="profile-email"
+          testID={editProfileIds.email}
         />
         <TwDropdown
           label={t('home_town')}
@@ -183,7 +184,7 @@ function EditProfileForm({
           }}
           error={problemText(problems.homeTown)}
           disabled={busy}
-          testID="profile-home-town"
+          testID={editProfileIds.homeTown}
         />
         <TwTextField
           label={t('profession')}
@@ -193,7 +194,7 @@ function EditProfileForm({
           inputRef={occupationRef}
           onSubmitEditing={() => qualificationRef.current?.focus()}
           editable={!busy}
-          testID="profile-occupation"
+          testID={editProfileIds.occupation}
         />
         <TwTextField
           label={t('qualification')}
@@ -202,7 +203,7 @@ function EditProfileForm({
           returnKeyType="done"
           inputRef={qualificationRef}
           editable={!busy}
-          testID="profile-qualification"
+          testID={editProfileIds.qualification}
         />
         <TwDateField
           label={`${t('dob')} (dd-mm-yyyy)`}
@@ -212,7 +213,7 @@ function EditProfileForm({
           maximumDate={range.maximumDate}
           onPick={(date) => set('dob', dobText(date))}
           disabled={busy}
-          testID="profile-dob"
+          testID={editProfileIds.dob}
         />
         <TwDropdown
           label={t('gender')}
@@ -220,7 +221,7 @@ function EditProfileForm({
           options={genders.map((g) => ({ value: g }))}
           onChange={(g) => set('gender', g)}
           disabled={busy}
-          testID="profile-gender"
+          testID={editProfileIds.gender}
         />
         <TwDropdown
           label="Blood group"
@@ -228,7 +229,7 @@ function EditProfileForm({
           options={bloodGroups.map((b) => ({ value: b }))}
           onChange={(b) => set('bloodGroup', b)}
           disabled={busy}
-          testID="profile-blood-group"
+          testID={editProfileIds.bloodGroup}
         />
         <TwDropdown
           label="Marital status"
@@ -236,7 +237,7 @@ function EditProfileForm({
           options={maritalStatuses}
           onChange={(m) => set('maritalStatus', m)}
           disabled={busy}
-          testID="profile-marital-status"
+          testID={editProfileIds.maritalStatus}
         />
         {isHead ? (
           <TwTextField
@@ -246,7 +247,7 @@ function EditProfileForm({
             multiline
             numberOfLines={3}
             editable={!busy}
-            testID="profile-home-address"
+            testID={editProfileIds.homeAddress}
             style={styles.multiline}
           />
         ) : null}
@@ -257,7 +258,7 @@ function EditProfileForm({
           multiline
           numberOfLines={3}
           editable={!busy}
-          testID="profile-office-address"
+          testID={editProfileIds.officeAddress}
           style={styles.multiline}
         />
         <TwTextField
@@ -267,7 +268,7 @@ function EditProfileForm({
           multiline
           numberOfLines={4}
           editable={!busy}
-          testID="profile-bio"
+          testID={editProfileIds.bio}
           style={styles.multiline}
         />
         <PrivacyCard
@@ -280,14 +281,14 @@ function EditProfileForm({
               icon: 'phone',
               value: draft.showMobile,
               onChange: (v) => set('showMobile', v),
-              testID: 'profile-show-mobile',
+              testID: editProfileIds.showMobile,
             },
             {
               label: t('show_email_consent'),
               icon: 'mail-outline',
               value: draft.showEmail,
               onChange: (v) => set('showEmail', v),
-              testID: 'profile-show-email',
+              testID: editProfileIds.showEmail,
             },
           ]}
         />
@@ -298,7 +299,7 @@ function EditProfileForm({
           expand
           loading={busy}
           onPress={() => void save()}
-          testID="profile-save"
+          testID={editProfileIds.save}
         />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -41,6 +41,7 @@ import {
 } from '@/screens/profile/profileForm';
 import { useFormGuard } from '@/screens/profile/useFormGuard';
 import { usePhotoUpload } from '@/screens/profile/usePhotoUpload';
+import { familyEditIds } from '@/testIds';
 import { background, captionStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
@@ -60,14 +61,14 @@ export function FamilyEditScreen({ navigation, route }: Props) {
   );
   if (memberId !== undefined && member === null) {
     return (
-      <View style={styles.root} testID="family-edit-screen">
+      <View style={styles.root} testID={familyEditIds.screen}>
         <TwEmptyState
           icon="person-off"
           title="This family member is no longer in your family"
           actionLabel="Back"
           actionIcon="arrow-back"
           onAction={() => navigation.goBack()}
-          testID="family-edit-missing"
+          testID={familyEditIds.missing}
         />
       </View>
     );
@@ -143,7 +144,7 @@ function FamilyForm({
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
-        testID="family-edit-screen"
+        testID={familyEditIds.screen}
       >
         {member !== null ? (
           <AvatarEditor
@@ -161,7 +162,7 @@ function FamilyForm({
           options={familyRelations.map((r) => ({ value: r, label: relationText(strings, r) }))}
           onChange={(relation) => setDraft((d) => withRelation(d, relation))}
           disabled={busy}
-          testID="family-relation"
+          testID={familyEditIds.relation}
         />
         <TwDropdown
           label={t('gender')}
@@ -170,7 +171,7 @@ function FamilyForm({
           onChange={(g) => set('gender', g)}
           error={problemText(problems.gender)}
           disabled={busy}
-          testID="family-gender"
+          testID={familyEditIds.gender}
         />
         <TwDropdown
           label="Blood group"
@@ -178,7 +179,7 @@ function FamilyForm({
           options={bloodGroups.map((b) => ({ value: b }))}
           onChange={(b) => set('bloodGroup', b)}
           disabled={busy}
-          testID="family-blood-group"
+          testID={familyEditIds.bloodGroup}
         />
         <TwDropdown
           label="Marital status"
@@ -186,7 +187,7 @@ function FamilyForm({
           options={maritalStatuses}
           onChange={(m) => set('maritalStatus', m)}
           disabled={busy}
-          testID="family-marital-status"
+          testID={familyEditIds.maritalStatus}
         />
         <TwTextField
           label="Full name"
@@ -197,7 +198,7 @@ function FamilyForm({
           returnKeyType="next"
           onSubmitEditing={() => occupationRef.current?.focus()}
           editable={!busy}
-          testID="family-full-name"
+          testID={familyEditIds.fullName}
         />
         <TwDateField
           label={`${t('dob')} (dd-mm-yyyy)`}
@@ -207,7 +208,7 @@ function FamilyForm({
           maximumDate={range.maximumDate}
           onPick={(date) => set('dob', dobText(date))}
           disabled={busy}
-          testID="family-dob"
+          testID={familyEditIds.dob}
         />
         <TwTextField
           label={t('profession')}
@@ -217,7 +218,7 @@ function FamilyForm({
           inputRef={occupationRef}
           onSubmitEditing={() => qualificationRef.current?.focus()}
           editable={!busy}
-          testID="family-occupation"
+          testID={familyEditIds.occupation}
         />
         <TwTextField
           label={t('qualification')}
@@ -227,7 +228,7 @@ function FamilyForm({
           inputRef={qualificationRef}
           onSubmitEditing={() => phoneRef.current?.focus()}
           editable={!busy}
-          testID="family-qualification"
+          testID={familyEditIds.qualification}
         />
         <View style={styles.withHelper}>
           <MobileField
@@ -237,7 +238,7 @@ function FamilyForm({
             inputRef={phoneRef}
             onSubmitEditing={() => emailRef.current?.focus()}
             editable={!busy}
-            testID="family-phone"
+            testID={familyEditIds.phone}
           />
           <HelperText text="Leave blank to remove this member's mobile" />
         </View>
@@ -250,7 +251,7 @@ function FamilyForm({
           returnKeyType="done"
           inputRef={emailRef}
           editable={!busy}
-          testID="family-email"
+          testID={familyEditIds.email}
         />
         <View style={styles.withHelper}>
           <TwTextField
@@ -260,7 +261,7 @@ function FamilyForm({
             multiline
             numberOfLines={3}
             editable={!busy}
-            testID="family-office-address"
+            testID={familyEditIds.officeAddress}
           />
           <HelperText text="Leave blank to use the family office address" />
         </View>
@@ -271,7 +272,7 @@ function FamilyForm({
           multiline
           numberOfLines={4}
           editable={!busy}
-          testID="family-bio"
+          testID={familyEditIds.bio}
         />
         <PrivacyCard
           title={t('privacy')}
@@ -283,14 +284,14 @@ function FamilyForm({
               icon: 'phone',
               value: draft.showMobile,
               onChange: (v) => set('showMobile', v),
-              testID: 'family-show-mobile',
+              testID: familyEditIds.showMobile,
             },
             {
               label: t('show_email_family_consent'),
               icon: 'mail-outline',
               value: draft.showEmail,
               onChange: (v) => set('showEmail', v),
-              testID: 'family-show-email',
+              testID: familyEditIds.showEmail,
             },
           ]}
         />
@@ -301,7 +302,7 @@ function FamilyForm({
           expand
           loading={busy}
           onPress={() => void save()}
-          testID="family-save"
+          testID={familyEditIds.save}
         />
       </ScrollView>
     </KeyboardAvoidingView>

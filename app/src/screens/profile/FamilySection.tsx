@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStrings } from '@/l10n/AppStrings';
 import type { FamilyMember } from '@/models/user';
 import { relationText } from '@/screens/memberDetails/memberDetailsRules';
+import { profileIds } from '@/testIds';
 import {
   bodySoftStyle,
   bodyStyle,
@@ -50,23 +51,23 @@ export function FamilySection({
             label={t('edit_family')}
             icon="edit"
             onPress={() => close('edit')}
-            testID="family-menu-edit"
+            testID={profileIds.familyMenuEdit}
           />
           <MenuItem
             label={t('delete')}
             icon="delete-outline"
             onPress={() => close('delete')}
-            testID="family-menu-delete"
+            testID={profileIds.familyMenuDelete}
           />
         </View>
       ),
-      { testID: 'family-menu' },
+      { testID: profileIds.familyMenu },
     );
     if (choice === 'edit') onEdit(member);
     if (choice === 'delete') onDelete(member);
   };
   return (
-    <View style={styles.section} testID="profile-family">
+    <View style={styles.section} testID={profileIds.family}>
       <View style={styles.heading}>
         <Text style={[titleStyle, styles.flex]} accessibilityRole="header">
           {t('family')}
@@ -78,22 +79,22 @@ export function FamilySection({
             variant="soft"
             size="sm"
             onPress={onAdd}
-            testID="family-add"
+            testID={profileIds.familyAdd}
           />
         ) : null}
       </View>
       {!isHead ? (
-        <View style={styles.lockLine} testID="family-head-only">
+        <View style={styles.lockLine} testID={profileIds.familyHeadOnly}>
           <TwIcon icon="lock-outline" size={12} color={muted} />
           <Text style={captionStyle}>Only the head of family can edit members.</Text>
         </View>
       ) : null}
       {family.length === 0 ? (
-        <TwCard padding={space.lg} testID="family-empty">
+        <TwCard padding={space.lg} testID={profileIds.familyEmpty}>
           <Text style={styles.empty}>{t('no_family')}</Text>
         </TwCard>
       ) : (
-        <TwCard padding={space.none} testID="family-list">
+        <TwCard padding={space.none} testID={profileIds.familyList}>
           {family.map((member, index) => (
             <View key={member.id}>
               {index > 0 ? <View style={styles.divider} /> : null}
@@ -129,7 +130,7 @@ function FamilyRow({
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Open ${member.fullName}`}
-        testID={`family-row-${member.id}`}
+        testID={profileIds.familyRow(member.id)}
       >
         <InitialsAvatar
           initials={member.initials}
@@ -148,7 +149,7 @@ function FamilyRow({
               <TwBadge
                 label={relation === '' ? '—' : relation}
                 tone="brand"
-                testID={`family-row-${member.id}-relation`}
+                testID={profileIds.familyRowRelation(member.id)}
               />
             )}
           </View>
@@ -160,7 +161,7 @@ function FamilyRow({
           onPress={onMenu}
           accessibilityRole="button"
           accessibilityLabel={`More for ${member.fullName}`}
-          testID={`family-row-${member.id}-menu`}
+          testID={profileIds.familyRowMenu(member.id)}
           hitSlop={space.xs}
           style={styles.more}
         >

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { formIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, primary, surfaceSoft, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
@@ -31,7 +32,7 @@ export function PrivacyCard({
   disabled: boolean;
 }) {
   return (
-    <TwCard padding={space.lg} testID="privacy-card">
+    <TwCard padding={space.lg} testID={formIds.privacyCard}>
       <View style={styles.head}>
         <View style={styles.tile}>
           <TwIcon icon="lock-outline" size={18} color={primary} />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import { type ContactRowKey, contactValues, profileStats } from '@/screens/profile/profileRules';
+import { profileIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, primary, surfaceSoft, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwCard, TwIcon, type TwIconSource, TwStat } from '@/widgets/uiKit';
@@ -21,7 +22,7 @@ export function ProfileStatsRow({ user, t }: { user: AppUser; t: Translate }) {
         tone="brand"
         value={stats.age}
         label={t('age')}
-        testID="profile-stat-age"
+        testID={profileIds.statAge}
         style={styles.stat}
       />
       <TwStat
@@ -29,7 +30,7 @@ export function ProfileStatsRow({ user, t }: { user: AppUser; t: Translate }) {
         tone="success"
         value={stats.family}
         label={t('family_count')}
-        testID="profile-stat-family"
+        testID={profileIds.statFamily}
         style={styles.stat}
       />
       <TwStat
@@ -37,7 +38,7 @@ export function ProfileStatsRow({ user, t }: { user: AppUser; t: Translate }) {
         tone="warning"
         value={stats.town}
         label={t('home_town')}
-        testID="profile-stat-town"
+        testID={profileIds.statTown}
         style={styles.stat}
       />
     </View>
@@ -60,17 +61,17 @@ const rowLook: Record<ContactRowKey, { icon: TwIconSource; label: (t: Translate)
 export function ContactCard({ user, t }: { user: AppUser; t: Translate }) {
   const rows = contactValues(user);
   return (
-    <TwCard padding={space.md} testID="profile-contact">
+    <TwCard padding={space.md} testID={profileIds.contact}>
       {rows.map(([key, value], index) => (
         <View key={key}>
           {index > 0 ? <View style={styles.divider} /> : null}
-          <View style={styles.row} testID={`profile-row-${key}`}>
+          <View style={styles.row} testID={profileIds.row(key)}>
             <View style={styles.tile}>
               <TwIcon icon={rowLook[key].icon} size={18} color={primary} />
             </View>
             <View style={styles.rowText}>
               <Text style={captionStyle}>{rowLook[key].label(t)}</Text>
-              <Text style={styles.value} testID={`profile-row-${key}-value`}>
+              <Text style={styles.value} testID={profileIds.rowValue(key)}>
                 {value}
               </Text>
             </View>
@@ -89,7 +90,7 @@ export function AboutCard({ bio, t }: { bio: string | null; t: Translate }) {
       <Text style={titleStyle} accessibilityRole="header">
         {t('profile_about')}
       </Text>
-      <TwCard padding={space.lg} testID="profile-about">
+      <TwCard padding={space.lg} testID={profileIds.about}>
         <Text style={styles.bio}>{bio}</Text>
       </TwCard>
     </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppUser } from '@/models/user';
+import { profileIds } from '@/testIds';
 import { bodySoftStyle, brandGradient, headlineStyle, titleStyle, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
@@ -28,7 +29,7 @@ export function ProfileHeader({ user, title, onEdit, editLabel }: ProfileHeaderP
     <GradientView
       gradient={brandGradient}
       style={[styles.header, { paddingTop: insets.top + space.md }]}
-      testID="profile-header"
+      testID={profileIds.header}
     >
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
@@ -36,7 +37,7 @@ export function ProfileHeader({ user, title, onEdit, editLabel }: ProfileHeaderP
         </Text>
         {onEdit !== undefined ? (
           <Pressable
-            testID="profile-edit"
+            testID={profileIds.edit}
             onPress={onEdit}
             accessibilityRole="button"
             accessibilityLabel={editLabel}
@@ -55,17 +56,17 @@ export function ProfileHeader({ user, title, onEdit, editLabel }: ProfileHeaderP
           avatarUrl={user.avatarUrl}
         />
       </View>
-      <Text style={styles.name} testID="profile-name">
+      <Text style={styles.name} testID={profileIds.name}>
         {user.fullName}
       </Text>
       {user.isHeadOfFamily ? (
-        <View style={styles.pill} testID="profile-head-pill">
+        <View style={styles.pill} testID={profileIds.headPill}>
           <TwIcon icon="workspace-premium" size={14} color={white} />
           <Text style={styles.pillText}>Head of family</Text>
         </View>
       ) : null}
       {occupation !== '' ? (
-        <Text style={styles.occupation} testID="profile-occupation">
+        <Text style={styles.occupation} testID={profileIds.occupation}>
           {occupation}
         </Text>
       ) : null}

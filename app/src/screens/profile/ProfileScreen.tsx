@@ -17,6 +17,7 @@ import { FamilySection } from '@/screens/profile/FamilySection';
 import { AboutCard, ContactCard, ProfileStatsRow } from '@/screens/profile/ProfileDetails';
 import { ProfileHeader } from '@/screens/profile/ProfileHeader';
 import { useProfileActions } from '@/screens/profile/useProfileActions';
+import { profileIds } from '@/testIds';
 import { background, muted, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwButton, TwTextButton } from '@/widgets/uiKit';
@@ -35,7 +36,7 @@ export function ProfileScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const user = MockStore.instance.currentUser;
-  if (user === null) return <View style={styles.root} testID="profile-screen" />;
+  if (user === null) return <View style={styles.root} testID={profileIds.screen} />;
   const admin = user.isSuperAdmin;
 
   const refresh = async () => {
@@ -51,7 +52,7 @@ export function ProfileScreen() {
     <ScrollView
       style={styles.root}
       contentContainerStyle={styles.content}
-      testID="profile-screen"
+      testID={profileIds.screen}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl
@@ -90,7 +91,7 @@ export function ProfileScreen() {
               size="lg"
               expand
               onPress={() => navigation.navigate('ChangePassword', { forced: false })}
-              testID="profile-change-password"
+              testID={profileIds.changePassword}
             />
           </>
         ) : null}
@@ -99,14 +100,14 @@ export function ProfileScreen() {
             label={t('privacy_policy')}
             color={primary}
             onPress={() => void actions.openLegalPage('/privacy-policy.html')}
-            testID="profile-privacy-policy"
+            testID={profileIds.privacyPolicy}
           />
           <Text style={styles.dot}>·</Text>
           <TwTextButton
             label={t('terms_of_service')}
             color={primary}
             onPress={() => void actions.openLegalPage('/terms.html')}
-            testID="profile-terms"
+            testID={profileIds.terms}
           />
         </View>
         <TwButton
@@ -116,7 +117,7 @@ export function ProfileScreen() {
           size="lg"
           expand
           onPress={() => void actions.signOut()}
-          testID="profile-logout"
+          testID={profileIds.logout}
         />
         <TwButton
           label={t('delete_account_title')}
@@ -125,7 +126,7 @@ export function ProfileScreen() {
           size="lg"
           expand
           onPress={() => void actions.deleteAccount()}
-          testID="profile-delete-account"
+          testID={profileIds.deleteAccount}
         />
       </View>
     </ScrollView>

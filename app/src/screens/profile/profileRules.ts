@@ -2,6 +2,7 @@
 import { _parseDob, formatDmy } from '@/lib/dates';
 import { type AppUser, maritalLabel } from '@/models/user';
 import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
+import type { ProfileRow } from '@/testIds';
 
 /** A parsed date as 05-03-1990; unparsable text as it is; none or empty as "-". */
 export function formatDob(text: string | null | undefined): string {
@@ -29,16 +30,8 @@ export function profileStats(user: AppUser, now: Date = new Date()): ProfileStat
   };
 }
 
-export type ContactRowKey =
-  | 'mobile'
-  | 'email'
-  | 'homeAddress'
-  | 'officeAddress'
-  | 'dob'
-  | 'gender'
-  | 'bloodGroup'
-  | 'maritalStatus'
-  | 'occupation';
+/** A contact row's key, which also names its test id. */
+export type ContactRowKey = ProfileRow;
 
 /** The nine rows of the contact card, in order: which, and the value shown. */
 export function contactValues(user: AppUser): ReadonlyArray<readonly [ContactRowKey, string]> {

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RootNavigation } from '@/navigation/routes';
+import { formIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { confirm } from '@/widgets/ConfirmDialog';
 import { TwTextButton } from '@/widgets/uiKit';
@@ -34,7 +35,7 @@ export function useFormGuard(
           color={primary}
           onPress={() => onSave.current()}
           disabled={options.busy}
-          testID="form-save-bar"
+          testID={formIds.saveBar}
           style={styles.action}
         />
       ),
@@ -52,7 +53,7 @@ export function useFormGuard(
           confirmLabel: 'Discard',
           cancelLabel: 'Keep editing',
           destructive: true,
-          testID: 'discard-dialog',
+          testID: formIds.discardDialog,
         }).then((discard) => {
           if (!discard) return;
           leaving.current = true;

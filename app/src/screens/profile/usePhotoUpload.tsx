@@ -10,6 +10,7 @@ import type { PickedFile } from '@/data/uploads';
 import { useIsMounted } from '@/lib/useRequest';
 import { filePicker, type PhotoSource } from '@/platform/filePicker';
 import { photoPreparer } from '@/platform/photoPreparer';
+import { formIds } from '@/testIds';
 import { bodyStyle, ink } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { openSheet } from '@/widgets/BottomSheet';
@@ -110,7 +111,7 @@ function chooseSource(offered: readonly PhotoSource[]): Promise<PhotoSource | un
             onPress={() => close(source)}
             accessibilityRole="button"
             accessibilityLabel={sources[source].label}
-            testID={`photo-source-${source}`}
+            testID={formIds.photoSourceItem(source)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <TwIcon icon={sources[source].icon} size={22} color={ink} />
@@ -119,7 +120,7 @@ function chooseSource(offered: readonly PhotoSource[]): Promise<PhotoSource | un
         ))}
       </View>
     ),
-    { testID: 'photo-source' },
+    { testID: formIds.photoSource },
   );
 }
 

@@ -12,6 +12,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { openUrl } from '@/platform/launcher';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { deletionWarning } from '@/screens/profile/profileRules';
+import { profileIds } from '@/testIds';
 import { confirm, prompt } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
@@ -39,7 +40,7 @@ export function useProfileActions(
         message: `Remove ${member.fullName} from your family?`,
         confirmLabel: t('delete'),
         destructive: true,
-        testID: 'family-delete-dialog',
+        testID: profileIds.familyDeleteDialog,
       });
       if (!yes) return;
       try {
@@ -57,7 +58,7 @@ export function useProfileActions(
         message: t('confirm_logout'),
         confirmLabel: t('logout'),
         destructive: true,
-        testID: 'logout-dialog',
+        testID: profileIds.logoutDialog,
       });
       if (!yes) return;
       await auth.logout();
@@ -75,7 +76,7 @@ export function useProfileActions(
         }),
         confirmLabel: t('continue_action'),
         destructive: true,
-        testID: 'delete-account-dialog',
+        testID: profileIds.deleteAccountDialog,
       });
       if (!goOn || !isMounted()) return;
       const password = await prompt({
@@ -85,7 +86,7 @@ export function useProfileActions(
         icon: 'lock-outline',
         confirmLabel: t('delete_account_title'),
         destructive: true,
-        testID: 'delete-password-dialog',
+        testID: profileIds.deletePasswordDialog,
       });
       if (password === null || password === '' || !isMounted()) return;
       let outcome: string | null;

@@ -20,6 +20,7 @@ import {
 } from '@/screens/publicDirectory/publicDirectoryRules';
 import { PublicFilterSheet } from '@/screens/publicDirectory/PublicFilterSheet';
 import { TownAccordions } from '@/screens/publicDirectory/TownAccordions';
+import { filterIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';
 
@@ -114,7 +115,7 @@ export function BrowsableDirectory({ onOpen }: { onOpen: (id: string, name: stri
         visible={sheetOpen}
         onClose={() => onSheetResult(null)}
         heightFraction={0.85}
-        testID="public-filter-bottom-sheet"
+        testID={filterIds.publicBottomSheet}
       >
         {sheetOpen ? (
           <PublicFilterSheet

@@ -1,14 +1,11 @@
-import { FlatList, StyleSheet } from 'react-native';
-
 import type { PublicUserCard } from '@/data/DirectoryApi';
 import type { RequestResult } from '@/lib/useRequest';
-import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
-import { DirectoryFailure } from '@/screens/publicDirectory/DirectoryFailure';
-import { ListGap } from '@/screens/publicDirectory/ListGap';
+import { DirectoryList } from '@/screens/publicDirectory/DirectoryList';
 import { _cardMatches, type PublicInputs } from '@/screens/publicDirectory/publicDirectoryRules';
 import { PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
 import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
-import { space } from '@/theme/scale';
+import { UnsettledDirectory } from '@/screens/publicDirectory/UnsettledDirectory';
+import { publicDirectoryIds } from '@/testIds';
 import { TwEmptyState } from '@/widgets/uiKit';
 
 /** The flat search's cards that the qualification and occupation filters keep, in the server's order. */
@@ -26,14 +23,14 @@ export function FlatResults({
   onOpen: (id: string, name: string) => void;
 }) {
   const { state } = search;
-  if (state.status === 'idle' || state.status === 'loading') return <CenteredSpinner testID="flat-loading" />;
-  if (state.status === 'failed') {
+  if (state.status !== 'done') {
     return (
-      <DirectoryFailure
-        error={state.error}
+      <UnsettledDirectory
+        state={state}
+        loadingID={publicDirectoryIds.flatLoading}
+        errorID={publicDirectoryIds.flatError}
         refreshControl={refreshControl}
         onRetry={onRetry}
-        testID="flat-error"
       />
     );
   }
@@ -45,26 +42,18 @@ export function FlatResults({
           icon="search-off"
           title="No matching members"
           message="Try a different name, town or occupation."
-          testID="flat-empty"
+          testID={publicDirectoryIds.flatEmpty}
         />
       </ScrollableEmpty>
     );
   }
   return (
-    <FlatList
-      testID="flat-results"
+    <DirectoryList
+      testID={publicDirectoryIds.flatResults}
       data={cards}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={({ item }) => <PublicMemberTile card={item} compact={false} onOpen={onOpen} />}
-      ItemSeparatorComponent={ListGap}
       refreshControl={refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  listContent: { padding: space.lg, paddingBottom: space.xxxl },
-});

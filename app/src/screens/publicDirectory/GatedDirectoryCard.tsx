@@ -1,14 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodySoftStyle, border, brandGradient, radiusCard, titleStyle, white } from '@/theme/appTheme';
+import { publicDirectoryIds } from '@/testIds';
+import { bodySoftStyle, brandGradient, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { outlinedCard } from '@/theme/surfaces';
 import { GradientView } from '@/widgets/GradientView';
 import { TwButton, TwIcon } from '@/widgets/uiKit';
 
 /** What a visitor sees instead of the directory: why it is closed, and "Sign in". */
 export function GatedDirectoryCard({ onSignIn }: { onSignIn: () => void }) {
   return (
-    <View style={styles.gatedCard} testID="gated-card">
+    <View style={styles.gatedCard} testID={publicDirectoryIds.gatedCard}>
       <GradientView gradient={brandGradient} style={styles.lockBadge}>
         <TwIcon icon="lock" size={28} color={white} />
       </GradientView>
@@ -24,7 +26,7 @@ export function GatedDirectoryCard({ onSignIn }: { onSignIn: () => void }) {
         icon="login"
         expand
         onPress={onSignIn}
-        testID="gated-sign-in"
+        testID={publicDirectoryIds.gatedSignIn}
       />
     </View>
   );
@@ -36,10 +38,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignItems: 'center',
     gap: space.md,
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
+    ...outlinedCard,
     padding: space.xxl,
   },
   lockBadge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import {
   type PublicFilterKey,
   type PublicInputs,
 } from '@/screens/publicDirectory/publicDirectoryRules';
+import { publicDirectoryIds } from '@/testIds';
 import { captionStyle, ink, primary, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/uiKit';
@@ -35,7 +36,7 @@ export function PublicControls({
   return (
     <View style={styles.controls}>
       <SearchBox
-        testID="public-search-input"
+        testID={publicDirectoryIds.input}
         value={inputs.text}
         onChangeText={onText}
         onClear={onClearText}

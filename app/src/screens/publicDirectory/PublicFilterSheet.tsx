@@ -1,15 +1,10 @@
-import { useState } from 'react';
-
 import { FilterSheetFrame } from '@/screens/directory/FilterSheetFrame';
 import { NameAndTownFields } from '@/screens/directory/NameAndTownFields';
-import {
-  emptyFilters,
-  type FilterValues,
-  publicDirectoryFilters,
-  tidyFilters,
-} from '@/screens/directory/searchFilters';
+import { publicDirectoryFilters } from '@/screens/directory/searchFilters';
+import { useFilterDraft } from '@/screens/directory/useFilterDraft';
 import { WorkFields } from '@/screens/directory/WorkFields';
-import type { _PublicFilterResult, PublicFilterKey } from '@/screens/publicDirectory/publicDirectoryRules';
+import type { _PublicFilterResult } from '@/screens/publicDirectory/publicDirectoryRules';
+import { filterIds } from '@/testIds';
 
 /** The public directory's filter sheet: name, town, qualification, occupation. */
 export function PublicFilterSheet({
@@ -22,22 +17,16 @@ export function PublicFilterSheet({
   onDone: (result: _PublicFilterResult | null) => void;
 }) {
   const { name: initialName, ...initialFilters } = initial;
-  const [name, setName] = useState(initialName);
-  const [filters, setFilters] = useState<FilterValues<PublicFilterKey>>(initialFilters);
-  const set =
-    <K extends PublicFilterKey>(key: K) =>
-    (value: FilterValues<PublicFilterKey>[K]) =>
-      setFilters((current) => ({ ...current, [key]: value }));
-
-  const reset = () => {
-    setName('');
-    setFilters(emptyFilters(publicDirectoryFilters));
-  };
-  const apply = () => onDone({ name: name.trim(), ...tidyFilters(publicDirectoryFilters, filters) });
+  const { name, setName, filters, set, reset, result } = useFilterDraft(
+    publicDirectoryFilters,
+    initialName,
+    initialFilters,
+  );
+  const apply = () => onDone(result());
 
   return (
     <FilterSheetFrame
-      testID="public-filter-sheet"
+      testID={filterIds.publicSheet}
       onReset={reset}
       onClose={() => onDone(null)}
       onApply={apply}

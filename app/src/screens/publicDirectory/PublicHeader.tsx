@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { publicDirectoryIds } from '@/testIds';
 import { brandGradientHorizontal, captionStyle, titleStyle, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
@@ -24,7 +25,7 @@ export function PublicHeader({ onSignIn }: { onSignIn: () => void }) {
         size="sm"
         icon="login"
         onPress={onSignIn}
-        testID="public-header-sign-in"
+        testID={publicDirectoryIds.headerSignIn}
       />
     </View>
   );

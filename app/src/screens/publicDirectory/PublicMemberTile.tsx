@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PublicUserCard } from '@/data/DirectoryApi';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
-import { border, ink, muted, radiusCard, white } from '@/theme/appTheme';
+import { publicDirectoryIds } from '@/testIds';
+import { ink, muted } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { outlinedCard } from '@/theme/surfaces';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
 
@@ -26,7 +28,7 @@ export function PublicMemberTile({
       onPress={() => onOpen(card.id, card.fullName)}
       accessibilityRole="button"
       accessibilityLabel={`${card.fullName}, sign in to view`}
-      testID={`public-member-${card.id}`}
+      testID={publicDirectoryIds.member(card.id)}
       style={compact ? styles.compactTile : styles.fullTile}
     >
       <InitialsAvatar
@@ -65,10 +67,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
+    ...outlinedCard,
     padding: space.md,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexWrap: 'wrap' },

@@ -17,6 +17,7 @@ import { handOverUser, provisionalUser } from '@/screens/memberDetails/handOver'
 import { BrowsableDirectory } from '@/screens/publicDirectory/BrowsableDirectory';
 import { GatedDirectoryCard } from '@/screens/publicDirectory/GatedDirectoryCard';
 import { PublicHeader } from '@/screens/publicDirectory/PublicHeader';
+import { publicDirectoryIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { LoginSheet } from '@/widgets/LoginSheet';
@@ -47,7 +48,7 @@ export function PublicSearchScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top']} testID="public-search">
+    <SafeAreaView style={styles.root} edges={['top']} testID={publicDirectoryIds.screen}>
       <PublicHeader onSignIn={openLogin} />
       {auth.isLoggedIn ? (
         <BrowsableDirectory onOpen={(id, name) => void promptLoginAndOpen(id, name)} />

@@ -6,10 +6,10 @@ import { type TownMembersCache, useTownMembers } from '@/data/useTownMembers';
 import { Chevron } from '@/screens/directory/Chevron';
 import { FadeIn } from '@/screens/directory/FadeIn';
 import { HeadOnlyToggle } from '@/screens/directory/HeadOnlyToggle';
-import { slug } from '@/screens/directory/slug';
 import { TownTitle } from '@/screens/directory/TownTitle';
 import { memberCountText } from '@/screens/publicDirectory/publicDirectoryRules';
 import { compactTileHeight, PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
+import { townIds } from '@/testIds';
 import { border, captionStyle, danger, primary, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
@@ -33,7 +33,7 @@ export function TownAccordion({
   const [asked, setAsked] = useState(false);
   const [headsOnly, setHeadsOnly] = useState(true);
   const members = useTownMembers(summary.town, townMembers, asked);
-  const id = `town-${slug(summary.town) || 'none'}`;
+  const id = townIds.group(summary.town);
 
   const toggleExpand = () => {
     const next = !expanded;
@@ -46,7 +46,7 @@ export function TownAccordion({
     const { state } = members;
     if (state.status === 'failed') {
       body = (
-        <Text style={styles.failText} testID={`${id}-error`}>
+        <Text style={styles.failText} testID={townIds.error(summary.town)}>
           Could not load members: {failureText(state.error)}
         </Text>
       );
@@ -54,12 +54,12 @@ export function TownAccordion({
       const shown = headsOnly ? state.data.filter((c) => c.isHeadOfFamily) : state.data;
       body =
         shown.length === 0 ? (
-          <Text style={styles.noneText} testID={`${id}-none`}>
+          <Text style={styles.noneText} testID={townIds.none(summary.town)}>
             {headsOnly ? 'No heads of family in this town.' : 'No members in this town.'}
           </Text>
         ) : (
           <FlatList
-            testID={`${id}-members`}
+            testID={townIds.members(summary.town)}
             data={shown}
             keyExtractor={(c, i) => `${c.id}-${i}`}
             renderItem={({ item }) => <PublicMemberTile card={item} compact onOpen={onOpen} />}
@@ -76,7 +76,12 @@ export function TownAccordion({
         );
     } else {
       body = (
-        <ActivityIndicator size="small" color={primary} style={styles.bodySpinner} testID={`${id}-loading`} />
+        <ActivityIndicator
+          size="small"
+          color={primary}
+          style={styles.bodySpinner}
+          testID={townIds.loading(summary.town)}
+        />
       );
     }
   }
@@ -88,15 +93,15 @@ export function TownAccordion({
         accessibilityRole="button"
         accessibilityLabel={`${summary.town}, ${memberCountText(summary.count)}`}
         accessibilityState={{ expanded }}
-        testID={`${id}-toggle`}
+        testID={townIds.toggle(summary.town)}
         style={styles.accordionHeader}
       >
         <TownTitle
           town={summary.town}
           caption={memberCountText(summary.count)}
-          captionTestID={`${id}-count`}
+          captionTestID={townIds.count(summary.town)}
         />
-        <HeadOnlyToggle headsOnly={headsOnly} onChange={setHeadsOnly} testID={`${id}-heads`} />
+        <HeadOnlyToggle headsOnly={headsOnly} onChange={setHeadsOnly} testID={townIds.heads(summary.town)} />
         <Chevron expanded={expanded} />
       </Pressable>
       {expanded && body !== null ? (

@@ -1,14 +1,13 @@
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { PublicTownSummary } from '@/data/DirectoryApi';
 import type { TownMembersCache } from '@/data/useTownMembers';
 import type { RequestResult } from '@/lib/useRequest';
-import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
-import { DirectoryFailure } from '@/screens/publicDirectory/DirectoryFailure';
-import { ListGap } from '@/screens/publicDirectory/ListGap';
+import { DirectoryList } from '@/screens/publicDirectory/DirectoryList';
 import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
 import { TownAccordion } from '@/screens/publicDirectory/TownAccordion';
-import { space } from '@/theme/scale';
+import { UnsettledDirectory } from '@/screens/publicDirectory/UnsettledDirectory';
+import { publicDirectoryIds } from '@/testIds';
 import { TwEmptyState } from '@/widgets/uiKit';
 
 /** The towns of the directory, one accordion each, in the server's order. */
@@ -26,15 +25,14 @@ export function TownAccordions({
   onOpen: (id: string, name: string) => void;
 }) {
   const { state } = summary;
-  if (state.status === 'idle' || state.status === 'loading')
-    return <CenteredSpinner testID="towns-loading" />;
-  if (state.status === 'failed') {
+  if (state.status !== 'done') {
     return (
-      <DirectoryFailure
-        error={state.error}
+      <UnsettledDirectory
+        state={state}
+        loadingID={publicDirectoryIds.townsLoading}
+        errorID={publicDirectoryIds.townsError}
         refreshControl={refreshControl}
         onRetry={onRetry}
-        testID="towns-error"
       />
     );
   }
@@ -45,7 +43,7 @@ export function TownAccordions({
           icon="search-off"
           title="Directory is empty"
           message="No active members have been added yet."
-          testID="towns-empty"
+          testID={publicDirectoryIds.townsEmpty}
         />
       </ScrollableEmpty>
     );
@@ -54,20 +52,12 @@ export function TownAccordions({
     <TownAccordion summary={item} townMembers={townMembers} onOpen={onOpen} />
   );
   return (
-    <FlatList
-      testID="town-accordions"
+    <DirectoryList
+      testID={publicDirectoryIds.towns}
       data={state.data}
       keyExtractor={(s, i) => `${i}-${s.town}`}
       renderItem={renderTown}
-      ItemSeparatorComponent={ListGap}
       refreshControl={refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  listContent: { padding: space.lg, paddingBottom: space.xxxl },
-});

@@ -1,4 +1,5 @@
 import type { AppUser } from '@/models/user';
+import { searchIds } from '@/testIds';
 import { TwButton } from '@/widgets/uiKit';
 
 /** "+91 " and the number; dials it. */
@@ -10,7 +11,7 @@ export function CallButton({ user, onCall }: { user: AppUser; onCall: () => void
       variant="primary"
       size="md"
       onPress={onCall}
-      testID={`call-${user.id}`}
+      testID={searchIds.call(user.id)}
       accessibilityLabel={`Call ${user.fullName}`}
     />
   );

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { maritalStatuses } from '@/models/user';
@@ -10,15 +9,13 @@ import { PillChoice } from '@/screens/directory/PillChoice';
 import {
   ageBucketLabels,
   bloodGroupOptions,
-  emptyFilters,
-  type FilterKey,
   genderOptions,
   memberSearchFilters,
-  type SearchFilters,
-  tidyFilters,
 } from '@/screens/directory/searchFilters';
+import { useFilterDraft } from '@/screens/directory/useFilterDraft';
 import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _FilterResult } from '@/screens/search/searchRules';
+import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
 
 /** The member search's filter sheet: name, town, age, gender, blood group, marital status, work. */
@@ -32,22 +29,15 @@ export function FilterSheet({
   onDone: (result: _FilterResult | null) => void;
 }) {
   const { name: initialName, ...initialFilters } = initial;
-  const [name, setName] = useState(initialName);
-  const [filters, setFilters] = useState<SearchFilters>(initialFilters);
-  const set =
-    <K extends FilterKey>(key: K) =>
-    (value: SearchFilters[K]) =>
-      setFilters((current) => ({ ...current, [key]: value }));
-
-  const reset = () => {
-    setName('');
-    setFilters(emptyFilters(memberSearchFilters));
-  };
-
-  const apply = () => onDone({ name: name.trim(), ...tidyFilters(memberSearchFilters, filters) });
+  const { name, setName, filters, set, reset, result } = useFilterDraft(
+    memberSearchFilters,
+    initialName,
+    initialFilters,
+  );
+  const apply = () => onDone(result());
 
   return (
-    <FilterSheetFrame testID="filter-sheet" onReset={reset} onClose={() => onDone(null)} onApply={apply}>
+    <FilterSheetFrame testID={filterIds.sheet} onReset={reset} onClose={() => onDone(null)} onApply={apply}>
       <NameAndTownFields
         name={name}
         onName={setName}
@@ -64,7 +54,7 @@ export function FilterSheet({
               label={label}
               selected={filters.ageBucket === i}
               onPress={() => set('ageBucket')(i)}
-              testID={`filter-age-${i}`}
+              testID={filterIds.age(i)}
             />
           ))}
         </View>
@@ -76,7 +66,7 @@ export function FilterSheet({
             label="All"
             selected={filters.gender === null}
             onPress={() => set('gender')(null)}
-            testID="filter-gender-all"
+            testID={filterIds.genderAll}
           />
           {genderOptions.map((g) => (
             <PillChoice
@@ -84,7 +74,7 @@ export function FilterSheet({
               label={g}
               selected={filters.gender === g}
               onPress={() => set('gender')(g)}
-              testID={`filter-gender-${g.toLowerCase()}`}
+              testID={filterIds.gender(g)}
             />
           ))}
         </View>
@@ -98,7 +88,7 @@ export function FilterSheet({
           { label: 'All blood groups', value: null },
           ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
         ]}
-        testID="filter-blood-group"
+        testID={filterIds.bloodGroup}
       />
       <Dropdown<string | null>
         label="Marital status"
@@ -109,7 +99,7 @@ export function FilterSheet({
           { label: 'All', value: null },
           ...maritalStatuses.map((m) => ({ label: m.label, value: m.value })),
         ]}
-        testID="filter-marital-status"
+        testID={filterIds.maritalStatus}
       />
       <WorkFields
         qualification={filters.qualification}

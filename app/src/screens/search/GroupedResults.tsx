@@ -8,6 +8,7 @@ import { FadeIn } from '@/screens/directory/FadeIn';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
 import { type GroupItem, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
+import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
@@ -74,7 +75,7 @@ export function GroupedResults({
 
   return (
     <FlatList
-      testID="search-results-grouped"
+      testID={searchIds.resultsGrouped}
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}

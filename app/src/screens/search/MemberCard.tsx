@@ -6,6 +6,7 @@ import { Divider } from '@/screens/directory/Divider';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
 import { CallButton } from '@/screens/search/CallButton';
+import { searchIds } from '@/testIds';
 import { captionStyle, ink, muted } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwBadge, TwButton, TwCard, TwIcon } from '@/widgets/uiKit';
@@ -25,7 +26,11 @@ export function MemberCard({
   const age = user.ageFromDob() ?? 0;
   const shown = user.mobileVisible;
   return (
-    <TwCard onPress={onOpen} testID={`member-card-${user.id}`} accessibilityLabel={`Open ${user.fullName}`}>
+    <TwCard
+      onPress={onOpen}
+      testID={searchIds.memberCard(user.id)}
+      accessibilityLabel={`Open ${user.fullName}`}
+    >
       <View style={styles.cardTop}>
         <AvatarWithBadge user={user} size={52} />
         <View style={styles.flex}>
@@ -54,11 +59,11 @@ export function MemberCard({
       <View style={styles.cardBottom}>
         <View style={styles.contactColumn}>
           {shown ? (
-            <Text style={styles.contact} numberOfLines={1} testID={`contact-${user.id}`}>
+            <Text style={styles.contact} numberOfLines={1} testID={searchIds.contact(user.id)}>
               {`+91 ${user.mobile}`}
             </Text>
           ) : (
-            <View style={styles.hiddenRow} testID={`contact-${user.id}`}>
+            <View style={styles.hiddenRow} testID={searchIds.contact(user.id)}>
               <TwIcon icon="lock" size={13} color={muted} />
               <Text style={styles.hiddenText}>{t('hidden_private')}</Text>
             </View>
@@ -71,7 +76,7 @@ export function MemberCard({
             variant="outline"
             size="sm"
             onPress={onOpen}
-            testID={`view-${user.id}`}
+            testID={searchIds.view(user.id)}
             accessibilityLabel={`View ${user.fullName}`}
           />
           {shown ? <CallButton user={user} onCall={onCall} /> : null}

@@ -5,6 +5,7 @@ import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
 import { CallButton } from '@/screens/search/CallButton';
+import { searchIds } from '@/testIds';
 import { ink, muted } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
@@ -26,12 +27,12 @@ export function MemberRow({
   onCall: () => void;
 }) {
   return (
-    <View style={styles.memberRow} testID={`member-row-${user.id}`}>
+    <View style={styles.memberRow} testID={searchIds.memberRow(user.id)}>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Open ${user.fullName}`}
-        testID={`member-row-${user.id}-open`}
+        testID={searchIds.memberRowOpen(user.id)}
         style={styles.memberRowTap}
       >
         <AvatarWithBadge user={user} size={avatarSize} />

@@ -7,12 +7,13 @@ import { PillChoice } from '@/screens/directory/PillChoice';
 import { SearchBox } from '@/screens/directory/SearchBox';
 import { type FilterKey, memberSearchFilters } from '@/screens/directory/searchFilters';
 import { _activeFilterCount, type _Filter, type SearchInputs } from '@/screens/search/searchRules';
+import { filterIds, searchIds } from '@/testIds';
 import { bodySoftStyle, derive, displayStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 
 const quickFilters: readonly { value: _Filter; label: StringKey; testID: string }[] = [
-  { value: 'all', label: 'filter_all', testID: 'quick-filter-all' },
-  { value: 'myHomeTown', label: 'filter_my_home_town', testID: 'quick-filter-my-home-town' },
+  { value: 'all', label: 'filter_all', testID: searchIds.quickFilter('all') },
+  { value: 'myHomeTown', label: 'filter_my_home_town', testID: searchIds.quickFilter('myHomeTown') },
 ];
 
 /** The top of the Search tab: title and filter trigger, the active chips, the search box, the quick filters. */
@@ -46,7 +47,7 @@ export function SearchControls({
         <FilterTrigger count={count} onPress={onOpenSheet} />
       </View>
       {count > 0 ? (
-        <View style={styles.chips} testID="active-chips">
+        <View style={styles.chips} testID={filterIds.activeChips}>
           <ActiveFilterChips
             filters={memberSearchFilters}
             values={inputs.filters}
@@ -57,7 +58,7 @@ export function SearchControls({
         </View>
       ) : null}
       <SearchBox
-        testID="search-input"
+        testID={searchIds.input}
         value={inputs.text}
         onChangeText={onText}
         onClear={() => onText('')}

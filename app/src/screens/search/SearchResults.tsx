@@ -9,6 +9,7 @@ import type { AppUser } from '@/models/user';
 import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { GroupedResults } from '@/screens/search/GroupedResults';
 import { MemberCard } from '@/screens/search/MemberCard';
+import { searchIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { ErrorState } from '@/widgets/ErrorState';
@@ -56,7 +57,7 @@ export function SearchResults({
       refreshControl={refreshControl}
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
-      testID="search-state"
+      testID={searchIds.state}
     >
       <View style={{ height: height / 2, justifyContent: 'center' }}>{child}</View>
     </ScrollView>
@@ -64,10 +65,10 @@ export function SearchResults({
 
   const { state } = search;
   if (state.status === 'idle' || state.status === 'loading')
-    return <CenteredSpinner testID="search-loading" />;
+    return <CenteredSpinner testID={searchIds.loading} />;
   if (state.status === 'failed') {
     return stateBox(
-      <ErrorState error={state.error} onRetry={() => void search.reload()} testID="search-error" />,
+      <ErrorState error={state.error} onRetry={() => void search.reload()} testID={searchIds.error} />,
     );
   }
   const results = state.data;
@@ -77,7 +78,7 @@ export function SearchResults({
         icon="search-off"
         title={t('no_results')}
         message="Try a different name or filter."
-        testID="search-empty"
+        testID={searchIds.empty}
       />,
     );
   }
@@ -95,7 +96,7 @@ export function SearchResults({
   }
   return (
     <FlatList
-      testID="search-results-flat"
+      testID={searchIds.resultsFlat}
       data={results.users}
       keyExtractor={(u, i) => `${u.id}-${i}`}
       renderItem={({ item }) => (

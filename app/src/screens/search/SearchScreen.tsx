@@ -25,6 +25,7 @@ import {
   type SearchInputs,
   startInputs,
 } from '@/screens/search/searchRules';
+import { filterIds, searchIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';
 
@@ -51,7 +52,7 @@ export function SearchScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top']} testID="search-screen">
+    <SafeAreaView style={styles.root} edges={['top']} testID={searchIds.screen}>
       <SearchControls
         inputs={inputs}
         t={t}
@@ -77,7 +78,7 @@ export function SearchScreen() {
         visible={sheetOpen}
         onClose={() => onSheetResult(null)}
         heightFraction={0.92}
-        testID="filter-bottom-sheet"
+        testID={filterIds.bottomSheet}
       >
         {sheetOpen ? (
           <FilterSheet

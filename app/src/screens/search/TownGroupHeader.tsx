@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Chevron } from '@/screens/directory/Chevron';
 import { HeadOnlyToggle } from '@/screens/directory/HeadOnlyToggle';
-import { slug } from '@/screens/directory/slug';
 import { TownTitle } from '@/screens/directory/TownTitle';
 import { headsSummary } from '@/screens/search/searchRules';
+import { townIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
@@ -26,26 +26,26 @@ export function TownGroupHeader({
   onToggle: () => void;
   onHeadsOnly: (value: boolean) => void;
 }) {
-  const id = `town-${slug(town) || 'none'}`;
+  const id = townIds.group(town);
   const summary = headsSummary(heads, total);
   return (
     <View style={styles.groupHeader} testID={id}>
       <Pressable
-        testID={`${id}-toggle`}
+        testID={townIds.toggle(town)}
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel={`${town}, ${summary}`}
         accessibilityState={{ expanded }}
         style={styles.groupHeaderTap}
       >
-        <TownTitle town={town} caption={summary} captionTestID={`${id}-summary`} />
+        <TownTitle town={town} caption={summary} captionTestID={townIds.summary(town)} />
       </Pressable>
-      <HeadOnlyToggle headsOnly={headsOnly} onChange={onHeadsOnly} testID={`${id}-heads`} />
+      <HeadOnlyToggle headsOnly={headsOnly} onChange={onHeadsOnly} testID={townIds.heads(town)} />
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel={expanded ? `Collapse ${town}` : `Expand ${town}`}
-        testID={`${id}-chevron`}
+        testID={townIds.chevron(town)}
         hitSlop={6}
       >
         <Chevron expanded={expanded} />

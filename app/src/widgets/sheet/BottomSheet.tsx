@@ -14,6 +14,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { kitIds, partIds } from '@/testIds';
 import { background, border } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
@@ -43,7 +44,7 @@ export function BottomSheet({
   dismissible = true,
   showHandle = true,
   children,
-  testID = 'bottom-sheet',
+  testID = kitIds.bottomSheet,
 }: BottomSheetProps) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -101,7 +102,7 @@ export function BottomSheet({
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
             <Pressable
-              testID={`${testID}-backdrop`}
+              testID={partIds.backdrop(testID)}
               accessibilityRole="button"
               accessibilityLabel="Close"
               style={styles.fill}
@@ -119,7 +120,7 @@ export function BottomSheet({
               ]}
             >
               {showHandle ? (
-                <View {...drag.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
+                <View {...drag.panHandlers} style={styles.handleArea} testID={partIds.handle(testID)}>
                   <View style={styles.handle} />
                 </View>
               ) : null}

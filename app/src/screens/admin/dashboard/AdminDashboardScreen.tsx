@@ -21,6 +21,7 @@ import { CricketDownloadCard } from '@/screens/admin/dashboard/components/Cricke
 import { DashboardHeader } from '@/screens/admin/dashboard/components/DashboardHeader';
 import { StatsBlock } from '@/screens/admin/dashboard/components/StatsBlock';
 import { downloadedText } from '@/screens/admin/dashboard/dashboardRules';
+import { adminDashboardIds } from '@/testIds';
 import { background, primary, surfaceSoft, tones } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
@@ -71,7 +72,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top']} testID="admin-dashboard">
+    <SafeAreaView style={styles.root} edges={['top']} testID={adminDashboardIds.screen}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={
@@ -90,7 +91,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
           accent={tones.success.foreground}
           soft={tones.success.background}
           onPress={() => navigation.navigate('AdminEventCreate')}
-          testID="action-create-event"
+          testID={adminDashboardIds.createEvent}
         />
         <ActionCard
           icon="campaign"
@@ -99,7 +100,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
           accent={tones.warning.foreground}
           soft={tones.warning.background}
           onPress={() => navigation.navigate('AdminBroadcast')}
-          testID="action-broadcast"
+          testID={adminDashboardIds.broadcast}
         />
         <ActionCard
           icon="upload-file"
@@ -108,7 +109,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
           accent={primary}
           soft={surfaceSoft}
           onPress={() => onSelectTab(AdminTab.users)}
-          testID="action-upload-members"
+          testID={adminDashboardIds.uploadMembers}
         />
         <CricketDownloadCard
           countsLoading={counts.loading || refreshingCounts}
@@ -124,7 +125,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
           accent={tones.info.foreground}
           soft={tones.info.background}
           onPress={() => navigation.navigate('AdminAudit')}
-          testID="action-audit"
+          testID={adminDashboardIds.audit}
         />
       </ScrollView>
     </SafeAreaView>

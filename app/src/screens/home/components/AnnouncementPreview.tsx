@@ -2,8 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/models/event';
 import { _timeAgo } from '@/screens/home/homeRules';
-import { bodySoftStyle, captionStyle, gold, ink, primary, surfaceSoft } from '@/theme/appTheme';
+import { homeIds } from '@/testIds';
+import { bodySoftStyle, captionStyle, gold, ink, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard } from '@/widgets/uiKit';
 
@@ -19,7 +21,7 @@ export function AnnouncementPreview({
     <TwCard
       padding={space.mdl}
       onPress={onPress}
-      testID={`home-announcement-${announcement.id}`}
+      testID={homeIds.announcement(announcement.id)}
       accessibilityLabel={announcement.title}
     >
       <View style={styles.row}>
@@ -48,14 +50,7 @@ export function AnnouncementPreview({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.md },
-  icon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: iconTile(36),
   iconPinned: { backgroundColor: '#FFF7E6' },
   text: { flex: 1, gap: space.hair },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeLabel } from '@/screens/home/homeRules';
+import { homeIds } from '@/testIds';
 import { danger, ink, radiusPill, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/TwIcon';
@@ -22,11 +23,11 @@ export function BellButton({
       style={styles.bell}
       accessibilityRole="button"
       accessibilityLabel={badge ? `${label}, ${badge} unread` : label}
-      testID="home-bell"
+      testID={homeIds.bell}
     >
       <TwIcon icon="notifications-none" size={22} color={ink} />
       {badge ? (
-        <View style={styles.badge} testID="home-bell-badge">
+        <View style={styles.badge} testID={homeIds.bellBadge}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { homeIds } from '@/testIds';
 import {
   bodyStyle,
   buttonLabelStyle,
@@ -25,11 +26,11 @@ export function CricketRegistrationStripe({
   onRegister: () => void;
 }) {
   return (
-    <GradientView gradient={deepGradient} style={styles.stripe} testID="home-cricket-stripe">
+    <GradientView gradient={deepGradient} style={styles.stripe} testID={homeIds.cricketStripe}>
       <Text style={styles.title}>{'⭐  ORVANTA – SEASON 1  ⭐'}</Text>
       <Text style={styles.line}>{'🏏  CRICKET TOURNAMENT • PUNE  🏏'}</Text>
       {dateLine ? (
-        <Text style={styles.line} testID="home-cricket-dates">
+        <Text style={styles.line} testID={homeIds.cricketDates}>
           {dateLine}
         </Text>
       ) : null}
@@ -39,7 +40,7 @@ export function CricketRegistrationStripe({
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel="Register Now"
-        testID="home-cricket-register"
+        testID={homeIds.cricketRegister}
       >
         <Text style={styles.buttonText}>Register Now</Text>
         <TwIcon icon="arrow-forward" size={16} color={ink} />

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDayMonth } from '@/lib/dates';
 import type { CommunityEvent } from '@/models/event';
 import { _time } from '@/screens/home/homeRules';
-import { bodySoftStyle, captionStyle, ink, muted, primary, surfaceSoft } from '@/theme/appTheme';
+import { homeIds } from '@/testIds';
+import { bodySoftStyle, captionStyle, ink, muted, primary } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwBadge, TwCard } from '@/widgets/uiKit';
 
@@ -18,7 +20,7 @@ export function EventTile({ event, onPress }: { event: CommunityEvent; onPress: 
       <TwCard
         padding={space.mdl}
         onPress={onPress}
-        testID={`home-event-${event.id}`}
+        testID={homeIds.event(event.id)}
         accessibilityLabel={event.title}
       >
         <View style={styles.body}>
@@ -54,14 +56,7 @@ const styles = StyleSheet.create({
   // The card's padding and hairline border (1 each side) fill the rest of the tile.
   body: { height: eventTileHeight - 2 * space.mdl - 2, gap: space.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  emoji: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emoji: iconTile(40),
   emojiText: { fontSize: fontSize.h2 },
   title: { ...bodySoftStyle, color: ink, fontWeight: '700', fontSize: fontSize.lg },
   meta: { flexDirection: 'row', alignItems: 'center', gap: space.xs },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeroPill } from '@/screens/home/components/HeroPill';
+import { homeIds } from '@/testIds';
 import { brandGradient, derive, titleStyle, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
@@ -20,10 +21,10 @@ export function HeroCard({
 }) {
   return (
     <GradientView gradient={brandGradient} style={styles.hero}>
-      <Text style={styles.title} testID="home-welcome">{`Welcome ${fullName} 👋`}</Text>
+      <Text style={styles.title} testID={homeIds.welcome}>{`Welcome ${fullName} 👋`}</Text>
       <View style={styles.pills}>
-        <HeroPill icon="groups" label={`${members} members`} testID="home-members-count" />
-        <HeroPill icon="event" label={`${upcoming} upcoming`} testID="home-upcoming-count" />
+        <HeroPill icon="groups" label={`${members} members`} testID={homeIds.membersCount} />
+        <HeroPill icon="event" label={`${upcoming} upcoming`} testID={homeIds.upcomingCount} />
       </View>
       <View style={styles.action}>
         <TwButton
@@ -33,7 +34,7 @@ export function HeroCard({
           icon="arrow-forward"
           iconTrailing
           onPress={onExplore}
-          testID="home-explore"
+          testID={homeIds.explore}
           accessibilityLabel="Explore"
         />
       </View>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { captionStyle, derive, inkSoft, primary, radiusControl, surfaceSoft, white } from '@/theme/appTheme';
+import { captionStyle, derive, inkSoft, primary, radiusControl, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { iconTile } from '@/theme/surfaces';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
 /** One of the four shortcuts: a symbol on a soft square over its label. */
@@ -43,14 +44,7 @@ const styles = StyleSheet.create({
     borderRadius: radiusControl,
     backgroundColor: white,
   },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: iconTile(40),
   label: derive(captionStyle, fontSize.xxs, {
     color: inkSoft,
     fontWeight: '600',

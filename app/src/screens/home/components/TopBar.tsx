@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
 import { BellButton } from '@/screens/home/components/BellButton';
+import { homeIds } from '@/testIds';
 import { captionStyle, derive, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -30,7 +31,7 @@ export function TopBar({
       />
       <View style={styles.text}>
         <Text style={captionStyle}>{greeting}</Text>
-        <Text style={styles.name} numberOfLines={1} testID="home-name">
+        <Text style={styles.name} numberOfLines={1} testID={homeIds.name}>
           {user?.fullName ?? ''}
         </Text>
       </View>

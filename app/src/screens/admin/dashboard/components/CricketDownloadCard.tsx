@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '@/models/json';
 import { actionStyles } from '@/screens/admin/dashboard/components/actionStyles';
 import { cricketCountLines } from '@/screens/admin/dashboard/dashboardRules';
+import { adminDashboardIds } from '@/testIds';
 import { accent, bodySoftStyle, border, captionStyle, ink, primary, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwButton, TwCard, TwIcon, TwIconButton } from '@/widgets/uiKit';
@@ -25,14 +26,14 @@ export function CricketDownloadCard({
   const waiting = countsLoading && counts === null;
   const { total, chips } = cricketCountLines(counts);
   return (
-    <TwCard testID="cricket-card" contentStyle={styles.body}>
+    <TwCard testID={adminDashboardIds.cricketCard} contentStyle={styles.body}>
       <View style={styles.header}>
         <View style={[actionStyles.square, { backgroundColor: surfaceSoft }]}>
           <TwIcon icon={{ community: 'cricket' }} size={22} color={accent} />
         </View>
         <View style={actionStyles.text}>
           <Text style={actionStyles.title}>Cricket registrations</Text>
-          <Text style={bodySoftStyle} testID="cricket-total">
+          <Text style={bodySoftStyle} testID={adminDashboardIds.cricketTotal}>
             {waiting ? 'Loading counts…' : `${total} total registered`}
           </Text>
         </View>
@@ -40,15 +41,15 @@ export function CricketDownloadCard({
           icon="refresh"
           tooltip="Refresh"
           onPress={countsLoading ? undefined : onReload}
-          testID="cricket-refresh"
+          testID={adminDashboardIds.cricketRefresh}
         />
       </View>
       {waiting ? (
-        <ActivityIndicator size="small" color={primary} testID="cricket-loading" />
+        <ActivityIndicator size="small" color={primary} testID={adminDashboardIds.cricketLoading} />
       ) : (
         <View style={styles.chips}>
           {chips.map((chip) => (
-            <View key={chip.code} style={styles.chip} testID={`cricket-chip-${chip.code}`}>
+            <View key={chip.code} style={styles.chip} testID={adminDashboardIds.cricketChip(chip.code)}>
               <Text style={styles.chipText}>{chip.text}</Text>
             </View>
           ))}
@@ -62,7 +63,7 @@ export function CricketDownloadCard({
         expand
         loading={downloading}
         onPress={onDownload}
-        testID="cricket-download"
+        testID={adminDashboardIds.cricketDownload}
       />
     </TwCard>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
+import { adminDashboardIds } from '@/testIds';
 import { captionStyle, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -15,11 +16,11 @@ export function DashboardHeader({ user, onLogout }: { user: AppUser | null; onLo
       ) : null}
       <View style={styles.text}>
         <Text style={captionStyle}>Admin</Text>
-        <Text style={styles.name} numberOfLines={1} testID="admin-name">
+        <Text style={styles.name} numberOfLines={1} testID={adminDashboardIds.name}>
           {user !== null ? user.fullName : 'Super Admin'}
         </Text>
       </View>
-      <TwIconButton icon="logout" tooltip="Logout" onPress={onLogout} testID="admin-logout" />
+      <TwIconButton icon="logout" tooltip="Logout" onPress={onLogout} testID={adminDashboardIds.logout} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RequestResult } from '@/lib/useRequest';
 import type { JsonObject } from '@/models/json';
 import { statText } from '@/screens/admin/dashboard/dashboardRules';
+import { adminDashboardIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
@@ -20,12 +21,14 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         actionLabel="Retry"
         actionIcon="refresh"
         onAction={onRetry}
-        testID="stats-error"
+        testID={adminDashboardIds.statsError}
       />
     );
   }
   if (state.status !== 'done') {
-    return <ActivityIndicator color={primary} style={styles.spinner} testID="stats-loading" />;
+    return (
+      <ActivityIndicator color={primary} style={styles.spinner} testID={adminDashboardIds.statsLoading} />
+    );
   }
   return (
     <View style={styles.row}>
@@ -35,7 +38,7 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         label="Members"
         value={statText(state.data, 'members')}
         style={styles.tile}
-        testID="stat-members"
+        testID={adminDashboardIds.statMembers}
       />
       <TwStat
         icon="event"
@@ -43,7 +46,7 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         label="Events"
         value={statText(state.data, 'events')}
         style={styles.tile}
-        testID="stat-events"
+        testID={adminDashboardIds.statEvents}
       />
       <TwStat
         icon="campaign"
@@ -51,7 +54,7 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         label="Broadcasts"
         value={statText(state.data, 'announcements')}
         style={styles.tile}
-        testID="stat-broadcasts"
+        testID={adminDashboardIds.statBroadcasts}
       />
     </View>
   );
