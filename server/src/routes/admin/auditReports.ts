@@ -73,7 +73,7 @@ function windowOf(query: { from?: string; to?: string }, now: Date): { from: str
 export const adminAuditReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/admin/audit/export',
-    { config: { guard: 'admin' }, schema: { querystring: AuditExportQuerySchema, response: errorResponses } },
+    { config: { guard: 'admin' }, schema: { querystring: AuditExportQuerySchema } },
     async (request, reply) => {
       const window: AuditWindow = {
         ...windowOf(request.query, app.now()),
