@@ -58,7 +58,11 @@ function openDialog(spec: DialogSpec): Promise<string | null> {
     });
     const title = document.createElement('div');
     title.textContent = spec.title;
-    Object.assign(title.style, { fontWeight: '700', fontSize: `${fontSize.lg}px`, marginBottom: `${space.md}px` });
+    Object.assign(title.style, {
+      fontWeight: '700',
+      fontSize: `${fontSize.lg}px`,
+      marginBottom: `${space.md}px`,
+    });
     const input = document.createElement('input');
     input.type = spec.kind;
     input.value = spec.value;
@@ -76,7 +80,12 @@ function openDialog(spec: DialogSpec): Promise<string | null> {
       color: ink,
     });
     const actions = document.createElement('div');
-    Object.assign(actions.style, { display: 'flex', justifyContent: 'flex-end', gap: `${space.xxs}px`, marginTop: `${space.lg}px` });
+    Object.assign(actions.style, {
+      display: 'flex',
+      justifyContent: 'flex-end',
+      gap: `${space.xxs}px`,
+      marginTop: `${space.lg}px`,
+    });
     const cancel = button('Cancel', `${spec.kind}-picker-cancel`, primary);
     const ok = button('OK', `${spec.kind}-picker-ok`, primary);
     actions.append(cancel, ok);
@@ -122,7 +131,11 @@ export async function pickDate(request: DateRequest): Promise<Date | null> {
   if (match === null) return null;
   const picked = localDate(Number(match[1]), Number(match[2]), Number(match[3]));
   // The browser lets a typed date past the bounds through; the Android dialog would not.
-  const lowest = localDate(request.minimumDate.getFullYear(), request.minimumDate.getMonth() + 1, request.minimumDate.getDate());
+  const lowest = localDate(
+    request.minimumDate.getFullYear(),
+    request.minimumDate.getMonth() + 1,
+    request.minimumDate.getDate(),
+  );
   if (picked < lowest || picked > request.maximumDate) return null;
   return picked;
 }

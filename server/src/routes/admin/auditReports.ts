@@ -9,13 +9,13 @@ import { Readable } from 'node:stream';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { memberOf } from '../../auth/guards';
 import {
   auditDailyCounts,
-  type AuditExportRow,
   auditExportBatch,
+  type AuditExportRow,
   type AuditWindow,
 } from '../../db/auditReports';
-import { memberOf } from '../../auth/guards';
 import { badRequest } from '../../errors';
 import { AuditDailyQuerySchema, AuditDailySchema, AuditExportQuerySchema } from '../../schemas/auditReports';
 import { errorResponses } from '../../schemas/common';
