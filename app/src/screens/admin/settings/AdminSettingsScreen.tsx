@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { deviceCalendar } from '@/lib/localCalendar';
 import { DateRow } from '@/screens/admin/settings/components/DateRow';
 import { type DateRowKind, formatDate } from '@/screens/admin/settings/settingsRules';
 import { useSettingsForm } from '@/screens/admin/settings/useSettingsForm';
@@ -52,7 +53,7 @@ export function AdminSettingsScreen() {
               <View style={styles.divider} />
               <DateRow
                 title={row.title}
-                value={formatDate(form[row.kind], row.fallback)}
+                value={formatDate(form[row.kind], row.fallback, deviceCalendar)}
                 icon={row.icon}
                 onPick={() => pick(row.kind)}
                 onClear={form[row.kind] !== null ? () => clear(row.kind) : undefined}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
+import { deviceCalendar } from '@/lib/localCalendar';
 import { useIsMounted } from '@/lib/useRequest';
 import { pickDate } from '@/platform/datePicker';
 import {
@@ -25,9 +26,9 @@ export function useSettingsForm() {
   const [saving, setSaving] = useState(false);
 
   const pick = async (kind: DateRowKind) => {
-    const day = await pickDate(pickRequest(kind, form, now()));
+    const day = await pickDate(pickRequest(kind, form, now(), deviceCalendar));
     if (day === null || !isMounted()) return;
-    setForm((current) => withPicked(kind, current, day));
+    setForm((current) => withPicked(kind, current, day, deviceCalendar));
   };
 
   const save = async () => {
@@ -38,7 +39,7 @@ export function useSettingsForm() {
     }
     setSaving(true);
     try {
-      await AdminApi.instance.updateSettings(settingsInput(form));
+      await AdminApi.instance.updateSettings(settingsInput(form, deviceCalendar));
       // Members' screens read the store's settings: fetched again, the cricket banner follows at once.
       await MockStore.instance.refreshAppSettings();
       if (isMounted()) showSnackBar('Settings saved', { durationMs: 4000 });
