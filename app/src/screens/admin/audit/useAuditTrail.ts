@@ -7,7 +7,7 @@ import { useAuditPages } from '@/data/useAuditPages';
 import { type AuditWindowQuestion, useAuditSummary } from '@/data/useAuditSummary';
 import { now } from '@/lib/clock';
 import { useIsMounted } from '@/lib/useRequest';
-import { failureText } from '@/widgets/ErrorState';
+import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
 import { showSnackBar } from '@/widgets/SnackBar';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -58,7 +58,8 @@ export function useAuditTrail() {
       if (isMounted())
         showSnackBar(path !== null ? `Saved to ${path}` : 'Audit log exported', { durationMs: 5000 });
     } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
+      // A raw download's refusal carries the server's JSON; a lost connection says so.
+      if (isMounted()) showSnackBar(uploadFailureText(error));
     } finally {
       if (isMounted()) setExporting(false);
     }
