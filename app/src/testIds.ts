@@ -451,3 +451,89 @@ export const familyEditIds = {
   showEmail: 'family-show-email',
   save: 'family-save',
 } as const;
+
+export const eventAdminIds = {
+  screen: 'admin-events',
+  refreshing: 'admin-events-refreshing',
+  counts: 'admin-events-counts',
+  tabs: 'admin-events-tabs',
+  empty: 'admin-events-empty',
+  fab: 'admin-events-new',
+  row: (id: RecordId) => `admin-event-${id}`,
+  dateBlock: (id: RecordId) => `admin-event-${id}-date`,
+  badge: (id: RecordId) => `admin-event-${id}-badge`,
+  /** The row's menu; its "Delete" entry is `<menu>-delete`. */
+  menu: (id: RecordId) => `admin-event-${id}-menu`,
+  deleteDialog: 'admin-event-delete',
+  createScreen: 'admin-event-create',
+  title: 'event-title',
+  description: 'event-description',
+  startsAt: 'event-starts-at',
+  endsAt: 'event-ends-at',
+  location: 'event-location',
+  organizer: 'event-organizer',
+  banner: 'event-banner',
+  coverEmoji: 'event-cover-emoji',
+  submit: 'event-submit',
+} as const;
+
+export const broadcastAdminIds = {
+  screen: 'admin-broadcasts',
+  refreshing: 'admin-broadcasts-refreshing',
+  count: 'admin-broadcasts-count',
+  empty: 'admin-broadcasts-empty',
+  fab: 'admin-broadcasts-new',
+  row: (id: RecordId) => `admin-broadcast-${id}`,
+  category: (id: RecordId) => `admin-broadcast-${id}-category`,
+  pinned: (id: RecordId) => `admin-broadcast-${id}-pinned`,
+  age: (id: RecordId) => `admin-broadcast-${id}-age`,
+  /** The row's menu; its "Delete" entry is `<menu>-delete`. */
+  menu: (id: RecordId) => `admin-broadcast-${id}-menu`,
+  deleteDialog: 'admin-broadcast-delete',
+  composeScreen: 'admin-broadcast-compose',
+  title: 'broadcast-title',
+  message: 'broadcast-message',
+  categoryField: 'broadcast-category',
+  postedBy: 'broadcast-posted-by',
+  image: 'broadcast-image',
+  pin: 'broadcast-pin',
+  previewButton: 'broadcast-preview',
+  previewSheet: 'broadcast-preview-sheet',
+  preview: 'broadcast-preview-body',
+  previewClose: 'broadcast-preview-close',
+  send: 'broadcast-send',
+  sendDialog: 'broadcast-send-confirm',
+} as const;
+
+export type SettingsDateRow = 'start' | 'end' | 'until';
+
+export const settingsAdminIds = {
+  screen: 'admin-settings',
+  enabled: 'settings-enabled',
+  /** A date row; `-pick`, `-clear` and `-value` are its parts. */
+  row: (row: SettingsDateRow) => `settings-${row}`,
+  save: 'settings-save',
+} as const;
+
+export const auditIds = {
+  screen: 'admin-audit',
+  refresh: 'audit-refresh',
+  window: (days: number) => `audit-window-${days}`,
+  summary: 'audit-summary',
+  summaryLoading: 'audit-summary-loading',
+  summaryError: 'audit-summary-error',
+  activeUsers: 'audit-active-users',
+  loginSuccesses: 'audit-login-successes',
+  loginFailures: 'audit-login-failures',
+  chart: 'audit-chart',
+  chartBars: 'audit-chart-bars',
+  byAction: 'audit-by-action',
+  /** The filter; option k is `<filter>-option-<k slug>`. */
+  filter: 'audit-filter',
+  export: 'audit-export',
+  /** The entry at this position; `-icon`, `-label`, `-metadata` are its parts. */
+  entry: (index: number) => `audit-entry-${index}`,
+  empty: 'audit-empty',
+  pageLoading: 'audit-page-loading',
+  loadMore: 'audit-load-more',
+} as const;

@@ -6,7 +6,7 @@
  * message of a refusal).
  */
 import { ApiClient } from '@/data/ApiClient';
-import { platformSaveXlsxFile, type SaveAdapters } from '@/data/fileDownload';
+import { csvMediaType, platformSaveFile, platformSaveXlsxFile, type SaveAdapters } from '@/data/fileDownload';
 import { getBytes, type PickedFile, postMultipart, type RawFetch, uploadImage } from '@/data/uploads';
 import { pad2 } from '@/lib/dates';
 import { asList, asObject, type JsonObject, textForm, textOrNull } from '@/models/json';
@@ -71,6 +71,24 @@ export interface AuditListInput {
   cursor?: string | null;
   from: Date;
   to: Date;
+}
+
+export interface AuditExportInput {
+  action?: string | null;
+  from: Date;
+  to: Date;
+}
+
+export interface AuditDailyInput {
+  from: Date;
+  to: Date;
+  /** Minutes east of UTC of the admin's clock, so the days are the admin's days. */
+  offsetMinutes: number;
+}
+
+/** audit-2025-03-02.csv, by the local date of the export. */
+export function auditExportFileName(now: Date): string {
+  return `audit-${localIsoDate(now)}.csv`;
 }
 
 export interface SettingsInput {
@@ -178,6 +196,31 @@ export class AdminApi {
     return asObject(
       await this.api.get('/admin/audit/summary', { from: utcIso(from), to: utcIso(to) }),
       'audit summary',
+    );
+  }
+
+  /** The window's entries (narrowed like `auditList`) as a CSV file, saved like the workbook; the saved path, or none. */
+  async exportAudit(input: AuditExportInput): Promise<string | null> {
+    const query = new URLSearchParams({ from: utcIso(input.from), to: utcIso(input.to) });
+    if (given(input.action)) query.set('action', input.action);
+    const bytes = await getBytes(`/admin/audit/export?${query.toString()}`, this.raw);
+    return platformSaveFile(
+      bytes,
+      auditExportFileName(this.now()),
+      { extension: 'csv', mimeType: csvMediaType },
+      this.adapters,
+    );
+  }
+
+  /** The window's entries per day of the admin's clock. */
+  async auditDaily(input: AuditDailyInput): Promise<JsonObject> {
+    return asObject(
+      await this.api.get('/admin/audit/daily', {
+        from: utcIso(input.from),
+        to: utcIso(input.to),
+        offsetMinutes: input.offsetMinutes,
+      }),
+      'audit per day',
     );
   }
 

@@ -8,6 +8,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { useStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
 import { AdminShell } from '@/screens/admin/AdminShell';
+import { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
+import { AdminBroadcastScreen } from '@/screens/admin/broadcasts/AdminBroadcastScreen';
+import { AdminEventCreateScreen } from '@/screens/admin/events/AdminEventCreateScreen';
 import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -47,9 +50,9 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   AnnouncementDetails: placeholder('Announcement'),
   EventDetails: placeholder('Event details'),
   CricketRegistration: placeholder('Cricket registration'),
-  AdminEventCreate: placeholder('New event'),
-  AdminBroadcast: placeholder('New broadcast'),
-  AdminAudit: placeholder('Audit trail'),
+  AdminEventCreate: AdminEventCreateScreen,
+  AdminBroadcast: AdminBroadcastScreen,
+  AdminAudit: AdminAuditScreen,
 };
 
 export interface RootNavigatorProps {

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { adminAuditRoutes } from './admin/audit';
+import { adminAuditReportRoutes } from './admin/auditReports';
 import { adminContentRoutes } from './admin/content';
 import { adminDashboardRoutes } from './admin/dashboard';
 import { adminSettingsRoutes } from './admin/settings';
@@ -34,6 +35,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   cricketRoutes,
   adminDashboardRoutes,
   adminAuditRoutes,
+  adminAuditReportRoutes,
   adminUserRoutes,
   adminContentRoutes,
   adminSettingsRoutes,

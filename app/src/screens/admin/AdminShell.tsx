@@ -6,23 +6,17 @@
 import { type ComponentType, useCallback, useState } from 'react';
 
 import { AdminTab, type AdminTabScreenProps } from '@/screens/admin/adminTabs';
+import { AdminBroadcastsScreen } from '@/screens/admin/broadcasts/AdminBroadcastsScreen';
 import { AdminDashboardScreen } from '@/screens/admin/dashboard/AdminDashboardScreen';
+import { AdminEventsScreen } from '@/screens/admin/events/AdminEventsScreen';
+import { AdminSettingsScreen } from '@/screens/admin/settings/AdminSettingsScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { TabShell } from '@/screens/TabShell';
 import { shellIds } from '@/testIds';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
-function EventsTab() {
-  return <PlaceholderScreen title="Event administration" />;
-}
-function BroadcastTab() {
-  return <PlaceholderScreen title="Broadcasts" />;
-}
 function UsersTab() {
   return <PlaceholderScreen title="Member administration" />;
-}
-function SettingsTab() {
-  return <PlaceholderScreen title="Feature settings" />;
 }
 
 interface AdminTab {
@@ -42,13 +36,13 @@ export const adminTabs: readonly AdminTab[] = [
     selectedIcon: { community: 'view-dashboard' },
     screen: AdminDashboardScreen,
   },
-  { key: 'events', label: 'Events', icon: 'event-note', selectedIcon: 'event', screen: EventsTab },
+  { key: 'events', label: 'Events', icon: 'event-note', selectedIcon: 'event', screen: AdminEventsScreen },
   {
     key: 'broadcast',
     label: 'Broadcast',
     icon: { community: 'bullhorn-outline' },
     selectedIcon: { community: 'bullhorn' },
-    screen: BroadcastTab,
+    screen: AdminBroadcastsScreen,
   },
   {
     key: 'users',
@@ -62,7 +56,7 @@ export const adminTabs: readonly AdminTab[] = [
     label: 'Settings',
     icon: { community: 'cog-outline' },
     selectedIcon: { community: 'cog' },
-    screen: SettingsTab,
+    screen: AdminSettingsScreen,
   },
 ];
 

@@ -156,7 +156,7 @@ describe('AdminShell', () => {
   test('back on Settings shows Dashboard; a second back does nothing', async () => {
     await openConsole({ body: {} }, { body: {} });
     fireEvent.press(screen.getByTestId('admin-tab-settings'));
-    expect(await screen.findByTestId('placeholder-feature-settings')).toBeTruthy();
+    expect(await screen.findByTestId('admin-settings')).toBeTruthy();
     expect(screen.queryByTestId('admin-dashboard')).toBeNull();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await screen.findByTestId('admin-dashboard')).toBeTruthy();
@@ -175,9 +175,14 @@ describe('AdminShell', () => {
     await waitFor(() => expect(d.to('/admin/stats')).toHaveLength(2));
   });
 
-  test('the quick actions of later screens open a placeholder naming them', async () => {
+  test.each([
+    ['action-create-event', 'admin-event-create'],
+    ['action-broadcast', 'admin-broadcast-compose'],
+    ['action-audit', 'admin-audit'],
+  ])('the quick action %s opens its screen, not a placeholder', async (action, opened) => {
     await openConsole({ body: {} }, { body: {} });
-    fireEvent.press(screen.getByTestId('action-audit'));
-    expect(await screen.findByTestId('placeholder-audit-trail')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(action));
+    expect(await screen.findByTestId(opened)).toBeTruthy();
+    expect(screen.queryByTestId(/^placeholder-/)).toBeNull();
   });
 });

@@ -1,0 +1,80 @@
+/** The audit screen's state: the window, the filter, the summary (with its per-day chart) and the entry pages. */
+import { useCallback, useEffect, useState } from 'react';
+
+import { AdminApi } from '@/data/AdminApi';
+import { useAuditDaily } from '@/data/useAuditDaily';
+import { useAuditPages } from '@/data/useAuditPages';
+import { type AuditWindowQuestion, useAuditSummary } from '@/data/useAuditSummary';
+import { now } from '@/lib/clock';
+import { useIsMounted } from '@/lib/useRequest';
+import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
+import { showSnackBar } from '@/widgets/SnackBar';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+export function useAuditTrail() {
+  const isMounted = useIsMounted();
+  const [days, setDays] = useState(30);
+  const [action, setAction] = useState<string | null>(null);
+  const [question, setQuestion] = useState<AuditWindowQuestion>({ days: 30 });
+  const [exporting, setExporting] = useState(false);
+  const summary = useAuditSummary(question);
+  const daily = useAuditDaily(question);
+  const pages = useAuditPages();
+  const { reload: reloadPages } = pages;
+
+  const reload = useCallback(
+    (nextDays: number, nextAction: string | null) => {
+      setQuestion({ days: nextDays });
+      void reloadPages(nextDays, nextAction);
+    },
+    [reloadPages],
+  );
+
+  useEffect(() => {
+    void reloadPages(30, null);
+  }, [reloadPages]);
+
+  const chooseWindow = (next: number) => {
+    if (next === days) return;
+    setDays(next);
+    reload(next, action);
+  };
+
+  const chooseAction = (next: string | null) => {
+    setAction(next);
+    reload(days, next);
+  };
+
+  const exportCsv = async () => {
+    setExporting(true);
+    try {
+      const to = now();
+      const path = await AdminApi.instance.exportAudit({
+        action,
+        from: new Date(to.getTime() - days * dayMs),
+        to,
+      });
+      if (isMounted())
+        showSnackBar(path !== null ? `Saved to ${path}` : 'Audit log exported', { durationMs: 5000 });
+    } catch (error) {
+      // A raw download's refusal carries the server's JSON; a lost connection says so.
+      if (isMounted()) showSnackBar(uploadFailureText(error));
+    } finally {
+      if (isMounted()) setExporting(false);
+    }
+  };
+
+  return {
+    days,
+    action,
+    summary,
+    daily,
+    pages,
+    exporting,
+    chooseWindow,
+    chooseAction,
+    refresh: () => reload(days, action),
+    exportCsv: () => void exportCsv(),
+  };
+}

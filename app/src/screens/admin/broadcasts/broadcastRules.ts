@@ -1,0 +1,59 @@
+/** The broadcasts' rules: the count line, how a category shows, the request, the confirmation. */
+import type { BroadcastCategory, BroadcastInput } from '@/data/AdminApi';
+import type { NotificationCategory } from '@/models/event';
+import { trimmedOrNone } from '@/screens/admin/shared/adminRules';
+import type { TwBadgeTone } from '@/theme/appTheme';
+import type { TwIconSource } from '@/widgets/uiKit';
+
+/** 1 message sent, 0 messages sent, 12 messages sent. */
+export function countLine(count: number): string {
+  return `${count} message${count === 1 ? '' : 's'} sent`;
+}
+
+export const categoryPresentation: Record<
+  NotificationCategory,
+  { label: string; tone: TwBadgeTone; icon: TwIconSource }
+> = {
+  announcement: { label: 'Announcement', tone: 'brand', icon: 'campaign' },
+  event: { label: 'Event', tone: 'success', icon: 'event' },
+  system: { label: 'System', tone: 'info', icon: 'settings' },
+};
+
+export const categoryOptions: readonly { value: BroadcastCategory; label: string }[] = [
+  { value: 'announcement', label: 'Announcement' },
+  { value: 'event', label: 'Event' },
+  { value: 'system', label: 'System' },
+];
+
+export interface BroadcastForm {
+  title: string;
+  message: string;
+  postedBy: string;
+  category: BroadcastCategory;
+  pinned: boolean;
+}
+
+export const emptyBroadcastForm: BroadcastForm = {
+  title: '',
+  message: '',
+  postedBy: '',
+  category: 'announcement',
+  pinned: false,
+};
+
+export function broadcastInput(form: BroadcastForm, imageUrl: string | null): BroadcastInput {
+  return {
+    title: form.title.trim(),
+    body: form.message.trim(),
+    category: form.category,
+    pinned: form.pinned,
+    postedBy: trimmedOrNone(form.postedBy),
+    imageUrl,
+  };
+}
+
+/** The question before sending: how many members it reaches, when the count is known. */
+export function sendQuestion(title: string, members: number | null): string {
+  const reach = members === null ? 'every member' : `${members} member${members === 1 ? '' : 's'}`;
+  return `"${title.trim()}" will appear in the feed of ${reach} and is pushed to their devices.`;
+}

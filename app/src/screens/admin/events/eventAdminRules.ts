@@ -1,0 +1,70 @@
+/** The event administration's rules: the split, the row's date block, the form's texts and request. */
+import type { EventInput } from '@/data/AdminApi';
+import { formatTime, shortMonth } from '@/lib/dates';
+import type { CommunityEvent } from '@/models/event';
+import { trimmedOrNone } from '@/screens/admin/shared/adminRules';
+
+/** Upcoming in start order, earliest first; past the other way round, latest first. */
+export function splitEvents(
+  events: readonly CommunityEvent[],
+  now: Date,
+): { upcoming: CommunityEvent[]; past: CommunityEvent[] } {
+  const sorted = [...events].sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+  return {
+    upcoming: sorted.filter((event) => event.isUpcomingAt(now)),
+    past: sorted.filter((event) => !event.isUpcomingAt(now)).reverse(),
+  };
+}
+
+export function countsLine(upcoming: number, past: number): string {
+  return `${upcoming} upcoming · ${past} past`;
+}
+
+/** The row's date block: MAR over 30, and for a multi-day event the end day after an en dash. */
+export function dateBlock(event: CommunityEvent): { month: string; day: string; endDay: string | null } {
+  return {
+    month: shortMonth(event.startsAt).toUpperCase(),
+    day: String(event.startsAt.getDate()),
+    endDay: event.isMultiDay && event.endsAt !== null ? String(event.endsAt.getDate()) : null,
+  };
+}
+
+/** 5 Mar 2025 · 18:30, or "Not set". */
+export function formatDateTime(value: Date | null): string {
+  if (value === null) return 'Not set';
+  return `${value.getDate()} ${shortMonth(value)} ${value.getFullYear()} · ${formatTime(value)}`;
+}
+
+export interface EventFormText {
+  title: string;
+  description: string;
+  location: string;
+  organizer: string;
+  coverEmoji: string;
+}
+
+export const emptyEventForm: EventFormText = {
+  title: '',
+  description: '',
+  location: '',
+  organizer: '',
+  coverEmoji: '',
+};
+
+export function eventInput(
+  form: EventFormText,
+  startsAt: Date,
+  endsAt: Date | null,
+  coverImageUrl: string | null,
+): EventInput {
+  return {
+    title: form.title.trim(),
+    description: form.description.trim(),
+    startsAt,
+    endsAt,
+    location: form.location.trim(),
+    organizer: form.organizer.trim(),
+    coverEmoji: trimmedOrNone(form.coverEmoji),
+    coverImageUrl,
+  };
+}

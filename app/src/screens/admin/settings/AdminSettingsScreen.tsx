@@ -1,0 +1,94 @@
+/** The console's "Settings" tab: the cricket registration banner and the tournament's dates. */
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { deviceCalendar } from '@/lib/localCalendar';
+import { DateRow } from '@/screens/admin/settings/components/DateRow';
+import { type DateRowKind, formatDate } from '@/screens/admin/settings/settingsRules';
+import { useSettingsForm } from '@/screens/admin/settings/useSettingsForm';
+import { formStyles } from '@/screens/admin/shared/formStyles';
+import { settingsAdminIds } from '@/testIds';
+import { border, captionStyle, primary, radiusControl, surfaceSoft, titleStyle } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
+import { TwButton, TwCard, TwIcon, type TwIconSource, TwSwitchRow } from '@/widgets/uiKit';
+
+const rows: readonly { kind: DateRowKind; title: string; fallback: string; icon: TwIconSource }[] = [
+  { kind: 'start', title: 'Match start date', fallback: 'Not set', icon: 'event-available' },
+  { kind: 'end', title: 'Match end date', fallback: 'Not set', icon: 'event-busy' },
+  { kind: 'until', title: 'Registrations open until', fallback: 'Open indefinitely', icon: 'schedule' },
+];
+
+export function AdminSettingsScreen() {
+  const { form, saving, setEnabled, pick, clear, save } = useSettingsForm();
+  return (
+    <SafeAreaView style={formStyles.root} edges={['top']} testID={settingsAdminIds.screen}>
+      <ScrollView contentContainerStyle={formStyles.scroll}>
+        <Text style={styles.appBar} accessibilityRole="header">
+          App settings
+        </Text>
+        <Text style={titleStyle}>Feature flags</Text>
+        <Text style={formStyles.lead}>Controls which banners and entry points are visible to members.</Text>
+        <TwCard padding={space.lg}>
+          <View style={styles.head}>
+            <View style={styles.tile}>
+              <TwIcon icon={{ community: 'cricket' }} size={20} color={primary} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.cardTitle}>Cricket registration</Text>
+              <Text style={captionStyle}>
+                Shows the registration banner on each member&apos;s home screen.
+              </Text>
+            </View>
+          </View>
+          <TwSwitchRow
+            label="Enable registration banner"
+            value={form.enabled}
+            onChange={setEnabled}
+            disabled={saving}
+            testID={settingsAdminIds.enabled}
+          />
+          {rows.map((row) => (
+            <Fragment key={row.kind}>
+              <View style={styles.divider} />
+              <DateRow
+                title={row.title}
+                value={formatDate(form[row.kind], row.fallback, deviceCalendar)}
+                icon={row.icon}
+                onPick={() => pick(row.kind)}
+                onClear={form[row.kind] !== null ? () => clear(row.kind) : undefined}
+                disabled={saving}
+                testID={settingsAdminIds.row(row.kind)}
+              />
+            </Fragment>
+          ))}
+        </TwCard>
+        <TwButton
+          label="Save changes"
+          icon="save"
+          size="lg"
+          expand
+          loading={saving}
+          onPress={save}
+          testID={settingsAdminIds.save}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { ...titleStyle, fontSize: fontSize.h2, paddingVertical: space.xs },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: radiusControl,
+    backgroundColor: surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flex: { flex: 1, minWidth: 0 },
+  cardTitle: { ...titleStyle, fontSize: fontSize.lg },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: border },
+});

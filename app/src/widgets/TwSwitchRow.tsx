@@ -1,0 +1,43 @@
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { bodyStyle, border, primary, surfaceSoft, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
+
+// react-native-web draws the on state with colours of its own unless told these (its own props).
+const webSwitchColors =
+  Platform.OS === 'web' ? { activeThumbColor: primary, activeTrackColor: surfaceSoft } : {};
+
+export interface TwSwitchRowProps {
+  label: string;
+  icon?: TwIconSource;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID: string;
+}
+
+/** A labelled switch on one line. */
+export function TwSwitchRow({ label, icon, value, onChange, disabled = false, testID }: TwSwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      {icon !== undefined ? <TwIcon icon={icon} size={20} color={primary} /> : null}
+      <Text style={[bodyStyle, styles.label]}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        disabled={disabled}
+        accessibilityLabel={label}
+        testID={testID}
+        thumbColor={value ? primary : white}
+        trackColor={{ true: surfaceSoft, false: border }}
+        {...webSwitchColors}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  label: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  auditIds,
+  broadcastAdminIds,
+  eventAdminIds,
+  settingsAdminIds,
+  shellIds,
+} from '../../app/src/testIds';
+import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
+import { adminToken, apiCall } from '../api';
+import { launchBrowser, screenshot, type Stack, startStack } from '../harness';
+
+let stack: Stack;
+let browser: Browser | null;
+
+before(async () => {
+  browser = await launchBrowser();
+  if (!browser) return;
+  stack = await startStack();
+  // Sixty entries for the audit log's pages: settings saves that change nothing.
+  const token = await adminToken(stack.origin);
+  for (let i = 0; i < 60; i += 1) {
+    await apiCall(stack.origin, 'PATCH', '/admin/settings', { cricketRegistrationEnabled: false }, token);
+  }
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const sizes = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+async function pageOf(b: Browser, size: { width: number; height: number }): Promise<Page> {
+  const context = await b.newContext({
+    viewport: { width: size.width, height: size.height },
+    baseURL: stack.origin,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+  return page;
+}
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function signIn(page: Page, mobile: string, password: string, shell: string) {
+  await page.goto('/');
+  await byId(page, 'gated-sign-in').click({ timeout: 30000 });
+  await byId(page, 'login-mobile').fill(mobile);
+  await byId(page, 'login-password').fill(password);
+  await byId(page, 'login-submit').click();
+  await byId(page, shell).waitFor({ timeout: 30000 });
+}
+
+/** Picks a date and then a time in the web dialogs. */
+async function pickDateTime(page: Page, day: string, time: string) {
+  await page.getByTestId('date-picker-input').fill(day);
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('time-picker-input').fill(time);
+  await page.getByTestId('time-picker-ok').click();
+}
+
+async function pickDay(page: Page, day: string) {
+  await page.getByTestId('date-picker-input').fill(day);
+  await page.getByTestId('date-picker-ok').click();
+}
+
+function isoDay(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** A small opaque PNG, made here so the journey needs no fixture file. */
+function makePng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) rows.set([120 + x, 40, 20 + y], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function attach(page: Page, area: string, name: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byId(page, area).click()]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: makePng(64, 32) });
+  await page.getByText(name).waitFor();
+}
+
+async function adminTab(page: Page, tab: 'dashboard' | 'events' | 'broadcast' | 'settings') {
+  await byId(page, shellIds.adminTab(tab)).click();
+}
+
+test('the console publishes, opens and removes what members see, and the audit log shows it', async (t) => {
+  if (!browser) return t.skip('Chromium not installed');
+  const admin = await pageOf(browser, sizes[0]);
+  const member = await pageOf(browser, sizes[0]);
+  // adminToken (in before) gave the admin a real password.
+  await signIn(admin, ADMIN_MOBILE, ADMIN_PASSWORD, shellIds.admin);
+
+  const title = `Journey fair ${Date.now() % 100000}`;
+  await byId(admin, 'action-create-event').click();
+  await byId(admin, eventAdminIds.createScreen).waitFor();
+  await byId(admin, eventAdminIds.title).fill(title);
+  await byId(admin, eventAdminIds.description).fill('Stalls, music and food for every family.');
+  await byId(admin, eventAdminIds.startsAt).click();
+  const start = new Date(Date.now() + 10 * 24 * 60 * 60 * 1000);
+  await pickDateTime(admin, isoDay(start), '18:30');
+  await byId(admin, `${eventAdminIds.startsAt}-value`)
+    .getByText(/· 18:30$/)
+    .waitFor();
+  await byId(admin, eventAdminIds.location).fill('Community hall');
+  await byId(admin, eventAdminIds.organizer).fill('Youth wing');
+  await attach(admin, eventAdminIds.banner, 'fair-banner.png');
+  await byId(admin, eventAdminIds.submit).click();
+  await admin.getByText('Event created').waitFor({ timeout: 20000 });
+  await byId(admin, shellIds.admin).waitFor();
+
+  const notice = `Journey notice ${Date.now() % 100000}`;
+  await byId(admin, 'action-broadcast').click();
+  await byId(admin, broadcastAdminIds.composeScreen).waitFor();
+  await byId(admin, broadcastAdminIds.title).fill(notice);
+  await byId(admin, broadcastAdminIds.message).fill('The hall opens at six on Sunday.');
+  await attach(admin, broadcastAdminIds.image, 'notice.png');
+  // Pinned, so it heads the member's feed and their Home shows it.
+  await admin.getByRole('switch', { name: 'Pin to the top of the feed' }).click();
+  await byId(admin, broadcastAdminIds.send).click();
+  await byId(admin, `${broadcastAdminIds.sendDialog}-confirm`).click();
+  await admin.getByText('Broadcast sent').waitFor({ timeout: 20000 });
+
+  const events = await apiCall<{ id: number; title: string; coverImageUrl: string | null }[]>(
+    stack.origin,
+    'GET',
+    '/events',
+    undefined,
+    await adminToken(stack.origin),
+  );
+  const created = events.find((e) => e.title === title);
+  assert.ok(created, 'the event is on the server');
+  assert.ok(created?.coverImageUrl?.startsWith('/uploads/'), 'the event carries its uploaded banner');
+  const notices = await apiCall<{ id: number; title: string; imageUrl: string | null }[]>(
+    stack.origin,
+    'GET',
+    '/announcements',
+    undefined,
+    await adminToken(stack.origin),
+  );
+  const sent = notices.find((n) => n.title === notice);
+  assert.ok(sent, 'the notice is on the server');
+  assert.ok(sent?.imageUrl?.startsWith('/uploads/'), 'the notice carries its uploaded image');
+
+  await signIn(member, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
+  await member.reload();
+  await byId(member, `home-event-${created.id}`).waitFor({ timeout: 30000 });
+  await byId(member, `home-announcement-${sent.id}`).waitFor();
+  await screenshot(member, 'console-member-home-published');
+
+  await adminTab(admin, 'events');
+  await byId(admin, eventAdminIds.row(created.id)).waitFor();
+  await byId(admin, eventAdminIds.menu(created.id)).click();
+  await byId(admin, `${eventAdminIds.menu(created.id)}-delete`).click();
+  await byId(admin, `${eventAdminIds.deleteDialog}-confirm`).click();
+  await admin.getByText('Event deleted').waitFor();
+  await byId(admin, eventAdminIds.row(created.id)).waitFor({ state: 'detached' });
+
+  await adminTab(admin, 'broadcast');
+  await byId(admin, broadcastAdminIds.row(sent.id)).waitFor();
+  await byId(admin, broadcastAdminIds.menu(sent.id)).click();
+  await byId(admin, `${broadcastAdminIds.menu(sent.id)}-delete`).click();
+  await byId(admin, `${broadcastAdminIds.deleteDialog}-confirm`).click();
+  await admin.getByText('Broadcast deleted').waitFor();
+  await byId(admin, broadcastAdminIds.row(sent.id)).waitFor({ state: 'detached' });
+
+  await member.reload();
+  await byId(member, 'home-screen').waitFor({ timeout: 30000 });
+  await byId(member, 'home-scroll').waitFor();
+  assert.equal(await byId(member, `home-event-${created.id}`).count(), 0, 'the event is gone for the member');
+  assert.equal(await byId(member, `home-announcement-${sent.id}`).count(), 0, 'the notice is gone');
+
+  await adminTab(admin, 'settings');
+  await byId(admin, settingsAdminIds.screen).waitFor();
+  await admin.getByRole('switch', { name: 'Enable registration banner' }).click();
+  await byId(admin, `${settingsAdminIds.row('until')}-pick`).click();
+  await pickDay(admin, isoDay(new Date(Date.now() + 20 * 24 * 60 * 60 * 1000)));
+  await byId(admin, settingsAdminIds.save).click();
+  await admin.getByText('Settings saved').waitFor();
+  await member.reload();
+  await byId(member, 'home-cricket-stripe').waitFor({ timeout: 30000 });
+
+  await admin.getByRole('switch', { name: 'Enable registration banner' }).click();
+  await byId(admin, settingsAdminIds.save).click();
+  await admin.getByText('Settings saved').last().waitFor();
+  await member.reload();
+  await byId(member, 'home-screen').waitFor({ timeout: 30000 });
+  await byId(member, 'home-scroll').waitFor();
+  assert.equal(await byId(member, 'home-cricket-stripe').count(), 0, 'the banner is gone');
+
+  await adminTab(admin, 'dashboard');
+  await byId(admin, 'action-audit').click();
+  await byId(admin, auditIds.screen).waitFor();
+  await byId(admin, auditIds.entry(0)).waitFor({ timeout: 20000 });
+  const labels = await admin.getByTestId(/^audit-entry-\d+-label$/).allInnerTexts();
+  for (const action of ['settings.update', 'Announcement deleted', 'Event deleted']) {
+    assert.ok(labels.includes(action), `the log shows ${action}`);
+  }
+  assert.ok(
+    (await byId(admin, auditIds.entry(0)).innerText()).includes(`By +91 ${ADMIN_MOBILE}`),
+    'the admin is the actor',
+  );
+  assert.equal(labels.length, 50, 'the first page');
+  await byId(admin, auditIds.loadMore).click();
+  await byId(admin, auditIds.entry(60)).waitFor();
+
+  const [download] = await Promise.all([
+    admin.waitForEvent('download'),
+    byId(admin, auditIds.export).click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^audit-\d{4}-\d{2}-\d{2}\.csv$/);
+  const csv = readFileSync(await download.path(), 'utf8');
+  assert.ok(csv.startsWith('\uFEFFcreatedAt,action,'), 'a CSV with its header');
+  assert.ok(csv.includes('announcement.delete') && csv.includes('event.delete'));
+
+  await byId(admin, auditIds.filter).click();
+  await byId(admin, `${auditIds.filter}-option-announcement`).click();
+  await byId(admin, auditIds.entry(0)).waitFor();
+  const filtered = await admin.getByTestId(/^audit-entry-\d+-label$/).allInnerTexts();
+  assert.ok(
+    filtered.length > 0 &&
+      filtered.every((label) => label.startsWith('Announcement') || label.startsWith('announcement')),
+  );
+});
+
+test('every console screen at phone and desktop sizes', async (t) => {
+  if (!browser) return t.skip('Chromium not installed');
+  for (const size of sizes) {
+    const page = await pageOf(browser, size);
+    await signIn(page, ADMIN_MOBILE, ADMIN_PASSWORD, shellIds.admin);
+    await screenshot(page, `console-dashboard-${size.name}`);
+    for (const [tab, screenId] of [
+      ['events', eventAdminIds.screen],
+      ['broadcast', broadcastAdminIds.screen],
+      ['settings', settingsAdminIds.screen],
+    ] as const) {
+      await adminTab(page, tab);
+      await byId(page, screenId).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `console-${tab}-${size.name}`);
+    }
+    await adminTab(page, 'events');
+    await byId(page, eventAdminIds.fab).click();
+    await byId(page, eventAdminIds.createScreen).waitFor();
+    await screenshot(page, `console-event-create-${size.name}`);
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await adminTab(page, 'broadcast');
+    await byId(page, broadcastAdminIds.fab).click();
+    await byId(page, broadcastAdminIds.composeScreen).waitFor();
+    await screenshot(page, `console-broadcast-compose-${size.name}`);
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await adminTab(page, 'dashboard');
+    await byId(page, 'action-audit').click();
+    await byId(page, auditIds.chart).waitFor({ timeout: 20000 });
+    await screenshot(page, `console-audit-${size.name}`);
+    await page.context().close();
+  }
+});
