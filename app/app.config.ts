@@ -15,7 +15,7 @@ import { background, primary } from './src/theme/palette';
 // the repository's name.
 const settings = readBuildSettings(process.env);
 const appName = 'Orvanta';
-const artwork = './assets/android';
+const artwork = './assets/brand';
 
 const config: ExpoConfig = {
   name: appName,

@@ -1,6 +1,6 @@
 /**
  * Draws the Android icons and the splash mark from the theme's palette into
- * assets/android/, with a note of the colours used (artwork.json, which a test
+ * assets/brand/, with a note of the colours used (artwork.json, which a test
  * compares with the palette). Run it after the palette changes:
  *
  *   npm run draw-assets -w app
@@ -8,6 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 
 import { artworkColours } from './artworkColours';
@@ -30,16 +31,19 @@ const outputs: readonly { file: string; svg: string; size: number }[] = [
 ];
 
 async function main(): Promise<void> {
-  const folder = path.join(__dirname, '..', 'assets', 'android');
+  const folder = path.join(__dirname, '..', 'assets', 'brand');
   mkdirSync(folder, { recursive: true });
   for (const { file, svg, size } of outputs) {
     await sharp(Buffer.from(svg))
       .resize(size, size)
       .png({ compressionLevel: 9 })
       .toFile(path.join(folder, file));
-    console.log(`drew assets/android/${file} (${size}×${size})`);
+    console.log(`drew assets/brand/${file} (${size}×${size})`);
   }
-  writeFileSync(path.join(folder, 'artwork.json'), `${JSON.stringify(artworkColours, null, 2)}\n`);
+  // Written as the formatter would, so that drawing again leaves no change to review.
+  const note = path.join(folder, 'artwork.json');
+  const options = await resolveConfig(note);
+  writeFileSync(note, await format(JSON.stringify(artworkColours), { ...options, filepath: note }));
 }
 
 main().catch((error: unknown) => {
