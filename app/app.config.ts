@@ -6,6 +6,8 @@ import type { ExpoConfig } from 'expo/config';
 import { readBuildSettings } from './appBuild/buildSettings';
 import { withNoBackup } from './appBuild/withNoBackup';
 import { withPackageQueries } from './appBuild/withPackageQueries';
+import { withReleaseGuard } from './appBuild/withReleaseGuard';
+import { withReleaseSigning } from './appBuild/withReleaseSigning';
 import { background, primary } from './src/theme/palette';
 
 // Build settings, read and checked by appBuild/buildSettings.ts. The server
@@ -90,4 +92,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withNoBackup(withPackageQueries(config));
+export default withReleaseSigning(withReleaseGuard(withNoBackup(withPackageQueries(config))));

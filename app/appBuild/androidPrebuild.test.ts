@@ -118,6 +118,10 @@ describe('the generated Android project', () => {
     expect(gradle).toMatch(/versionCode 42\b/);
     expect(gradle).toContain('versionName "1.4.0"');
     expect(gradle).toMatch(/applicationId ['"]org\.tolvane\.directory['"]/);
+    expect(gradle).toContain('System.getenv("RELEASE_BUILD") != "1"');
+    expect(gradle).toContain(
+      "signingConfig project.hasProperty('ORVANTA_UPLOAD_STORE_FILE') ? signingConfigs.release",
+    );
     const properties = read('gradle.properties');
     expect(properties).toMatch(/^hermesEnabled=true$/m);
     expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
