@@ -1,24 +1,69 @@
+// Lets this file import the TypeScript modules of appBuild/ when Expo evaluates it.
+import 'tsx/cjs';
+
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings. The server origin is fixed at build time; the web build
-// falls back to the page's own origin when it is not given. The name members
-// see (the launcher label and the page title) is the app's own `app_name`;
-// the slug and the package keep the repository's name.
-const apiOrigin = process.env.EXPO_PUBLIC_API_ORIGIN ?? '';
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+import { readBuildSettings } from './appBuild/buildSettings';
+import { withNoBackup } from './appBuild/withNoBackup';
+import { withPackageQueries } from './appBuild/withPackageQueries';
+import { withReleaseGuard } from './appBuild/withReleaseGuard';
+import { withReleaseSigning } from './appBuild/withReleaseSigning';
+import { background, primary } from './src/theme/palette';
+
+// Build settings, read and checked by appBuild/buildSettings.ts. The server
+// origin is fixed at build time; the web build falls back to the page's own
+// origin when it is not given. The name members see (the launcher label and
+// the page title) is the app's own `app_name`; the slug and the package keep
+// the repository's name.
+const settings = readBuildSettings(process.env);
 const appName = 'Orvanta';
+const artwork = './assets/brand';
 
 const config: ExpoConfig = {
   name: appName,
   slug: 'tolvane',
-  version: '1.0.0',
+  version: settings.versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  primaryColor: primary,
   android: {
-    package: process.env.ANDROID_PACKAGE ?? 'org.tolvane.directory',
-    ...(googleServicesFile ? { googleServicesFile } : {}),
-    permissions: ['POST_NOTIFICATIONS'],
+    package: settings.androidPackage,
+    versionCode: settings.versionCode,
+    ...(settings.googleServicesFile !== null ? { googleServicesFile: settings.googleServicesFile } : {}),
+    icon: `${artwork}/icon.png`,
+    backgroundColor: background,
+    adaptiveIcon: {
+      foregroundImage: `${artwork}/adaptive-icon-foreground.png`,
+      backgroundImage: `${artwork}/adaptive-icon-background.png`,
+      monochromeImage: `${artwork}/adaptive-icon-monochrome.png`,
+    },
+    // Tokens and cached records stay on the phone: no cloud backup, no device-to-device transfer.
+    allowBackup: false,
+    // What the features use: the server (internet), notifications, and the camera of the photo picker.
+    permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'CAMERA'],
+    // Added by libraries or the template for features this app does not have; removed at merge.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_CONTACTS',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.CALL_PHONE',
+    ],
+    predictiveBackGestureEnabled: true,
   },
   web: {
     name: appName,
@@ -26,11 +71,25 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    // Its own backup rules keep only the secure store out of backups; withNoBackup keeps everything out.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    [
+      'expo-splash-screen',
+      {
+        image: `${artwork}/splash-icon.png`,
+        imageWidth: 288,
+        resizeMode: 'contain',
+        backgroundColor: background,
+      },
+    ],
+    ['expo-notifications', { icon: `${artwork}/notification-icon.png`, color: primary }],
+    ['expo-image-picker', { microphonePermission: false }],
+  ],
   extra: {
-    apiOrigin,
-    pushEnabled: Boolean(googleServicesFile),
+    apiOrigin: settings.apiOrigin,
+    pushEnabled: settings.googleServicesFile !== null,
   },
 };
 
-export default config;
+export default withReleaseSigning(withReleaseGuard(withNoBackup(withPackageQueries(config))));

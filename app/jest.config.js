@@ -1,5 +1,6 @@
 /** Two projects: component and unit tests on the Android preset, and the
- * integration suites that drive the data layer against a real server in Node. */
+ * integration suites that drive the data layer against a real server in Node,
+ * with the checks of the Android build (appBuild/). */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -19,7 +20,7 @@ module.exports = {
       displayName: 'integration',
       rootDir: __dirname,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/appBuild/**/*.test.ts'],
       moduleNameMapper: { ...moduleNameMapper, '^expo/virtual/env$': '<rootDir>/test/expoEnv.ts' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
