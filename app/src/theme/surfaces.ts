@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
 import { border, surfaceSoft, white } from '@/theme/palette';
-import { radiusCard } from '@/theme/radii';
+import { radiusCard, radiusControl, radiusPill } from '@/theme/radii';
+import { space } from '@/theme/scale';
 
 /** A square tile on the soft surface with its icon or emoji centred: list rows, quick actions, event tiles. */
 export function iconTile(size: number): ViewStyle {
@@ -22,3 +23,18 @@ export const outlinedCard: ViewStyle = {
   borderWidth: 1,
   borderRadius: radiusCard,
 };
+
+/** The white, bordered box of a form field, the same for text fields and drop-downs. */
+export const fieldBox: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: white,
+  borderRadius: radiusControl,
+  borderWidth: 1,
+  borderColor: border,
+  paddingHorizontal: space.lg,
+  minHeight: 56,
+};
+
+/** A pill that lays out an icon and a label in a row: tags, and the counts on the welcome card. */
+export const pillRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', borderRadius: radiusPill };

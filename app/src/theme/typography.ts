@@ -59,3 +59,6 @@ export function derive(base: TextStyle, size?: number, extra?: TextStyle): TextS
   }
   return out;
 }
+
+/** The label of a pill (tags, counts); each pill sets its own colour. */
+export const pillLabelStyle: TextStyle = derive(captionStyle, fontSize.sm, { fontWeight: '600' });

@@ -2,7 +2,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kitIds } from '@/testIds';
-import { captionStyle, inkSoft, radiusPill, surfaceSoft } from '@/theme/appTheme';
+import { inkSoft, pillLabelStyle, surfaceSoft } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { pillRow } from '@/theme/surfaces';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -30,14 +32,12 @@ export function PillTag({ label, icon, testID = kitIds.pill, style }: PillTagPro
 
 const styles = StyleSheet.create({
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...pillRow,
     alignSelf: 'flex-start',
     backgroundColor: surfaceSoft,
-    borderRadius: radiusPill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
   },
-  icon: { marginRight: 4 },
-  label: { ...captionStyle, fontSize: 12, fontWeight: '600', color: inkSoft, lineHeight: 16.8 },
+  icon: { marginRight: space.xxs },
+  label: { ...pillLabelStyle, color: inkSoft },
 });

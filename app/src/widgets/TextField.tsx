@@ -3,19 +3,10 @@ import { useState } from 'react';
 import type { StyleProp, TextInput as TextInputType, TextInputProps, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { kitIds, partIds } from '@/testIds';
-import {
-  bodySoftStyle,
-  bodyStyle,
-  border,
-  captionStyle,
-  danger,
-  ink,
-  muted,
-  primary,
-  radiusControl,
-  white,
-} from '@/theme/appTheme';
+import { kitIds } from '@/testIds';
+import { bodySoftStyle, bodyStyle, danger, ink, muted, primary } from '@/theme/appTheme';
+import { fieldBox } from '@/theme/surfaces';
+import { FieldError, isFieldError } from '@/widgets/FieldError';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -85,7 +76,7 @@ export function TwTextField({
 }: TwTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const id = testID ?? kitIds.textField(label);
-  const hasError = error != null && error !== '';
+  const hasError = isFieldError(error);
   const floated = focused || value !== '' || prefixText !== undefined;
   return (
     <View style={style}>
@@ -128,26 +119,13 @@ export function TwTextField({
         </View>
         {trailing}
       </View>
-      {hasError ? (
-        <Text style={styles.error} testID={partIds.error(id)} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError error={error} fieldTestID={id} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: radiusControl,
-    borderWidth: 1,
-    borderColor: border,
-    paddingHorizontal: 16,
-    minHeight: 56,
-  },
+  box: fieldBox,
   boxFocused: { borderWidth: 1.5, borderColor: primary },
   boxError: { borderColor: danger },
   boxReadOnly: { backgroundColor: '#FFFBF2' },
@@ -167,5 +145,4 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   inputReadOnly: { color: muted },
-  error: { ...captionStyle, color: danger, marginTop: 4, marginLeft: 16 },
 });

@@ -4,8 +4,6 @@ import { partIds } from '@/testIds';
 import {
   bodySoftStyle,
   bodyStyle,
-  border,
-  captionStyle,
   danger,
   ink,
   muted,
@@ -13,10 +11,11 @@ import {
   radiusControl,
   surfaceSoft,
   titleStyle,
-  white,
 } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { fieldBox } from '@/theme/surfaces';
 import { openSheet } from '@/widgets/BottomSheet';
+import { FieldError, isFieldError } from '@/widgets/FieldError';
 import { TwIcon } from '@/widgets/TwIcon';
 
 export interface TwDropdownOption<T extends string> {
@@ -57,7 +56,7 @@ export function TwDropdown<T extends string>({
   testID,
 }: TwDropdownProps<T>) {
   const chosen = options.find((option) => option.value === value);
-  const hasError = error !== null && error !== undefined && error !== '';
+  const hasError = isFieldError(error);
   const open = async () => {
     const picked = await openSheet<T>(
       (close) => (
@@ -115,33 +114,19 @@ export function TwDropdown<T extends string>({
         </View>
         <TwIcon icon="arrow-drop-down" size={24} color={muted} />
       </Pressable>
-      {hasError ? (
-        <Text style={styles.error} testID={partIds.error(testID)} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError error={error} fieldTestID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: radiusControl,
-    borderWidth: 1,
-    borderColor: border,
-    paddingHorizontal: space.lg,
-    minHeight: 56,
-  },
+  field: fieldBox,
   fieldError: { borderColor: danger },
   dimmed: { opacity: 0.55 },
   middle: { flex: 1, justifyContent: 'center', paddingVertical: space.xs },
   floatLabel: { ...bodySoftStyle, fontSize: fontSize.sm, lineHeight: 16 },
   value: { ...bodyStyle, color: ink, paddingVertical: space.xxs },
   placeholder: { ...bodyStyle, color: muted, paddingVertical: space.sm },
-  error: { ...captionStyle, color: danger, marginTop: space.xxs, marginLeft: space.lg },
   sheet: { paddingHorizontal: space.lg, paddingBottom: space.lg, flexShrink: 1 },
   sheetTitle: { ...titleStyle, fontSize: fontSize.lg, paddingVertical: space.smd },
   option: {

@@ -25,28 +25,14 @@ export interface TwIconProps {
 
 /** Draws a kit icon from either Material family; decorative, so hidden from screen readers. */
 export function TwIcon({ icon, size, color, style, testID }: TwIconProps) {
-  if (typeof icon === 'string') {
-    return (
-      <MaterialIcons
-        name={icon}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    );
-  }
-  return (
-    <MaterialCommunityIcons
-      name={icon.community}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+  const drawn = {
+    size,
+    color,
+    style,
+    testID,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no',
+  } as const;
+  if (typeof icon === 'string') return <MaterialIcons name={icon} {...drawn} />;
+  return <MaterialCommunityIcons name={icon.community} {...drawn} />;
 }

@@ -14,6 +14,7 @@ import {
   white,
 } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { selectablePress, type SelectableProps } from '@/widgets/selectable';
 
 export interface TwTabsProps {
   /** One segment per label. An empty list draws only the track. */
@@ -44,17 +45,8 @@ export function TwTabs({ labels, selectedIndex, onChanged, testID = kitIds.tabs,
   );
 }
 
-function TabSegment({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
+function TabSegment(props: SelectableProps) {
+  const { label, selected } = props;
   const anim = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const shown = useRef(selected);
   useEffect(() => {
@@ -63,14 +55,7 @@ function TabSegment({
     Animated.timing(anim, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [anim, selected]);
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={styles.tabSegment}
-    >
+    <Pressable {...selectablePress(props, 'tab')} style={styles.tabSegment}>
       <Animated.View pointerEvents="none" style={[styles.tabSelectedFill, cardShadow, { opacity: anim }]} />
       <Text style={[styles.tabLabel, { color: selected ? ink : inkSoft }]} numberOfLines={1}>
         {label}

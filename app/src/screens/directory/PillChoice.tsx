@@ -2,28 +2,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { border, captionStyle, ink, primary, radiusPill, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { selectablePress, type SelectableProps } from '@/widgets/selectable';
 
 /** A choice pill (`_PillChoice`): filled with the brand colour when chosen. */
-export function PillChoice({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
+export function PillChoice(props: SelectableProps) {
+  const { label, selected } = props;
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={[styles.pill, selected && styles.pillSelected]}
-    >
+    <Pressable {...selectablePress(props, 'button')} style={[styles.pill, selected && styles.pillSelected]}>
       <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
     </Pressable>
   );

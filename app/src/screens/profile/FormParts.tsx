@@ -1,9 +1,12 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useAppStrings } from '@/l10n/AppStrings';
+import type { PersonDraft } from '@/screens/profile/profileForm';
+import type { DraftForm } from '@/screens/profile/useDraftForm';
 import { formIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, primary, surfaceSoft, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
+import { TwButton, TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
 const tileSize = 36;
 
@@ -11,7 +14,7 @@ const tileSize = 36;
 const webSwitchColors =
   Platform.OS === 'web' ? { activeThumbColor: primary, activeTrackColor: surfaceSoft } : {};
 
-export interface PrivacySwitch {
+interface PrivacySwitch {
   label: string;
   icon: TwIconSource;
   value: boolean;
@@ -21,16 +24,32 @@ export interface PrivacySwitch {
 
 /** The privacy card: a padlock tile, the heading and hint, then the two sharing switches. */
 export function PrivacyCard({
-  title,
-  hint,
-  switches,
-  disabled,
+  form,
+  labels,
+  ids,
 }: {
-  title: string;
-  hint: string;
-  switches: readonly PrivacySwitch[];
-  disabled: boolean;
+  form: DraftForm<PersonDraft>;
+  /** Whose mobile number and e-mail the switches share differs between the forms. */
+  labels: { showMobile: string; showEmail: string };
+  ids: { showMobile: string; showEmail: string };
 }) {
+  const strings = useAppStrings();
+  const switches: readonly PrivacySwitch[] = [
+    {
+      label: labels.showMobile,
+      icon: 'phone',
+      value: form.draft.showMobile,
+      onChange: (v) => form.set('showMobile', v),
+      testID: ids.showMobile,
+    },
+    {
+      label: labels.showEmail,
+      icon: 'mail-outline',
+      value: form.draft.showEmail,
+      onChange: (v) => form.set('showEmail', v),
+      testID: ids.showEmail,
+    },
+  ];
   return (
     <TwCard padding={space.lg} testID={formIds.privacyCard}>
       <View style={styles.head}>
@@ -38,8 +57,8 @@ export function PrivacyCard({
           <TwIcon icon="lock-outline" size={18} color={primary} />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={captionStyle}>{hint}</Text>
+          <Text style={styles.title}>{strings.t('privacy')}</Text>
+          <Text style={captionStyle}>{strings.t('privacy_hint')}</Text>
         </View>
       </View>
       {switches.map((item) => (
@@ -49,7 +68,7 @@ export function PrivacyCard({
           <Switch
             value={item.value}
             onValueChange={item.onChange}
-            disabled={disabled}
+            disabled={form.busy}
             accessibilityLabel={item.label}
             testID={item.testID}
             thumbColor={item.value ? primary : white}
@@ -59,6 +78,22 @@ export function PrivacyCard({
         </View>
       ))}
     </TwCard>
+  );
+}
+
+/** The form's own "Save" button under the fields (the app bar has the other). */
+export function SaveButton({ form, testID }: { form: DraftForm<PersonDraft>; testID: string }) {
+  const strings = useAppStrings();
+  return (
+    <TwButton
+      label={strings.t('save')}
+      icon="check"
+      size="lg"
+      expand
+      loading={form.busy}
+      onPress={form.save}
+      testID={testID}
+    />
   );
 }
 

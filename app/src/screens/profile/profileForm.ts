@@ -126,24 +126,32 @@ export function startingTown(homeTown: string, towns: readonly string[]): string
   return null;
 }
 
-// --- The profile form ---------------------------------------------------------------------
-
-export interface ProfileDraft {
+/** The fields both forms ask for, under the same names. */
+export interface PersonDraft {
   fullName: string;
-  mobile: string;
   email: string;
-  homeTown: string | null;
   occupation: string;
   qualification: string;
   dob: string;
   bio: string;
-  homeAddress: string;
   officeAddress: string;
   gender: string | null;
   bloodGroup: string | null;
   maritalStatus: string | null;
   showMobile: boolean;
   showEmail: boolean;
+}
+
+/** Which check failed for which field; the message key is the caller's. */
+export type FieldProblem = 'required' | 'invalid_mobile';
+
+/** The failed checks of a draft, by field. */
+export type DraftProblems<D> = Partial<Record<keyof D, FieldProblem>>;
+
+export interface ProfileDraft extends PersonDraft {
+  mobile: string;
+  homeTown: string | null;
+  homeAddress: string;
 }
 
 export function profileDraftFrom(user: AppUser, towns: readonly string[]): ProfileDraft {
@@ -166,9 +174,6 @@ export function profileDraftFrom(user: AppUser, towns: readonly string[]): Profi
     showEmail: user.showEmail,
   };
 }
-
-/** Which check failed for which field; the message key is the caller's. */
-export type FieldProblem = 'required' | 'invalid_mobile';
 
 export interface ProfileProblems {
   fullName?: FieldProblem;
@@ -203,23 +208,9 @@ export function profileBody(draft: ProfileDraft, isHead: boolean): Record<string
   return body;
 }
 
-// --- The family form ----------------------------------------------------------------------
-
-export interface FamilyDraft {
+export interface FamilyDraft extends PersonDraft {
   relation: Relation;
-  gender: string | null;
-  bloodGroup: string | null;
-  maritalStatus: string | null;
-  fullName: string;
-  dob: string;
-  occupation: string;
-  qualification: string;
   phone: string;
-  email: string;
-  officeAddress: string;
-  bio: string;
-  showMobile: boolean;
-  showEmail: boolean;
 }
 
 export function familyDraftFrom(member: FamilyMember | null): FamilyDraft {

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { captionStyle, derive, radiusPill, white } from '@/theme/appTheme';
-import { fontSize, space } from '@/theme/scale';
+import { pillLabelStyle, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { pillRow } from '@/theme/surfaces';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
 /** A small count on the welcome card: a symbol and a label on a translucent pill. */
 export function HeroPill({ icon, label, testID }: { icon: TwIconSource; label: string; testID: string }) {
   return (
-    <View style={styles.pill}>
+    <View style={styles.glass}>
       <TwIcon icon={icon} size={14} color={white} />
       <Text style={styles.text} testID={testID}>
         {label}
@@ -17,14 +18,13 @@ export function HeroPill({ icon, label, testID }: { icon: TwIconSource; label: s
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  // Translucent, so the welcome card's gradient shows through.
+  glass: {
+    ...pillRow,
     gap: space.xs,
     paddingHorizontal: space.smd,
-    paddingVertical: 5,
-    borderRadius: radiusPill,
+    paddingVertical: space.xxsx,
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  text: derive(captionStyle, fontSize.sm, { color: white, fontWeight: '600' }),
+  text: { ...pillLabelStyle, color: white },
 });
