@@ -60,7 +60,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const stop = async (): Promise<void> => {
     await ended(child);
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   };
   try {
     const origin = await listening(child, options.startTimeoutMs ?? 60000);

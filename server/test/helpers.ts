@@ -51,7 +51,8 @@ export async function makeTestApp(overrides: Partial<Settings> = {}): Promise<Te
   };
   const app = await buildApp(settings);
   app.addHook('onClose', async () => {
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    // A write still landing (the outbox, the journal) can refill the folder while it goes: retry.
+    fs.rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   });
   return { app, settings, dataDir };
 }
