@@ -11,8 +11,12 @@ import { AdminShell } from '@/screens/admin/AdminShell';
 import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { CricketRegistrationScreen } from '@/screens/cricket/CricketRegistrationScreen';
+import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
 import { MainShell } from '@/screens/MainShell';
 import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
+import { AnnouncementDetailsScreen } from '@/screens/notices/AnnouncementDetailsScreen';
+import { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
@@ -43,10 +47,10 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   UserDetails: UserDetailsScreen,
   EditProfile: EditProfileScreen,
   FamilyEdit: FamilyEditScreen,
-  Announcements: placeholder('Notices'),
-  AnnouncementDetails: placeholder('Announcement'),
-  EventDetails: placeholder('Event details'),
-  CricketRegistration: placeholder('Cricket registration'),
+  Announcements: AnnouncementsScreen,
+  AnnouncementDetails: AnnouncementDetailsScreen,
+  EventDetails: EventDetailsScreen,
+  CricketRegistration: CricketRegistrationScreen,
   AdminEventCreate: placeholder('New event'),
   AdminBroadcast: placeholder('New broadcast'),
   AdminAudit: placeholder('Audit trail'),
@@ -118,7 +122,8 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
         <Stack.Screen
           name="Announcements"
           component={screens.Announcements}
-          options={options('Announcements')}
+          // The notices draw their own header, with a back arrow when pushed.
+          options={bare}
         />
         <Stack.Screen
           name="AnnouncementDetails"

@@ -6,9 +6,10 @@ import type { StringKey } from '@/l10n/AppStrings';
 import { useStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
+import { EventsScreen } from '@/screens/events/EventsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
@@ -17,13 +18,6 @@ import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
 export type { TabScreenProps } from '@/screens/mainTabs';
-
-function EventsTab() {
-  return <PlaceholderScreen title="Events" />;
-}
-function NoticesTab() {
-  return <PlaceholderScreen title="Notices" />;
-}
 
 interface TabSpec {
   key: 'home' | 'search' | 'events' | 'notices' | 'profile';
@@ -48,14 +42,14 @@ export const mainTabs: readonly TabSpec[] = [
     label: 'tab_events',
     icon: { community: 'calendar-blank-outline' },
     selectedIcon: { community: 'calendar-blank' },
-    screen: EventsTab,
+    screen: EventsScreen,
   },
   {
     key: 'notices',
     label: 'tab_announcements',
     icon: { community: 'bell-outline' },
     selectedIcon: { community: 'bell' },
-    screen: NoticesTab,
+    screen: AnnouncementsScreen,
   },
   {
     key: 'profile',

@@ -7,11 +7,21 @@ import { white } from '@/theme/appTheme';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
+/** Where the tapped picture sits on screen, in window coordinates. */
+export interface ViewerOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface FullScreenImageViewerProps {
   /** Absolute image URL (callers pass it through `assetUrl` of `@/data/serverAddress`); `null` hides the viewer. */
   uri: string | null;
   /** Identifies the picture it opened from ("event-hero-<id>", "announcement-hero-<id>"). */
   heroTag?: string;
+  /** The tapped picture's box: the picture grows out of it. */
+  origin?: ViewerOrigin;
   /** Called by the close button, a tap outside the image, or the back button. */
   onClose: () => void;
   /** Defaults to `image-viewer`; the image is `<testID>-image`, the close button `<testID>-close`. */
@@ -75,11 +85,11 @@ function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: Fu
 }
 
 // The one mounted host; `FullScreenImageViewer.open` talks to it.
-let openInHost: ((heroTag: string, uri: string) => Promise<void>) | null = null;
+let openInHost: ((heroTag: string, uri: string, origin?: ViewerOrigin) => Promise<void>) | null = null;
 
 /** Mount once near the root (AppProviders does); serves `FullScreenImageViewer.open`. */
 export function ImageViewerHost() {
-  const [shown, setShown] = useState<{ heroTag: string; uri: string } | null>(null);
+  const [shown, setShown] = useState<{ heroTag: string; uri: string; origin?: ViewerOrigin } | null>(null);
   const resolveRef = useRef<(() => void) | null>(null);
 
   const close = useCallback(() => {
@@ -90,11 +100,11 @@ export function ImageViewerHost() {
   }, []);
 
   useEffect(() => {
-    const open = (heroTag: string, uri: string) =>
+    const open = (heroTag: string, uri: string, origin?: ViewerOrigin) =>
       new Promise<void>((resolve) => {
         resolveRef.current?.();
         resolveRef.current = resolve;
-        setShown({ heroTag, uri });
+        setShown({ heroTag, uri, origin });
       });
     openInHost = open;
     return () => {
@@ -104,7 +114,14 @@ export function ImageViewerHost() {
     };
   }, []);
 
-  return <ImageViewerModal uri={shown?.uri ?? null} heroTag={shown?.heroTag} onClose={close} />;
+  return (
+    <ImageViewerModal
+      uri={shown?.uri ?? null}
+      heroTag={shown?.heroTag}
+      origin={shown?.origin}
+      onClose={close}
+    />
+  );
 }
 
 /**
@@ -114,9 +131,9 @@ export function ImageViewerHost() {
  * yourself with a `uri` and `onClose`.
  */
 export const FullScreenImageViewer = Object.assign(ImageViewerModal, {
-  open(heroTag: string, uri: string): Promise<void> {
+  open(heroTag: string, uri: string, origin?: ViewerOrigin): Promise<void> {
     if (openInHost === null) return Promise.reject(new Error('ImageViewerHost is not mounted'));
-    return openInHost(heroTag, uri);
+    return openInHost(heroTag, uri, origin);
   },
 });
 
