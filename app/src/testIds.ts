@@ -46,6 +46,7 @@ export const shellIds = {
   main: 'main-shell',
   admin: 'admin-shell',
   tab: (key: MainTab) => `tab-${key}`,
+  tabBadge: (key: MainTab) => `tab-${key}-badge`,
   adminTab: (key: AdminTab) => `admin-tab-${key}`,
 } as const;
 

@@ -80,7 +80,14 @@ export function MainShell() {
     if (next === MainTab.notices) void MockStore.instance.refreshAnnouncements();
   };
 
-  const tabs = mainTabs.map((tab) => ({ ...tab, label: t(tab.label), testID: `tab-${tab.key}` }));
+  const store = MockStore.instance;
+  useNotifier(store);
+  const tabs = mainTabs.map((tab) => ({
+    ...tab,
+    label: t(tab.label),
+    testID: `tab-${tab.key}`,
+    badge: tab.key === 'notices' ? store.unreadCount : undefined,
+  }));
   const Screen = mainTabs[index].screen;
   return (
     <TabShell testID="main-shell" tabs={tabs} index={index} onTabPress={onTabPress} onBack={backToHome}>

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MockStore } from '@/data/MockStore';
 import { assetUrl } from '@/data/serverAddress';
 import { useStoredAnnouncement } from '@/data/useStoredRecord';
 import { useStrings } from '@/l10n/AppStrings';
@@ -23,18 +22,12 @@ function openLink(url: string) {
   openUrl(url).catch(() => showSnackBar(`Could not open ${url}`));
 }
 
-/** One notice in full. Opening it marks it read, wherever it was opened from. */
+/** One notice in full. Whoever opens it marks it read (the list at once, Home on coming back). */
 export function AnnouncementDetailsScreen({ route }: RootScreenProps<'AnnouncementDetails'>) {
   const t = useStrings();
-  const store = MockStore.instance;
   const { record: a, searching } = useStoredAnnouncement(route.params.announcementId);
   const isMounted = useIsMounted();
   const sharingNow = useRef(false);
-
-  const id = a?.id ?? null;
-  useEffect(() => {
-    if (id !== null && !store.isRead(id)) void store.markRead(id);
-  }, [id, store]);
 
   if (a === null) {
     return (
