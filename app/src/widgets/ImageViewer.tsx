@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { white } from '@/theme/appTheme';
+import { FlyInView } from '@/widgets/FlyInView';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
@@ -30,7 +31,13 @@ export interface FullScreenImageViewerProps {
 
 const fadeMs = 200;
 
-function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: FullScreenImageViewerProps) {
+function ImageViewerModal({
+  uri,
+  heroTag,
+  origin,
+  onClose,
+  testID = 'image-viewer',
+}: FullScreenImageViewerProps) {
   const viewport = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const opacity = useRef(new Animated.Value(0)).current;
@@ -55,19 +62,21 @@ function ImageViewerModal({ uri, heroTag, onClose, testID = 'image-viewer' }: Fu
             onPress={onClose}
             style={[StyleSheet.absoluteFill, styles.barrier]}
           />
-          <View style={styles.center} pointerEvents="box-none">
-            {uri === null ? null : failed ? (
-              <TwIcon icon="broken-image" size={72} color={white} testID={`${testID}-broken`} />
-            ) : (
-              <ZoomableImage
-                key={heroTag ?? uri}
-                uri={uri}
-                viewport={viewport}
-                onError={() => setFailed(true)}
-                testID={`${testID}-image`}
-              />
-            )}
-          </View>
+          <FlyInView origin={origin} viewport={viewport} runKey={`${heroTag ?? ''} ${uri ?? ''}`}>
+            <View style={styles.center} pointerEvents="box-none">
+              {uri === null ? null : failed ? (
+                <TwIcon icon="broken-image" size={72} color={white} testID={`${testID}-broken`} />
+              ) : (
+                <ZoomableImage
+                  key={heroTag ?? uri}
+                  uri={uri}
+                  viewport={viewport}
+                  onError={() => setFailed(true)}
+                  testID={`${testID}-image`}
+                />
+              )}
+            </View>
+          </FlyInView>
           <Pressable
             testID={`${testID}-close`}
             accessibilityRole="button"
@@ -126,7 +135,7 @@ export function ImageViewerHost() {
 
 /**
  * The full-screen image viewer: a see-through layer (black at 85 %) over the current screen, the
- * picture fitted and zoomable between 1 and 5 times, closed by the cross or a tap outside.
+ * picture growing out of the box it was tapped in (given its `origin`), fitted and zoomable between 1 and 5 times, closed by the cross or a tap outside.
  * Use `FullScreenImageViewer.open(heroTag, url)` (completes when closed), or render the component
  * yourself with a `uri` and `onClose`.
  */
