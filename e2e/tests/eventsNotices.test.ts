@@ -107,7 +107,7 @@ async function signIn(page: Page, mobile: string, password: string) {
 
 /** The stack's back arrow in the app bar of a pushed screen. */
 async function goBack(page: Page) {
-  await page.getByRole('button', { name: /back/i }).last().click();
+  await page.getByRole('link', { name: /back/i }).last().click();
 }
 
 async function mensCount(): Promise<number> {

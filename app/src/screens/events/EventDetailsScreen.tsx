@@ -83,7 +83,7 @@ export function EventDetailsScreen({ route }: RootScreenProps<'EventDetails'>) {
             loading={actions.adding}
             onPress={() => void actions.addToCalendar()}
             testID={eventDetailsIds.addToCalendar}
-            style={styles.action}
+            style={styles.calendarAction}
             expand
           />
           <TwButton
@@ -93,7 +93,7 @@ export function EventDetailsScreen({ route }: RootScreenProps<'EventDetails'>) {
             size="md"
             onPress={() => void actions.share()}
             testID={eventDetailsIds.share}
-            style={styles.action}
+            style={styles.shareAction}
             expand
           />
         </View>
@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
   rows: { paddingVertical: space.xxs },
   divider: { height: 1, backgroundColor: border, opacity: 0.6 },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
-  action: { flex: 1 },
+  // The calendar's label is the longer one: it gets the larger share of the row.
+  calendarAction: { flex: 3 },
+  shareAction: { flex: 2 },
   about: { marginTop: space.xxl, marginBottom: space.sm },
   description: { ...bodyStyle, lineHeight: Math.round((bodyStyle.fontSize ?? 14.5) * 1.6) },
 });
