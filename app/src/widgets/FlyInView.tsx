@@ -2,8 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { flyStart } from '@/widgets/flyIn';
-import type { ViewerOrigin } from '@/widgets/ImageViewer';
+import { flyStart, type ViewerOrigin } from '@/widgets/flyIn';
 
 const flyMs = 260;
 

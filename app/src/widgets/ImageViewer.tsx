@@ -4,17 +4,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { white } from '@/theme/appTheme';
+import type { ViewerOrigin } from '@/widgets/flyIn';
 import { FlyInView } from '@/widgets/FlyInView';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
-/** Where the tapped picture sits on screen, in window coordinates. */
-export interface ViewerOrigin {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { ViewerOrigin };
 
 export interface FullScreenImageViewerProps {
   /** Absolute image URL (callers pass it through `assetUrl` of `@/data/serverAddress`); `null` hides the viewer. */

@@ -1,5 +1,12 @@
 /** Where a picture opening full screen starts: the tapped box, as a move and a scale of the full-screen layer. */
-import type { ViewerOrigin } from '@/widgets/ImageViewer';
+
+/** Where the tapped picture sits on screen, in window coordinates. */
+export interface ViewerOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 export interface FlyStart {
   translateX: number;
