@@ -62,6 +62,9 @@ const config: ExpoConfig = {
       'android.permission.READ_CONTACTS',
       'android.permission.READ_PHONE_STATE',
       'android.permission.CALL_PHONE',
+      // Events open the phone's own new-event form, which needs neither.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
     predictiveBackGestureEnabled: true,
   },

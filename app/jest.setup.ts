@@ -11,4 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Icon fonts count as loaded, so icons render at once instead of after an async load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// Reanimated and its worklets have no native part under Jest; their own mocks stand in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 export {};

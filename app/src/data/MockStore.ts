@@ -19,8 +19,9 @@ import { ApiClient } from '@/data/ApiClient';
 import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
 import { Notifier } from '@/lib/Notifier';
 import { AppSettings } from '@/models/appSettings';
+import { CricketFormOptions, CricketRegistration } from '@/models/cricket';
 import { Announcement, CommunityEvent } from '@/models/event';
-import { asList, asObject, textList, textOrNull } from '@/models/json';
+import { asList, asObject, text, textList, textOrNull } from '@/models/json';
 import { AppUser, FamilyMember } from '@/models/user';
 import { type DebugLog, debugLog } from '@/platform/debugLog';
 
@@ -322,6 +323,31 @@ export class MockStore extends Notifier {
     this.currentUser = this.keepFamily(next);
     this.notifyListeners();
     return this.currentUser;
+  }
+
+  // --- The cricket registration of the signed-in member.
+
+  async cricketFormOptions(): Promise<CricketFormOptions> {
+    return CricketFormOptions.fromJson(await this.api.get('/cricket/form-options'));
+  }
+
+  /** None when there is no registration yet, and when it cannot be read (the form then starts empty). */
+  async myCricketRegistration(): Promise<CricketRegistration | null> {
+    try {
+      return CricketRegistration.fromReply(await this.api.get('/cricket/me'));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the player photo; its address on the server. */
+  async uploadCricketPhoto(file: PickedFile): Promise<string> {
+    const reply = await uploadImage('/cricket/photo', file, { client: this.api, fetch: this.uploadFetch });
+    return text(asObject(reply, 'photo'), 'url');
+  }
+
+  async registerForCricket(body: FamilyBody): Promise<void> {
+    await this.api.post('/cricket/register', body);
   }
 
   /** Forgets the member and their notices and events; the towns, members and settings stay until refreshed. */

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
@@ -14,9 +14,12 @@ import { AdminEventCreateScreen } from '@/screens/admin/events/AdminEventCreateS
 import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { CricketRegistrationScreen } from '@/screens/cricket/CricketRegistrationScreen';
+import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
 import { MainShell } from '@/screens/MainShell';
 import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AnnouncementDetailsScreen } from '@/screens/notices/AnnouncementDetailsScreen';
+import { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
 import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
@@ -24,18 +27,7 @@ import { AppTheme } from '@/theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function placeholder(title: string, extra: { signIn?: boolean; signOut?: boolean } = {}): () => ReactElement {
-  function Placeholder() {
-    return <PlaceholderScreen title={title} {...extra} />;
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
-}
-
-/**
- * The component of every route. A screen that is not built yet is a placeholder naming itself;
- * putting the real screen in is a change of one line here.
- */
+/** The component of every route: adding a screen is a change of one line here. */
 const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   PublicSearch: PublicSearchScreen,
   Login: LoginScreen,
@@ -46,10 +38,10 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   UserDetails: UserDetailsScreen,
   EditProfile: EditProfileScreen,
   FamilyEdit: FamilyEditScreen,
-  Announcements: placeholder('Notices'),
-  AnnouncementDetails: placeholder('Announcement'),
-  EventDetails: placeholder('Event details'),
-  CricketRegistration: placeholder('Cricket registration'),
+  Announcements: AnnouncementsScreen,
+  AnnouncementDetails: AnnouncementDetailsScreen,
+  EventDetails: EventDetailsScreen,
+  CricketRegistration: CricketRegistrationScreen,
   AdminEventCreate: AdminEventCreateScreen,
   AdminBroadcast: AdminBroadcastScreen,
   AdminAudit: AdminAuditScreen,
@@ -121,7 +113,8 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
         <Stack.Screen
           name="Announcements"
           component={screens.Announcements}
-          options={options('Announcements')}
+          // The notices draw their own header, with a back arrow when pushed.
+          options={bare}
         />
         <Stack.Screen
           name="AnnouncementDetails"

@@ -6,9 +6,10 @@ import type { StringKey } from '@/l10n/AppStrings';
 import { useStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
+import { EventsScreen } from '@/screens/events/EventsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
@@ -18,13 +19,6 @@ import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
 export type { TabScreenProps } from '@/screens/mainTabs';
-
-function EventsTab() {
-  return <PlaceholderScreen title="Events" />;
-}
-function NoticesTab() {
-  return <PlaceholderScreen title="Notices" />;
-}
 
 interface TabSpec {
   key: 'home' | 'search' | 'events' | 'notices' | 'profile';
@@ -49,14 +43,14 @@ export const mainTabs: readonly TabSpec[] = [
     label: 'tab_events',
     icon: { community: 'calendar-blank-outline' },
     selectedIcon: { community: 'calendar-blank' },
-    screen: EventsTab,
+    screen: EventsScreen,
   },
   {
     key: 'notices',
     label: 'tab_announcements',
     icon: { community: 'bell-outline' },
     selectedIcon: { community: 'bell' },
-    screen: NoticesTab,
+    screen: AnnouncementsScreen,
   },
   {
     key: 'profile',
@@ -87,7 +81,14 @@ export function MainShell() {
     if (next === MainTab.notices) void MockStore.instance.refreshAnnouncements();
   };
 
-  const tabs = mainTabs.map((tab) => ({ ...tab, label: t(tab.label), testID: shellIds.tab(tab.key) }));
+  const store = MockStore.instance;
+  useNotifier(store);
+  const tabs = mainTabs.map((tab) => ({
+    ...tab,
+    label: t(tab.label),
+    testID: shellIds.tab(tab.key),
+    badge: tab.key === 'notices' ? store.unreadCount : undefined,
+  }));
   const Screen = mainTabs[index].screen;
   return (
     <TabShell testID={shellIds.main} tabs={tabs} index={index} onTabPress={onTabPress} onBack={backToHome}>

@@ -8,8 +8,8 @@ import { type ReactNode, useCallback } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, background, border, primary, white } from '@/theme/appTheme';
-import { space } from '@/theme/scale';
+import { AppTheme, background, border, danger, primary, white } from '@/theme/appTheme';
+import { fontSize, space } from '@/theme/scale';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
 /** One tab of the bar, its label already in the shown language. */
@@ -19,6 +19,8 @@ export interface ShellTab {
   icon: TwIconSource;
   selectedIcon: TwIconSource;
   testID: string;
+  /** A count on the icon (unread notices); none or 0 shows nothing. */
+  badge?: number;
 }
 
 export function TabShell({
@@ -62,7 +64,9 @@ export function TabShell({
                 onPress={() => onTabPress(i)}
                 style={styles.tab}
                 accessibilityRole="tab"
-                accessibilityLabel={tab.label}
+                accessibilityLabel={
+                  tab.badge !== undefined && tab.badge > 0 ? `${tab.label}, ${tab.badge} unread` : tab.label
+                }
                 accessibilityState={{ selected }}
                 testID={tab.testID}
               >
@@ -72,6 +76,11 @@ export function TabShell({
                     size={nav.iconSize}
                     color={selected ? primary : nav.iconColor}
                   />
+                  {tab.badge !== undefined && tab.badge > 0 ? (
+                    <View style={styles.badge} testID={`${tab.testID}-badge`}>
+                      <Text style={styles.badgeText}>{tab.badge > 9 ? '9+' : String(tab.badge)}</Text>
+                    </View>
+                  ) : null}
                 </View>
                 <Text style={nav.label} numberOfLines={1}>
                   {tab.label}
@@ -91,5 +100,18 @@ const styles = StyleSheet.create({
   barArea: { backgroundColor: white, borderTopWidth: 1, borderTopColor: border },
   bar: { flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: space.md,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: space.xxs,
+    backgroundColor: danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: fontSize.micro, fontWeight: '700', lineHeight: 14 },
   indicator: { paddingHorizontal: space.lgx, paddingVertical: space.xxs, borderRadius: 16 },
 });

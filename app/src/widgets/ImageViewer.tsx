@@ -5,14 +5,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { kitIds, partIds } from '@/testIds';
 import { white } from '@/theme/appTheme';
+import type { ViewerOrigin } from '@/widgets/flyIn';
+import { FlyInView } from '@/widgets/FlyInView';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
+
+export type { ViewerOrigin };
 
 export interface FullScreenImageViewerProps {
   /** Absolute image URL (callers pass it through `assetUrl` of `@/data/serverAddress`); `null` hides the viewer. */
   uri: string | null;
   /** Identifies the picture it opened from ("event-hero-<id>", "announcement-hero-<id>"). */
   heroTag?: string;
+  /** The tapped picture's box: the picture grows out of it. */
+  origin?: ViewerOrigin;
   /** Called by the close button, a tap outside the image, or the back button. */
   onClose: () => void;
   /** Defaults to `image-viewer`; the image is `<testID>-image`, the close button `<testID>-close`. */
@@ -24,6 +30,7 @@ const fadeMs = 200;
 function ImageViewerModal({
   uri,
   heroTag,
+  origin,
   onClose,
   testID = kitIds.imageViewer,
 }: FullScreenImageViewerProps) {
@@ -51,19 +58,21 @@ function ImageViewerModal({
             onPress={onClose}
             style={[StyleSheet.absoluteFill, styles.barrier]}
           />
-          <View style={styles.center} pointerEvents="box-none">
-            {uri === null ? null : failed ? (
-              <TwIcon icon="broken-image" size={72} color={white} testID={partIds.broken(testID)} />
-            ) : (
-              <ZoomableImage
-                key={heroTag ?? uri}
-                uri={uri}
-                viewport={viewport}
-                onError={() => setFailed(true)}
-                testID={partIds.image(testID)}
-              />
-            )}
-          </View>
+          <FlyInView origin={origin} viewport={viewport} runKey={`${heroTag ?? ''} ${uri ?? ''}`}>
+            <View style={styles.center} pointerEvents="box-none">
+              {uri === null ? null : failed ? (
+                <TwIcon icon="broken-image" size={72} color={white} testID={partIds.broken(testID)} />
+              ) : (
+                <ZoomableImage
+                  key={heroTag ?? uri}
+                  uri={uri}
+                  viewport={viewport}
+                  onError={() => setFailed(true)}
+                  testID={partIds.image(testID)}
+                />
+              )}
+            </View>
+          </FlyInView>
           <Pressable
             testID={partIds.close(testID)}
             accessibilityRole="button"
@@ -81,11 +90,11 @@ function ImageViewerModal({
 }
 
 // The one mounted host; `FullScreenImageViewer.open` talks to it.
-let openInHost: ((heroTag: string, uri: string) => Promise<void>) | null = null;
+let openInHost: ((heroTag: string, uri: string, origin?: ViewerOrigin) => Promise<void>) | null = null;
 
 /** Mount once near the root (AppProviders does); serves `FullScreenImageViewer.open`. */
 export function ImageViewerHost() {
-  const [shown, setShown] = useState<{ heroTag: string; uri: string } | null>(null);
+  const [shown, setShown] = useState<{ heroTag: string; uri: string; origin?: ViewerOrigin } | null>(null);
   const resolveRef = useRef<(() => void) | null>(null);
 
   const close = useCallback(() => {
@@ -96,11 +105,11 @@ export function ImageViewerHost() {
   }, []);
 
   useEffect(() => {
-    const open = (heroTag: string, uri: string) =>
+    const open = (heroTag: string, uri: string, origin?: ViewerOrigin) =>
       new Promise<void>((resolve) => {
         resolveRef.current?.();
         resolveRef.current = resolve;
-        setShown({ heroTag, uri });
+        setShown({ heroTag, uri, origin });
       });
     openInHost = open;
     return () => {
@@ -110,19 +119,26 @@ export function ImageViewerHost() {
     };
   }, []);
 
-  return <ImageViewerModal uri={shown?.uri ?? null} heroTag={shown?.heroTag} onClose={close} />;
+  return (
+    <ImageViewerModal
+      uri={shown?.uri ?? null}
+      heroTag={shown?.heroTag}
+      origin={shown?.origin}
+      onClose={close}
+    />
+  );
 }
 
 /**
  * The full-screen image viewer: a see-through layer (black at 85 %) over the current screen, the
- * picture fitted and zoomable between 1 and 5 times, closed by the cross or a tap outside.
+ * picture growing out of the box it was tapped in (given its `origin`), fitted and zoomable between 1 and 5 times, closed by the cross or a tap outside.
  * Use `FullScreenImageViewer.open(heroTag, url)` (completes when closed), or render the component
  * yourself with a `uri` and `onClose`.
  */
 export const FullScreenImageViewer = Object.assign(ImageViewerModal, {
-  open(heroTag: string, uri: string): Promise<void> {
+  open(heroTag: string, uri: string, origin?: ViewerOrigin): Promise<void> {
     if (openInHost === null) return Promise.reject(new Error('ImageViewerHost is not mounted'));
-    return openInHost(heroTag, uri);
+    return openInHost(heroTag, uri, origin);
   },
 });
 

@@ -121,7 +121,7 @@ describe('HomeScreen', () => {
     const server = await showHome({ announcements: [notice(1), notice(2)] });
     server.on('POST', '/announcements/1/read', { body: {} });
     fireEvent.press(screen.getByTestId('home-announcement-1'));
-    expect(await screen.findByTestId('placeholder-announcement')).toBeTruthy();
+    expect(await screen.findByTestId('notice-details')).toBeTruthy();
     expect(MockStore.instance.isRead('1')).toBe(false);
     pressBack();
     expect(await screen.findByTestId('home-bell-badge')).toHaveTextContent('1');
@@ -184,11 +184,11 @@ describe('MainShell', () => {
   test('tapping Events or Notices in the bar refreshes that list; the home shortcut does not', async () => {
     const server = await showHome();
     fireEvent.press(screen.getByTestId('home-quick-events'));
-    expect(await screen.findByTestId('placeholder-events')).toBeTruthy();
+    expect(await screen.findByTestId('events-screen')).toBeTruthy();
     expect(server.called('GET', '/events')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('tab-events'));
     fireEvent.press(screen.getByTestId('tab-notices'));
-    expect(await screen.findByTestId('placeholder-notices')).toBeTruthy();
+    expect(await screen.findByTestId('notices-screen')).toBeTruthy();
     expect(server.called('GET', '/events')).toHaveLength(1);
     expect(server.called('GET', '/announcements')).toHaveLength(1);
   });
@@ -199,7 +199,7 @@ describe('MainShell', () => {
     // 72 for the bar, 1 for its hairline, 16 of gap.
     expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 89 });
     fireEvent.press(screen.getByTestId('home-bell'));
-    await screen.findByTestId('placeholder-notices');
+    await screen.findByTestId('notices-screen');
     expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 16 });
   });
 });

@@ -1,0 +1,93 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MockStore } from '@/data/MockStore';
+import { useStrings } from '@/l10n/AppStrings';
+import { now } from '@/lib/clock';
+import { useNotifier } from '@/lib/useNotifier';
+import { usePullToRefresh } from '@/lib/usePullToRefresh';
+import { useLocale } from '@/navigation/AppContext';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { EventCard } from '@/screens/events/components/EventCard';
+import { countsLine, splitEvents } from '@/screens/events/eventRules';
+import { eventsIds } from '@/testIds';
+import { background, bodySoftStyle, headlineStyle, primary } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { TwEmptyState, TwTabs } from '@/widgets/uiKit';
+
+/** The events tab: the community's events, upcoming or past, one card each. */
+export function EventsScreen() {
+  const store = MockStore.instance;
+  useNotifier(store);
+  useNotifier(useLocale());
+  const t = useStrings();
+  const navigation = useRootNavigation();
+  const { height } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const refresh = useCallback(() => store.refreshEvents(), [store]);
+  const pull = usePullToRefresh(refresh);
+
+  // Decided again at every rebuild against the present moment.
+  const split = splitEvents(store.events, now());
+  const shown = tab === 0 ? split.upcoming : split.past;
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']} testID={eventsIds.screen}>
+      <View style={styles.header}>
+        <Text style={headlineStyle} accessibilityRole="header">
+          {t('events')}
+        </Text>
+        <Text style={bodySoftStyle} testID={eventsIds.counts}>
+          {countsLine(split)}
+        </Text>
+        <TwTabs
+          labels={[t('upcoming_events'), t('past_events')]}
+          selectedIndex={tab}
+          onChanged={setTab}
+          testID={eventsIds.tabs}
+          style={styles.tabs}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(e) => e.id}
+        testID={eventsIds.list}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={primary} />
+        }
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <EventCard
+            event={item}
+            upcoming={tab === 0}
+            onOpen={() => navigation.navigate('EventDetails', { eventId: item.id })}
+          />
+        )}
+        ListEmptyComponent={
+          <TwEmptyState
+            icon={{ community: 'calendar-remove-outline' }}
+            title={t('no_events')}
+            message={tab === 0 ? 'Nothing on the calendar yet.' : 'No past events to show.'}
+            testID={eventsIds.empty}
+            style={{ minHeight: height / 2 }}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  header: { paddingHorizontal: space.xxl, paddingTop: space.lg, gap: space.xxs },
+  tabs: { marginTop: space.md },
+  list: { padding: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
+  gap: { height: space.md },
+});
