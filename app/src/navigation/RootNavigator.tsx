@@ -8,6 +8,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { useStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
 import { AdminShell } from '@/screens/admin/AdminShell';
+import { AdminUserCreateScreen } from '@/screens/admin/users/AdminUserCreateScreen';
+import { AdminUserEditScreen } from '@/screens/admin/users/AdminUserEditScreen';
+import { AdminUsersUploadScreen } from '@/screens/admin/users/AdminUsersUploadScreen';
 import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -50,6 +53,9 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   AdminEventCreate: placeholder('New event'),
   AdminBroadcast: placeholder('New broadcast'),
   AdminAudit: placeholder('Audit trail'),
+  AdminUserCreate: AdminUserCreateScreen,
+  AdminUserEdit: AdminUserEditScreen,
+  AdminUsersUpload: AdminUsersUploadScreen,
 };
 
 export interface RootNavigatorProps {
@@ -146,6 +152,21 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
           options={{ title: 'New broadcast' }}
         />
         <Stack.Screen name="AdminAudit" component={screens.AdminAudit} options={{ title: 'Audit trail' }} />
+        <Stack.Screen
+          name="AdminUserCreate"
+          component={screens.AdminUserCreate}
+          options={{ title: 'New member' }}
+        />
+        <Stack.Screen
+          name="AdminUserEdit"
+          component={screens.AdminUserEdit}
+          options={{ title: 'Edit member' }}
+        />
+        <Stack.Screen
+          name="AdminUsersUpload"
+          component={screens.AdminUsersUpload}
+          options={{ title: 'Import members' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

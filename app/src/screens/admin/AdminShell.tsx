@@ -7,6 +7,7 @@ import { type ComponentType, useCallback, useState } from 'react';
 
 import { AdminTab, type AdminTabScreenProps } from '@/screens/admin/adminTabs';
 import { AdminDashboardScreen } from '@/screens/admin/dashboard/AdminDashboardScreen';
+import { AdminUsersScreen } from '@/screens/admin/users/AdminUsersScreen';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { TabShell } from '@/screens/TabShell';
 import type { TwIconSource } from '@/widgets/TwIcon';
@@ -16,9 +17,6 @@ function EventsTab() {
 }
 function BroadcastTab() {
   return <PlaceholderScreen title="Broadcasts" />;
-}
-function UsersTab() {
-  return <PlaceholderScreen title="Member administration" />;
 }
 function SettingsTab() {
   return <PlaceholderScreen title="Feature settings" />;
@@ -54,7 +52,7 @@ export const adminTabs: readonly AdminTab[] = [
     label: 'Users',
     icon: { community: 'file-upload-outline' },
     selectedIcon: { community: 'file-upload' },
-    screen: UsersTab,
+    screen: AdminUsersScreen,
   },
   {
     key: 'settings',
