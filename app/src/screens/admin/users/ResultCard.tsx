@@ -70,7 +70,7 @@ export function _ResultCard({ result }: { result: JsonObject }) {
 const styles = StyleSheet.create({
   title: { ...titleStyle, marginBottom: space.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  tile: { flexGrow: 1, flexBasis: 0, minWidth: 72 },
+  tile: { flexGrow: 1, flexBasis: '45%' },
   errors: { marginTop: space.lg, gap: space.xs },
   errorsTitle: { ...titleStyle },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
