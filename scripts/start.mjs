@@ -2,6 +2,7 @@
 // seeded demo community and an admin account. Settings from the environment
 // are honoured (see README).
 import { spawn, spawnSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, ensureInstalled, root } from './lib.mjs';
@@ -17,6 +18,8 @@ const env = {
   WEB_ROOT: process.env.WEB_ROOT ?? path.join(root, 'app', 'dist'),
   SEED_DEMO: process.env.SEED_DEMO ?? '1',
   ADMIN_MOBILE: adminMobile,
+  // Password hashing runs on libuv's pool, which is sized only at the start of the process.
+  UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(Math.max(4, os.availableParallelism())),
 };
 
 function demoMember() {

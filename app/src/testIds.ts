@@ -634,3 +634,53 @@ export const cricketIds = {
   wicketkeeperSwitch: 'cricket-wicketkeeper-switch',
   submit: 'cricket-submit',
 } as const;
+
+export const adminUsersIds = {
+  screen: 'admin-users',
+  importButton: 'admin-users-import',
+  search: 'admin-users-search',
+  spinner: 'admin-users-spinner',
+  failure: 'admin-users-failure',
+  empty: 'admin-users-empty',
+  list: 'admin-users-list',
+  newMember: 'admin-users-new',
+  tile: (id: RecordId) => `admin-user-${id}`,
+  status: (id: RecordId) => `admin-user-${id}-status`,
+  avatar: (id: RecordId) => `admin-user-${id}-avatar`,
+  menu: (id: RecordId) => `admin-user-${id}-menu`,
+  menuSheet: 'admin-user-menu',
+  edit: 'admin-user-menu-edit',
+  toggle: 'admin-user-menu-toggle',
+  reset: 'admin-user-menu-reset',
+} as const;
+
+export const adminUserFormIds = {
+  create: 'admin-user-create',
+  edit: 'admin-user-edit',
+  editMissing: 'admin-user-edit-missing',
+  mobile: 'admin-user-mobile',
+  fullName: 'admin-user-full-name',
+  email: 'admin-user-email',
+  homeTown: 'admin-user-home-town',
+  currentLocation: 'admin-user-current-location',
+  occupation: 'admin-user-occupation',
+  qualification: 'admin-user-qualification',
+  gender: 'admin-user-gender',
+  bloodGroup: 'admin-user-blood-group',
+  dob: 'admin-user-dob',
+  bio: 'admin-user-bio',
+  headOfFamily: 'admin-user-head',
+  active: 'admin-user-active',
+  submit: 'admin-user-submit',
+} as const;
+
+export const adminUploadIds = {
+  screen: 'admin-users-upload',
+  pick: 'admin-users-upload-pick',
+  progress: 'admin-users-upload-progress',
+  progressText: 'admin-users-upload-progress-text',
+  result: 'import-result',
+  stat: (key: 'families' | 'created' | 'updated' | 'members') => `import-result-${key}`,
+  error: (index: number) => `import-error-${index}`,
+  more: 'import-errors-more',
+} as const;

@@ -8,6 +8,7 @@
 import { ApiClient } from '@/data/ApiClient';
 import { csvMediaType, platformSaveFile, platformSaveXlsxFile, type SaveAdapters } from '@/data/fileDownload';
 import { getBytes, type PickedFile, postMultipart, type RawFetch, uploadImage } from '@/data/uploads';
+import { type ProgressSender, type UploadProgress, uploadWorkbook, xhrSender } from '@/data/workbookUpload';
 import { pad2 } from '@/lib/dates';
 import { asList, asObject, type JsonObject, textForm, textOrNull } from '@/models/json';
 import { AppUser } from '@/models/user';
@@ -109,6 +110,10 @@ export interface AdminApiAdapters extends SaveAdapters {
   fetch?: RawFetch;
   /** The device clock. */
   now?: () => Date;
+  /** Sends the member workbook with progress (defaults to XMLHttpRequest). */
+  sender?: ProgressSender;
+  /** Waits between two questions about an import (tests answer at once). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 const auditPageSize = 50;
@@ -299,8 +304,23 @@ export class AdminApi {
     );
   }
 
-  /** The member workbook: part "file" with no media type of its own, 600 s to send and 600 s for the answer. */
-  async uploadUsers(file: PickedFile): Promise<JsonObject> {
+  /**
+   * The member workbook: part "file" with no media type of its own, 600 s to send and 600 s for the
+   * answer. With `onProgress` the workbook goes as an import job whose progress is reported (bytes
+   * sent, then families handled); the answer is the same import result.
+   */
+  async uploadUsers(file: PickedFile, onProgress?: (progress: UploadProgress) => void): Promise<JsonObject> {
+    if (onProgress !== undefined) {
+      return uploadWorkbook({
+        file,
+        client: this.api,
+        sender: this.adapters.sender ?? xhrSender,
+        onProgress,
+        sendMs: workbookUploadLimitMs,
+        answerMs: workbookUploadLimitMs,
+        sleep: this.adapters.sleep,
+      });
+    }
     const reply = await postMultipart({
       ...this.raw,
       path: '/admin/users/upload',

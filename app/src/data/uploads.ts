@@ -121,7 +121,7 @@ async function sendMultipart(
   return { status: reply.status, body };
 }
 
-function uploadRefusal(body: string): ApiException {
+export function uploadRefusal(body: string): ApiException {
   let decoded: unknown = null;
   try {
     decoded = JSON.parse(body);

@@ -11,6 +11,9 @@ import { AdminShell } from '@/screens/admin/AdminShell';
 import { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
 import { AdminBroadcastScreen } from '@/screens/admin/broadcasts/AdminBroadcastScreen';
 import { AdminEventCreateScreen } from '@/screens/admin/events/AdminEventCreateScreen';
+import { AdminUserCreateScreen } from '@/screens/admin/users/AdminUserCreateScreen';
+import { AdminUserEditScreen } from '@/screens/admin/users/AdminUserEditScreen';
+import { AdminUsersUploadScreen } from '@/screens/admin/users/AdminUsersUploadScreen';
 import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -45,6 +48,9 @@ const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
   AdminEventCreate: AdminEventCreateScreen,
   AdminBroadcast: AdminBroadcastScreen,
   AdminAudit: AdminAuditScreen,
+  AdminUserCreate: AdminUserCreateScreen,
+  AdminUserEdit: AdminUserEditScreen,
+  AdminUsersUpload: AdminUsersUploadScreen,
 };
 
 export interface RootNavigatorProps {
@@ -142,6 +148,21 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
           options={{ title: 'New broadcast' }}
         />
         <Stack.Screen name="AdminAudit" component={screens.AdminAudit} options={{ title: 'Audit trail' }} />
+        <Stack.Screen
+          name="AdminUserCreate"
+          component={screens.AdminUserCreate}
+          options={{ title: 'New member' }}
+        />
+        <Stack.Screen
+          name="AdminUserEdit"
+          component={screens.AdminUserEdit}
+          options={{ title: 'Edit member' }}
+        />
+        <Stack.Screen
+          name="AdminUsersUpload"
+          component={screens.AdminUsersUpload}
+          options={{ title: 'Import members' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -30,6 +30,10 @@ export type RootStackParamList = {
   AdminEventCreate: undefined;
   AdminBroadcast: undefined;
   AdminAudit: undefined;
+  AdminUserCreate: undefined;
+  /** The member is handed over by the list (screens/admin/users/handOver). */
+  AdminUserEdit: { userId: string };
+  AdminUsersUpload: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -21,6 +21,7 @@ export type NewPerson = Pick<PersonRow, 'full_name' | 'created_at'> &
 const INSERT_COLUMNS = [
   ...MEMBER_VALUE_COLUMNS,
   'password_hash',
+  'first_password_pending',
   'created_at',
   'updated_at',
 ] as const satisfies readonly (keyof PersonRow)[];
@@ -54,6 +55,7 @@ export function insertPerson(db: Db, person: NewPerson): number {
     show_mobile: person.show_mobile ?? 0,
     show_email: person.show_email ?? 0,
     password_hash: person.password_hash ?? null,
+    first_password_pending: person.first_password_pending ?? 0,
     must_change_password: person.must_change_password ?? 0,
     created_at: person.created_at,
     updated_at: person.updated_at ?? person.created_at,
@@ -198,8 +200,23 @@ export function moveHouseholdAlong(
 export function setPasswordHash(db: Db, id: number, hash: string, mustChange: boolean, now: Date): void {
   statement(
     db,
-    'UPDATE people SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
+    `UPDATE people SET password_hash = ?, first_password_pending = 0, must_change_password = ?, updated_at = ?
+      WHERE id = ?`,
   ).run(hash, mustChange ? 1 : 0, now.toISOString(), id);
+}
+
+/** Gives an account its default first password again (always with a forced change). */
+export function setFirstPassword(
+  db: Db,
+  id: number,
+  first: Pick<PersonRow, 'password_hash' | 'first_password_pending'>,
+  now: Date,
+): void {
+  statement(
+    db,
+    `UPDATE people SET password_hash = ?, first_password_pending = ?, must_change_password = 1, updated_at = ?
+      WHERE id = ?`,
+  ).run(first.password_hash, first.first_password_pending, now.toISOString(), id);
 }
 
 export function setAvatar(db: Db, id: number, avatarUrl: string, now: Date): void {

@@ -74,6 +74,8 @@ export interface PersonRow {
   show_mobile: number;
   show_email: number;
   password_hash: string | null;
+  /** 1: the first password is the mobile number and no hash is kept (see 006_first_password.sql). */
+  first_password_pending: number;
   must_change_password: number;
   created_at: string;
   updated_at: string;

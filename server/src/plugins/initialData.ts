@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { defaultPasswordFor, hashPassword } from '../auth/passwords';
+import { firstPasswordFor } from '../auth/passwords';
 import { countPeople, getPersonByMobile, insertPerson, makeSuperAdmin } from '../db/people';
 
 export const initialDataPlugin = fp(
@@ -35,13 +35,12 @@ async function ensureAdmin(app: FastifyInstance): Promise<void> {
     }
     return;
   }
-  const password = defaultPasswordFor(mobile, app.settings);
+  const { password, ...first } = await firstPasswordFor(mobile, app.settings);
   insertPerson(app.db, {
+    ...first,
     full_name: 'Administrator',
     mobile,
     role: 'super_admin',
-    password_hash: await hashPassword(password),
-    must_change_password: 1,
     created_at: now.toISOString(),
   });
   if (password !== mobile) {

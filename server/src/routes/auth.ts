@@ -8,7 +8,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../auth/guards';
-import { checkPasswordRules, hashPassword, verifyPassword } from '../auth/passwords';
+import { checkPassword, checkPasswordRules, hashPassword } from '../auth/passwords';
 import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
 import { type PersonRow, viewerOf } from '../db/users';
@@ -80,7 +80,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw tooMany(wait, 'Too many failed sign-ins.');
     }
     const row = getPersonByMobile(app.db, mobile);
-    const passwordOk = await verifyPassword(row?.password_hash, request.body.password);
+    const passwordOk = await checkPassword(row, request.body.password);
     if (!row || !passwordOk || row.is_active !== 1) {
       app.loginThrottle.recordFailure(keys);
       app.audit({
@@ -202,7 +202,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await app.loginThrottle.exclusive(keys, async () => {
         const wait = app.loginThrottle.retryAfter(keys);
         if (wait > 0) throw tooMany(wait, 'Too many wrong passwords.');
-        if (!(await verifyPassword(row.password_hash, request.body.currentPassword))) {
+        if (!(await checkPassword(row, request.body.currentPassword))) {
           app.loginThrottle.recordFailure(keys);
           throw badRequest(AUTH_MESSAGES.wrongCurrentPassword);
         }

@@ -6,7 +6,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf, type RequestMember } from '../auth/guards';
-import { defaultPasswordFor, hashPassword } from '../auth/passwords';
+import { type FirstPassword, firstPasswordFor } from '../auth/passwords';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
 import {
@@ -15,7 +15,7 @@ import {
   householdOf,
   insertPerson,
   setAvatar,
-  setPasswordHash,
+  setFirstPassword,
   updatePerson,
 } from '../db/people';
 import { revokeSessions } from '../db/sessions';
@@ -101,9 +101,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = phoneOf(request.body);
       assertMobileFree(app.db, phone.mobile);
       // A family member with a number is an account; it starts with the default password and a forced change.
-      const passwordHash = phone.mobile
-        ? await hashPassword(defaultPasswordFor(phone.mobile, app.settings))
-        : null;
+      const first = phone.mobile ? await firstPasswordFor(phone.mobile, app.settings) : null;
       const nowIso = app.now().toISOString();
       const id = insertPerson(app.db, {
         full_name: String(values.full_name ?? ''),
@@ -113,8 +111,9 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         home_address: head.home_address,
         current_location: head.current_location,
         mobile: phone.mobile,
-        password_hash: passwordHash,
-        must_change_password: phone.mobile ? 1 : 0,
+        password_hash: first?.password_hash ?? null,
+        first_password_pending: first?.first_password_pending ?? 0,
+        must_change_password: first ? 1 : 0,
         created_at: nowIso,
       });
       delete values.full_name;
@@ -152,18 +151,18 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const values = familyColumns(request.body);
       const phone = phoneOf(request.body);
       const now = app.now();
-      let passwordHash: string | null = null;
+      let first: FirstPassword | null = null;
       if (phone.given && phone.mobile !== row.mobile) {
         assertMobileFree(app.db, phone.mobile, row.id);
         values.mobile = phone.mobile;
         // A new number on a temporary password gets the new number's default; a chosen password is kept.
         if (phone.mobile && (row.password_hash === null || row.must_change_password === 1)) {
-          passwordHash = await hashPassword(defaultPasswordFor(phone.mobile, app.settings));
+          first = await firstPasswordFor(phone.mobile, app.settings);
         }
       }
       app.db.transaction(() => {
         updatePerson(app.db, row.id, values, now);
-        if (passwordHash) setPasswordHash(app.db, row.id, passwordHash, true, now);
+        if (first) setFirstPassword(app.db, row.id, first, now);
         // A removed or changed number ends the sessions opened with the old one.
         if ('mobile' in values) revokeSessions(app.db, row.id, now, 'mobile_changed');
       })();

@@ -5,7 +5,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
-import { verifyPassword } from '../auth/passwords';
+import { checkPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
@@ -243,7 +243,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (wait > 0) {
           throw tooManyRequests(`Too many wrong passwords. Please try again in ${wait} seconds.`, wait);
         }
-        if (!(await verifyPassword(row.password_hash, request.body.password))) {
+        if (!(await checkPassword(row, request.body.password))) {
           app.loginThrottle.recordFailure(keys);
           throw badRequest(USER_MESSAGES.wrongPassword);
         }

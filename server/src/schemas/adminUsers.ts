@@ -70,6 +70,19 @@ export const ImportReplySchema = Type.Object({
   ),
 });
 
+/** An import followed after its upload: where it is, and at the end its result or the refusal's text. */
+export const ImportJobSchema = Type.Object({
+  id: Type.String(),
+  state: Type.Union([Type.Literal('running'), Type.Literal('done'), Type.Literal('failed')]),
+  phase: Type.Union([Type.Literal('reading'), Type.Literal('checking'), Type.Literal('saving')]),
+  done: Type.Integer(),
+  total: Type.Integer(),
+  result: Type.Optional(ImportReplySchema),
+  message: Type.Optional(Type.String()),
+});
+
+export const ImportJobParamsSchema = Type.Object({ jobId: Type.String({ format: 'uuid' }) });
+
 export const StatsSchema = Type.Object({
   members: Type.Integer(),
   inactiveMembers: Type.Optional(Type.Integer()),

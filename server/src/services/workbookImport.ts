@@ -10,11 +10,16 @@
  * left out, the rest is written in one transaction (all or nothing). A head whose mobile is already registered is
  * updated (only with the values the sheet gives, so a sparse sheet does not wipe data); otherwise created with the
  * default password and a forced change. A family member whose name already exists in the head's family is updated
- * instead of added again, so importing the same workbook twice does not duplicate anyone. Password hashes are
- * computed before the transaction, which must stay synchronous.
+ * instead of added again, so importing the same workbook twice does not duplicate anyone. First passwords (hashed
+ * only under the `random` policy) are made before the transaction, which must stay synchronous: a crash or a kill
+ * while it runs leaves the database as it was. Progress is reported per family while rows are checked (yielding to
+ * the event loop now and then, so progress can be asked for) and while they are written.
  */
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import ExcelJS from 'exceljs';
 
+import type { FirstPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import {
   familyMembersOf,
@@ -29,7 +34,10 @@ import { ArchiveError, checkArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
 export const IMPORT_LIMITS = {
   maxBytes: 10 * 1024 * 1024,
   maxUnpackedBytes: 100 * 1024 * 1024,
+  /** Head rows: families. */
   maxRowsPerSheet: 5000,
+  /** Family-member rows: several per family. */
+  maxMemberRows: 30000,
 } as const;
 
 export interface ImportError {
@@ -49,13 +57,27 @@ export interface ImportResult {
   errors: ImportError[];
 }
 
+/** Where an import is: reading the workbook, checking its families against the database, or writing them. */
+export type ImportPhase = 'reading' | 'checking' | 'saving';
+
+export interface ImportProgress {
+  phase: ImportPhase;
+  /** Families of the phase handled so far, of `total` (0 of 0 while the workbook is read). */
+  done: number;
+  total: number;
+}
+
 export interface ImportOptions {
   now: Date;
-  /** The first password of a created account. */
-  defaultPassword: (mobile: string) => string;
-  hashPassword: (password: string) => Promise<string>;
+  /** The first passwords of the accounts to create, one per mobile number, in order. */
+  firstPasswords: (mobiles: readonly string[]) => Promise<FirstPassword[]>;
   limits?: Partial<typeof IMPORT_LIMITS>;
+  /** Called as the import moves on; during the writing it is called from inside the transaction. */
+  onProgress?: (progress: ImportProgress) => void;
 }
+
+/** Families between two progress reports (and, while checking, two yields to the event loop). */
+const PROGRESS_STEP = 100;
 
 export class ImportRefusal extends Error {
   readonly statusCode: number;
@@ -428,20 +450,6 @@ interface HeadPlan {
   members: MemberRow[];
 }
 
-async function mapLimited<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) {
-      const index = next;
-      next += 1;
-      results[index] = await work(items[index]);
-    }
-  });
-  await Promise.all(runners);
-  return results;
-}
-
 async function loadWorkbook(buffer: Buffer): Promise<ExcelJS.Workbook> {
   const workbook = new ExcelJS.Workbook();
   try {
@@ -453,11 +461,11 @@ async function loadWorkbook(buffer: Buffer): Promise<ExcelJS.Workbook> {
   return workbook;
 }
 
-export async function importMembersWorkbook(
-  db: Db,
-  buffer: Buffer,
-  options: ImportOptions,
-): Promise<ImportResult> {
+/**
+ * The checks made before the workbook is read: size and archive. They are quick, so a caller can refuse a wrong file
+ * at once; `importMembersWorkbook` makes them again.
+ */
+export function checkWorkbookFile(buffer: Buffer, options: Pick<ImportOptions, 'limits'> = {}): void {
   const limits = { ...IMPORT_LIMITS, ...options.limits };
   if (buffer.length === 0) throw new ImportRefusal(400, 'The file is empty');
   if (buffer.length > limits.maxBytes) {
@@ -469,16 +477,27 @@ export async function importMembersWorkbook(
   try {
     // Rows are counted exactly once the workbook is read; this looser count keeps the reader from building a huge
     // sheet (formatted empty rows included) in memory first.
-    checkArchive(buffer, { maxUnpacked: limits.maxUnpackedBytes, maxSheetRows: limits.maxRowsPerSheet * 4 });
+    checkArchive(buffer, { maxUnpacked: limits.maxUnpackedBytes, maxSheetRows: limits.maxMemberRows * 2 });
   } catch (error) {
     if (error instanceof ArchiveError) throw new ImportRefusal(error.statusCode, error.message);
     throw error;
   }
+}
+
+export async function importMembersWorkbook(
+  db: Db,
+  buffer: Buffer,
+  options: ImportOptions,
+): Promise<ImportResult> {
+  const limits = { ...IMPORT_LIMITS, ...options.limits };
+  const report = options.onProgress ?? (() => undefined);
+  checkWorkbookFile(buffer, options);
+  report({ phase: 'reading', done: 0, total: 0 });
   const workbook = await loadWorkbook(buffer);
   const [headSheet, memberSheet] = workbook.worksheets;
   if (!headSheet) throw new ImportRefusal(400, 'The workbook has no sheets');
   checkRowCount(headSheet, 1, limits.maxRowsPerSheet);
-  if (memberSheet) checkRowCount(memberSheet, 2, limits.maxRowsPerSheet);
+  if (memberSheet) checkRowCount(memberSheet, 2, limits.maxMemberRows);
 
   const errors: ImportError[] = [];
   const { heads, total, rejectedForms } = readHeads(headSheet, errors);
@@ -486,7 +505,12 @@ export async function importMembersWorkbook(
 
   // Heads: refuse the numbers that belong to someone who is not a head of family.
   const plans = new Map<string, HeadPlan>();
-  for (const head of heads) {
+  report({ phase: 'checking', done: 0, total: heads.length });
+  for (const [index, head] of heads.entries()) {
+    if (index > 0 && index % PROGRESS_STEP === 0) {
+      report({ phase: 'checking', done: index, total: heads.length });
+      await nextTurn();
+    }
     const existing = getPersonByMobile(db, head.mobile) ?? null;
     if (existing && existing.role === 'super_admin') {
       errors.push({
@@ -552,7 +576,9 @@ export async function importMembersWorkbook(
     familyByName.set(plan.existing.id, family);
   }
 
-  // Passwords for the accounts that will be created, hashed before the synchronous transaction.
+  report({ phase: 'checking', done: heads.length, total: heads.length });
+
+  // First passwords of the accounts that will be created, made before the synchronous transaction.
   const needsPassword: string[] = [];
   for (const plan of plans.values()) {
     if (!plan.existing) needsPassword.push(plan.head.mobile);
@@ -562,11 +588,17 @@ export async function importMembersWorkbook(
         needsPassword.push(member.mobile);
     }
   }
-  const hashes = new Map<string, string>();
-  const hashed = await mapLimited(needsPassword, 4, (mobile) =>
-    options.hashPassword(options.defaultPassword(mobile)),
-  );
-  needsPassword.forEach((mobile, index) => hashes.set(mobile, hashed[index]));
+  const firstPasswords = new Map<string, FirstPassword>();
+  const made = await options.firstPasswords(needsPassword);
+  needsPassword.forEach((mobile, index) => firstPasswords.set(mobile, made[index]));
+  const credentialsOf = (mobile: string) => {
+    const first = firstPasswords.get(mobile);
+    return {
+      password_hash: first?.password_hash ?? null,
+      first_password_pending: first?.first_password_pending ?? 0,
+      must_change_password: 1,
+    };
+  };
 
   const at = options.now.toISOString();
 
@@ -579,7 +611,11 @@ export async function importMembersWorkbook(
     errors,
   };
   const apply = db.transaction(() => {
+    let done = 0;
+    report({ phase: 'saving', done, total: plans.size });
     for (const plan of plans.values()) {
+      if (done > 0 && done % PROGRESS_STEP === 0) report({ phase: 'saving', done, total: plans.size });
+      done += 1;
       const { head, self } = plan;
       const headFields = {
         full_name: head.fullName,
@@ -600,8 +636,7 @@ export async function importMembersWorkbook(
           ...headFields,
           mobile: head.mobile,
           is_head_of_family: 1,
-          password_hash: hashes.get(head.mobile) ?? null,
-          must_change_password: 1,
+          ...credentialsOf(head.mobile),
           created_at: at,
         });
         result.created += 1;
@@ -627,8 +662,7 @@ export async function importMembersWorkbook(
             ...fields,
             full_name: member.fullName,
             head_id: headId,
-            password_hash: member.mobile === null ? null : (hashes.get(member.mobile) ?? null),
-            must_change_password: member.mobile === null ? 0 : 1,
+            ...(member.mobile === null ? {} : credentialsOf(member.mobile)),
             created_at: at,
           });
           result.membersCreated += 1;
@@ -647,6 +681,7 @@ export async function importMembersWorkbook(
     }
     throw error;
   }
+  report({ phase: 'saving', done: plans.size, total: plans.size });
   errors.sort((a, b) => a.sheet - b.sheet || a.row - b.row);
   return result;
 }

@@ -10,14 +10,10 @@ import { AdminBroadcastsScreen } from '@/screens/admin/broadcasts/AdminBroadcast
 import { AdminDashboardScreen } from '@/screens/admin/dashboard/AdminDashboardScreen';
 import { AdminEventsScreen } from '@/screens/admin/events/AdminEventsScreen';
 import { AdminSettingsScreen } from '@/screens/admin/settings/AdminSettingsScreen';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { AdminUsersScreen } from '@/screens/admin/users/AdminUsersScreen';
 import { TabShell } from '@/screens/TabShell';
 import { shellIds } from '@/testIds';
 import type { TwIconSource } from '@/widgets/TwIcon';
-
-function UsersTab() {
-  return <PlaceholderScreen title="Member administration" />;
-}
 
 interface AdminTab {
   key: 'dashboard' | 'events' | 'broadcast' | 'users' | 'settings';
@@ -49,7 +45,7 @@ export const adminTabs: readonly AdminTab[] = [
     label: 'Users',
     icon: { community: 'file-upload-outline' },
     selectedIcon: { community: 'file-upload' },
-    screen: UsersTab,
+    screen: AdminUsersScreen,
   },
   {
     key: 'settings',

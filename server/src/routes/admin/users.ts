@@ -8,7 +8,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { memberOf } from '../../auth/guards';
-import { defaultPasswordFor, hashPassword } from '../../auth/passwords';
+import { firstPasswordFor, firstPasswordsFor } from '../../auth/passwords';
 import {
   getPerson,
   getPersonByMobile,
@@ -16,13 +16,14 @@ import {
   listPeople,
   memberViewOf,
   type PersonChanges,
-  setPasswordHash,
+  setFirstPassword,
   updatePerson,
   type WritableColumn,
 } from '../../db/people';
 import { revokeSessions } from '../../db/sessions';
 import { type PersonRow, toMemberView } from '../../db/users';
 import { badRequest, conflict, notFound, payloadTooLarge, unsupportedMediaType } from '../../errors';
+import { httpErrorOf } from '../../plugins/errors';
 import {
   ADMIN_PROFILE_KEYS,
   AdminCreateUserBodySchema,
@@ -30,13 +31,22 @@ import {
   AdminUpdateUserBodySchema,
   AdminUserListQuerySchema,
   CreatedMemberSchema,
+  ImportJobParamsSchema,
+  ImportJobSchema,
   ImportReplySchema,
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
 import { errorResponses, IdParamsSchema } from '../../schemas/common';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
+import { ImportJobs } from '../../services/importJobs';
 import { multipartReadError } from '../../services/uploads';
-import { IMPORT_LIMITS, importMembersWorkbook } from '../../services/workbookImport';
+import {
+  checkWorkbookFile,
+  IMPORT_LIMITS,
+  importMembersWorkbook,
+  type ImportProgress,
+  type ImportResult,
+} from '../../services/workbookImport';
 import { optionalText } from '../contentInputs';
 
 export { BLOOD_GROUPS } from '../../schemas/adminUsers';
@@ -133,6 +143,38 @@ async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; 
 }
 
 export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const jobs = new ImportJobs();
+
+  /** Imports a workbook and records it in the audit trail. */
+  async function importWorkbook(
+    request: FastifyRequest,
+    file: { name: string; data: Buffer },
+    onProgress?: (progress: ImportProgress) => void,
+  ): Promise<ImportResult> {
+    const admin = memberOf(request);
+    const result = await importMembersWorkbook(app.db, file.data, {
+      now: app.now(),
+      firstPasswords: (mobiles) => firstPasswordsFor(mobiles, app.settings),
+      onProgress,
+    });
+    app.audit({
+      action: 'users.bulk_upload',
+      actorId: admin.id,
+      actorMobile: admin.mobile,
+      targetType: 'users',
+      metadata: {
+        file: file.name.slice(0, 100),
+        total: result.total,
+        created: result.created,
+        updated: result.updated,
+        membersCreated: result.membersCreated,
+        errors: result.errors.length,
+      },
+      ip: request.ip,
+    });
+    return result;
+  }
+
   app.get(
     '/admin/users',
     {
@@ -165,8 +207,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const values = profileValues(request.body);
       if (getPersonByMobile(app.db, mobile))
         throw conflict('A member with this mobile number already exists');
-      const password = defaultPasswordFor(mobile, app.settings);
-      const hash = await hashPassword(password);
+      const { password, ...first } = await firstPasswordFor(mobile, app.settings);
       const at = app.now().toISOString();
       // The new account keeps a household of its own; only the switch makes it a head of family, whose number and
       // e-mail every member sees. Without the key it stays off, as the form starts.
@@ -178,8 +219,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
           full_name: values.full_name ?? '',
           mobile,
           is_head_of_family: headFlag,
-          password_hash: hash,
-          must_change_password: 1,
+          ...first,
           created_at: at,
         });
       } catch (error) {
@@ -257,11 +297,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = getPerson(app.db, request.params.id);
       if (!row) throw notFound('This member no longer exists');
       if (!row.mobile) throw badRequest('This member has no mobile number to sign in with');
-      const password = defaultPasswordFor(row.mobile, app.settings);
-      const hash = await hashPassword(password);
+      const { password, ...first } = await firstPasswordFor(row.mobile, app.settings);
       const now = app.now();
       app.db.transaction(() => {
-        setPasswordHash(app.db, row.id, hash, true, now);
+        setFirstPassword(app.db, row.id, first, now);
         // The admin's own other sessions end too when they reset themselves; this one stays.
         revokeSessions(app.db, row.id, now, 'admin_reset', row.id === admin.id ? admin.familyId : undefined);
       })();
@@ -285,30 +324,46 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: ImportReplySchema, ...errorResponses } },
     },
     async (request) => {
+      // A refused workbook reaches the caller through the error handler, which maps an ImportRefusal.
+      return importWorkbook(request, await readWorkbookPart(request));
+    },
+  );
+
+  // The same import, answered as soon as the file has arrived: the job's progress is then read by its id.
+  app.post(
+    '/admin/users/import-jobs',
+    {
+      config: { guard: 'admin' },
+      schema: { response: { 202: ImportJobSchema, ...errorResponses } },
+    },
+    async (request, reply) => {
       const admin = memberOf(request);
       const file = await readWorkbookPart(request);
-      // A refused workbook reaches the caller through the error handler, which maps an ImportRefusal.
-      const result = await importMembersWorkbook(app.db, file.data, {
-        now: app.now(),
-        defaultPassword: (mobile) => defaultPasswordFor(mobile, app.settings),
-        hashPassword,
-      });
-      app.audit({
-        action: 'users.bulk_upload',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
-        targetType: 'users',
-        metadata: {
-          file: file.name.slice(0, 100),
-          total: result.total,
-          created: result.created,
-          updated: result.updated,
-          membersCreated: result.membersCreated,
-          errors: result.errors.length,
+      checkWorkbookFile(file.data);
+      if (jobs.busy) throw conflict('Another import is running. Please wait until it has finished');
+      const job = jobs.start(
+        admin.id,
+        (report) => importWorkbook(request, file, report),
+        (error) => {
+          const refusal = httpErrorOf(error instanceof Error ? error : new Error(String(error)));
+          if (refusal.statusCode >= 500) request.log.error(error);
+          return refusal.statusCode < 500 ? refusal.message : null;
         },
-        ip: request.ip,
-      });
-      return result;
+      );
+      return reply.status(202).send(job);
+    },
+  );
+
+  app.get(
+    '/admin/users/import-jobs/:jobId',
+    {
+      config: { guard: 'admin' },
+      schema: { params: ImportJobParamsSchema, response: { 200: ImportJobSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const job = jobs.view(request.params.jobId, memberOf(request).id);
+      if (!job) throw notFound('This import is no longer known. Please upload the workbook again');
+      return job;
     },
   );
 };

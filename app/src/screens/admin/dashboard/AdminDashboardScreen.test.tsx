@@ -169,7 +169,7 @@ describe('AdminShell', () => {
     const d = await openConsole({ body: {} }, { body: {} });
     await waitFor(() => expect(d.to('/admin/stats')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('action-upload-members'));
-    expect(await screen.findByTestId('placeholder-member-administration')).toBeTruthy();
+    expect(await screen.findByTestId('admin-users')).toBeTruthy();
     fireEvent.press(screen.getByTestId('admin-tab-dashboard'));
     await screen.findByTestId('admin-dashboard');
     await waitFor(() => expect(d.to('/admin/stats')).toHaveLength(2));

@@ -1,0 +1,144 @@
+/** Creates one member account; the first password is the mobile number, changed at the first sign-in. */
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AdminApi } from '@/data/AdminApi';
+import { MockStore } from '@/data/MockStore';
+import { useIsMounted } from '@/lib/useRequest';
+import type { RootScreenProps } from '@/navigation/routes';
+import { createStartTown, mobileProblem, nameProblem } from '@/screens/admin/users/adminUsersRules';
+import { now } from '@/screens/admin/users/clock';
+import {
+  headIcon,
+  headIconColor,
+  MemberFields,
+  type MemberValues,
+  SwitchRow,
+} from '@/screens/admin/users/MemberFields';
+import { adminUserFormIds } from '@/testIds';
+import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { failureText } from '@/widgets/ErrorState';
+import { MobileField } from '@/widgets/MobileField';
+import { showSnackBar } from '@/widgets/SnackBar';
+import { TwButton, TwCard } from '@/widgets/uiKit';
+
+interface CreateValues extends MemberValues {
+  mobile: string;
+  isHeadOfFamily: boolean;
+}
+
+export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUserCreate'>) {
+  const isMounted = useIsMounted();
+  const [values, setValues] = useState<CreateValues>(() => ({
+    mobile: '',
+    fullName: '',
+    email: '',
+    homeTown: createStartTown(MockStore.instance.homeTowns),
+    currentLocation: '',
+    occupation: '',
+    qualification: '',
+    gender: null,
+    bloodGroup: null,
+    dob: '',
+    isHeadOfFamily: false,
+  }));
+  const [problems, setProblems] = useState<{ mobile: string | null; fullName: string | null }>({
+    mobile: null,
+    fullName: null,
+  });
+  const [submitting, setSubmitting] = useState(false);
+  const set = <K extends keyof CreateValues>(key: K, value: CreateValues[K]) =>
+    setValues((v) => ({ ...v, [key]: value }));
+
+  const submit = async () => {
+    const found = { mobile: mobileProblem(values.mobile), fullName: nameProblem(values.fullName) };
+    setProblems(found);
+    if (found.mobile !== null || found.fullName !== null) return;
+    setSubmitting(true);
+    try {
+      await AdminApi.instance.createUser({
+        mobile: values.mobile.trim(),
+        fullName: values.fullName.trim(),
+        email: values.email.trim(),
+        homeTown: values.homeTown ?? '',
+        currentLocation: values.currentLocation.trim(),
+        occupation: values.occupation.trim(),
+        qualification: values.qualification.trim(),
+        gender: values.gender,
+        bloodGroup: values.bloodGroup,
+        dob: values.dob.trim(),
+        isHeadOfFamily: values.isHeadOfFamily,
+      });
+      if (!isMounted()) return;
+      showSnackBar('User created');
+      navigation.goBack();
+    } catch (error) {
+      if (isMounted()) showSnackBar(failureText(error));
+    } finally {
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID={adminUserFormIds.create}
+      >
+        <View style={styles.intro}>
+          <Text style={headlineStyle} accessibilityRole="header">
+            Create a user
+          </Text>
+          <Text style={bodySoftStyle}>
+            Default password is the mobile number; the user must change it on first login.
+          </Text>
+        </View>
+        <MobileField
+          label="Mobile number (10 digits)"
+          value={values.mobile}
+          onChangeText={(v) => set('mobile', v)}
+          error={problems.mobile}
+          editable={!submitting}
+          testID={adminUserFormIds.mobile}
+        />
+        <MemberFields
+          values={values}
+          set={set}
+          nameError={problems.fullName}
+          emailLabel="Email (optional)"
+          disabled={submitting}
+          now={now}
+        />
+        <TwCard padding={space.lg}>
+          <SwitchRow
+            title="Mark as head of family"
+            line={'Shows a "Head of family" chip on the member\'s profile.'}
+            icon={headIcon}
+            iconColor={headIconColor}
+            value={values.isHeadOfFamily}
+            onChange={(v) => set('isHeadOfFamily', v)}
+            disabled={submitting}
+            testID={adminUserFormIds.headOfFamily}
+          />
+        </TwCard>
+        <TwButton
+          label="Create user"
+          icon="person-add"
+          size="lg"
+          expand
+          loading={submitting}
+          onPress={() => void submit()}
+          testID={adminUserFormIds.submit}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  form: { padding: space.xl, gap: space.mdl, paddingBottom: space.xxxl * 2 },
+  intro: { gap: space.xs },
+});

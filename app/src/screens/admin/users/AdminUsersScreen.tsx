@@ -1,0 +1,191 @@
+/**
+ * The "Users" tab: every member account with a local search, and per member editing, activation
+ * or deactivation and a password reset; it opens member creation and the workbook import.
+ */
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { AdminApi } from '@/data/AdminApi';
+import { useAdminUsers } from '@/data/useAdminUsers';
+import { useIsMounted } from '@/lib/useRequest';
+import type { AppUser } from '@/models/user';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { _applyFilter } from '@/screens/admin/users/adminUsersRules';
+import { handOverMember, takeResult } from '@/screens/admin/users/handOver';
+import { NewMemberButton } from '@/screens/admin/users/NewMemberButton';
+import { openUserMenu } from '@/screens/admin/users/UserMenu';
+import { _UserTile } from '@/screens/admin/users/UserTile';
+import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
+import { SearchBox } from '@/screens/directory/SearchBox';
+import { useOnReturn } from '@/screens/home/useOnReturn';
+import { adminUsersIds } from '@/testIds';
+import { background, headlineStyle, primary } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { confirm } from '@/widgets/ConfirmDialog';
+import { failureText } from '@/widgets/ErrorState';
+import { showSnackBar } from '@/widgets/SnackBar';
+import { TwButton, TwEmptyState } from '@/widgets/uiKit';
+
+export function AdminUsersScreen() {
+  const navigation = useRootNavigation();
+  const onReturn = useOnReturn(navigation);
+  const isMounted = useIsMounted();
+  const users = useAdminUsers();
+  const [search, setSearch] = useState('');
+  const refresh = () => void users.reload();
+
+  const create = () => {
+    onReturn(() => {
+      if (takeResult('create') !== false) refresh();
+    });
+    navigation.navigate('AdminUserCreate');
+  };
+  const edit = (user: AppUser) => {
+    takeResult('edit');
+    onReturn(() => {
+      if (takeResult('edit') === true) refresh();
+    });
+    navigation.navigate('AdminUserEdit', handOverMember(user));
+  };
+  const openImport = () => {
+    onReturn(refresh);
+    navigation.navigate('AdminUsersUpload');
+  };
+
+  const toggleActive = async (user: AppUser) => {
+    try {
+      await AdminApi.instance.updateUser(user.id, { isActive: !user.isActive });
+    } catch (error) {
+      if (isMounted()) showSnackBar(failureText(error));
+      return;
+    }
+    refresh();
+    if (isMounted()) showSnackBar(`${user.fullName}${user.isActive ? ' marked inactive' : ' activated'}`);
+  };
+
+  const resetPassword = async (user: AppUser) => {
+    const yes = await confirm({
+      title: 'Reset password?',
+      message: `This will set ${user.fullName}'s password back to their mobile number (${user.mobile}) and force a change on next login.`,
+      confirmLabel: 'Reset',
+      cancelLabel: 'Cancel',
+    });
+    if (!yes || !isMounted()) return;
+    try {
+      const password = await AdminApi.instance.resetUserPassword(user.id);
+      if (isMounted()) showSnackBar(`Password reset to ${password}`);
+    } catch (error) {
+      if (isMounted()) showSnackBar(failureText(error));
+    }
+  };
+
+  const openMenu = async (user: AppUser) => {
+    const action = await openUserMenu(user);
+    if (!isMounted()) return;
+    if (action === 'edit') edit(user);
+    else if (action === 'toggle') await toggleActive(user);
+    else if (action === 'reset') await resetPassword(user);
+  };
+
+  const list = () => {
+    if (users.state.status === 'failed') {
+      return (
+        <TwEmptyState
+          icon="error-outline"
+          title="Could not load members"
+          message={failureText(users.error)}
+          actionLabel="Retry"
+          actionIcon="refresh"
+          onAction={refresh}
+          testID={adminUsersIds.failure}
+        />
+      );
+    }
+    if (users.state.status !== 'done') return <CenteredSpinner testID={adminUsersIds.spinner} />;
+    const all = users.state.data;
+    const shown = _applyFilter(all, search);
+    if (shown.length === 0) {
+      return all.length === 0 ? (
+        <TwEmptyState
+          icon="group"
+          title="No members yet"
+          message="Create a user or import an Excel sheet."
+          actionLabel="New member"
+          onAction={create}
+          testID={adminUsersIds.empty}
+        />
+      ) : (
+        <TwEmptyState
+          icon="group"
+          title="No matches"
+          message="Clear the search to see everyone."
+          testID={adminUsersIds.empty}
+        />
+      );
+    }
+    return (
+      <FlatList
+        testID={adminUsersIds.list}
+        data={shown}
+        keyExtractor={(u) => u.id}
+        renderItem={({ item }) => (
+          <_UserTile user={item} onEdit={() => edit(item)} onMenu={() => void openMenu(item)} />
+        )}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[primary]} />}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.root} testID={adminUsersIds.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Members
+        </Text>
+        <TwButton
+          label="Import xlsx"
+          icon={{ community: 'file-upload-outline' }}
+          variant="outline"
+          size="sm"
+          onPress={openImport}
+          testID={adminUsersIds.importButton}
+        />
+      </View>
+      <View style={styles.search}>
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          onClear={() => setSearch('')}
+          placeholder="Search by name or mobile"
+          testID={adminUsersIds.search}
+        />
+      </View>
+      <View style={styles.body}>{list()}</View>
+      <NewMemberButton onPress={create} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    paddingBottom: space.md,
+  },
+  title: { ...headlineStyle },
+  search: { paddingHorizontal: space.xl, paddingBottom: space.md },
+  body: { flex: 1 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xxxl * 3 },
+  gap: { height: space.sm },
+});

@@ -1,0 +1,143 @@
+/**
+ * The rules of member administration: the list's local search, where the two forms start, the
+ * bodies they send (key order included), the date picker's start, and how an import result reads.
+ */
+import { localDate } from '@/lib/dates';
+import type { JsonObject } from '@/models/json';
+import type { AppUser } from '@/models/user';
+
+export const genders = ['Male', 'Female', 'Other'] as const;
+export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+/** Members whose name (ignoring case) or mobile holds the trimmed search text; all for an empty one. */
+export function _applyFilter(users: readonly AppUser[], search: string): readonly AppUser[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return users;
+  return users.filter((u) => u.fullName.toLowerCase().includes(query) || u.mobile.includes(query));
+}
+
+/** The create form's town: "DORDA" when listed, else the first town, else none. */
+export function createStartTown(towns: readonly string[]): string | null {
+  if (towns.includes('DORDA')) return 'DORDA';
+  return towns[0] ?? null;
+}
+
+/** The edit form's town: the member's own (trimmed, upper case) when listed, else as the create form. */
+export function editStartTown(homeTown: string, towns: readonly string[]): string | null {
+  const own = homeTown.trim().toUpperCase();
+  if (towns.includes(own)) return own;
+  return createStartTown(towns);
+}
+
+/** The date-of-birth picker always opens at today's month and day, 30 years back. */
+export function dobPickerStart(now: Date): Date {
+  return localDate(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
+}
+
+export interface EditDraft {
+  fullName: string;
+  email: string;
+  homeTown: string | null;
+  currentLocation: string;
+  occupation: string;
+  qualification: string;
+  dob: string;
+  bio: string;
+  homeAddress: string;
+  officeAddress: string;
+  /** The member's own value, kept even when it is none of the choices. */
+  gender: string | null;
+  bloodGroup: string | null;
+  isHeadOfFamily: boolean;
+  isActive: boolean;
+}
+
+export function editDraftFrom(user: AppUser, towns: readonly string[]): EditDraft {
+  const blood: readonly string[] = bloodGroups;
+  return {
+    fullName: user.fullName,
+    email: user.email ?? '',
+    homeTown: editStartTown(user.homeTown, towns),
+    currentLocation: user.currentLocation,
+    occupation: user.occupation ?? '',
+    qualification: user.qualification ?? '',
+    dob: user.dob ?? '',
+    bio: user.bio ?? '',
+    homeAddress: user.homeAddress ?? '',
+    officeAddress: user.officeAddress ?? '',
+    gender: user.gender ?? null,
+    bloodGroup: user.bloodGroup !== null && blood.includes(user.bloodGroup) ? user.bloodGroup : null,
+    isHeadOfFamily: user.isHeadOfFamily,
+    isActive: user.isActive,
+  };
+}
+
+const chosen = (value: string | null): value is string => value !== null && value !== '';
+
+/** The update body, its keys in the order the server is sent them. */
+export function updateBody(draft: EditDraft): Record<string, unknown> {
+  const body: Record<string, unknown> = { fullName: draft.fullName.trim() };
+  if (draft.email.trim() !== '') body.email = draft.email.trim();
+  body.homeTown = draft.homeTown ?? '';
+  body.currentLocation = draft.currentLocation.trim();
+  body.occupation = draft.occupation.trim();
+  body.qualification = draft.qualification.trim();
+  if (draft.dob.trim() !== '') body.dob = draft.dob.trim();
+  body.bio = draft.bio.trim();
+  body.homeAddress = draft.homeAddress.trim();
+  body.officeAddress = draft.officeAddress.trim();
+  if (chosen(draft.gender)) body.gender = draft.gender;
+  if (chosen(draft.bloodGroup)) body.bloodGroup = draft.bloodGroup;
+  body.isHeadOfFamily = draft.isHeadOfFamily;
+  body.isActive = draft.isActive;
+  return body;
+}
+
+/** "Required" for a name that is empty once trimmed. */
+export function nameProblem(fullName: string): string | null {
+  return fullName.trim() === '' ? 'Required' : null;
+}
+
+/** "Enter a valid 10-digit mobile" unless exactly ten characters were typed. */
+export function mobileProblem(mobile: string): string | null {
+  return mobile.length === 10 ? null : 'Enter a valid 10-digit mobile';
+}
+
+// --- The import result ------------------------------------------------------------------------
+
+/** A count of the result as text; a missing or non-number value is 0. */
+export function resultCount(result: JsonObject, key: string): string {
+  const value = result[key];
+  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '0';
+}
+
+export interface ResultErrors {
+  count: number;
+  /** "Row <row>: <message>" of the first ten. */
+  lines: string[];
+  /** "…and N more" beyond ten, or none. */
+  more: string | null;
+}
+
+const shownErrors = 10;
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function resultErrors(result: JsonObject): ResultErrors {
+  const errors = Array.isArray(result.errors) ? (result.errors as unknown[]) : [];
+  const lines = errors.slice(0, shownErrors).map((item) => {
+    const entry = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+    return `Row ${textOf(entry.row)}: ${textOf(entry.message)}`;
+  });
+  const more = errors.length > shownErrors ? `…and ${errors.length - shownErrors} more` : null;
+  return { count: errors.length, lines, more };
+}
+
+/** The pick button's label. */
+export function pickLabel(uploading: boolean, fileName: string | null): string {
+  if (uploading) return 'Uploading…';
+  return fileName === null ? 'Pick .xlsx file' : `Replace file (${fileName})`;
+}
