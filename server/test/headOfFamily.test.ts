@@ -113,7 +113,11 @@ test('existing households are migrated: their heads keep the mark, family member
   const head = Number(insert.run('Ravi Shah', '9000000001', null, 'self').lastInsertRowid);
   const wife = Number(insert.run('Mira Shah', '9000000002', head, 'wife').lastInsertRowid);
 
-  assert.deepEqual(applyMigrations(db, MIGRATIONS), ['004_head_flag.sql', '005_refresh_retry.sql']);
+  assert.deepEqual(applyMigrations(db, MIGRATIONS), [
+    '004_head_flag.sql',
+    '005_refresh_retry.sql',
+    '006_search_fold.sql',
+  ]);
   const flags = db.prepare('SELECT id, is_head_of_family AS flag FROM people ORDER BY id').all();
   assert.deepEqual(flags, [
     { id: head, flag: 1 },
