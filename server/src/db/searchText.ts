@@ -9,14 +9,28 @@
  */
 import type Database from 'better-sqlite3';
 
-const ACCENTS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
-// Texts of plain ASCII letters (almost every stored text) need only the lower case.
-const PLAIN = /^[\x00-\x7f]*$/;
+/** The blocks of combining accents: Diacritical Marks (and its Extended and Supplement), for Symbols, Half Marks. */
+const ACCENT_BLOCKS: readonly [number, number][] = [
+  [0x0300, 0x036f],
+  [0x1ab0, 0x1aff],
+  [0x1dc0, 0x1dff],
+  [0x20d0, 0x20ff],
+  [0xfe20, 0xfe2f],
+];
+// Texts of printable ASCII (almost every stored text) need only the lower case.
+const PLAIN = /^[ -~]*$/;
+
+function isAccent(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return ACCENT_BLOCKS.some(([from, to]) => code >= from && code <= to);
+}
 
 export function foldSearchText(text: string): string {
   const lower = text.toLowerCase();
   if (PLAIN.test(lower)) return lower;
-  return lower.normalize('NFD').replace(ACCENTS, '').normalize('NFC');
+  let kept = '';
+  for (const char of lower.normalize('NFD')) if (!isAccent(char)) kept += char;
+  return kept.normalize('NFC');
 }
 
 /** Adds `search_fold(text)` to the connection; the index triggers call it, so every connection needs it. */

@@ -78,7 +78,10 @@ export function LoginScreen({ route }: RootScreenProps<'Login'>) {
               label={t('forgot_password')}
               disabled={form.busy}
               onPress={() =>
-                navigation.navigate('ForgotPassword', form.mobile === '' ? undefined : { mobile: form.mobile })
+                navigation.navigate(
+                  'ForgotPassword',
+                  form.mobile === '' ? undefined : { mobile: form.mobile },
+                )
               }
               testID="login-forgot-password"
             />

@@ -24,6 +24,7 @@ import {
   directorySearchFor,
   type SearchInputs,
   startInputs,
+  startsHeadsOnly,
 } from '@/screens/search/searchRules';
 import { background } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';
@@ -67,6 +68,7 @@ export function SearchScreen() {
         <SearchResults
           search={search}
           headsOnlyByTown={headsOnlyByTown}
+          headsOnlyAtStart={startsHeadsOnly(inputs.text)}
           onHeadsOnly={(town, value) => setHeadsOnlyByTown((m) => ({ ...m, [town]: value }))}
           onOpen={(user) => openUserDetails(navigation, user)}
           onCall={(user) => void dial(user.mobile)}
