@@ -319,6 +319,10 @@ export const detailsIds = {
   tagGender: 'tag-gender',
   tagBloodGroup: 'tag-blood-group',
   familyList: 'family-list',
+  /** The contact card while the record opened from a family list is still loading, and when that failed. */
+  contactLoading: 'details-contact-loading',
+  contactError: 'details-contact-error',
+  contactRetry: 'details-contact-retry',
   row: (row: DetailsRow) => `row-${row}`,
   rowValue: (row: DetailsRow) => `row-${row}-value`,
   rowLock: (row: DetailsRow) => `row-${row}-lock`,

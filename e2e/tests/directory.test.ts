@@ -25,6 +25,8 @@ interface Person {
   homeTown: string;
   isHeadOfFamily: boolean;
   showMobile: boolean;
+  /** The member has a number this viewer may not see. */
+  mobileHidden: boolean;
 }
 
 let stack: Stack;
@@ -104,16 +106,16 @@ test('a member searches letter by letter, toggles heads and all, and sees contac
   await byId(page, shellIds.main).waitFor({ timeout: 30000 });
   await openSearchTab(page);
 
-  // A family member who keeps the number private: only under "All", and without a number.
-  const hidden = unique((p) => !p.isHeadOfFamily && !p.showMobile);
+  // A family member who keeps the number private, found by name: the tile starts on "All" (a typed name never
+  // shows a tile that counts the member and lists nobody), "Heads" hides them, and no number shows.
+  const hidden = unique((p) => !p.isHeadOfFamily && !p.showMobile && p.mobileHidden);
   await typeSearch(page, hidden.fullName);
   await byId(page, townIds.group(hidden.homeTown)).waitFor({ timeout: 20000 });
-  assert.equal(await byId(page, searchIds.memberRow(hidden.id)).count(), 0, 'heads only at first');
-  await byId(page, townIds.all(hidden.homeTown)).click();
-  await byId(page, searchIds.memberRow(hidden.id)).waitFor();
+  await byId(page, searchIds.memberRow(hidden.id)).waitFor({ timeout: 20000 });
   await byId(page, townIds.headsOnly(hidden.homeTown)).click();
   await byId(page, searchIds.memberRow(hidden.id)).waitFor({ state: 'detached' });
   await byId(page, townIds.all(hidden.homeTown)).click();
+  await byId(page, searchIds.memberRow(hidden.id)).waitFor();
   assert.equal(await byId(page, searchIds.call(hidden.id)).count(), 0, 'no call button for a private member');
   await byId(page, searchIds.memberRowOpen(hidden.id)).click();
   await byId(page, detailsIds.screen).waitFor();

@@ -154,7 +154,12 @@ describe('first passwords of the mobile policy', () => {
       `INSERT INTO people (full_name, mobile, password_hash, must_change_password, created_at, updated_at)
        VALUES ('Old Member', '9825000444', ?, 1, 'x', 'x')`,
     ).run(hash);
-    assert.deepEqual(applyMigrations(db, MIGRATIONS), ['006_first_password.sql']);
+    const newer = fs
+      .readdirSync(MIGRATIONS)
+      .filter((n) => n >= '006')
+      .sort();
+    assert.equal(newer[0], '006_first_password.sql');
+    assert.deepEqual(applyMigrations(db, MIGRATIONS), newer);
     assert.deepEqual(db.prepare('SELECT password_hash, first_password_pending FROM people').get(), {
       password_hash: hash,
       first_password_pending: 0,

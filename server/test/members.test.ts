@@ -597,3 +597,33 @@ describe('photos', () => {
     }
   });
 });
+
+describe('the hidden flags of a member view', () => {
+  test('say where a value exists but is withheld, never where there is none, and never carry the value', async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    const ids = await community(app);
+    const asha = await signIn(app, '9000000002');
+    const ravi = await signIn(app, '9000000001');
+    const flags = async (id: number, token: string) => {
+      const view = (await get(app, `/api/users/${id}`, token)).json();
+      return { mobileHidden: view.mobileHidden, emailHidden: view.emailHidden, body: JSON.stringify(view) };
+    };
+    const table: [string, number, string, boolean, boolean][] = [
+      ['a number and e-mail kept private', ids.mira, asha.accessToken, true, true],
+      ['no number and no e-mail at all', ids.kiran, asha.accessToken, false, false],
+      ['a shown number and no e-mail', ids.open, asha.accessToken, false, false],
+      ['a head of family shows both', ids.ravi, asha.accessToken, false, false],
+      ["the head reads the household's records in full", ids.mira, ravi.accessToken, false, false],
+    ];
+    for (const [name, id, token, mobileHidden, emailHidden] of table) {
+      const seen = await flags(id, token);
+      assert.equal(seen.mobileHidden, mobileHidden, `${name}: mobileHidden`);
+      assert.equal(seen.emailHidden, emailHidden, `${name}: emailHidden`);
+    }
+    const private_ = await flags(ids.mira, asha.accessToken);
+    assert.ok(!private_.body.includes(HIDDEN_MOBILE) && !private_.body.includes(HIDDEN_EMAIL));
+    const listed = (await get(app, '/api/users/search?q=mira', asha.accessToken)).json();
+    assert.equal(listed[0].mobileHidden, true, 'search results carry the flags too');
+  });
+});

@@ -28,11 +28,16 @@
  *   the stored token.
  */
 import { apiBaseUrl } from '@/config';
-import { ApiException, networkErrorMessage, networkTimeoutMessage } from '@/data/ApiException';
+import {
+  ApiException,
+  isInputRefusal,
+  networkErrorMessage,
+  networkTimeoutMessage,
+} from '@/data/ApiException';
 import { SessionStore } from '@/data/SessionStore';
 import { asObject, textOrNull } from '@/models/json';
 
-export { ApiException, networkErrorMessage, networkTimeoutMessage };
+export { ApiException, isInputRefusal, networkErrorMessage, networkTimeoutMessage };
 
 /** Per attempt, and for the token renewal. */
 export const attemptTimeLimitMs = 15_000;
@@ -306,10 +311,10 @@ export class ApiClient {
       case 'reply':
         return { status: last.status, body: last.body };
       case 'timeout':
-        throw new ApiException(networkTimeoutMessage);
+        throw new ApiException(networkTimeoutMessage, { unreachable: true });
       case 'network':
       case 'aborted':
-        throw new ApiException(networkErrorMessage);
+        throw new ApiException(networkErrorMessage, { unreachable: true });
     }
   }
 
@@ -400,8 +405,9 @@ export class ApiClient {
     const decoded: unknown = reply.body === '' ? null : JSON.parse(reply.body);
     if (reply.status < 400) return decoded;
     const message = messageOfRefusal(decoded);
-    if (message !== null) throw new ApiException(message);
-    throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body);
+    const status = { status: reply.status };
+    if (message !== null) throw new ApiException(message, status);
+    throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body, status);
   }
 }
 

@@ -31,7 +31,7 @@ export const en = {
   send_reset_code: 'Send reset code',
   enter_reset_code: 'Enter reset code',
   reset_code_sent_subtitle:
-    "If this number is registered you'll receive a 6-digit code. Enter it below along with a new password.",
+    "If this number is registered you'll receive a 6-digit code as a notification on the phone where you have signed in to this app. Enter it below along with a new password.",
   reset_code: 'Reset code',
   invalid_reset_code: 'Enter the 6-digit code',
   reset_password: 'Reset password',

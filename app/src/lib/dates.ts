@@ -89,6 +89,16 @@ export function formatDmy(value: Date): string {
   return `${pad2(value.getDate())}-${pad2(value.getMonth() + 1)}-${pad4(value.getFullYear())}`;
 }
 
+/**
+ * A stored date of birth as every screen shows it: dd-mm-yyyy whatever form it was stored in; "-" when there is
+ * none; a text that is no date at all as it is (it is the member's own).
+ */
+export function formatDob(text: string | null | undefined): string {
+  const parsed = _parseDob(text);
+  if (parsed !== null) return formatDmy(parsed);
+  return text === null || text === undefined || text === '' ? '-' : text;
+}
+
 /** Three-letter month of a date: Mar. */
 export function shortMonth(value: Date): string {
   return shortMonthNames[value.getMonth()];

@@ -66,6 +66,12 @@ export function flag(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }
 
+/** The JSON value true or false as it is; none for anything else (absent, null, a text). */
+export function flagOrNull(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  return typeof value === 'boolean' ? value : null;
+}
+
 /** False only for the JSON value false. */
 export function flagDefaultTrue(json: JsonObject, key: string): boolean {
   return json[key] !== false;

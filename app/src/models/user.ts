@@ -12,6 +12,7 @@ import {
   asObject,
   flag,
   flagDefaultTrue,
+  flagOrNull,
   intOrNull,
   type JsonObject,
   objectList,
@@ -258,6 +259,10 @@ export interface AppUserFields {
   relation: string | null;
   showMobile: boolean;
   showEmail: boolean;
+  /** The server withheld a number this viewer may not see; none when the reply does not say. */
+  mobileHidden: boolean | null;
+  /** The server withheld an e-mail this viewer may not see; none when the reply does not say. */
+  emailHidden: boolean | null;
 }
 
 export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
@@ -288,6 +293,8 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
   readonly relation: string | null;
   readonly showMobile: boolean;
   readonly showEmail: boolean;
+  readonly mobileHidden: boolean | null;
+  readonly emailHidden: boolean | null;
 
   constructor(fields: AppUserFields) {
     this.id = fields.id;
@@ -315,6 +322,8 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
     this.relation = fields.relation;
     this.showMobile = fields.showMobile;
     this.showEmail = fields.showEmail;
+    this.mobileHidden = fields.mobileHidden;
+    this.emailHidden = fields.emailHidden;
   }
 
   /** Reads a JSON object; a wrong-typed value throws a `TypeError` naming its key. */
@@ -347,6 +356,8 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
       relation: textFormOrNull(json, 'relation'),
       showMobile: flag(json, 'showMobile'),
       showEmail: flag(json, 'showEmail'),
+      mobileHidden: flagOrNull(json, 'mobileHidden'),
+      emailHidden: flagOrNull(json, 'emailHidden'),
     });
   }
 
@@ -366,6 +377,22 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
   /** The e-mail may be shown: by the same choice as the number, and it is present. */
   get emailVisible(): boolean {
     return (this.showEmail || this.isHeadOfFamily) && (this.email ?? '') !== '';
+  }
+
+  /**
+   * The number is private to this viewer, so "Hidden (private)" is the truth: the member's choice hides the number
+   * the record holds, or the server withheld one. A record without a number that the server did not mark as
+   * withheld has none at all. A reply that does not say (an older server) counts as withheld.
+   */
+  get mobilePrivate(): boolean {
+    if (this.mobileVisible) return false;
+    return this.mobile !== '' || (this.mobileHidden ?? true);
+  }
+
+  /** Like `mobilePrivate`, for the e-mail. */
+  get emailPrivate(): boolean {
+    if (this.emailVisible) return false;
+    return (this.email ?? '') !== '' || (this.emailHidden ?? true);
   }
 
   /** Whole years from the date of birth on the local date; none when it cannot be read. */
@@ -417,6 +444,8 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
       relation: this.relation,
       showMobile: this.showMobile,
       showEmail: this.showEmail,
+      mobileHidden: this.mobileHidden,
+      emailHidden: this.emailHidden,
     };
   }
 }

@@ -4,6 +4,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStringsProvider } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { AppContextProvider, type AppProviders } from '@/navigation/AppContext';
+import { SnackBarSignOutReset } from '@/navigation/SnackBarSignOutReset';
 import { WidgetHosts } from '@/widgets/AppProviders';
 import { LoginSheetHost } from '@/widgets/LoginSheet';
 
@@ -16,7 +17,8 @@ export interface AppFrameProps {
 
 /**
  * What every screen stands in: the safe area, the root's providers, the strings of the held
- * locale, the kit's hosts (snack bar, sheets, dialogs, image viewer) and the sign-in sheet.
+ * locale, the kit's hosts (snack bar, sheets, dialogs, image viewer), the sign-in sheet, and the
+ * reset of the snack bar at sign-out.
  * Rebuilt whenever the locale provider notifies.
  */
 export function AppFrame({ providers, initialMetrics, children }: AppFrameProps) {
@@ -28,6 +30,7 @@ export function AppFrame({ providers, initialMetrics, children }: AppFrameProps)
           <WidgetHosts>
             {children}
             <LoginSheetHost />
+            <SnackBarSignOutReset auth={providers.auth} />
           </WidgetHosts>
         </AppStringsProvider>
       </AppContextProvider>

@@ -21,8 +21,12 @@ export function homeRouteFor(user: AppUser | null, credentials?: SignInCredentia
         : { forced: true },
     };
   }
-  if (user?.role === 'super_admin') return { name: 'AdminShell' };
-  return { name: 'MainShell' };
+  return shellFor(user);
+}
+
+/** The home of a member who may go on: the admin console for a super admin, else the member shell. */
+export function shellFor(user: AppUser | null): RouteEntry {
+  return user?.role === 'super_admin' ? { name: 'AdminShell' } : { name: 'MainShell' };
 }
 
 /** Remove every route and show `route`: nothing behind it to go back to. */

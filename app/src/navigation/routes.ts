@@ -14,8 +14,10 @@ export interface ChangePasswordParams {
  */
 export type RootStackParamList = {
   PublicSearch: undefined;
-  Login: undefined;
-  ForgotPassword: undefined;
+  /** `mobile`: the number to show in the field (after a reset, the number that was reset). */
+  Login: { mobile?: string } | undefined;
+  /** `mobile`: the number already typed on the sign-in screen. */
+  ForgotPassword: { mobile?: string } | undefined;
   ChangePassword: ChangePasswordParams;
   MainShell: undefined;
   AdminShell: undefined;

@@ -12,7 +12,7 @@
  *   reply, a storage error) reaches the caller unchanged.
  * - Sign-out always completes on the device, whatever the server says.
  */
-import { ApiClient, ApiException, type JsonBody } from '@/data/ApiClient';
+import { ApiClient, ApiException, isInputRefusal, type JsonBody } from '@/data/ApiClient';
 import { MockStore } from '@/data/MockStore';
 import { type RestoredSession, SessionStore } from '@/data/SessionStore';
 import { Notifier } from '@/lib/Notifier';
@@ -61,6 +61,16 @@ export interface AuthPush {
   unregisterCurrentDevice(): Promise<void>;
 }
 
+/**
+ * How a sign-in ended. A refused one says only that: whether the number is registered stays unknown. Any other
+ * failure (too many attempts, no connection, a server fault) carries the words to show, so the member is not told
+ * that a right password is wrong.
+ */
+export type SignInResult =
+  | { readonly kind: 'signedIn'; readonly user: AppUser }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed'; readonly message: string };
+
 function userOf(reply: JsonObject): AppUser {
   return AppUser.fromJson(asObject(reply.user, 'user'));
 }
@@ -93,8 +103,14 @@ export class AuthProvider extends Notifier {
     return this.store.currentUser !== null;
   }
 
-  /** The signed-in member; none when the server refuses. */
+  /** The signed-in member; none when the server refuses or cannot be reached. */
   async login(mobile: string, password: string): Promise<AppUser | null> {
+    const result = await this.signIn(mobile, password);
+    return result.kind === 'signedIn' ? result.user : null;
+  }
+
+  /** Signs in like `login`, and says why not when it did not. */
+  async signIn(mobile: string, password: string): Promise<SignInResult> {
     try {
       const reply = asObject(await this.api.post('/auth/login', { mobile, password }), 'sign-in reply');
       const tokens = this._extractTokens(reply);
@@ -103,9 +119,10 @@ export class AuthProvider extends Notifier {
       await this.store.bootstrap();
       this.registerDevice();
       this.notifyListeners();
-      return user;
+      return { kind: 'signedIn', user };
     } catch (error) {
-      return passApiException(error, null);
+      if (!(error instanceof ApiException)) throw error;
+      return isInputRefusal(error) ? { kind: 'refused' } : { kind: 'failed', message: error.message };
     }
   }
 
@@ -173,6 +190,11 @@ export class AuthProvider extends Notifier {
 
   /** True once the new password is in place (the session is renewed with the reply's tokens). */
   async changePassword(currentPassword: string, mobile: string, newPassword: string): Promise<boolean> {
+    return (await this.updatePassword(currentPassword, mobile, newPassword)) === null;
+  }
+
+  /** Changes the password like `changePassword`: none once it is in place, else the server's reason or the failure. */
+  async updatePassword(currentPassword: string, mobile: string, newPassword: string): Promise<string | null> {
     try {
       const reply = asObject(
         await this.api.post('/auth/change-password', { mobile, currentPassword, newPassword }),
@@ -186,19 +208,30 @@ export class AuthProvider extends Notifier {
         .refreshFamily()
         .catch((error: unknown) => debugLog(`refreshFamily failed: ${String(error)}`));
       this.notifyListeners();
-      return true;
+      return null;
     } catch (error) {
-      return passApiException(error, false);
+      if (error instanceof ApiException) return error.message;
+      throw error;
     }
   }
 
   /** True when the server accepted the request; the code reaches the member outside the app's screens. */
   async requestPasswordReset(mobile: string): Promise<boolean> {
+    return (await this.sendResetCode(mobile)) === null;
+  }
+
+  /**
+   * Asks for a reset code: none when the request went through, else the failure's words (too many requests, no
+   * connection, a server fault). A refusal of the number itself also gives none: whether a number is registered is
+   * never said, so the member goes on to the code as for any other number.
+   */
+  async sendResetCode(mobile: string): Promise<string | null> {
     try {
       await this.api.post('/auth/forgot-password', { mobile });
-      return true;
+      return null;
     } catch (error) {
-      return passApiException(error, false);
+      if (!(error instanceof ApiException)) throw error;
+      return isInputRefusal(error) ? null : error.message;
     }
   }
 

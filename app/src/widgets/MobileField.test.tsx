@@ -17,7 +17,10 @@ test('the field shows the +91 prefix, drops letters and refuses an 11th digit', 
   fireEvent.changeText(input, '9876543210');
   fireEvent.changeText(input, '98765432109');
   expect(input.props.value).toBe('9876543210');
-  expect(input.props.maxLength).toBe(10);
+  // No length limit on the input: the browser would cut a paste before the filter sees it.
+  expect(input.props.maxLength).toBeUndefined();
+  fireEvent.changeText(input, '+91 98250 00001');
+  expect(input.props.value).toBe('9825000001');
   expect(input.props.keyboardType).toBe('phone-pad');
 });
 

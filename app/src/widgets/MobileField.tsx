@@ -4,7 +4,7 @@ import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-nati
 import type { AppStrings } from '@/l10n/AppStrings';
 import { useAppStrings } from '@/l10n/AppStrings';
 import { kitIds } from '@/testIds';
-import { filterMobileInput, mobileDigits } from '@/widgets/mobileNumber';
+import { filterMobileInput } from '@/widgets/mobileNumber';
 import { TwTextField } from '@/widgets/TextField';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
@@ -33,7 +33,10 @@ export interface MobileFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The "+91 " mobile number field: telephone keyboard, digits only, at most ten. */
+/**
+ * The "+91 " mobile number field: telephone keyboard, digits only, at most ten. No length limit on the input itself:
+ * a pasted "+91 98250 00001" must reach the filter whole, which keeps the ten digits of the number.
+ */
 export function MobileField({
   value,
   onChangeText,
@@ -65,7 +68,6 @@ export function MobileField({
       inputMode="tel"
       autoComplete="tel"
       textContentType="telephoneNumber"
-      maxLength={mobileDigits}
       autoFocus={autoFocus}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
+import { registerSearchFold } from './searchText';
+
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
@@ -21,6 +23,7 @@ export function openDatabase(dataDir: string, migrationsDir: string = MIGRATIONS
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  registerSearchFold(db);
   applyMigrations(db, migrationsDir);
   return db;
 }

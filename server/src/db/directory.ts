@@ -6,6 +6,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Db } from './database';
+import { foldSearchText } from './searchText';
 import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
 export interface SearchFilters {
@@ -125,12 +126,18 @@ function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** The query's words in the index's folded form (see searchText.ts). */
 function terms(q: string | undefined): string[] {
-  return (q ?? '')
+  return foldSearchText(q ?? '')
     .trim()
     .split(/\s+/)
     .filter((t) => t !== '')
     .slice(0, MAX_TERMS);
+}
+
+/** An FTS5 phrase that holds the term as it is. */
+function phraseOf(term: string): string {
+  return `"${term.replace(/"/g, '""')}"`;
 }
 
 /** Active directory members matching the filters, households kept together, heads first. */
@@ -149,12 +156,13 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
     viewer.role === 'super_admin' ? 1 : 0,
   ];
   const searchTerms = terms(filters.q);
+  const narrowed = searchTerms.some((term) => [...term].length >= 3);
   for (const term of searchTerms) {
     const like = likePattern(term);
     if ([...term].length >= 3) {
       // The trigram index (people_search) answers "contains" for 3 characters or more without reading every row;
       // mobile numbers are digits, so only a term with a digit needs to look at them.
-      const phrase = `"${term.replace(/"/g, '""')}"`;
+      const phrase = phraseOf(term);
       if (/\d/.test(term)) {
         where.push(`p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?
           UNION SELECT m.id FROM people m WHERE ${mobileMatch('m')})`);
@@ -164,9 +172,13 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
         params.push(phrase);
       }
     } else {
-      where.push(`(p.full_name LIKE ? ESCAPE '\\' OR p.home_town LIKE ? ESCAPE '\\' OR p.current_location LIKE ? ESCAPE '\\'
-      OR p.home_address LIKE ? ESCAPE '\\' OR p.office_address LIKE ? ESCAPE '\\' OR ${mobileMatch('p')})`);
-      params.push(like, like, like, like, like, like, ...mobileParams);
+      // Too short for a trigram: the folded texts are read with LIKE. Beside a longer term, only for the rows that
+      // term leaves (a lookup by id); alone, in one pass over the folded texts.
+      const folded = narrowed
+        ? "EXISTS (SELECT 1 FROM people_folded f WHERE f.id = p.id AND f.texts LIKE ? ESCAPE '\\')"
+        : "p.id IN (SELECT id FROM people_folded WHERE texts LIKE ? ESCAPE '\\')";
+      where.push(`(${folded} OR ${mobileMatch('p')})`);
+      params.push(like, like, ...mobileParams);
     }
   }
   if (filters.town?.trim()) {
@@ -235,7 +247,7 @@ export function searchPublic(db: Db, q: string | undefined, town: string | undef
   const where: string[] = ['is_active = 1', "role <> 'super_admin'"];
   const params: string[] = [];
   for (const term of terms(q)) {
-    where.push("full_name LIKE ? ESCAPE '\\'");
+    where.push("id IN (SELECT id FROM people_folded WHERE full_name LIKE ? ESCAPE '\\')");
     params.push(likePattern(term));
   }
   if (town?.trim()) {

@@ -229,11 +229,13 @@ export function toMemberView(
   const isHead = isHeadOfFamily(row);
   const head = row.head_id === null ? row : (family.find((p) => p.id === row.head_id) ?? null);
   const ownerOrAdmin = !!viewer && (viewer.id === row.id || viewer.role === 'super_admin');
+  const mobile = visibleValue(row.mobile, row.show_mobile === 1 || isHead, seesAll);
+  const email = visibleValue(row.email, row.show_email === 1 || isHead, seesAll);
   return {
     id: row.id,
     fullName: row.full_name,
-    mobile: visibleValue(row.mobile, row.show_mobile === 1 || isHead, seesAll),
-    email: visibleValue(row.email, row.show_email === 1 || isHead, seesAll),
+    mobile,
+    email,
     homeTown: row.home_town ?? '',
     currentLocation: row.current_location ?? '',
     occupation: row.occupation,
@@ -259,5 +261,7 @@ export function toMemberView(
     headId: row.head_id,
     showMobile: row.show_mobile === 1,
     showEmail: row.show_email === 1,
+    mobileHidden: mobile === undefined && !!row.mobile,
+    emailHidden: email === undefined && !!row.email,
   };
 }

@@ -1,7 +1,8 @@
 /**
  * A member as the app reads it, and an entry of a family list. The view builders (db/users.ts) return these types,
  * so a field added here must be filled there, and a field filled there but not declared here cannot exist.
- * `mobile`, `phone` and `email` are optional: a value the viewer may not see is left out of the reply.
+ * `mobile`, `phone` and `email` are optional: a value the viewer may not see is left out of the reply, and a
+ * member view says so in `mobileHidden` and `emailHidden` (an absent value is then hidden, not missing).
  */
 import { type Static, Type } from '@sinclair/typebox';
 
@@ -60,6 +61,9 @@ export const MemberSchema = Type.Object({
   headId: NullableInteger(),
   showMobile: Type.Boolean(),
   showEmail: Type.Boolean(),
+  /** True when the member has a number or an e-mail that this viewer may not see (and so is left out). */
+  mobileHidden: Type.Boolean(),
+  emailHidden: Type.Boolean(),
 });
 export type MemberView = Static<typeof MemberSchema>;
 

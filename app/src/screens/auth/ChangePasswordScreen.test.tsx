@@ -64,10 +64,11 @@ describe('ChangePasswordScreen', () => {
     });
   });
 
-  test('a refused change shows "Invalid mobile number or password" and keeps the fields', async () => {
+  test('a refused change shows the server’s reason, not a sign-in message, and keeps the fields', async () => {
     await setUp({ status: 400, body: { message: 'Password is too common' } });
     fill('Garden-Path-9', 'Garden-Path-9');
-    expect(await screen.findByText('Invalid mobile number or password')).toBeTruthy();
+    expect(await screen.findByText('Password is too common')).toBeTruthy();
+    expect(screen.queryByText('Invalid mobile number or password')).toBeNull();
     expect(screen.getByTestId('change-new').props.value).toBe('Garden-Path-9');
   });
 

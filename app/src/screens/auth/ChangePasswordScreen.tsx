@@ -5,7 +5,7 @@ import { MockStore } from '@/data/MockStore';
 import { useStrings } from '@/l10n/AppStrings';
 import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
-import { replaceStack } from '@/navigation/homeRoute';
+import { replaceStack, shellFor } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
 import { changePasswordErrors, isClean } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
@@ -20,6 +20,7 @@ import {
   surfaceSoft,
 } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { failureText } from '@/widgets/ErrorState';
 import { PasswordField } from '@/widgets/PasswordField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
@@ -35,7 +36,8 @@ interface FieldErrors {
 
 /**
  * Sets a new password knowing the current one. Forced (after a sign-in that requires it) it is the
- * only route and leads to the member shell; otherwise it is pushed from the profile and closes.
+ * only route and leads to the member's home (the console for a super admin); otherwise it is pushed
+ * from the profile and closes. A refusal shows the server's reason.
  */
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
   const auth = useAuth();
@@ -69,20 +71,22 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
     setError(null);
     if (!validate()) return;
     setBusy(true);
-    let changed: boolean;
+    let failure: string | null;
     try {
-      changed = await auth.changePassword(current, mobile.trim(), next);
-    } catch {
-      changed = false;
+      failure = await auth.updatePassword(current, mobile.trim(), next);
+    } catch (unexpected) {
+      failure = failureText(unexpected);
     }
     if (!isMounted()) return;
     setBusy(false);
-    if (!changed) {
-      setError(t('invalid_credentials'));
+    if (failure !== null) {
+      // The server's reason ("Current password is incorrect", a rule the password breaks) or the network's.
+      setError(failure);
       return;
     }
     showSnackBar(t('password_changed'));
-    if (forced) replaceStack(navigation, { name: 'MainShell' });
+    // A forced change leads where start-up would have: the console for a super admin.
+    if (forced) replaceStack(navigation, shellFor(MockStore.instance.currentUser));
     else navigation.goBack();
   };
 

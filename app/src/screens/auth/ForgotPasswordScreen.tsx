@@ -12,7 +12,8 @@ import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
 import { forgotPasswordIds } from '@/testIds';
 import { bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { MobileField } from '@/widgets/MobileField';
+import { failureText } from '@/widgets/ErrorState';
+import { filterMobileInput, MobileField } from '@/widgets/MobileField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwButton, TwCard, TwErrorBox, TwTextButton } from '@/widgets/uiKit';
@@ -25,15 +26,16 @@ interface StepTwoErrors {
 
 /**
  * A forgotten password: step one asks for a reset code for a mobile number, step two takes the code
- * with a new password. Asking for a code never reports an error: the server does not say whether a
- * number is registered, and neither does this screen.
+ * with a new password. Asking for a code never says whether a number is registered (the server
+ * answers alike); a request that did not go through (too many requests, no connection) says so and
+ * claims no code.
  */
-export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
+export function ForgotPasswordScreen({ navigation, route }: RootScreenProps<'ForgotPassword'>) {
   const auth = useAuth();
   const t = useStrings();
   const isMounted = useIsMounted();
   const [step, setStep] = useState<1 | 2>(1);
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(() => filterMobileInput(route.params?.mobile ?? ''));
   const [code, setCode] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -43,11 +45,13 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const [mobileError, setMobileError] = useState<string | null>(null);
   const [errors, setErrors] = useState<StepTwoErrors>({});
 
-  const askForCode = async () => {
+  /** None when the server took the request, else the words of the failure. */
+  const askForCode = async (): Promise<string | null> => {
     try {
-      await auth.requestPasswordReset(mobile.trim());
+      return await auth.sendResetCode(mobile.trim());
     } catch (failure) {
       debugLog(`requestPasswordReset failed: ${String(failure)}`);
+      return failureText(failure);
     }
   };
 
@@ -58,9 +62,13 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     setMobileError(invalid === null ? null : t(invalid));
     if (invalid !== null) return;
     setBusy(true);
-    await askForCode();
+    const failure = await askForCode();
     if (!isMounted()) return;
     setBusy(false);
+    if (failure !== null) {
+      setError(failure);
+      return;
+    }
     setCode('');
     setStep(2);
   };
@@ -69,10 +77,11 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     if (busy) return;
     setError(null);
     setBusy(true);
-    await askForCode();
+    const failure = await askForCode();
     if (!isMounted()) return;
     setBusy(false);
-    showSnackBar(t('reset_code_resent'));
+    if (failure !== null) setError(failure);
+    else showSnackBar(t('reset_code_resent'));
   };
 
   const submitReset = async () => {
@@ -99,7 +108,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
       return;
     }
     showSnackBar(t('password_changed'));
-    navigation.goBack();
+    navigation.popTo('Login', { mobile: mobile.trim() });
   };
 
   const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
@@ -120,6 +129,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
               testID={forgotPasswordIds.mobile}
               onSubmitEditing={() => void requestCode()}
             />
+            {error ? <TwErrorBox message={error} testID={forgotPasswordIds.error} /> : null}
             <TwButton
               label={t('send_reset_code')}
               variant="primary"

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl, assetUrl } from '@/data/serverAddress';
 import { useStrings } from '@/l10n/AppStrings';
 import { useAuth } from '@/navigation/AppContext';
 import { homeRouteFor, replaceStack } from '@/navigation/homeRoute';
+import type { RootScreenProps } from '@/navigation/routes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { debugLog } from '@/platform/debugLog';
 import { openUrl } from '@/platform/launcher';
@@ -30,11 +32,18 @@ import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard, TwTextButton } from '@/widgets/uiKit';
 
 /** The full sign-in screen a visitor opens from the public directory. */
-export function LoginScreen() {
+export function LoginScreen({ route }: RootScreenProps<'Login'>) {
   const auth = useAuth();
   const t = useStrings();
   const navigation = useRootNavigation();
   const form = useSignInForm(auth);
+  const givenMobile = route.params?.mobile;
+  const { setMobile } = form;
+
+  // Back from a reset: the number that was reset is the one to sign in with.
+  useEffect(() => {
+    if (givenMobile !== undefined) setMobile(givenMobile);
+  }, [givenMobile, setMobile]);
 
   const onSignIn = async () => {
     const outcome = await form.submit();
@@ -69,7 +78,12 @@ export function LoginScreen() {
             <TwTextButton
               label={t('forgot_password')}
               disabled={form.busy}
-              onPress={() => navigation.navigate('ForgotPassword')}
+              onPress={() =>
+                navigation.navigate(
+                  'ForgotPassword',
+                  form.mobile === '' ? undefined : { mobile: form.mobile },
+                )
+              }
               testID={loginIds.forgotPassword}
             />
           </View>

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { debugLog } from '@/platform/debugLog';
-import type { AuthProvider } from '@/providers/AuthProvider';
+import type { AuthProvider, SignInResult } from '@/providers/AuthProvider';
 import { signInErrors } from '@/screens/auth/authRules';
 import { filterMobileInput } from '@/widgets/MobileField';
 
@@ -34,6 +34,8 @@ export function useSignInForm(auth: AuthProvider) {
   const [mobileError, setMobileError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
+  const setMobile = useCallback((text: string) => setMobileText(filterMobileInput(text)), []);
+
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
@@ -49,26 +51,27 @@ export function useSignInForm(auth: AuthProvider) {
     setBusy(true);
     const typedMobile = mobile.trim();
     const typedPassword = password;
-    let user: AppUser | null;
+    let result: SignInResult;
     try {
-      user = await auth.login(typedMobile, typedPassword);
+      result = await auth.signIn(typedMobile, typedPassword);
     } catch (failure) {
       // A malformed reply is no refused sign-in, but the member can only try again all the same.
       debugLog(`login failed: ${String(failure)}`);
-      user = null;
+      result = { kind: 'refused' };
     }
     if (!isMounted()) return null;
     setBusy(false);
-    if (user === null) {
-      setError(t('invalid_credentials'));
+    if (result.kind !== 'signedIn') {
+      // Too many attempts or no connection is said as such: "invalid" would send the member guessing again.
+      setError(result.kind === 'refused' ? t('invalid_credentials') : result.message);
       return null;
     }
-    return { user, mobile: typedMobile, password: typedPassword };
+    return { user: result.user, mobile: typedMobile, password: typedPassword };
   };
 
   return {
     mobile,
-    setMobile: (text: string) => setMobileText(filterMobileInput(text)),
+    setMobile,
     password,
     setPassword,
     hidden,

@@ -87,7 +87,7 @@ describe('UserDetailsScreen figures', () => {
 describe('UserDetailsScreen refresh and family', () => {
   test('draws the given record first and fills in the server record; a family member opens provisionally', async () => {
     const later = deferred<Reply>();
-    await openDetails({ id: 3, fullName: 'Asha Patel', homeTown: 'Rajkot' }, later.promise);
+    const d = await openDetails({ id: 3, fullName: 'Asha Patel', homeTown: 'Rajkot' }, later.promise);
     expect(screen.getByTestId('details-name').props.children).toBe('Asha Patel');
     later.resolve({
       body: memberJson({
@@ -103,18 +103,102 @@ describe('UserDetailsScreen refresh and family', () => {
     expect(screen.getByTestId('stat-family-value').props.children).toBe('2');
     expect(screen.getByText('Wife')).toBeTruthy();
 
+    const ravi = deferred<Reply>();
+    d.server.on('GET', '/users/31', () => ravi.promise);
     fireEvent.press(screen.getByTestId('family-member-31'));
     await waitFor(() => expect(screen.getByTestId('details-name').props.children).toBe('Ravi Patel'));
-    expect(value('mobile')).toBe('Hidden (private)');
-    expect(value('email')).toBe('Hidden (private)');
-    expect(value('gender')).toBe('-');
+    // Nothing is known of the contact details yet: they load, they are not "Hidden (private)".
+    expect(screen.getByTestId('details-contact-loading')).toBeTruthy();
+    expect(screen.queryByText('Hidden (private)')).toBeNull();
     expect(screen.getByTestId('stat-family-value').props.children).toBe('1');
     expect(screen.queryByTestId('details-call')).toBeNull();
+    ravi.resolve({
+      body: memberJson({
+        id: 31,
+        fullName: 'Ravi Patel',
+        mobile: '9000000031',
+        isHeadOfFamily: true,
+        mobileHidden: false,
+        emailHidden: false,
+      }),
+    });
+    await waitFor(() => expect(value('mobile')).toBe('+91 9000000031'));
+    expect(value('email')).toBe('-');
+    expect(screen.queryByTestId('details-contact-loading')).toBeNull();
+    expect(screen.getByTestId('details-call')).toBeTruthy();
+  });
+
+  test('a family member whose record cannot be loaded says so, and "Retry" loads it', async () => {
+    const d = await openDetails({
+      id: 3,
+      fullName: 'Asha Patel',
+      family: [{ id: 32, fullName: 'Mira Patel', relation: 'daughter' }],
+    });
+    let attempt = 0;
+    d.server.on('GET', '/users/32', () =>
+      ++attempt === 1
+        ? { status: 404, body: { message: 'Member not found' } }
+        : { body: memberJson({ id: 32, fullName: 'Mira Patel', mobile: '9000000032', showMobile: true }) },
+    );
+    fireEvent.press(screen.getByTestId('family-member-32'));
+    expect(await screen.findByTestId('details-contact-error')).toHaveTextContent(
+      'Contact details could not be loaded: Member not found',
+      { exact: false },
+    );
+    expect(screen.queryByText('Hidden (private)')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-contact-retry'));
+    await waitFor(() => expect(value('mobile')).toBe('+91 9000000032'));
+    expect(screen.queryByTestId('details-contact-error')).toBeNull();
   });
 
   test('a failed refresh keeps the given record silently', async () => {
     await openDetails({ id: 3, fullName: 'Asha Patel' }, { status: 404, body: { message: 'Gone' } });
     await waitFor(() => expect(screen.getByTestId('details-name').props.children).toBe('Asha Patel'));
     expect(screen.queryByText('Gone')).toBeNull();
+  });
+});
+
+describe("UserDetailsScreen contact rows and the server's hidden flags", () => {
+  test.each([
+    [
+      'withheld by the server',
+      { mobileHidden: true, emailHidden: true },
+      'Hidden (private)',
+      'Hidden (private)',
+      true,
+    ],
+    ['none at all', { mobileHidden: false, emailHidden: false }, '-', '-', false],
+    ['a reply that does not say', {}, 'Hidden (private)', 'Hidden (private)', true],
+  ])('a number and an e-mail %s', async (_case, flags, mobile, email, locked) => {
+    await openDetails({ id: 3, mobile: '', showMobile: false, ...flags });
+    expect(value('mobile')).toBe(mobile);
+    expect(value('email')).toBe(email);
+    expect(screen.queryByTestId('row-mobile-lock') !== null).toBe(locked);
+    expect(screen.queryByTestId('row-email-lock') !== null).toBe(locked);
+    expect(screen.queryByTestId('details-call')).toBeNull();
+  });
+
+  test('a shown number beside no e-mail: the number, and "-" for the e-mail without a padlock', async () => {
+    await openDetails({
+      id: 3,
+      mobile: '9876543210',
+      showMobile: true,
+      mobileHidden: false,
+      emailHidden: false,
+    });
+    expect(value('mobile')).toBe('+91 9876543210');
+    expect(value('email')).toBe('-');
+    expect(screen.queryByTestId('row-email-lock')).toBeNull();
+  });
+
+  test.each([
+    ['dd-mm-yyyy', '05-03-1990', '05-03-1990'],
+    ['yyyy-mm-dd', '1990-03-05', '05-03-1990'],
+    ['an ISO date-time', '1990-03-05T00:00:00', '05-03-1990'],
+    ['no date', null, '-'],
+    ['text that is no date', 'soon', 'soon'],
+  ])('a date of birth stored as %s shows in one form', async (_case, dob, shown) => {
+    await openDetails({ id: 3, dob });
+    expect(value('dob')).toBe(shown);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * One member's profile: picture, statistics, tags, the contact card with the member's privacy
  * choices applied, the family and the call bar. It draws the record it was opened with at once and
- * replaces it with the server's record when that arrives (a failed refresh is silent).
+ * replaces it with the server's record when that arrives. A failed refresh is silent, except for a
+ * record made from a family entry: its contact card waits for the server's, and says when that failed.
  */
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,8 +12,15 @@ import { useMember } from '@/data/useMember';
 import { type StringKey, useAppStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps } from '@/navigation/routes';
 import { ContactCard } from '@/screens/memberDetails/ContactCard';
+import { ContactFailure } from '@/screens/memberDetails/ContactFailure';
+import { ContactPending } from '@/screens/memberDetails/ContactPending';
 import { FamilySection } from '@/screens/memberDetails/FamilySection';
-import { handOverUser, provisionalFromFamily, seedFor } from '@/screens/memberDetails/handOver';
+import {
+  handOverUser,
+  isProvisional,
+  provisionalFromFamily,
+  seedFor,
+} from '@/screens/memberDetails/handOver';
 import { contactRows } from '@/screens/memberDetails/memberDetailsRules';
 import { ProfileHeader } from '@/screens/memberDetails/ProfileHeader';
 import { ProfileTags } from '@/screens/memberDetails/ProfileTags';
@@ -28,8 +36,11 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
   const t = (key: StringKey) => strings.t(key);
   const userId = route.params.userId;
   const [seed] = useState(() => seedFor(userId));
+  const member = useMember(userId);
   // A failed refresh keeps the record the screen was opened with.
-  const user = useMember(userId).data ?? seed;
+  const user = member.data ?? seed;
+  // A record made from a family entry knows no contact details: until the server's arrives, they are unknown.
+  const contactUnknown = member.data === undefined && isProvisional(seed);
   const dial = useDialer();
 
   useEffect(() => {
@@ -54,7 +65,13 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
           </View>
         ) : null}
         <ProfileTags user={user} />
-        <ContactCard rows={rows} />
+        {!contactUnknown ? (
+          <ContactCard rows={rows} />
+        ) : member.state.status === 'failed' ? (
+          <ContactFailure error={member.error} onRetry={() => void member.reload()} />
+        ) : (
+          <ContactPending />
+        )}
         {user.family.length > 0 ? (
           <FamilySection
             user={user}

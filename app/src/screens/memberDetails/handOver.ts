@@ -20,9 +20,19 @@ export function handOverUser(user: AppUser): { name: 'UserDetails'; params: { us
   return { name: 'UserDetails', params: { userId: user.id } };
 }
 
+// Records made here from a name and an id: their contact details are not known, only not loaded yet.
+const provisional = new WeakSet<AppUser>();
+
 /** A record that carries only what is known: the id, the name and an optional number. */
 export function provisionalUser(id: string, fullName: string, mobile = ''): AppUser {
-  return AppUser.fromJson({ id, fullName, mobile, homeTown: '', currentLocation: '' });
+  const user = AppUser.fromJson({ id, fullName, mobile, homeTown: '', currentLocation: '' });
+  provisional.add(user);
+  return user;
+}
+
+/** True for a record of `provisionalUser`: what it lacks is unknown, not absent or private. */
+export function isProvisional(user: AppUser): boolean {
+  return provisional.has(user);
 }
 
 /** The family member's record as far as the family list knows it. */

@@ -1,4 +1,5 @@
 import type { AppStrings } from '@/l10n/AppStrings';
+import { formatDob } from '@/lib/dates';
 import { type AppUser, maritalLabel, relationFromWire, relationLabel } from '@/models/user';
 import { type DetailsRow } from '@/testIds';
 import type { TwIconSource } from '@/widgets/uiKit';
@@ -43,7 +44,10 @@ export interface ContactWords {
   hidden: string;
 }
 
-/** The eleven rows of the contact card, with the member's privacy choices applied. */
+/**
+ * The eleven rows of the contact card, with the member's privacy choices applied: "Hidden (private)" and a padlock
+ * only where a value exists that this viewer may not see, "-" where there is none.
+ */
 export function contactRows(user: AppUser, words: ContactWords, now: Date = new Date()): ContactRow[] {
   const row = (
     id: DetailsRow,
@@ -63,15 +67,15 @@ export function contactRows(user: AppUser, words: ContactWords, now: Date = new 
       'mobile',
       'phone',
       words.mobileNumber,
-      user.mobileVisible ? `+91 ${user.mobile}` : words.hidden,
-      !user.mobileVisible,
+      user.mobileVisible ? `+91 ${user.mobile}` : user.mobilePrivate ? words.hidden : '-',
+      user.mobilePrivate,
     ),
     row(
       'email',
       'email',
       words.email,
-      user.emailVisible ? (user.email ?? '') : words.hidden,
-      !user.emailVisible,
+      user.emailVisible ? (user.email ?? '') : user.emailPrivate ? words.hidden : '-',
+      user.emailPrivate,
     ),
     row('home-address', 'home', 'Home address', orDash(user.homeAddress)),
     row('office-address', 'business', 'Office address', orDash(user.officeAddress)),
@@ -80,7 +84,7 @@ export function contactRows(user: AppUser, words: ContactWords, now: Date = new 
     row('marital-status', 'favorite', 'Marital status', maritalLabel(user.maritalStatus)),
     row('occupation', 'work', 'Occupation', orDash(user.occupation)),
     row('qualification', 'school', 'Qualification', orDash(user.qualification)),
-    row('dob', 'event', 'Date of birth', orDash(user.dob)),
+    row('dob', 'event', 'Date of birth', formatDob(user.dob)),
     row('age', 'cake', 'Age', ageText(user.profileAge(now), ' yrs')),
   ];
 }

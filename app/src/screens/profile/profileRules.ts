@@ -1,15 +1,11 @@
 /** What the profile page shows of the member's own record, as plain rules. */
-import { _parseDob, formatDmy } from '@/lib/dates';
+import { formatDob } from '@/lib/dates';
 import { type AppUser, maritalLabel } from '@/models/user';
 import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
 import type { ProfileRow } from '@/testIds';
 
-/** A parsed date as 05-03-1990; unparsable text as it is; none or empty as "-". */
-export function formatDob(text: string | null | undefined): string {
-  const parsed = _parseDob(text);
-  if (parsed !== null) return formatDmy(parsed);
-  return text === null || text === undefined || text === '' ? '-' : text;
-}
+/** The date of birth as every screen shows it (05-03-1990). */
+export { formatDob };
 
 function orDash(value: string | null | undefined): string {
   return value === null || value === undefined || value === '' ? '-' : value;

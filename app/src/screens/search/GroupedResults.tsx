@@ -20,6 +20,7 @@ import { space } from '@/theme/scale';
 export function GroupedResults({
   groups,
   headsOnlyByTown,
+  headsOnlyAtStart,
   onHeadsOnly,
   refreshControl,
   onOpen,
@@ -27,6 +28,8 @@ export function GroupedResults({
 }: {
   groups: readonly SearchGroup[];
   headsOnlyByTown: Readonly<Record<string, boolean>>;
+  /** How a tile without a choice of its own starts. */
+  headsOnlyAtStart: boolean;
   onHeadsOnly: (town: string, headsOnly: boolean) => void;
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   onOpen: (user: AppUser) => void;
@@ -36,8 +39,13 @@ export function GroupedResults({
   const expandedAt = useRef<Record<string, number>>({});
 
   const items = useMemo(
-    () => groupItems(groups, { headsOnlyByTown, expandedByTown, expandedAt: expandedAt.current }, Date.now()),
-    [groups, headsOnlyByTown, expandedByTown],
+    () =>
+      groupItems(
+        groups,
+        { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
+        Date.now(),
+      ),
+    [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
 
   const toggleTown = (town: string, expanded: boolean) => {

@@ -62,11 +62,15 @@ export function MemberCard({
             <Text style={styles.contact} numberOfLines={1} testID={searchIds.contact(user.id)}>
               {`+91 ${user.mobile}`}
             </Text>
-          ) : (
+          ) : user.mobilePrivate ? (
             <View style={styles.hiddenRow} testID={searchIds.contact(user.id)}>
               <TwIcon icon="lock" size={13} color={muted} />
               <Text style={styles.hiddenText}>{t('hidden_private')}</Text>
             </View>
+          ) : (
+            <Text style={styles.contact} numberOfLines={1} testID={searchIds.contact(user.id)}>
+              -
+            </Text>
           )}
           <Text style={styles.caption}>Primary contact</Text>
         </View>

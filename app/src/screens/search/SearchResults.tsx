@@ -26,6 +26,7 @@ function CardGap() {
 export function SearchResults({
   search,
   headsOnlyByTown,
+  headsOnlyAtStart,
   onHeadsOnly,
   onOpen,
   onCall,
@@ -33,6 +34,7 @@ export function SearchResults({
 }: {
   search: RequestResult<DirectoryResults>;
   headsOnlyByTown: Readonly<Record<string, boolean>>;
+  headsOnlyAtStart: boolean;
   onHeadsOnly: (town: string, headsOnly: boolean) => void;
   onOpen: (user: AppUser) => void;
   onCall: (user: AppUser) => void;
@@ -87,6 +89,7 @@ export function SearchResults({
       <GroupedResults
         groups={results.groups}
         headsOnlyByTown={headsOnlyByTown}
+        headsOnlyAtStart={headsOnlyAtStart}
         onHeadsOnly={onHeadsOnly}
         refreshControl={refreshControl}
         onOpen={onOpen}

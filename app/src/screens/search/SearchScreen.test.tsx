@@ -254,3 +254,38 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('details-name').props.children).toBe('Asha Patel');
   });
 });
+
+describe('how a town tile starts: "Heads" or "All"', () => {
+  const found = () =>
+    groups(['Rajkot', [person(1, { isHeadOfFamily: true }), person(2, { fullName: 'Rámesh Son' })]]);
+
+  test('with no search text a tile starts on "Heads"; a typed name starts it on "All", never listing nobody', async () => {
+    await openSearch((query) =>
+      query.get('q') === null
+        ? { body: found() }
+        : { body: groups(['Rajkot', [person(2, { fullName: 'Rámesh Son' })]]) },
+    );
+    expect(await screen.findByTestId('member-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('member-row-2')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ramesh');
+    expect(await screen.findByTestId('member-row-2')).toBeTruthy();
+    expect(screen.getByTestId('town-rajkot-summary').props.children).toBe('0 heads · 1 total');
+
+    fireEvent.changeText(screen.getByTestId('search-input'), '');
+    expect(await screen.findByTestId('member-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('member-row-2')).toBeNull();
+  });
+
+  test('a choice made for a town wins over how tiles start, with or without a text', async () => {
+    await openSearch(() => ({ body: found() }));
+    await screen.findByTestId('member-row-1');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'r');
+    expect(await screen.findByTestId('member-row-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('town-rajkot-heads-heads'));
+    expect(screen.queryByTestId('member-row-2')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ra');
+    await screen.findByTestId('member-row-1');
+    expect(screen.queryByTestId('member-row-2')).toBeNull();
+  });
+});

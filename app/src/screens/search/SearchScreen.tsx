@@ -24,6 +24,7 @@ import {
   directorySearchFor,
   type SearchInputs,
   startInputs,
+  startsHeadsOnly,
 } from '@/screens/search/searchRules';
 import { filterIds, searchIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
@@ -68,6 +69,7 @@ export function SearchScreen() {
         <SearchResults
           search={search}
           headsOnlyByTown={headsOnlyByTown}
+          headsOnlyAtStart={startsHeadsOnly(inputs.text)}
           onHeadsOnly={(town, value) => setHeadsOnlyByTown((m) => ({ ...m, [town]: value }))}
           onOpen={(user) => openUserDetails(navigation, user)}
           onCall={(user) => void dial(user.mobile)}

@@ -10,6 +10,7 @@ import {
   type SearchInputs,
   startInputs,
   startsExpanded,
+  startsHeadsOnly,
 } from '@/screens/search/searchRules';
 import { memberJson } from '@/screens/testing/appTestKit';
 
@@ -143,6 +144,30 @@ describe('the grouped list', () => {
     );
     expect(shape(items)).toEqual(['header', '1*', '2', '3', 'footer', 'header', 'footer']);
     expect(items[0]).toEqual(expect.objectContaining({ heads: 2, expanded: true, headsOnly: false }));
+  });
+
+  test('a tile without a choice of its own starts as told; its own choice wins', () => {
+    expect(shape(groupItems([rajkot, surat], { ...choices, headsOnlyAtStart: false }, 0))).toEqual([
+      'header',
+      '1*',
+      '2',
+      '3',
+      'footer',
+      'header',
+      '4*',
+      'footer',
+    ]);
+    const chosen = { ...choices, headsOnlyAtStart: false, headsOnlyByTown: { Rajkot: true } };
+    expect(shape(groupItems([rajkot], chosen, 0))).toEqual(['header', '1*', '3', 'footer']);
+  });
+
+  test.each([
+    ['', true],
+    ['   ', true],
+    ['ramesh', false],
+    [' r ', false],
+  ])('search text %j: tiles start on "Heads" is %p', (text, headsOnly) => {
+    expect(startsHeadsOnly(text)).toBe(headsOnly);
   });
 
   test('rows fade in only just after their tile opened', () => {

@@ -77,6 +77,14 @@ export function startsExpanded(index: number, groupCount: number): boolean {
   return groupCount <= 3 || index === 0;
 }
 
+/**
+ * Whether a town tile without a choice of its own starts on "Heads". With a search text it starts on "All": the
+ * member found by name is often no head of family, and a tile that counts them but lists nobody hides them.
+ */
+export function startsHeadsOnly(searchText: string): boolean {
+  return searchText.trim() === '';
+}
+
 /** One entry of the grouped list, flattened so that it is virtualised like the flat one. */
 export type GroupItem =
   | {
@@ -94,13 +102,15 @@ export type GroupItem =
 const fadeInWindowMs = 300;
 
 /**
- * The grouped list: for each town its header, its rows while expanded (heads only unless "All" was
- * chosen for it), and its footer. `expandedAt` holds when each tile was last opened.
+ * The grouped list: for each town its header, its rows while expanded (heads only or all, as chosen for
+ * it or else as every tile starts), and its footer. `expandedAt` holds when each tile was last opened.
  */
 export function groupItems(
   groups: readonly SearchGroup[],
   choices: {
     headsOnlyByTown: Readonly<Record<string, boolean>>;
+    /** The choice of a tile that has none of its own (`startsHeadsOnly`); heads only when not given. */
+    headsOnlyAtStart?: boolean;
     expandedByTown: Readonly<Record<string, boolean>>;
     expandedAt: Readonly<Record<string, number>>;
   },
@@ -108,7 +118,7 @@ export function groupItems(
 ): GroupItem[] {
   const items: GroupItem[] = [];
   groups.forEach((group, index) => {
-    const headsOnly = choices.headsOnlyByTown[group.town] ?? true;
+    const headsOnly = choices.headsOnlyByTown[group.town] ?? choices.headsOnlyAtStart ?? true;
     const expanded = choices.expandedByTown[group.town] ?? startsExpanded(index, groups.length);
     const heads = group.members.filter((m) => m.isHeadOfFamily).length;
     const key = `${index}-${group.town}`;
