@@ -6,6 +6,7 @@ import {
 import type { ComponentType, ReactElement } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
+import { linking } from '@/navigation/linking';
 import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
 import { AdminShell } from '@/screens/admin/AdminShell';
 import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
@@ -79,7 +80,12 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
   const first = <R extends RouteName>(name: R): RootStackParamList[R] | undefined =>
     initialRoute.name === name ? (initialRoute.params as RootStackParamList[R]) : undefined;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => t('app_name') }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => t('app_name') }}
+    >
       <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={theme.stackScreenOptions}>
         <Stack.Screen name="PublicSearch" component={screens.PublicSearch} options={bare} />
         <Stack.Screen name="Login" component={screens.Login} options={bare} />

@@ -17,8 +17,9 @@ export type RootStackParamList = {
   Login: undefined;
   ForgotPassword: undefined;
   ChangePassword: ChangePasswordParams;
-  MainShell: undefined;
-  AdminShell: undefined;
+  /** No tab: the first one. */
+  MainShell: { tab?: string } | undefined;
+  AdminShell: { tab?: string } | undefined;
   UserDetails: { userId: string };
   EditProfile: undefined;
   /** No member: add a new one. */
