@@ -1,6 +1,9 @@
 import { AppUser } from '@/models/user';
 import type { RouteEntry } from '@/navigation/routes';
-import { pathForRoute, stateForPath } from '@/navigation/webPaths';
+import { type PathState, pathForRoute, stateForPath } from '@/navigation/webPaths';
+
+/** A route as an address opens it (a page without parameters gets an empty set). */
+type Opened = PathState['routes'][number];
 
 const member = AppUser.fromJson({ id: 7, fullName: 'Asha Patel', role: 'user' });
 const admin = AppUser.fromJson({ id: 1, fullName: 'Admin', role: 'super_admin' });
@@ -10,7 +13,7 @@ const forcedAdmin = AppUser.fromJson({ id: 2, fullName: 'New Admin', role: 'supe
 const routesOf = (path: string, user: AppUser | null) => stateForPath(path, user).routes;
 
 describe('an address opens the page it names, on the home of whoever is signed in', () => {
-  const cases: [string, string, AppUser | null, RouteEntry[]][] = [
+  const cases: [string, string, AppUser | null, Opened[]][] = [
     ['the visitor home', '/', null, [{ name: 'PublicSearch', params: {} }]],
     ['sign-in', '/login', null, [{ name: 'PublicSearch' }, { name: 'Login', params: {} }]],
     ['a member tab', '/search', member, [{ name: 'MainShell', params: { tab: 'search' } }]],
@@ -59,7 +62,7 @@ describe('an address opens the page it names, on the home of whoever is signed i
 });
 
 describe('an address that is unknown or not meant for whoever is signed in opens their home', () => {
-  const cases: [string, string, AppUser | null, RouteEntry][] = [
+  const cases: [string, string, AppUser | null, Opened][] = [
     ['an unknown path', '/nowhere/at/all', member, { name: 'MainShell' }],
     ['an unknown tab', '/settings', member, { name: 'MainShell' }],
     ['a member page for a visitor', '/members/123', null, { name: 'PublicSearch' }],
