@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings. The server origin is fixed at build time; the web build
@@ -7,6 +9,23 @@ import type { ExpoConfig } from 'expo/config';
 const apiOrigin = process.env.EXPO_PUBLIC_API_ORIGIN ?? '';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const appName = 'Orvanta';
+
+// The one typeface, embedded in the Android build as one family whose weights `fontWeight` picks.
+const interDir = path.dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+const interFaces: [number, string][] = [
+  [400, '400Regular'],
+  [500, '500Medium'],
+  [600, '600SemiBold'],
+  [700, '700Bold'],
+  [800, '800ExtraBold'],
+];
+const interFamily = {
+  fontFamily: 'Inter',
+  fontDefinitions: interFaces.map(([weight, face]) => ({
+    path: path.join(interDir, face, `Inter_${face}.ttf`),
+    weight,
+  })),
+};
 
 const config: ExpoConfig = {
   name: appName,
@@ -26,7 +45,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', ['expo-font', { android: { fonts: [interFamily] } }]],
   extra: {
     apiOrigin,
     pushEnabled: Boolean(googleServicesFile),

@@ -33,7 +33,8 @@ after(async () => {
   fs.rmSync(webRoot, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => test_.app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  test_.app.inject({ method: 'GET', url, headers });
 
 describe('the web build', () => {
   test('content-hashed files are kept for a year; the page and unhashed files are asked for each time', async () => {

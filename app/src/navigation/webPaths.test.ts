@@ -1,6 +1,6 @@
 import { AppUser } from '@/models/user';
 import type { RouteEntry } from '@/navigation/routes';
-import { type PathState, pathForRoute, stateForPath } from '@/navigation/webPaths';
+import { pathForRoute, type PathState, stateForPath } from '@/navigation/webPaths';
 
 /** A route as an address opens it (a page without parameters gets an empty set). */
 type Opened = PathState['routes'][number];
@@ -8,7 +8,12 @@ type Opened = PathState['routes'][number];
 const member = AppUser.fromJson({ id: 7, fullName: 'Asha Patel', role: 'user' });
 const admin = AppUser.fromJson({ id: 1, fullName: 'Admin', role: 'super_admin' });
 const forced = AppUser.fromJson({ id: 8, fullName: 'New Member', role: 'user', mustChangePassword: true });
-const forcedAdmin = AppUser.fromJson({ id: 2, fullName: 'New Admin', role: 'super_admin', mustChangePassword: true });
+const forcedAdmin = AppUser.fromJson({
+  id: 2,
+  fullName: 'New Admin',
+  role: 'super_admin',
+  mustChangePassword: true,
+});
 
 const routesOf = (path: string, user: AppUser | null) => stateForPath(path, user).routes;
 
@@ -18,7 +23,12 @@ describe('an address opens the page it names, on the home of whoever is signed i
     ['sign-in', '/login', null, [{ name: 'PublicSearch' }, { name: 'Login', params: {} }]],
     ['a member tab', '/search', member, [{ name: 'MainShell', params: { tab: 'search' } }]],
     ['the member home', '/', member, [{ name: 'MainShell', params: { tab: 'home' } }]],
-    ['a trailing slash and a query', '/search/?q=x', member, [{ name: 'MainShell', params: { tab: 'search' } }]],
+    [
+      'a trailing slash and a query',
+      '/search/?q=x',
+      member,
+      [{ name: 'MainShell', params: { tab: 'search' } }],
+    ],
     [
       'a member page',
       '/members/123',
@@ -31,7 +41,12 @@ describe('an address opens the page it names, on the home of whoever is signed i
       member,
       [{ name: 'MainShell' }, { name: 'UserDetails', params: { userId: 'a b' } }],
     ],
-    ['a new family member', '/family/new', member, [{ name: 'MainShell' }, { name: 'FamilyEdit', params: {} }]],
+    [
+      'a new family member',
+      '/family/new',
+      member,
+      [{ name: 'MainShell' }, { name: 'FamilyEdit', params: {} }],
+    ],
     [
       'a family member',
       '/family/15',
@@ -72,8 +87,18 @@ describe('an address that is unknown or not meant for whoever is signed in opens
     ['sign-in once signed in', '/login', member, { name: 'MainShell' }],
     ['a broken escape', '/members/%E0%A4%A', member, { name: 'MainShell' }],
     ['a missing parameter', '/members', member, { name: 'MainShell' }],
-    ['any page during a forced change', '/members/5', forced, { name: 'ChangePassword', params: { forced: true } }],
-    ['the console during a forced change', '/admin', forcedAdmin, { name: 'ChangePassword', params: { forced: true } }],
+    [
+      'any page during a forced change',
+      '/members/5',
+      forced,
+      { name: 'ChangePassword', params: { forced: true } },
+    ],
+    [
+      'the console during a forced change',
+      '/admin',
+      forcedAdmin,
+      { name: 'ChangePassword', params: { forced: true } },
+    ],
   ];
   test.each(cases)('%s: %s', (_what, path, user, home) => {
     expect(routesOf(path, user)).toEqual([home]);

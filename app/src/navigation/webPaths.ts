@@ -46,7 +46,9 @@ export const webPaths: { readonly [R in RouteName]: WebPath | readonly WebPath[]
   ForgotPassword: row('forgot-password', 'visitor'),
   ChangePassword: { ...row('change-password', 'signedIn'), defaults: { forced: false } },
   MainShell: mainTabs.map((tab, i) => row(i === 0 ? '' : tab.key, 'member', { tab: tab.key })),
-  AdminShell: adminTabs.map((tab, i) => row(i === 0 ? 'admin' : `admin/${tab.key}`, 'admin', { tab: tab.key })),
+  AdminShell: adminTabs.map((tab, i) =>
+    row(i === 0 ? 'admin' : `admin/${tab.key}`, 'admin', { tab: tab.key }),
+  ),
   UserDetails: row('members/:userId', 'signedIn'),
   EditProfile: row('profile/edit', 'member'),
   FamilyEdit: [row('family/:memberId', 'member'), row('family/new', 'member')],
@@ -120,7 +122,9 @@ export interface PathState {
 function stateOf(routes: RouteEntry[]): PathState {
   return {
     index: routes.length - 1,
-    routes: routes.map((r) => (r.params === undefined ? { name: r.name } : { name: r.name, params: r.params })),
+    routes: routes.map((r) =>
+      r.params === undefined ? { name: r.name } : { name: r.name, params: r.params },
+    ),
   };
 }
 
@@ -148,7 +152,10 @@ function fits(entry: Entry, params: Params): boolean {
     params[key] === undefined ? first : params[key] === value,
   );
   const named = entry.segments.filter((s) => s.startsWith(':')).map((s) => s.slice(1));
-  return fixedAgree && named.every((key) => ['string', 'number'].includes(typeof params[key]) && params[key] !== '');
+  return (
+    fixedAgree &&
+    named.every((key) => ['string', 'number'].includes(typeof params[key]) && params[key] !== '')
+  );
 }
 
 /** The address of a route: its declared path with its named parameters, and nothing else. */

@@ -48,7 +48,9 @@ export const webPlugin = fp(
         !url.startsWith('/uploads/') &&
         ((request.headers.accept ?? '').includes('text/html') || isPageAddress(url));
       if (wantsPage && webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-        return reply.header('cache-control', REVALIDATE).sendFile('index.html', webRoot, { cacheControl: false });
+        return reply
+          .header('cache-control', REVALIDATE)
+          .sendFile('index.html', webRoot, { cacheControl: false });
       }
       // A file that is not there must not be remembered as missing for a year.
       reply.removeHeader('cache-control');
@@ -68,7 +70,9 @@ export const webPlugin = fp(
         const file = request.params['*'];
         if (file === 'api' || file.startsWith('api/') || file.startsWith('uploads/'))
           return reply.callNotFound();
-        return reply.header('cache-control', cachePolicyFor(file)).sendFile(file, webRoot, { cacheControl: false });
+        return reply
+          .header('cache-control', cachePolicyFor(file))
+          .sendFile(file, webRoot, { cacheControl: false });
       });
     }
   },

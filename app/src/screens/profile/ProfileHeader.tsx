@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppUser } from '@/models/user';
-import { bodySoftStyle, brandGradient, headlineStyle, titleStyle, white } from '@/theme/appTheme';
+import { bodySoftStyle, brandGradient, headlineStyle, titleStyle, typeface, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.3)',
   },
-  pillText: { color: white, fontSize: fontSize.xs, fontWeight: '700' },
+  pillText: { ...typeface, color: white, fontSize: fontSize.xs, fontWeight: '700' },
   occupation: { ...bodySoftStyle, color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PublicUserCard } from '@/data/DirectoryApi';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
-import { border, ink, muted, radiusCard, white } from '@/theme/appTheme';
+import { border, ink, muted, radiusCard, typeface, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     padding: space.md,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexWrap: 'wrap' },
-  memberName: { fontSize: fontSize.lg, fontWeight: '700', color: ink, flexShrink: 1 },
+  memberName: { ...typeface, fontSize: fontSize.lg, fontWeight: '700', color: ink, flexShrink: 1 },
 });
