@@ -271,3 +271,8 @@ export const adminDashboardIds = {
   cricketDownload: 'cricket-download',
   cricketChip: (code: string) => `cricket-chip-${code}`,
 } as const;
+
+/** The centred column every screen stands in on a wide window. */
+export const layoutIds = {
+  column: 'app-column',
+} as const;

@@ -15,6 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { background, border } from '@/theme/appTheme';
+import { columnMaxWidth } from '@/theme/layout';
 import { space } from '@/theme/scale';
 
 export interface BottomSheetProps {
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
     width: '100%',
-    maxWidth: 720,
+    maxWidth: columnMaxWidth,
     alignSelf: 'center',
   },
   content: { flexShrink: 1 },
