@@ -4,7 +4,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiCall, launchBrowser, screenshot, type Stack, startStack } from '../harness';
+import { apiCall } from '../api';
+import { launchBrowser, screenshot, type Stack, startStack } from '../harness';
 
 // The demo community's first head of family and the documented demo password.
 const HEAD_MOBILE = '9825000001';

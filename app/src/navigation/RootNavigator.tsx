@@ -77,6 +77,8 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
   };
   const options = (name: RouteName): NativeStackNavigationOptions => ({ title: titles[name] });
   const bare: NativeStackNavigationOptions = { headerShown: false };
+  // A shell has no app bar; its title is what the back arrow of a page above it reads out.
+  const shell: NativeStackNavigationOptions = { headerShown: false, title: t('app_name') };
   const first = <R extends RouteName>(name: R): RootStackParamList[R] | undefined =>
     initialRoute.name === name ? (initialRoute.params as RootStackParamList[R]) : undefined;
   return (
@@ -105,8 +107,8 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
             gestureEnabled: !route.params.forced,
           })}
         />
-        <Stack.Screen name="MainShell" component={screens.MainShell} options={bare} />
-        <Stack.Screen name="AdminShell" component={screens.AdminShell} options={bare} />
+        <Stack.Screen name="MainShell" component={screens.MainShell} options={shell} />
+        <Stack.Screen name="AdminShell" component={screens.AdminShell} options={shell} />
         <Stack.Screen
           name="UserDetails"
           component={screens.UserDetails}
