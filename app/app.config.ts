@@ -1,6 +1,8 @@
 // Lets this file import the TypeScript modules of appBuild/ when Expo evaluates it.
 import 'tsx/cjs';
 
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './appBuild/buildSettings';
@@ -18,6 +20,23 @@ import { background, primary } from './src/theme/palette';
 const settings = readBuildSettings(process.env);
 const appName = 'Orvanta';
 const artwork = './assets/brand';
+
+// The one typeface, embedded in the Android build as one family whose weights `fontWeight` picks.
+const interDir = path.dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+const interFaces: [number, string][] = [
+  [400, '400Regular'],
+  [500, '500Medium'],
+  [600, '600SemiBold'],
+  [700, '700Bold'],
+  [800, '800ExtraBold'],
+];
+const interFamily = {
+  fontFamily: 'Inter',
+  fontDefinitions: interFaces.map(([weight, face]) => ({
+    path: path.join(interDir, face, `Inter_${face}.ttf`),
+    weight,
+  })),
+};
 
 const config: ExpoConfig = {
   name: appName,
@@ -88,6 +107,7 @@ const config: ExpoConfig = {
     ],
     ['expo-notifications', { icon: `${artwork}/notification-icon.png`, color: primary }],
     ['expo-image-picker', { microphonePermission: false }],
+    ['expo-font', { android: { fonts: [interFamily] } }],
   ],
   extra: {
     apiOrigin: settings.apiOrigin,

@@ -19,6 +19,7 @@ import { AppFrame } from '@/navigation/AppFrame';
 import { homeRouteFor } from '@/navigation/homeRoute';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { RouteEntry } from '@/navigation/routes';
+import { appFonts } from '@/platform/appFonts';
 import { crashReporter } from '@/platform/crashReporter';
 import { messaging } from '@/platform/messaging';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -52,6 +53,8 @@ export function startUp(): Promise<void> {
   startUpRun ??= (async () => {
     crashReporter.installGlobalHandlers();
     guardUnhandledRejections();
+    // Not awaited: text shows in the fallback font and icons hold their place until the files are in.
+    appFonts.start();
     await messaging.initializeApp();
     await crashReporter.setCollectionEnabled(true);
     void PushService.instance.initFcm();

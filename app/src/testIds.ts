@@ -688,3 +688,8 @@ export const adminUploadIds = {
   error: (index: number) => `import-error-${index}`,
   more: 'import-errors-more',
 } as const;
+
+/** The centred column every screen stands in on a wide window. */
+export const layoutIds = {
+  column: 'app-column',
+} as const;

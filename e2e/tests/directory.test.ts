@@ -101,8 +101,15 @@ test('a member searches letter by letter, toggles heads and all, and sees contac
   assert.equal(await textOf(page, detailsIds.call), 'Call');
   await screenshot(page, 'member-details');
 
-  // A reload restores the session on the member shell; the search starts afresh.
+  // A reload restores the session and keeps the member's page; back returns to the member shell, where
+  // the search starts afresh.
   await page.reload();
+  await page.waitForFunction(
+    ([id, name]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === name,
+    [detailsIds.name, head.fullName],
+    { timeout: 30000 },
+  );
+  await page.getByRole('link', { name: 'Orvanta, back' }).click();
   await byId(page, shellIds.main).waitFor({ timeout: 30000 });
   await openSearchTab(page);
 

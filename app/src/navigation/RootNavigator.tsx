@@ -6,6 +6,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
+import { linking } from '@/navigation/linking';
 import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
 import { AdminShell } from '@/screens/admin/AdminShell';
 import { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
@@ -77,10 +78,17 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
   };
   const options = (name: RouteName): NativeStackNavigationOptions => ({ title: titles[name] });
   const bare: NativeStackNavigationOptions = { headerShown: false };
+  // A shell has no app bar; its title is what the back arrow of a page above it reads out.
+  const shell: NativeStackNavigationOptions = { headerShown: false, title: t('app_name') };
   const first = <R extends RouteName>(name: R): RootStackParamList[R] | undefined =>
     initialRoute.name === name ? (initialRoute.params as RootStackParamList[R]) : undefined;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => t('app_name') }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => t('app_name') }}
+    >
       <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={theme.stackScreenOptions}>
         <Stack.Screen name="PublicSearch" component={screens.PublicSearch} options={bare} />
         <Stack.Screen name="Login" component={screens.Login} options={bare} />
@@ -100,8 +108,8 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
             gestureEnabled: !route.params.forced,
           })}
         />
-        <Stack.Screen name="MainShell" component={screens.MainShell} options={bare} />
-        <Stack.Screen name="AdminShell" component={screens.AdminShell} options={bare} />
+        <Stack.Screen name="MainShell" component={screens.MainShell} options={shell} />
+        <Stack.Screen name="AdminShell" component={screens.AdminShell} options={shell} />
         <Stack.Screen
           name="UserDetails"
           component={screens.UserDetails}

@@ -19,8 +19,9 @@ export type RootStackParamList = {
   /** `mobile`: the number already typed on the sign-in screen. */
   ForgotPassword: { mobile?: string } | undefined;
   ChangePassword: ChangePasswordParams;
-  MainShell: undefined;
-  AdminShell: undefined;
+  /** No tab: the first one. */
+  MainShell: { tab?: string } | undefined;
+  AdminShell: { tab?: string } | undefined;
   UserDetails: { userId: string };
   EditProfile: undefined;
   /** No member: add a new one. */

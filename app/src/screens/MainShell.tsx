@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback } from 'react';
 
 import { MockStore } from '@/data/MockStore';
 import type { StringKey } from '@/l10n/AppStrings';
 import { useStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { useLocale } from '@/navigation/AppContext';
+import type { RootScreenProps } from '@/navigation/routes';
 import { EventsScreen } from '@/screens/events/EventsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
@@ -61,16 +62,24 @@ export const mainTabs: readonly TabSpec[] = [
   },
 ];
 
-/** The frame of a signed-in member: only the selected tab's screen exists. */
-export function MainShell() {
+/**
+ * The frame of a signed-in member: only the selected tab's screen exists. The selected tab is the
+ * route's parameter, so the browser's address names it and a reload keeps it.
+ */
+export function MainShell({ navigation, route }: RootScreenProps<'MainShell'>) {
   const locale = useLocale();
   useNotifier(locale);
   const t = useStrings();
-  const [index, setIndex] = useState<number>(MainTab.home);
+  const found = mainTabs.findIndex((tab) => tab.key === route.params?.tab);
+  const index = found < 0 ? MainTab.home : found;
   const nav = AppTheme.light().components.bottomNav;
+  const setIndex = useCallback(
+    (next: number) => navigation.setParams({ tab: mainTabs[next].key }),
+    [navigation],
+  );
 
   // Back never leaves the shell: from any tab it returns to Home, on Home it does nothing.
-  const backToHome = useCallback(() => setIndex(MainTab.home), []);
+  const backToHome = useCallback(() => setIndex(MainTab.home), [setIndex]);
 
   // Snack bars show above the tab bar (and its top hairline) while the shell is in front.
   useFocusEffect(useCallback(() => reserveSnackBarSpace(nav.height + 1), [nav.height]));

@@ -88,7 +88,7 @@ export interface AppThemeData extends Theme {
 }
 
 function navFont(weight: Theme['fonts']['regular']['fontWeight']): Theme['fonts']['regular'] {
-  return { fontFamily: fontFamily ?? 'sans-serif', fontWeight: weight };
+  return { fontFamily, fontWeight: weight };
 }
 
 function buildLight(): AppThemeData {
@@ -201,7 +201,7 @@ function buildLight(): AppThemeData {
       headerTintColor: ink,
       headerShadowVisible: false,
       headerTitleAlign: 'left',
-      headerTitleStyle: { fontSize: titleStyle.fontSize, fontWeight: '700', color: ink },
+      headerTitleStyle: { fontFamily, fontSize: titleStyle.fontSize, fontWeight: '700', color: ink },
       contentStyle: { backgroundColor: background },
     },
   };

@@ -5,11 +5,18 @@ import { Platform } from 'react-native';
 import { ink, inkSoft, muted } from '@/theme/palette';
 import { fontSize } from '@/theme/scale';
 
-/** "Inter" with "Roboto" as fallback; native builds ship no Inter, so they keep the system Roboto. */
-export const fontFamily: string | undefined = Platform.select({
+/**
+ * The one typeface of every text, names and numbers included: Inter, bundled with the app. The Android
+ * build embeds it as one family with its weights (app.config.ts), so `fontWeight` picks the face; the web
+ * build loads the same files (platform/appFonts) and shows the fallbacks until they arrive.
+ */
+export const fontFamily: string = Platform.select({
   web: 'Inter, Roboto, "Segoe UI", system-ui, sans-serif',
-  default: undefined,
+  default: 'Inter',
 });
+
+/** The typeface alone, for a text style that sets its own size and weight. */
+export const typeface: TextStyle = { fontFamily };
 
 function textStyle(
   size: number,
@@ -21,7 +28,7 @@ function textStyle(
   const style: TextStyle = { fontSize: size, fontWeight: weight, letterSpacing };
   if (lineHeight !== null) style.lineHeight = Math.round(size * lineHeight * 10) / 10;
   if (color !== undefined) style.color = color;
-  if (fontFamily !== undefined) style.fontFamily = fontFamily;
+  style.fontFamily = fontFamily;
   return style;
 }
 

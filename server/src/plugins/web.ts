@@ -1,7 +1,12 @@
 /**
  * What a browser loads outside the API: the legal pages, and the web build of the app at `/` when the settings name
- * one. A page address the build routes itself (`/members/12`) gets its index.html; anything else unknown is a JSON
- * 404.
+ * one. Every page address the build routes itself (`/members/12`, `/admin/users`, a stale one) gets its index.html,
+ * so a reload or a shared link opens the app, which then picks the screen; a missing file (a name with an
+ * extension) and anything under `/api` or `/uploads` stay a JSON 404.
+ *
+ * Caching: a file whose name carries its content hash (the bundle, fonts and images of a build) never changes, so
+ * browsers keep it for a year without asking; index.html and the other unhashed files are asked for again each
+ * time (cheaply: their ETag answers "not modified"), so a new build is picked up on the next load.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +17,22 @@ import fp from 'fastify-plugin';
 
 const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const LEGAL_PAGES = ['terms.html', 'privacy-policy.html'] as const;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** A build's content-hashed names: `index-863354f1a9db5a787e090e654df1ee73.js`, `Inter.6e43…fa.ttf`. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+export function cachePolicyFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+/** A page address rather than a file: its last segment has no extension. */
+function isPageAddress(url: string): boolean {
+  const last = url.split('/').pop() ?? '';
+  return !last.includes('.');
+}
 
 export const webPlugin = fp(
   async (app) => {
@@ -25,10 +46,14 @@ export const webPlugin = fp(
         !url.startsWith('/api/') &&
         url !== '/api' &&
         !url.startsWith('/uploads/') &&
-        (request.headers.accept ?? '').includes('text/html');
+        ((request.headers.accept ?? '').includes('text/html') || isPageAddress(url));
       if (wantsPage && webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+        return reply
+          .header('cache-control', REVALIDATE)
+          .sendFile('index.html', webRoot, { cacheControl: false });
       }
+      // A file that is not there must not be remembered as missing for a year.
+      reply.removeHeader('cache-control');
       return reply.status(404).send({ message: 'Not found' });
     });
 
@@ -39,13 +64,15 @@ export const webPlugin = fp(
     }
     if (webRoot) {
       app.get('/', { config: { guard: 'public' } }, (_request, reply) =>
-        reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot),
+        reply.header('cache-control', REVALIDATE).sendFile('index.html', webRoot, { cacheControl: false }),
       );
       app.get<{ Params: { '*': string } }>('/*', { config: { guard: 'public' } }, (request, reply) => {
         const file = request.params['*'];
         if (file === 'api' || file.startsWith('api/') || file.startsWith('uploads/'))
           return reply.callNotFound();
-        return reply.sendFile(file, webRoot);
+        return reply
+          .header('cache-control', cachePolicyFor(file))
+          .sendFile(file, webRoot, { cacheControl: false });
       });
     }
   },

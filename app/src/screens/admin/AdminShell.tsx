@@ -3,8 +3,9 @@
  * exists, so a tab reloads its data each time it is shown. The shell is never popped: back on any
  * tab but "Dashboard" selects "Dashboard", and on "Dashboard" does nothing.
  */
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback } from 'react';
 
+import type { RootScreenProps } from '@/navigation/routes';
 import { AdminTab, type AdminTabScreenProps } from '@/screens/admin/adminTabs';
 import { AdminBroadcastsScreen } from '@/screens/admin/broadcasts/AdminBroadcastsScreen';
 import { AdminDashboardScreen } from '@/screens/admin/dashboard/AdminDashboardScreen';
@@ -56,9 +57,15 @@ export const adminTabs: readonly AdminTab[] = [
   },
 ];
 
-export function AdminShell() {
-  const [index, setIndex] = useState<number>(AdminTab.dashboard);
-  const backToDashboard = useCallback(() => setIndex(AdminTab.dashboard), []);
+/** The selected tab is the route's parameter, so the browser's address names it and a reload keeps it. */
+export function AdminShell({ navigation, route }: RootScreenProps<'AdminShell'>) {
+  const found = adminTabs.findIndex((tab) => tab.key === route.params?.tab);
+  const index = found < 0 ? AdminTab.dashboard : found;
+  const setIndex = useCallback(
+    (next: number) => navigation.setParams({ tab: adminTabs[next].key }),
+    [navigation],
+  );
+  const backToDashboard = useCallback(() => setIndex(AdminTab.dashboard), [setIndex]);
 
   const tabs = adminTabs.map((tab) => ({ ...tab, testID: shellIds.adminTab(tab.key) }));
   const tab = adminTabs[index];

@@ -8,7 +8,7 @@ import { TwButton } from '@/widgets/uiKit';
 
 /**
  * The frame of both filter sheets: the header, the fields scrolling below it, and "Apply filters"
- * at their foot.
+ * held under them, in view at every window height however long the fields are.
  */
 export function FilterSheetFrame({
   testID,
@@ -26,8 +26,14 @@ export function FilterSheetFrame({
   return (
     <View style={styles.sheet} testID={testID}>
       <SheetHeader onReset={onReset} onClose={onClose} />
-      <ScrollView contentContainerStyle={styles.sheetFields} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fields}
+        contentContainerStyle={styles.sheetFields}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
+      </ScrollView>
+      <View style={styles.footer}>
         <TwButton
           label="Apply filters"
           variant="primary"
@@ -36,12 +42,14 @@ export function FilterSheetFrame({
           testID={filterIds.apply}
           onPress={onApply}
         />
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: space.xl },
-  sheetFields: { gap: space.lg, paddingBottom: space.xxl },
+  fields: { flex: 1 },
+  sheetFields: { gap: space.lg, paddingBottom: space.lg },
+  footer: { paddingTop: space.md, paddingBottom: space.xl },
 });

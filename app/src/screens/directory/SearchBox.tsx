@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
     borderColor: border,
     paddingHorizontal: space.mdl,
   },
-  searchInput: { ...bodyStyle, flex: 1, paddingVertical: space.md, lineHeight: undefined },
+  // The browser's own focus outline would draw a square inside the rounded box; the box's border shows focus.
+  searchInput: { ...bodyStyle, flex: 1, paddingVertical: space.md, lineHeight: undefined, outlineWidth: 0 },
 });

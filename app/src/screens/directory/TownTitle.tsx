@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { captionStyle, ink, primary, surfaceSoft } from '@/theme/appTheme';
+import { captionStyle, ink, primary, surfaceSoft, typeface } from '@/theme/appTheme';
 import { fontSize } from '@/theme/scale';
 import { TwIcon } from '@/widgets/uiKit';
 
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   townText: { flex: 1, minWidth: 0 },
-  townName: { fontSize: fontSize.lgx, fontWeight: '700', color: ink },
+  townName: { ...typeface, fontSize: fontSize.lgx, fontWeight: '700', color: ink },
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppUser } from '@/models/user';
 import { profileIds } from '@/testIds';
-import { bodySoftStyle, brandGradient, headlineStyle, titleStyle, white } from '@/theme/appTheme';
+import { bodySoftStyle, brandGradient, headlineStyle, titleStyle, typeface, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.3)',
   },
-  pillText: { color: white, fontSize: fontSize.xs, fontWeight: '700' },
+  pillText: { ...typeface, color: white, fontSize: fontSize.xs, fontWeight: '700' },
   occupation: { ...bodySoftStyle, color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import type { PublicUserCard } from '@/data/DirectoryApi';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { publicDirectoryIds } from '@/testIds';
-import { ink, muted } from '@/theme/appTheme';
+import { ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { outlinedCard } from '@/theme/surfaces';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     padding: space.md,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexWrap: 'wrap' },
-  memberName: { fontSize: fontSize.lg, fontWeight: '700', color: ink, flexShrink: 1 },
+  memberName: { ...typeface, fontSize: fontSize.lg, fontWeight: '700', color: ink, flexShrink: 1 },
 });

@@ -7,7 +7,7 @@ import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
-import { captionStyle, ink, muted } from '@/theme/appTheme';
+import { captionStyle, ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwBadge, TwButton, TwCard, TwIcon } from '@/widgets/uiKit';
 
@@ -92,7 +92,7 @@ export function MemberCard({
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: ink },
+  name: { ...typeface, fontSize: fontSize.lg, fontWeight: '700', color: ink },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.md },
   cardDivider: { marginVertical: space.md },
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   contactColumn: { flexGrow: 1, flexShrink: 0, minWidth: 140 },
   cardActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginLeft: 'auto' },
-  contact: { fontSize: fontSize.bodyLarge, fontWeight: '700', color: ink },
+  contact: { ...typeface, fontSize: fontSize.bodyLarge, fontWeight: '700', color: ink },
   hiddenRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   hiddenText: { ...captionStyle, fontSize: fontSize.mdl, color: muted },
   caption: { ...captionStyle, fontSize: fontSize.xs },

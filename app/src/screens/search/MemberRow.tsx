@@ -6,7 +6,7 @@ import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
-import { ink, muted } from '@/theme/appTheme';
+import { ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
 
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   memberRow: { paddingVertical: space.smd },
   memberRowTap: { flexDirection: 'row', alignItems: 'center', gap: avatarGap },
   rowCall: { marginLeft: memberRowIndent, marginTop: space.sm },
-  name: { fontSize: fontSize.lg, fontWeight: '700', color: ink },
+  name: { ...typeface, fontSize: fontSize.lg, fontWeight: '700', color: ink },
   badgeGap: { marginTop: space.xxs },
 });

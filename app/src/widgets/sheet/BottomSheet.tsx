@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { kitIds, partIds } from '@/testIds';
 import { background, border } from '@/theme/appTheme';
+import { columnMaxWidth } from '@/theme/layout';
 import { space } from '@/theme/scale';
 
 export interface BottomSheetProps {
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
     width: '100%',
-    maxWidth: 720,
+    maxWidth: columnMaxWidth,
     alignSelf: 'center',
   },
   content: { flexShrink: 1 },

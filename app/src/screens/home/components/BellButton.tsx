@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { badgeLabel } from '@/screens/home/homeRules';
 import { homeIds } from '@/testIds';
-import { danger, ink, radiusPill, white } from '@/theme/appTheme';
+import { danger, ink, radiusPill, typeface, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwIcon } from '@/widgets/TwIcon';
 
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: white, fontSize: fontSize.tiny, fontWeight: '700' },
+  badgeText: { ...typeface, color: white, fontSize: fontSize.tiny, fontWeight: '700' },
 });

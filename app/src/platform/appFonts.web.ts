@@ -1,0 +1,84 @@
+/**
+ * The web build's fonts: Inter for every text (shown with the fallback font until it arrives) and the two
+ * icon fonts (hidden until they arrive, so no box of a missing glyph shows). Each file is fetched by the
+ * browser once and then kept (content-hashed names); one that fails is retried, never given up on.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Asset } from 'expo-asset';
+
+import { type FaceSpec, FontFaceLoader } from '@/platform/fontFaceLoader';
+
+/** The family the theme names; text without a weight of its own (400) is drawn with the 500 face. */
+export const textFamily = 'Inter';
+
+function uriOf(asset: number | string): string {
+  return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
+}
+
+function iconFaces(font: Record<string, number | string>): FaceSpec[] {
+  return Object.entries(font).map(([family, asset]) => ({ family, url: uriOf(asset), display: 'block' }));
+}
+
+function faces(): FaceSpec[] {
+  const inter: [string, number][] = [
+    ['500', Inter_500Medium],
+    ['600', Inter_600SemiBold],
+    ['700', Inter_700Bold],
+    ['800', Inter_800ExtraBold],
+  ];
+  return [
+    ...iconFaces(MaterialIcons.font),
+    ...iconFaces(MaterialCommunityIcons.font),
+    ...inter.map(([weight, asset]): FaceSpec => ({
+      family: textFamily,
+      weight,
+      url: uriOf(asset),
+      display: 'swap',
+    })),
+  ];
+}
+
+/** `document.fonts` is a set of faces; the DOM typings leave out its set methods. */
+interface FaceSet {
+  add(face: FontFace): void;
+  delete(face: FontFace): boolean;
+}
+const fontSet = (): FaceSet => document.fonts as unknown as FaceSet;
+
+class WebFonts extends FontFaceLoader<FontFace> {
+  constructor() {
+    super(
+      {
+        create: (spec) =>
+          new FontFace(spec.family, `url("${spec.url}")`, {
+            weight: spec.weight ?? 'normal',
+            display: spec.display,
+          }),
+        load: (face) => face.load(),
+        add: (face) => fontSet().add(face),
+        remove: (face) => void fontSet().delete(face),
+      },
+      (ms, wake) =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, ms);
+          void wake.then(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }),
+    );
+  }
+
+  override start(): void {
+    if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+    window.addEventListener('online', () => this.retryNow());
+    super.start(faces());
+  }
+}
+
+export const appFonts = new WebFonts();

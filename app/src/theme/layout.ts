@@ -1,0 +1,6 @@
+/**
+ * The width the app's content stands in. On a wide window (a desktop browser, a tablet) the screens,
+ * sheets and bars keep to a centred column of this width instead of stretching rows and buttons edge
+ * to edge; on a phone the column is the whole screen.
+ */
+export const columnMaxWidth = 640;
