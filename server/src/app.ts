@@ -7,6 +7,7 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { loggerOptions } from './logging';
 import { auditPlugin } from './plugins/audit';
 import { authPlugin } from './plugins/auth';
 import { compressionPlugin } from './plugins/compression';
@@ -25,10 +26,8 @@ import type { Settings } from './settings';
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logger
-      ? // stdout carries only the "Listening on" line; the log goes to stderr.
-        { level: 'info', stream: process.stderr, redact: ['req.headers.authorization'] }
-      : false,
+    // stdout carries only the "Listening on" line; the log goes to stderr.
+    logger: settings.logger ? loggerOptions(settings.logStream ?? process.stderr) : false,
     trustProxy: settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: false } },
