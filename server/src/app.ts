@@ -23,6 +23,7 @@ import { uploadsPlugin } from './plugins/uploads';
 import { webPlugin } from './plugins/web';
 import { apiRoutes } from './routes/index';
 import type { Settings } from './settings';
+import { requestValidatorCompiler } from './validation';
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
@@ -32,6 +33,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: false } },
   });
+
+  app.setValidatorCompiler(requestValidatorCompiler());
 
   await app.register(settingsPlugin, { settings });
   await app.register(databasePlugin);

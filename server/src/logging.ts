@@ -2,7 +2,7 @@
  * The request log. Query values are what members type into the search box (names, phone numbers), so a logged URL
  * keeps its path and the names of its query keys, never their values.
  */
-import type { FastifyServerOptions, RawRequestDefaultExpression } from 'fastify';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 /** The URL with every query value replaced by "*"; the path and the keys stay for reading the log. */
 export function maskedUrl(url: string): string {
@@ -20,6 +20,7 @@ export function maskedUrl(url: string): string {
 }
 
 interface LoggedRequest {
+  [key: string]: unknown;
   method: string;
   url: string;
   host?: string;
@@ -27,15 +28,9 @@ interface LoggedRequest {
   remotePort?: number;
 }
 
-interface SerializableRequest {
-  method: string;
-  url: string;
-  host?: string;
-  ip?: string;
-  socket?: RawRequestDefaultExpression['socket'];
-}
-
-export function requestForLog(request: SerializableRequest): LoggedRequest {
+export function requestForLog(
+  request: Pick<FastifyRequest, 'method' | 'url' | 'host' | 'ip' | 'socket'>,
+): LoggedRequest {
   return {
     method: request.method,
     url: maskedUrl(request.url),

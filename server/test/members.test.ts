@@ -235,29 +235,36 @@ describe('own profile', () => {
     t.after(() => app.close());
     const ids = await community(app);
     const { accessToken } = await signIn(app, '9000000001');
+    const changes = {
+      fullName: '  Ravi   K Shah ',
+      mobile: '9000000011',
+      email: '',
+      homeTown: 'BHUJ',
+      occupation: 'Trader',
+      dob: '07-03-1980',
+      homeAddress: 'Lake View 2',
+      showMobile: false,
+      showEmail: true,
+    };
+    const withRole = await app.inject({
+      method: 'PATCH',
+      url: '/api/users/me',
+      headers: authHeader(accessToken),
+      payload: { ...changes, role: 'super_admin' },
+    });
+    assert.equal(withRole.statusCode, 400, 'an undeclared key is refused, not dropped');
     const response = await app.inject({
       method: 'PATCH',
       url: '/api/users/me',
       headers: authHeader(accessToken),
-      payload: {
-        fullName: '  Ravi   K Shah ',
-        mobile: '9000000011',
-        email: '',
-        homeTown: 'BHUJ',
-        occupation: 'Trader',
-        dob: '07-03-1980',
-        homeAddress: 'Lake View 2',
-        showMobile: false,
-        showEmail: true,
-        role: 'super_admin',
-      },
+      payload: changes,
     });
     assert.equal(response.statusCode, 200, response.body);
     const me = response.json();
     assert.equal(me.fullName, 'Ravi K Shah');
     assert.equal(me.mobile, '9000000011');
     assert.equal(me.email, null);
-    assert.equal(me.role, 'user', 'undeclared keys are ignored');
+    assert.equal(me.role, 'user');
     assert.equal(me.dob, '07-03-1980');
     assert.equal(typeof me.age, 'number');
     assert.equal(me.family.length, 3);
