@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { sniffImage } from '../src/services/uploads';
 import {
   authHeader,
   createMember,
@@ -549,11 +550,12 @@ describe('photos', () => {
     });
     assert.equal(response.statusCode, 200, response.body);
     const avatarUrl: string = response.json().avatarUrl;
-    assert.match(avatarUrl, /^\/uploads\/[0-9a-f-]{36}\.png$/);
+    assert.match(avatarUrl, /^\/uploads\/[0-9a-f-]{36}\.(jpg|webp)$/);
     const served = await app.inject({ method: 'GET', url: avatarUrl });
     assert.equal(served.statusCode, 200);
-    assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(served.rawPayload, TINY_PNG);
+    // Stored encoded afresh: a PNG with transparency is kept as WEBP.
+    assert.equal(served.headers['content-type'], 'image/webp');
+    assert.equal(sniffImage(served.rawPayload), 'webp');
 
     const family = multipartImage(TINY_PNG, 'kid.png');
     const familyUpload = await app.inject({
