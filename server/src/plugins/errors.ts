@@ -13,12 +13,22 @@ import { ImportRefusal } from '../services/workbookImport';
 import { ArchiveError } from '../services/xlsxArchive';
 
 const HIDDEN_FAILURE = 'Something went wrong. Please try again.';
+const BUSY_MESSAGE = 'The directory is busy for a moment. Please try again.';
 
 /** The HttpError an error is sent as. */
 export function httpErrorOf(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500) return error;
   if (error instanceof ImportRefusal || error instanceof ArchiveError) {
     return new HttpError(error.statusCode, error.message);
+  }
+  // The database's write lock is held elsewhere (a backup, another process) past the short busy wait.
+  const sqliteCode = (error as { code?: unknown }).code;
+  if (
+    sqliteCode === 'SQLITE_BUSY' ||
+    sqliteCode === 'SQLITE_BUSY_SNAPSHOT' ||
+    sqliteCode === 'SQLITE_LOCKED'
+  ) {
+    return new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
   }
   const fastifyError = error as FastifyError;
   if (fastifyError.validation && fastifyError.validation.length > 0) {

@@ -4,7 +4,7 @@
  * at most MAX_IMAGE_EDGE on the long side, turned upright by its orientation tag, and with no metadata at all
  * (EXIF with the GPS position, XMP, ICC profiles, comments). Pictures with transparency become WEBP, others JPEG.
  */
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 
 import { payloadTooLarge, unsupportedMediaType } from '../errors';
 
@@ -24,7 +24,7 @@ export interface EncodedImage {
 }
 
 export async function reencodeImage(input: Buffer): Promise<EncodedImage> {
-  let meta: sharp.Metadata;
+  let meta: Metadata;
   try {
     meta = await sharp(input, { limitInputPixels: false }).metadata();
   } catch {
