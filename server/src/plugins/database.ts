@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 
-import { lockDataFolder } from '../db/dataFolder';
 import { type Db, openDatabase } from '../db/database';
+import { lockDataFolder } from '../db/dataFolder';
 
 declare module 'fastify' {
   interface FastifyInstance {
