@@ -7,6 +7,7 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { loggerOptions } from './logging';
 import { auditPlugin } from './plugins/audit';
 import { authPlugin } from './plugins/auth';
 import { compressionPlugin } from './plugins/compression';
@@ -22,17 +23,18 @@ import { uploadsPlugin } from './plugins/uploads';
 import { webPlugin } from './plugins/web';
 import { apiRoutes } from './routes/index';
 import type { Settings } from './settings';
+import { requestValidatorCompiler } from './validation';
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logger
-      ? // stdout carries only the "Listening on" line; the log goes to stderr.
-        { level: 'info', stream: process.stderr, redact: ['req.headers.authorization'] }
-      : false,
+    // stdout carries only the "Listening on" line; the log goes to stderr.
+    logger: settings.logger ? loggerOptions(settings.logStream ?? process.stderr) : false,
     trustProxy: settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: false } },
   });
+
+  app.setValidatorCompiler(requestValidatorCompiler());
 
   await app.register(settingsPlugin, { settings });
   await app.register(databasePlugin);

@@ -39,6 +39,8 @@ export interface Settings {
   /** Folder of the app's web build served at `/`. */
   webRoot?: string;
   logger: boolean;
+  /** Where the request log goes; stderr unless a test catches it. */
+  logStream?: NodeJS.WritableStream;
   /**
    * Proxies whose X-Forwarded-For is believed (client addresses for sign-in throttling): addresses or CIDRs.
    * None by default: the socket's address is the client's.

@@ -392,13 +392,18 @@ test('events and broadcasts with their images; deleting them', async (t) => {
   );
 });
 
+/** A 1×1 GIF. */
+const REAL_GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
 test('the admin image uploads refuse what is not a small image', async (t) => {
   const { app } = await makeTestApp();
   t.after(() => app.close());
   const { admin } = await withAdmin(app);
   for (const url of ['/api/admin/events/image', '/api/admin/broadcast/image']) {
     for (const [body, status] of [
-      [multipartFile('image', 'a.gif', Buffer.from('GIF87a-not-really'.replace('-', '')), 'image/gif'), 200],
+      [multipartFile('image', 'a.gif', REAL_GIF, 'image/gif'), 200],
+      // The right first bytes are not enough: every image is decoded before it is stored.
+      [multipartFile('image', 'a.gif', Buffer.from('GIF87a-not-really'.replace('-', '')), 'image/gif'), 415],
       [multipartFile('image', 'a.png', Buffer.from('%PDF-1.4 not an image'), 'image/png'), 415],
       [
         multipartFile(

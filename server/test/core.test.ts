@@ -36,14 +36,15 @@ describe('server basics', () => {
   });
 
   test('the signing secret is generated once into the data folder, readable by the owner only', async (t) => {
-    const { app, dataDir, settings } = await makeTestApp();
-    t.after(() => app.close());
+    const { app, dataDir, settings } = await makeTestApp({}, { keepDataDir: true });
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
     await createMember(app, { mobile: '9000000001' });
     const session = await signIn(app, '9000000001');
     const file = path.join(dataDir, 'jwt-secret');
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     const secret = fs.readFileSync(file, 'utf8');
-    // A second start on the same data folder (the first one stays open: closing it removes the test folder).
+    // A restart: the first server stops, a second starts on the same data folder.
+    await app.close();
     const { buildApp } = await import('../src/app');
     const again = await buildApp(settings);
     t.after(() => again.close());
@@ -183,11 +184,15 @@ describe('settings', () => {
 
 describe('ensured administrator', () => {
   test('ADMIN_MOBILE creates a super_admin with the default password and a forced change, once', async (t) => {
-    const { app, settings } = await makeTestApp({ adminMobile: '9000000009' });
-    t.after(() => app.close());
+    const { app, settings, dataDir } = await makeTestApp(
+      { adminMobile: '9000000009' },
+      { keepDataDir: true },
+    );
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
     const session = await signIn(app, '9000000009', '9000000009');
     assert.equal(session.user.role, 'super_admin');
     assert.equal(session.user.mustChangePassword, true);
+    await app.close();
     const { buildApp } = await import('../src/app');
     const again = await buildApp(settings);
     t.after(() => again.close());

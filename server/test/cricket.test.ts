@@ -186,7 +186,7 @@ test('photo upload, registration and its update, as GET /cricket/me returns them
   });
   assert.equal(upload.statusCode, 200, upload.body);
   const url = upload.json().url as string;
-  assert.match(url, /^\/uploads\/[0-9a-f-]{36}\.png$/);
+  assert.match(url, /^\/uploads\/[0-9a-f-]{36}\.(jpg|webp)$/);
 
   const first = await register(s, registration({ photoUrl: url, jerseyNo: '077', isWicketkeeper: true }));
   assert.equal(first.statusCode, 200, first.body);

@@ -34,7 +34,14 @@ export class TestClock {
   }
 }
 
-export async function makeTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+/**
+ * `keepDataDir` leaves the folder when the app closes, for a restart on it (one server per data folder at a time);
+ * the test removes it then.
+ */
+export async function makeTestApp(
+  overrides: Partial<Settings> = {},
+  { keepDataDir = false }: { keepDataDir?: boolean } = {},
+): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'directory-test-'));
   const settings: Settings = {
     host: '127.0.0.1',
@@ -50,10 +57,12 @@ export async function makeTestApp(overrides: Partial<Settings> = {}): Promise<Te
     ...overrides,
   };
   const app = await buildApp(settings);
-  app.addHook('onClose', async () => {
-    // A write still landing (the outbox, the journal) can refill the folder while it goes: retry.
-    fs.rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
-  });
+  if (!keepDataDir) {
+    app.addHook('onClose', async () => {
+      // A write still landing (the outbox, the journal) can refill the folder while it goes: retry.
+      fs.rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    });
+  }
   return { app, settings, dataDir };
 }
 

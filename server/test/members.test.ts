@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { sniffImage } from '../src/services/uploads';
 import {
   authHeader,
   createMember,
@@ -235,29 +236,36 @@ describe('own profile', () => {
     t.after(() => app.close());
     const ids = await community(app);
     const { accessToken } = await signIn(app, '9000000001');
+    const changes = {
+      fullName: '  Ravi   K Shah ',
+      mobile: '9000000011',
+      email: '',
+      homeTown: 'BHUJ',
+      occupation: 'Trader',
+      dob: '07-03-1980',
+      homeAddress: 'Lake View 2',
+      showMobile: false,
+      showEmail: true,
+    };
+    const withRole = await app.inject({
+      method: 'PATCH',
+      url: '/api/users/me',
+      headers: authHeader(accessToken),
+      payload: { ...changes, role: 'super_admin' },
+    });
+    assert.equal(withRole.statusCode, 400, 'an undeclared key is refused, not dropped');
     const response = await app.inject({
       method: 'PATCH',
       url: '/api/users/me',
       headers: authHeader(accessToken),
-      payload: {
-        fullName: '  Ravi   K Shah ',
-        mobile: '9000000011',
-        email: '',
-        homeTown: 'BHUJ',
-        occupation: 'Trader',
-        dob: '07-03-1980',
-        homeAddress: 'Lake View 2',
-        showMobile: false,
-        showEmail: true,
-        role: 'super_admin',
-      },
+      payload: changes,
     });
     assert.equal(response.statusCode, 200, response.body);
     const me = response.json();
     assert.equal(me.fullName, 'Ravi K Shah');
     assert.equal(me.mobile, '9000000011');
     assert.equal(me.email, null);
-    assert.equal(me.role, 'user', 'undeclared keys are ignored');
+    assert.equal(me.role, 'user');
     assert.equal(me.dob, '07-03-1980');
     assert.equal(typeof me.age, 'number');
     assert.equal(me.family.length, 3);
@@ -542,11 +550,12 @@ describe('photos', () => {
     });
     assert.equal(response.statusCode, 200, response.body);
     const avatarUrl: string = response.json().avatarUrl;
-    assert.match(avatarUrl, /^\/uploads\/[0-9a-f-]{36}\.png$/);
+    assert.match(avatarUrl, /^\/uploads\/[0-9a-f-]{36}\.(jpg|webp)$/);
     const served = await app.inject({ method: 'GET', url: avatarUrl });
     assert.equal(served.statusCode, 200);
-    assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(served.rawPayload, TINY_PNG);
+    // Stored encoded afresh: a PNG with transparency is kept as WEBP.
+    assert.equal(served.headers['content-type'], 'image/webp');
+    assert.equal(sniffImage(served.rawPayload), 'webp');
 
     const family = multipartImage(TINY_PNG, 'kid.png');
     const familyUpload = await app.inject({

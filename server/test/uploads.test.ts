@@ -29,7 +29,7 @@ describe('image content check', () => {
     t.after(() => app.close());
     const first = await app.uploads.saveImage(TINY_PNG);
     const second = await app.uploads.saveImage(TINY_PNG);
-    assert.match(first, /^\/uploads\/[0-9a-f-]{36}\.png$/);
+    assert.match(first, /^\/uploads\/[0-9a-f-]{36}\.(jpg|webp)$/);
     assert.notEqual(first, second);
     await assert.rejects(app.uploads.saveImage(Buffer.from('plain text')), { statusCode: 415 });
     await app.uploads.remove(first);

@@ -3,6 +3,11 @@
  *
  * Migrations are the files `migrations/NNN_name.sql`, applied once each in name order inside one transaction per
  * file and recorded in `schema_migrations`; a file that fails leaves the database as it was before that file.
+ *
+ * The file is created readable by the server's user only, like the signing secret. A write lock held elsewhere (a
+ * backup, a stray process) is waited for only briefly: the driver is synchronous, so a long wait would stall every
+ * request on the one thread; a write that still finds the lock taken fails with SQLITE_BUSY, which is answered 503
+ * with Retry-After (plugins/errors.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,22 +15,73 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
+import { DataFolderError, ensureWritableFolder } from './dataFolder';
 import { registerSearchFold } from './searchText';
 
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+export const DATABASE_FILE = 'directory.sqlite';
+
+/** Milliseconds a statement waits for a write lock held elsewhere before it fails with SQLITE_BUSY. */
+export const BUSY_TIMEOUT_MS = 50;
+
+export function databasePath(dataDir: string): string {
+  return path.join(dataDir, DATABASE_FILE);
+}
+
 export function openDatabase(dataDir: string, migrationsDir: string = MIGRATIONS_DIR): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'directory.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  registerSearchFold(db);
-  applyMigrations(db, migrationsDir);
+  ensureWritableFolder(dataDir);
+  const file = databasePath(dataDir);
+  try {
+    fs.writeFileSync(file, '', { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const db = new Database(file);
+  try {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    registerSearchFold(db);
+    applyMigrations(db, migrationsDir);
+    if (canWrite(db) !== 'writable') throw new Error('attempt to write a readonly database');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new DataFolderError(
+        `The database ${path.resolve(file)} is locked by another process. Stop it, then start the server again.`,
+      );
+    }
+    throw new DataFolderError(
+      `The database ${path.resolve(file)} cannot be written (${error instanceof Error ? error.message : String(error)}). Check its owner and permissions and those of its -wal and -shm files.`,
+    );
+  }
   return db;
+}
+
+export type WriteState = 'writable' | 'busy' | 'read-only';
+
+/**
+ * Whether a write would go through now: takes the write lock and makes a change that changes nothing, then rolls
+ * back. 'busy' while another connection holds the lock.
+ */
+export function canWrite(db: Db): WriteState {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } catch (error) {
+    return (error as { code?: string }).code?.startsWith('SQLITE_BUSY') ? 'busy' : 'read-only';
+  }
+  try {
+    db.prepare('UPDATE schema_migrations SET name = name WHERE 0').run();
+    return 'writable';
+  } catch (error) {
+    return (error as { code?: string }).code?.startsWith('SQLITE_BUSY') ? 'busy' : 'read-only';
+  } finally {
+    db.exec('ROLLBACK');
+  }
 }
 
 export function applyMigrations(db: Db, migrationsDir: string = MIGRATIONS_DIR): string[] {

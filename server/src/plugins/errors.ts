@@ -7,17 +7,28 @@ import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
+import { choicesOfPattern } from '../schemas/common';
 import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
 import { ImportRefusal } from '../services/workbookImport';
 import { ArchiveError } from '../services/xlsxArchive';
 
 const HIDDEN_FAILURE = 'Something went wrong. Please try again.';
+const BUSY_MESSAGE = 'The directory is busy for a moment. Please try again.';
 
 /** The HttpError an error is sent as. */
 export function httpErrorOf(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500) return error;
   if (error instanceof ImportRefusal || error instanceof ArchiveError) {
     return new HttpError(error.statusCode, error.message);
+  }
+  // The database's write lock is held elsewhere (a backup, another process) past the short busy wait.
+  const sqliteCode = (error as { code?: unknown }).code;
+  if (
+    sqliteCode === 'SQLITE_BUSY' ||
+    sqliteCode === 'SQLITE_BUSY_SNAPSHOT' ||
+    sqliteCode === 'SQLITE_LOCKED'
+  ) {
+    return new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
   }
   const fastifyError = error as FastifyError;
   if (fastifyError.validation && fastifyError.validation.length > 0) {
@@ -52,7 +63,10 @@ function validationMessage(error: FastifyError): string {
       return `${String(params.missingProperty)} is required`;
     case 'type':
       return `${where} must be ${String(params.type)}`;
-    case 'pattern':
+    case 'pattern': {
+      const choices = choicesOfPattern(params.pattern);
+      return choices ? `${where} must be one of: ${choices.join(', ')}` : `${where} is not valid`;
+    }
     case 'format':
       return `${where} is not valid`;
     case 'enum':

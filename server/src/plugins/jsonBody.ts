@@ -1,10 +1,14 @@
 import fp from 'fastify-plugin';
 
 import { badRequest } from '../errors';
+import { hasDisallowedCharacter } from '../schemas/text';
+
+class DisallowedText extends Error {}
 
 /**
  * The app sends "Content-Type: application/json" on every call, also on POSTs without a body: an empty body is no
- * body. Keys that could reach an object's prototype are refused.
+ * body. Keys that could reach an object's prototype are refused, and so is any text, key or value, holding a
+ * control or text-direction character (schemas/text.ts): once here, for every route.
  */
 export const jsonBodyPlugin = fp(
   async (app) => {
@@ -20,10 +24,19 @@ export const jsonBodyPlugin = fp(
           null,
           JSON.parse(text, (key: string, value: unknown) => {
             if (key === '__proto__' || key === 'constructor') throw new SyntaxError('forbidden key');
+            if (hasDisallowedCharacter(key) || (typeof value === 'string' && hasDisallowedCharacter(value))) {
+              throw new DisallowedText(key);
+            }
             return value;
           }),
         );
-      } catch {
+      } catch (error) {
+        if (error instanceof DisallowedText) {
+          const key = error.message;
+          const field = /^\d*$/.test(key) || hasDisallowedCharacter(key) ? 'A text' : key;
+          done(badRequest(`${field} contains a control or text-direction character`), undefined);
+          return;
+        }
         done(badRequest('The request body is not valid JSON'), undefined);
       }
     });

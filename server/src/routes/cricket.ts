@@ -17,6 +17,7 @@ import {
   RegisterBodySchema,
   RegistrationSchema,
 } from '../schemas/cricket';
+import { hasVisibleCharacter, invisibleNameMessage } from '../schemas/text';
 import { CATEGORY_LABELS, deriveCategory } from '../services/cricketCategory';
 import { readImagePart } from '../services/uploads';
 import { optionalText, storedImagePath } from './contentInputs';
@@ -90,6 +91,7 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!/^\d{10}$/.test(whatsappNumber)) throw badRequest('Enter the 10-digit WhatsApp number');
       const jerseyName = body.jerseyName.trim();
       if (jerseyName === '') throw badRequest('Jersey name is required');
+      if (!hasVisibleCharacter(jerseyName)) throw badRequest(invisibleNameMessage('Jersey name'));
       if (jerseyName.length > 20) throw badRequest('Jersey name must be at most 20 characters');
       const jerseyNo = optionalText(body.jerseyNo);
       if (jerseyNo !== null && !/^\d{1,3}$/.test(jerseyNo))

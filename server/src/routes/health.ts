@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ping } from '../db/database';
+import { canWrite, ping } from '../db/database';
 import { HealthSchema } from '../schemas/health';
 
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -9,12 +9,19 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { guard: 'public' },
       schema: {
-        response: { 200: HealthSchema },
+        response: { 200: HealthSchema, 503: HealthSchema },
       },
     },
-    async () => {
+    async (_request, reply) => {
       ping(app.db);
-      return { status: 'ok', time: app.now().toISOString() };
+      const database = canWrite(app.db);
+      // A lock held for a moment (a backup's step) is no fault; a database that cannot be written is.
+      if (database === 'read-only') reply.status(503);
+      return {
+        status: database === 'read-only' ? 'degraded' : 'ok',
+        time: app.now().toISOString(),
+        database,
+      };
     },
   );
 };

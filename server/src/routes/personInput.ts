@@ -6,7 +6,10 @@
 import type { Db } from '../db/database';
 import { getPersonByMobile } from '../db/people';
 import { badRequest, conflict } from '../errors';
+import { canonicalChoice } from '../schemas/common';
+import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../schemas/options';
 import type { ProfileBody } from '../schemas/profile';
+import { hasVisibleCharacter, invisibleNameMessage } from '../schemas/text';
 
 /** Columns a member may write, keyed by the JSON name. */
 const COLUMNS = {
@@ -83,6 +86,7 @@ export function columnsFromBody(body: ProfileBody): ColumnValues {
       case 'fullName': {
         const name = cleanText(value as string);
         if (name === null) throw badRequest('Full name is required');
+        if (!hasVisibleCharacter(name)) throw badRequest(invisibleNameMessage('Full name'));
         out[column] = name.replace(/\s+/g, ' ');
         break;
       }
@@ -97,6 +101,15 @@ export function columnsFromBody(body: ProfileBody): ColumnValues {
         break;
       case 'relation':
         out[column] = value as string;
+        break;
+      case 'gender':
+        out[column] = canonicalChoice(GENDERS, value as string | null);
+        break;
+      case 'bloodGroup':
+        out[column] = canonicalChoice(BLOOD_GROUPS, value as string | null);
+        break;
+      case 'maritalStatus':
+        out[column] = canonicalChoice(MARITAL_STATUSES, value as string | null);
         break;
       default:
         out[column] = cleanText(value as string | null);

@@ -1,10 +1,11 @@
 /** Member administration: the profile an administrator writes, password resets, the workbook import, the counts. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString, StringEnum } from './common';
+import { NullableString, OptionalChoice, StrictObject, StringEnum } from './common';
 import { MemberSchema } from './member';
+import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from './options';
 
-export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+export { BLOOD_GROUPS };
 
 /** `include=all` lists every person (family members without an account and administrators too), not only accounts. */
 export const AdminUserListQuerySchema = Type.Object({
@@ -18,31 +19,26 @@ const adminProfileProperties = {
   currentLocation: Type.Optional(NullableString({ maxLength: 200 })),
   occupation: Type.Optional(NullableString({ maxLength: 200 })),
   qualification: Type.Optional(NullableString({ maxLength: 200 })),
-  gender: Type.Optional(NullableString({ maxLength: 20 })),
-  bloodGroup: Type.Optional(
-    Type.Unsafe<(typeof BLOOD_GROUPS)[number] | '' | null>({
-      type: ['string', 'null'],
-      enum: [...BLOOD_GROUPS, '', null],
-    }),
-  ),
+  gender: Type.Optional(OptionalChoice(GENDERS)),
+  bloodGroup: Type.Optional(OptionalChoice(BLOOD_GROUPS)),
   dob: Type.Optional(NullableString({ maxLength: 20 })),
   bio: Type.Optional(NullableString({ maxLength: 2000 })),
   homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
   officeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  maritalStatus: Type.Optional(NullableString({ maxLength: 40 })),
+  maritalStatus: Type.Optional(OptionalChoice(MARITAL_STATUSES)),
   isHeadOfFamily: Type.Optional(Type.Boolean()),
 };
 
 /** The keys of the administrator's profile form, for the audit entry of a change. */
 export const ADMIN_PROFILE_KEYS: ReadonlySet<string> = new Set(Object.keys(adminProfileProperties));
 
-export const AdminCreateUserBodySchema = Type.Object({
+export const AdminCreateUserBodySchema = StrictObject({
   mobile: Type.String({ maxLength: 20 }),
   ...adminProfileProperties,
   fullName: Type.String({ maxLength: 120 }),
 });
 
-export const AdminUpdateUserBodySchema = Type.Object({
+export const AdminUpdateUserBodySchema = StrictObject({
   ...adminProfileProperties,
   isActive: Type.Optional(Type.Boolean()),
 });

@@ -1,7 +1,7 @@
 /** The feature settings the member screens read and the console changes. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString } from './common';
+import { NullableString, StrictObject } from './common';
 
 export const AppSettingsSchema = Type.Object({
   cricketRegistrationEnabled: Type.Boolean(),
@@ -18,7 +18,7 @@ export type AppSettingsReply = Required<Static<typeof AppSettingsSchema>>;
 /** A key left out keeps its value; "" (or null) clears it. */
 const Clearable = () => Type.Optional(NullableString({ maxLength: 40 }));
 
-export const AppSettingsBodySchema = Type.Object({
+export const AppSettingsBodySchema = StrictObject({
   cricketRegistrationEnabled: Type.Optional(Type.Boolean()),
   cricketRegistrationMonthYear: Clearable(),
   cricketRegistrationUntil: Clearable(),

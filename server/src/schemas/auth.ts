@@ -1,7 +1,7 @@
 /** Sign-in, renewal, sign-out, password change and the reset-code flow. */
 import { Type } from '@sinclair/typebox';
 
-import { MobileSchema } from './common';
+import { MobileSchema, StrictObject } from './common';
 import { MemberSchema } from './member';
 
 const Password = Type.String({ minLength: 1, maxLength: 256 });
@@ -14,25 +14,28 @@ export const TokensSchema = Type.Object({
 
 export const MeReplySchema = Type.Object({ user: MemberSchema });
 
-export const LoginBodySchema = Type.Object({ mobile: MobileSchema, password: Password });
+export const LoginBodySchema = StrictObject({ mobile: MobileSchema, password: Password });
 
-export const RefreshBodySchema = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 512 }) });
+export const RefreshBodySchema = StrictObject({
+  refreshToken: Type.String({ minLength: 1, maxLength: 512 }),
+});
 
 /** Sign-out takes its refresh token when it has one; no body at all is as good. */
 export const LogoutBodySchema = Type.Unsafe<{ refreshToken?: string } | null | undefined>({
   type: ['object', 'null'],
   properties: { refreshToken: { type: 'string', maxLength: 512 } },
+  additionalProperties: false,
 });
 
-export const ChangePasswordBodySchema = Type.Object({
+export const ChangePasswordBodySchema = StrictObject({
   mobile: Type.Optional(Type.String({ maxLength: 20 })),
   currentPassword: Password,
   newPassword: Password,
 });
 
-export const ForgotPasswordBodySchema = Type.Object({ mobile: MobileSchema });
+export const ForgotPasswordBodySchema = StrictObject({ mobile: MobileSchema });
 
-export const ResetPasswordBodySchema = Type.Object({
+export const ResetPasswordBodySchema = StrictObject({
   mobile: MobileSchema,
   otp: Type.String({ maxLength: 20 }),
   newPassword: Password,

@@ -5,7 +5,7 @@
  * Nullable values and enums are written as plain JSON-schema `type` lists and `enum`s rather than TypeBox unions:
  * the serializer writes them without trying each branch, and a refusal names the allowed values.
  */
-import { Type } from '@sinclair/typebox';
+import { type ObjectOptions, type TProperties, Type } from '@sinclair/typebox';
 
 type Limits = { minLength?: number; maxLength?: number };
 
@@ -13,6 +13,51 @@ export const NullableString = (limits: Limits = {}) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], ...limits });
 
 export const NullableInteger = () => Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+
+/**
+ * The shape of a request body: a key it does not declare is refused with 400 rather than dropped, so a misspelt or
+ * forbidden field (`role`, `isActive` on a member's own form) never passes unnoticed. Bodies are also validated
+ * without type coercion (validation.ts): `123` is not a text and `["a"]` not a name.
+ */
+export const StrictObject = <T extends TProperties>(properties: T, options: ObjectOptions = {}) =>
+  Type.Object(properties, { ...options, additionalProperties: false });
+
+const choicePatterns = new Map<string, readonly string[]>();
+
+function anyCasePattern(values: readonly string[]): string {
+  const spelt = values.map((value) =>
+    [...value]
+      .map((char) =>
+        char.toLowerCase() !== char.toUpperCase()
+          ? `[${char.toUpperCase()}${char.toLowerCase()}]`
+          : char.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&'),
+      )
+      .join(''),
+  );
+  return `^(?:${spelt.join('|')})?$`;
+}
+
+/**
+ * One of a fixed list in any letter case, or "" or null to clear the field; `canonicalChoice` gives the list's own
+ * spelling to store. Older records and clients wrote "female" for "Female", so the case alone is not refused.
+ */
+export const OptionalChoice = <const T extends readonly string[]>(values: T) => {
+  const pattern = anyCasePattern(values);
+  choicePatterns.set(pattern, values);
+  return Type.Unsafe<string | null>({ type: ['string', 'null'], pattern });
+};
+
+/** The values of the list an OptionalChoice pattern stands for, to name them in a refusal. */
+export function choicesOfPattern(pattern: unknown): readonly string[] | undefined {
+  return typeof pattern === 'string' ? choicePatterns.get(pattern) : undefined;
+}
+
+/** The list's spelling of a value an OptionalChoice accepted; null for an empty or absent one. */
+export function canonicalChoice(values: readonly string[], value: string | null | undefined): string | null {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '') return null;
+  return values.find((choice) => choice.toLowerCase() === text) ?? null;
+}
 
 export const StringEnum = <const T extends readonly string[]>(values: T) =>
   Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });

@@ -1,7 +1,7 @@
 /** Events and notices: what members read, and what the console sends to create them. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString, StringEnum } from './common';
+import { NullableString, StrictObject, StringEnum } from './common';
 
 export const ANNOUNCEMENT_CATEGORIES = ['announcement', 'event', 'system'] as const;
 export type AnnouncementCategory = (typeof ANNOUNCEMENT_CATEGORIES)[number];
@@ -39,7 +39,7 @@ export const AnnouncementListSchema = Type.Array(AnnouncementSchema);
 
 export const ReadReplySchema = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()) });
 
-export const EventBodySchema = Type.Object({
+export const EventBodySchema = StrictObject({
   title: Type.String({ maxLength: 200 }),
   description: Type.String({ maxLength: 5000 }),
   startsAt: Type.String({ maxLength: 40 }),
@@ -50,7 +50,7 @@ export const EventBodySchema = Type.Object({
   coverImageUrl: Type.Optional(NullableString({ maxLength: 200 })),
 });
 
-export const BroadcastBodySchema = Type.Object({
+export const BroadcastBodySchema = StrictObject({
   title: Type.String({ maxLength: 200 }),
   body: Type.String({ maxLength: 5000 }),
   category: Type.Optional(StringEnum(ANNOUNCEMENT_CATEGORIES)),

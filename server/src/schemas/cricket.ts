@@ -2,7 +2,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { CATEGORY_CODES } from '../services/cricketCategory';
-import { NullableString, StringEnum } from './common';
+import { NullableString, StrictObject, StringEnum } from './common';
 
 export const HANDEDNESS = ['left', 'right'] as const;
 
@@ -46,7 +46,7 @@ export type RegistrationView = Required<Static<typeof RegistrationSchema>>;
 /** The member's registration, or an empty object (one without `id`) before they register. */
 export const OwnRegistrationSchema = Type.Partial(Type.Object(registrationProperties));
 
-export const RegisterBodySchema = Type.Object({
+export const RegisterBodySchema = StrictObject({
   dob: Type.String({ maxLength: 40 }),
   whatsappNumber: Type.String({ maxLength: 20 }),
   jerseyName: Type.String({ maxLength: 100 }),

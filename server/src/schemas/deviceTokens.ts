@@ -1,13 +1,13 @@
 /** The push device tokens a member registers. */
 import { Type } from '@sinclair/typebox';
 
-import { StringEnum } from './common';
+import { StrictObject, StringEnum } from './common';
 
 const Token = Type.String({ minLength: 1, maxLength: 4096 });
 
-export const DeviceTokenBodySchema = Type.Object({
+export const DeviceTokenBodySchema = StrictObject({
   token: Token,
   platform: Type.Optional(StringEnum(['android', 'ios', 'web'])),
 });
 
-export const ForgetDeviceTokenBodySchema = Type.Object({ token: Token });
+export const ForgetDeviceTokenBodySchema = StrictObject({ token: Token });

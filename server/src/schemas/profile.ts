@@ -5,7 +5,8 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { RELATIONS } from '../db/users';
-import { NullableString, StringEnum } from './common';
+import { NullableString, OptionalChoice, StrictObject, StringEnum } from './common';
+import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from './options';
 
 const FullName = Type.String({ minLength: 1, maxLength: 120 });
 const Relation = StringEnum(RELATIONS);
@@ -18,23 +19,20 @@ const profileProperties = {
   dob: Type.Optional(NullableString({ maxLength: 30 })),
   bio: Type.Optional(NullableString({ maxLength: 2000 })),
   officeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  gender: Type.Optional(NullableString({ maxLength: 30 })),
-  bloodGroup: Type.Optional(NullableString({ maxLength: 10 })),
-  maritalStatus: Type.Optional(NullableString({ maxLength: 30 })),
+  gender: Type.Optional(OptionalChoice(GENDERS)),
+  bloodGroup: Type.Optional(OptionalChoice(BLOOD_GROUPS)),
+  maritalStatus: Type.Optional(OptionalChoice(MARITAL_STATUSES)),
   showMobile: Type.Optional(Type.Boolean()),
   showEmail: Type.Optional(Type.Boolean()),
 };
 
-export const SelfProfileBodySchema = Type.Object(
-  {
-    ...profileProperties,
-    mobile: Type.Optional(NullableString({ maxLength: 20 })),
-    homeTown: Type.Optional(NullableString({ maxLength: 80 })),
-    currentLocation: Type.Optional(NullableString({ maxLength: 120 })),
-    homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  },
-  { additionalProperties: false },
-);
+export const SelfProfileBodySchema = StrictObject({
+  ...profileProperties,
+  mobile: Type.Optional(NullableString({ maxLength: 20 })),
+  homeTown: Type.Optional(NullableString({ maxLength: 80 })),
+  currentLocation: Type.Optional(NullableString({ maxLength: 120 })),
+  homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
+});
 export type SelfProfileBody = Static<typeof SelfProfileBodySchema>;
 
 const familyProperties = {
@@ -44,11 +42,12 @@ const familyProperties = {
   mobile: Type.Optional(NullableString({ maxLength: 20 })),
 };
 
-export const FamilyUpdateBodySchema = Type.Object(familyProperties, { additionalProperties: false });
-export const FamilyCreateBodySchema = Type.Object(
-  { ...familyProperties, fullName: FullName, relation: Relation },
-  { additionalProperties: false },
-);
+export const FamilyUpdateBodySchema = StrictObject(familyProperties);
+export const FamilyCreateBodySchema = StrictObject({
+  ...familyProperties,
+  fullName: FullName,
+  relation: Relation,
+});
 export type FamilyBody = Static<typeof FamilyUpdateBodySchema>;
 
 /** Any of the profile bodies, as the column reader takes them. */

@@ -1,6 +1,8 @@
 /** A member's own account. */
 import { Type } from '@sinclair/typebox';
 
-export const DeleteAccountBodySchema = Type.Object({
+import { StrictObject } from './common';
+
+export const DeleteAccountBodySchema = StrictObject({
   password: Type.String({ minLength: 1, maxLength: 256 }),
 });

@@ -1,7 +1,8 @@
 /**
  * Image uploads: at most 5 MB, accepted by content (PNG, JPEG, WEBP, GIF magic bytes, whatever the file name or
- * declared type says), stored under a generated name in `DATA_DIR/uploads/` and referred to by the relative path
- * `/uploads/<name>` that the app turns into a URL.
+ * declared type says), encoded afresh (imageEncoding.ts: size, orientation, no metadata, JPEG or WEBP), stored under
+ * a generated name in `DATA_DIR/uploads/` and referred to by the relative path `/uploads/<name>` that the app turns
+ * into a URL. A write that fails part way (a full disk) leaves no file behind.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
+import { reencodeImage } from './imageEncoding';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_URL_PREFIX = '/uploads/';
@@ -66,9 +68,16 @@ export interface UploadStore {
   remove(relativePath: string | null | undefined): Promise<void>;
 }
 
+/** Writes a new file; the store's seam for tests of a disk that fills up mid-write. */
+export type FileWriter = (file: string, data: Buffer) => Promise<void>;
+
+const writeNewFile: FileWriter = (file, data) =>
+  fs.promises.writeFile(file, data, { flag: 'wx', mode: 0o644 });
+
 export function createUploadStore(
   dataDir: string,
   inUse: (relativePath: string) => boolean = () => false,
+  writeFile: FileWriter = writeNewFile,
 ): UploadStore {
   const dir = path.resolve(dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
@@ -76,11 +85,16 @@ export function createUploadStore(
     dir,
     async saveImage(buffer) {
       if (buffer.length > MAX_IMAGE_BYTES) throw payloadTooLarge(MESSAGES.tooLarge);
-      const kind = sniffImage(buffer);
-      if (!kind) throw unsupportedMediaType(MESSAGES.notImage);
-      const name = `${randomUUID()}.${kind}`;
-      await fs.promises.writeFile(path.join(dir, name), buffer, { flag: 'wx', mode: 0o644 });
-      return `${UPLOADS_URL_PREFIX}${name}`;
+      if (!sniffImage(buffer)) throw unsupportedMediaType(MESSAGES.notImage);
+      const image = await reencodeImage(buffer);
+      const file = path.join(dir, `${randomUUID()}.${image.kind}`);
+      try {
+        await writeFile(file, image.data);
+      } catch (error) {
+        await fs.promises.rm(file, { force: true });
+        throw error;
+      }
+      return `${UPLOADS_URL_PREFIX}${path.basename(file)}`;
     },
     async remove(relativePath) {
       if (!relativePath?.startsWith(UPLOADS_URL_PREFIX)) return;

@@ -51,10 +51,16 @@ function findEndOfCentralDirectory(buffer: Buffer): number {
   return -1;
 }
 
-function readEntries(buffer: Buffer): Entry[] {
+function readEntries(buffer: Buffer, maxEntries: number): Entry[] {
   const eocd = findEndOfCentralDirectory(buffer);
   if (eocd < 0) throw new ArchiveError(400, NOT_A_WORKBOOK);
   const count = buffer.readUInt16LE(eocd + 10);
+  if (count > maxEntries && count !== 0xffff) {
+    throw new ArchiveError(
+      413,
+      `The workbook has too many parts (more than ${maxEntries.toLocaleString('en-US')}); save it again from Excel`,
+    );
+  }
   const size = buffer.readUInt32LE(eocd + 12);
   const offset = buffer.readUInt32LE(eocd + 16);
   if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff)
@@ -115,9 +121,18 @@ function countRows(xml: Buffer, stopAt: number): number {
   return count;
 }
 
+/**
+ * Entries a workbook may hold. A real one has a few dozen (sheets, styles, shared strings, a picture or two); each
+ * entry costs a pass over the central directory and an inflate, so a file of tens of thousands of tiny entries
+ * would hold the server up while fitting well inside the size limits.
+ */
+export const MAX_ARCHIVE_ENTRIES = 1000;
+
 export interface ArchiveLimits {
   /** Unpacked bytes of all entries together. */
   maxUnpacked: number;
+  /** Entries in the archive, read from its end record before any entry is; MAX_ARCHIVE_ENTRIES unless given. */
+  maxEntries?: number;
   /** Row elements in any one worksheet; checked before the workbook reader builds them in memory. */
   maxSheetRows?: number;
 }
@@ -127,13 +142,16 @@ export interface ArchiveLimits {
  * the archive unpacks within the limits.
  */
 export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): void {
-  const { maxUnpacked, maxSheetRows } =
-    typeof limits === 'number' ? { maxUnpacked: limits, maxSheetRows: undefined } : limits;
+  const {
+    maxUnpacked,
+    maxSheetRows,
+    maxEntries = MAX_ARCHIVE_ENTRIES,
+  } = typeof limits === 'number' ? { maxUnpacked: limits } : limits;
   if (isOleDocument(buffer)) throw new ArchiveError(400, OLD_EXCEL_FORMAT);
   if (buffer.length < EOCD_MIN || buffer.readUInt32LE(0) !== LOCAL_SIGNATURE) {
     throw new ArchiveError(400, NOT_A_WORKBOOK);
   }
-  const entries = readEntries(buffer);
+  const entries = readEntries(buffer, maxEntries);
   const declared = entries.reduce((sum, entry) => sum + entry.uncompressedSize, 0);
   if (declared > maxUnpacked) throw tooLarge(maxUnpacked);
   let budget = maxUnpacked;

@@ -36,8 +36,10 @@ import {
   ImportReplySchema,
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
-import { errorResponses, IdParamsSchema } from '../../schemas/common';
+import { canonicalChoice, errorResponses, IdParamsSchema } from '../../schemas/common';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
+import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../../schemas/options';
+import { hasVisibleCharacter, invisibleNameMessage } from '../../schemas/text';
 import { ImportJobs } from '../../services/importJobs';
 import { multipartReadError } from '../../services/uploads';
 import {
@@ -83,6 +85,8 @@ export function checkDob(text: string): string {
   throw badRequest('Date of birth must be a real date written dd-mm-yyyy');
 }
 
+const ADMIN_CHOICES = { gender: GENDERS, bloodGroup: BLOOD_GROUPS, maritalStatus: MARITAL_STATUSES };
+
 /** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
 function profileValues(body: AdminProfileFields): Partial<Record<ProfileColumn, string | null>> {
   const values: Partial<Record<ProfileColumn, string | null>> = {};
@@ -95,12 +99,15 @@ function profileValues(body: AdminProfileFields): Partial<Record<ProfileColumn, 
     let value = optionalText(raw);
     if (key === 'fullName') {
       if (value === null) throw badRequest('Full name is required');
+      if (!hasVisibleCharacter(value)) throw badRequest(invisibleNameMessage('Full name'));
       value = value.replace(/\s+/g, ' ');
     }
     if (key === 'email' && value !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
       throw badRequest('Enter a valid e-mail address');
     }
     if (key === 'dob' && value !== null) value = checkDob(value);
+    if (key in ADMIN_CHOICES)
+      value = canonicalChoice(ADMIN_CHOICES[key as keyof typeof ADMIN_CHOICES], value);
     values[column] = value;
   }
   return values;
