@@ -263,6 +263,11 @@ describe('retries', () => {
     ['three network failures', [new TypeError('Network request failed')], networkErrorMessage],
     ['three aborted requests', [abortError()], networkErrorMessage],
     [
+      "three network failures of another realm's fetch",
+      [Object.assign(new Error('fetch failed'), { name: 'TypeError' })],
+      networkErrorMessage,
+    ],
+    [
       'a time limit, then a network failure, then a time limit',
       ['hang', new TypeError('x'), 'hang'],
       networkTimeoutMessage,

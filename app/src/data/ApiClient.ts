@@ -141,6 +141,17 @@ export function messageOfRefusal(decoded: unknown): string | null {
   return Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message);
 }
 
+/**
+ * fetch's own failure. Told by name as well as by class: a fetch from another realm (Node's, under a
+ * test VM; a polyfill's) raises a TypeError that is not an instance of this realm's class.
+ */
+function isNetworkError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError')
+  );
+}
+
 function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
@@ -298,7 +309,7 @@ export class ApiClient {
       return { kind: 'reply', status: reply.status, body: reply.body };
     } catch (error) {
       if (error instanceof AttemptTimeout) return { kind: 'timeout' };
-      if (error instanceof TypeError) return { kind: 'network', error };
+      if (isNetworkError(error)) return { kind: 'network', error };
       if (isAbortError(error)) return { kind: 'aborted', error };
       throw error;
     } finally {
