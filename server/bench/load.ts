@@ -313,6 +313,7 @@ async function main(): Promise<void> {
     console.log(`server ${server.origin} ready in ${((performance.now() - seeding) / 1_000).toFixed(1)} s`);
     const client = new LoopbackClient(server.origin);
     const { accounts, people } = await membersToLoad(client, most);
+    console.log(`${people.length} active people listed, ${accounts.length} members signing in`);
     console.log(
       `mix: ${MIX.map(([operation, weight]) => `${operation} ${weight}%`).join(', ')}; ` +
         `each round stops at ${REQUESTS} requests or ${SECONDS} s`,
