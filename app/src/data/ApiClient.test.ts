@@ -263,6 +263,11 @@ describe('retries', () => {
     ['three network failures', [new TypeError('Network request failed')], networkErrorMessage],
     ['three aborted requests', [abortError()], networkErrorMessage],
     [
+      "three network failures of another realm's fetch",
+      [Object.assign(new Error('fetch failed'), { name: 'TypeError' })],
+      networkErrorMessage,
+    ],
+    [
       'a time limit, then a network failure, then a time limit',
       ['hang', new TypeError('x'), 'hang'],
       networkTimeoutMessage,
@@ -301,6 +306,22 @@ describe('retries', () => {
     const result = await settle(client.get('/x'));
     expect(result).toEqual({ ok: false, error: odd });
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the time limit', () => {
+  test('an injected time limit replaces the 15 seconds, for calls and renewals alike', async () => {
+    const { fetch, calls } = fakeFetch((url) =>
+      url.endsWith('/auth/refresh') ? 'hang' : { status: 401, body: '{"message":"Token expired"}' },
+    );
+    const client = new ApiClient({ fetch, baseUrl, sessionStore: memoryTokens(), timeLimitMs: 50 });
+    client.accessToken = 'old';
+    const call = capture(client.get('/x'));
+    await jest.advanceTimersByTimeAsync(49);
+    expect(calls).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failureMessage(await call)).toBe('Token expired');
+    expect(client.accessToken).toBe('old');
   });
 });
 
@@ -389,8 +410,7 @@ describe('token renewal', () => {
 
   test.each<[string, Step, string | null]>([
     ['refused with 401', { status: 401, body: '{"message":"Refresh token revoked"}' }, null],
-    ['refused with 400', { status: 400, body: '' }, null],
-    ['answered without a refresh token', { status: 200, body: '{"accessToken":"new"}' }, null],
+    ['refused with 403', { status: 403, body: '{"message":"Account is deactivated"}' }, null],
   ])('a renewal %s clears the token and calls onSessionExpired once', async (_, reply) => {
     const { client, calls } = build(renewingServer(() => reply));
     const expired = jest.fn();
@@ -424,6 +444,12 @@ describe('token renewal', () => {
     ['loses the connection', new TypeError('Network request failed')],
     ['gets a body that is not JSON', { status: 200, body: 'oops' }],
     ['gets non-text tokens', { status: 200, body: '{"accessToken":1,"refreshToken":2}' }],
+    ['gets a reply without a refresh token', { status: 200, body: '{"accessToken":"new"}' }],
+    ['gets 500', { status: 500, body: '{"message":"Internal Server Error"}' }],
+    ['gets 502 with an empty body', { status: 502, body: '' }],
+    ['gets 503', { status: 503, body: '<html>Service Unavailable</html>' }],
+    ['gets 429', { status: 429, body: '{"message":"Too many requests"}' }],
+    ['gets 400', { status: 400, body: '' }],
   ])('a renewal that %s keeps the token, does not expire the session, and is sent once', async (_, step) => {
     const { client, calls } = build(renewingServer(() => step));
     const expired = jest.fn();
@@ -433,6 +459,28 @@ describe('token renewal', () => {
     expect(client.accessToken).toBe('old');
     expect(expired).not.toHaveBeenCalled();
     expect(calls.filter((c) => c.url.endsWith('/auth/refresh'))).toHaveLength(1);
+  });
+
+  test('after a renewal that got 500, the next 401 renews again with the same refresh token', async () => {
+    const tokens = memoryTokens();
+    const { client, calls } = build(
+      renewingServer(
+        (() => {
+          const replies: Step[] = [
+            { status: 500, body: '{"message":"Internal Server Error"}' },
+            { status: 200, body: '{"accessToken":"new","refreshToken":"r2"}' },
+          ];
+          return () => replies.shift() ?? { status: 401, body: '{"message":"spent"}' };
+        })(),
+      ),
+      tokens,
+    );
+    client.accessToken = 'old';
+    expect(failureMessage(await settle(client.get('/a')))).toBe('Token expired');
+    expect(await settle(client.get('/b'))).toEqual({ ok: true, value: { path: `${baseUrl}/b` } });
+    const refreshes = calls.filter((c) => c.url.endsWith('/auth/refresh'));
+    expect(refreshes.map((c) => c.init.body)).toEqual(['{"refreshToken":"r1"}', '{"refreshToken":"r1"}']);
+    expect(tokens.saved).toEqual([['new', 'r2']]);
   });
 
   test('waiters on a renewal that failed without clearing the token retry once with the old token', async () => {

@@ -8,11 +8,13 @@
  * - Each call renews at most once; a second 401 goes back to the caller.
  * - No renewal for "/auth/refresh" or "/auth/logout" themselves, nor while
  *   `signedOut` is set (only `markSignedIn` clears it).
- * - Only a refusal (status >= 400, a reply without both tokens, or no stored
- *   refresh token) ends the session: the token is cleared and
- *   `onSessionExpired` runs before the 401 is handed back. A renewal that
- *   fails on the way (no connection, time limit, bad body, storage) keeps the
- *   old token, so a flaky network never signs the member out.
+ * - Only a refusal ends the session: the server answering the renewal with
+ *   401 or 403, or no stored refresh token to present. Then the token is
+ *   cleared and `onSessionExpired` runs before the 401 is handed back. Any
+ *   other outcome (no connection, time limit, 5xx, 429, any other status, a
+ *   body without both tokens, storage) keeps the old token and the stored
+ *   session for the next try, so a server hiccup or a flaky network never
+ *   signs the member out.
  * - Every attempt builds its request afresh, so a retry after renewal carries
  *   the new token.
  * - A renewal that outlives its session (a sign-out, sign-in or password
@@ -110,6 +112,13 @@ export interface ApiClientOptions {
   sessionStore?: TokenStore;
   /** Defaults to the build's origin followed by "/api". */
   baseUrl?: string;
+  /** Per attempt and for the renewal; defaults to `attemptTimeLimitMs`. */
+  timeLimitMs?: number;
+}
+
+/** The statuses by which the server refuses a refresh token; every other outcome is a failure on the way. */
+function refusesRefreshToken(status: number): boolean {
+  return status === 401 || status === 403;
 }
 
 /** The pair of a renewal's reply; none when either is missing (a bad body throws). */
@@ -135,6 +144,17 @@ export function messageOfRefusal(decoded: unknown): string | null {
   const message = (decoded as Record<string, unknown>).message;
   if (message === undefined || message === null) return null;
   return Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message);
+}
+
+/**
+ * fetch's own failure. Told by name as well as by class: a fetch from another realm (Node's, under a
+ * test VM; a polyfill's) raises a TypeError that is not an instance of this realm's class.
+ */
+function isNetworkError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError')
+  );
 }
 
 function isAbortError(error: unknown): boolean {
@@ -167,12 +187,14 @@ export class ApiClient {
   private readonly injectedFetch: FetchLike | null;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly injectedStore: TokenStore | null;
+  private readonly timeLimitMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? apiBaseUrl;
     this.injectedFetch = options.fetch ?? null;
     this.sleep = options.sleep ?? defaultSleep;
     this.injectedStore = options.sessionStore ?? null;
+    this.timeLimitMs = options.timeLimitMs ?? attemptTimeLimitMs;
   }
 
   /** True after an explicit sign-out; no renewal is tried while set. */
@@ -279,7 +301,7 @@ export class ApiClient {
       timer = setTimeout(() => {
         reject(new AttemptTimeout());
         controller.abort();
-      }, attemptTimeLimitMs);
+      }, this.timeLimitMs);
     });
     try {
       const reply = await Promise.race([
@@ -292,7 +314,7 @@ export class ApiClient {
       return { kind: 'reply', status: reply.status, body: reply.body };
     } catch (error) {
       if (error instanceof AttemptTimeout) return { kind: 'timeout' };
-      if (error instanceof TypeError) return { kind: 'network', error };
+      if (isNetworkError(error)) return { kind: 'network', error };
       if (isAbortError(error)) return { kind: 'aborted', error };
       throw error;
     } finally {
@@ -369,13 +391,13 @@ export class ApiClient {
         }),
       );
       if (outcome.kind !== 'reply') return false;
-      const tokens = outcome.status >= 400 ? null : rotatedTokensOf(outcome.body);
-      if (stale()) {
-        if (tokens === null || !(await this.restoredSessionHolds(refreshToken))) return false;
-      } else if (tokens === null) {
-        this._fireSessionExpired();
+      if (refusesRefreshToken(outcome.status)) {
+        if (!stale()) this._fireSessionExpired();
         return false;
       }
+      const tokens = outcome.status >= 400 ? null : rotatedTokensOf(outcome.body);
+      if (tokens === null) return false;
+      if (stale() && !(await this.restoredSessionHolds(refreshToken))) return false;
       this.accessToken = tokens.accessToken;
       await this.sessionStore.saveRotatedTokens(tokens.accessToken, tokens.refreshToken);
       return true;
