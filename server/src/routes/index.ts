@@ -13,6 +13,7 @@ import { adminSettingsRoutes } from './admin/settings';
 import { adminUserRoutes } from './admin/users';
 import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
+import { birthdayRoutes } from './birthdays';
 import { cricketRoutes } from './cricket';
 import { deviceTokenRoutes } from './deviceTokens';
 import { directoryRoutes } from './directory';
@@ -26,6 +27,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   userRoutes,
+  birthdayRoutes,
   familyRoutes,
   directoryRoutes,
   deviceTokenRoutes,
