@@ -9,6 +9,7 @@ import { adminAuditRoutes } from './admin/audit';
 import { adminAuditReportRoutes } from './admin/auditReports';
 import { adminContentRoutes } from './admin/content';
 import { adminDashboardRoutes } from './admin/dashboard';
+import { adminDirectoryPdfRoutes } from './admin/directoryPdf';
 import { adminSettingsRoutes } from './admin/settings';
 import { adminUserRoutes } from './admin/users';
 import { announcementRoutes } from './announcements';
@@ -36,6 +37,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   settingsRoutes,
   cricketRoutes,
   adminDashboardRoutes,
+  adminDirectoryPdfRoutes,
   adminAuditRoutes,
   adminAuditReportRoutes,
   adminUserRoutes,
