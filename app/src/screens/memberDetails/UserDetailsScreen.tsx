@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMember } from '@/data/useMember';
 import { type StringKey, useAppStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps } from '@/navigation/routes';
+import { ContactActionsRow } from '@/screens/contactActions/ContactActionsRow';
 import { ContactCard } from '@/screens/memberDetails/ContactCard';
 import { FamilySection } from '@/screens/memberDetails/FamilySection';
 import { handOverUser, provisionalFromFamily, seedFor } from '@/screens/memberDetails/handOver';
@@ -55,6 +56,7 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
         ) : null}
         <ProfileTags user={user} />
         <ContactCard rows={rows} />
+        <ContactActionsRow user={user} />
         {user.family.length > 0 ? (
           <FamilySection
             user={user}

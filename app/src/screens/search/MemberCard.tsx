@@ -5,6 +5,7 @@ import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
+import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
 import { captionStyle, ink, muted } from '@/theme/appTheme';
@@ -79,6 +80,7 @@ export function MemberCard({
             testID={searchIds.view(user.id)}
             accessibilityLabel={`View ${user.fullName}`}
           />
+          {shown ? <QuickContactButtons user={user} /> : null}
           {shown ? <CallButton user={user} onCall={onCall} /> : null}
         </View>
       </View>
