@@ -2,7 +2,7 @@
  * "Save to contacts" on Android: the phone's own new-contact form, filled in. The form is the contacts app's, so
  * the app needs no permission to read or write the address book.
  */
-import { Contact, type CreateContactRecord } from 'expo-contacts';
+import type { CreateContactRecord } from 'expo-contacts';
 
 import type { ContactCard } from '@/lib/vCard';
 
@@ -22,7 +22,9 @@ export function contactRecordOf(card: ContactCard): CreateContactRecord {
 }
 
 export const contactSaver: ContactSaver = {
-  saveContact(card) {
+  async saveContact(card) {
+    // Loaded when first used: its native classes are set up on import, which start-up (and Jest) can do without.
+    const { Contact } = await import('expo-contacts');
     return Contact.presentCreateForm(contactRecordOf(card));
   },
 };
