@@ -550,6 +550,8 @@ export const contactActionIds = {
 export const birthdayIds = {
   card: 'home-birthdays',
   row: (id: RecordId) => `birthday-${id}`,
+  open: (id: RecordId) => `birthday-${id}-open`,
+  avatar: (id: RecordId) => `birthday-${id}-avatar`,
   day: (id: RecordId) => `birthday-${id}-day`,
   wish: (id: RecordId) => `birthday-${id}-wish`,
 } as const;

@@ -8,10 +8,12 @@ function tenDigits(mobile: string): string | null {
   return /^\d{10}$/.test(local) ? local : null;
 }
 
-/** A WhatsApp chat with the number: wa.me wants the country code and the digits, nothing else. */
-export function whatsAppUrl(mobile: string): string | null {
+/** A WhatsApp chat with the number (wa.me wants the country code and the digits), optionally with a first message. */
+export function whatsAppUrl(mobile: string, message?: string): string | null {
   const local = tenDigits(mobile);
-  return local === null ? null : `https://wa.me/91${local}`;
+  if (local === null) return null;
+  const url = `https://wa.me/91${local}`;
+  return message ? `${url}?text=${encodeURIComponent(message)}` : url;
 }
 
 /**
@@ -36,6 +38,6 @@ export function contactCardOf(user: AppUser): ContactCard | null {
 }
 
 /** The WhatsApp link for a member whose number the viewer may see; none otherwise. */
-export function memberWhatsAppUrl(user: AppUser): string | null {
-  return user.mobileVisible ? whatsAppUrl(user.mobile) : null;
+export function memberWhatsAppUrl(user: AppUser, message?: string): string | null {
+  return user.mobileVisible ? whatsAppUrl(user.mobile, message) : null;
 }
