@@ -41,8 +41,8 @@ export function vCardText(card: ContactCard): string {
 
 /** "Ramesh Patel.vcf": the name with the characters file systems refuse left out. */
 export function vCardFileName(card: ContactCard): string {
-  const base = card.fullName
-    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ')
+  const base = Array.from(card.fullName, (c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? ' ' : c))
+    .join('')
     .replace(/\s+/g, ' ')
     .trim();
   return `${base === '' ? 'contact' : base}.vcf`;

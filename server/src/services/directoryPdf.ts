@@ -8,7 +8,6 @@
  * - names in Devanagari are drawn with a font that has those glyphs (Noto Sans Devanagari, which has Latin too).
  */
 import { createRequire } from 'node:module';
-
 import type { Readable } from 'node:stream';
 
 import PDFDocument from 'pdfkit';

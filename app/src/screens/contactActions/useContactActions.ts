@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { ContactCard } from '@/lib/vCard';
 import { useIsMounted } from '@/lib/useRequest';
+import type { ContactCard } from '@/lib/vCard';
 import { contactSaver } from '@/platform/contacts';
 import { openUrl } from '@/platform/launcher';
 import { useSnackBar } from '@/widgets/SnackBar';

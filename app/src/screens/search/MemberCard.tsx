@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
+import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { Divider } from '@/screens/directory/Divider';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
-import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
 import { captionStyle, ink, muted } from '@/theme/appTheme';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
+import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
-import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
 import { ink, muted } from '@/theme/appTheme';
