@@ -549,6 +549,7 @@ export const contactActionIds = {
 /** The home screen's card of the coming birthdays. */
 export const birthdayIds = {
   card: 'home-birthdays',
+  header: 'home-birthdays-header',
   row: (id: RecordId) => `birthday-${id}`,
   open: (id: RecordId) => `birthday-${id}-open`,
   avatar: (id: RecordId) => `birthday-${id}-avatar`,

@@ -115,6 +115,8 @@ for (const size of [
 
     const card = byId(page, birthdayIds.card);
     await card.waitFor({ timeout: 30000 });
+    const showAll = page.getByText(/^Show all \d+$/);
+    if (await showAll.isVisible()) await showAll.click();
     const day = byId(page, birthdayIds.day(celebrated.id));
     await day.scrollIntoViewIfNeeded();
     assert.match(await day.innerText(), /^Today/);
@@ -149,8 +151,8 @@ for (const size of [
     assert.ok(vCard.includes(`\r\nFN:${celebrated.fullName}\r\n`));
     assert.ok(vCard.includes(`\r\nTEL;TYPE=CELL:+91${celebrated.mobile}\r\n`));
 
-    await page.goBack();
-    await byId(page, shellIds.main).waitFor();
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await byId(page, birthdayIds.card).waitFor();
   });
 }
 

@@ -41,5 +41,6 @@ export function ContactActionsRow({ user }: { user: AppUser }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  cell: { flexGrow: 1, flexBasis: 140 },
+  // Side by side where both labels fit whole, else one above the other.
+  cell: { flexGrow: 1, flexBasis: 200 },
 });

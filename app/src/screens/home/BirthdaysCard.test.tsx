@@ -58,6 +58,19 @@ describe('"Birthdays this week" on Home', () => {
     );
   });
 
+  test('the first five show; "Show all 7" brings the rest and "Show fewer" hides them again', async () => {
+    await showHome({
+      body: { birthdays: Array.from({ length: 7 }, (_, i) => birthday(i + 1, i, `2030-03-${10 + i}`)) },
+    });
+    await screen.findByTestId(birthdayIds.card);
+    expect(screen.getByTestId(birthdayIds.row(5))).toBeTruthy();
+    expect(screen.queryByTestId(birthdayIds.row(6))).toBeNull();
+    fireEvent.press(screen.getByText('Show all 7'));
+    expect(screen.getByTestId(birthdayIds.row(7))).toBeTruthy();
+    fireEvent.press(screen.getByText('Show fewer'));
+    expect(screen.queryByTestId(birthdayIds.row(6))).toBeNull();
+  });
+
   test.each([
     ['an empty list', { body: { birthdays: [] } }],
     ['a failed request', { status: 500, body: { message: 'Something went wrong. Please try again.' } }],
