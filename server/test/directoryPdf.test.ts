@@ -69,6 +69,8 @@ describe('the printable directory', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'application/pdf');
     assert.match(String(response.headers['content-disposition']), /member-directory-2030-03-05\.pdf/);
+    // The names in Devanagari are drawn with the embedded font that has their glyphs.
+    assert.ok(response.rawPayload.includes('NotoSansDevanagari'));
     const text = await textOf(response.rawPayload);
     for (const shown of [
       'Ramesh Patel',
