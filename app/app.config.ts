@@ -64,6 +64,9 @@ const config: ExpoConfig = {
     // Added by libraries or the template for features this app does not have; removed at merge.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
+      // "Save to contacts" opens the contacts app's own form, which needs neither.
+      'android.permission.READ_CONTACTS',
+      'android.permission.WRITE_CONTACTS',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

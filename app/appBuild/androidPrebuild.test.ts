@@ -78,6 +78,7 @@ describe('the generated Android project', () => {
         'WRITE_EXTERNAL_STORAGE',
         'READ_MEDIA_IMAGES',
         'RECEIVE_BOOT_COMPLETED',
+        'WRITE_CONTACTS',
       ]),
     );
   });

@@ -693,3 +693,28 @@ export const adminUploadIds = {
 export const layoutIds = {
   column: 'app-column',
 } as const;
+
+/** WhatsApp and "Save to contacts" for a member whose number is shown: on the details screen and on search cards. */
+export const contactActionIds = {
+  detailsWhatsApp: 'details-whatsapp',
+  detailsSaveContact: 'details-save-contact',
+  whatsApp: (id: RecordId) => `whatsapp-${id}`,
+  saveContact: (id: RecordId) => `save-contact-${id}`,
+} as const;
+
+/** The home screen's card of the coming birthdays. */
+export const birthdayIds = {
+  card: 'home-birthdays',
+  header: 'home-birthdays-header',
+  row: (id: RecordId) => `birthday-${id}`,
+  open: (id: RecordId) => `birthday-${id}-open`,
+  avatar: (id: RecordId) => `birthday-${id}-avatar`,
+  day: (id: RecordId) => `birthday-${id}-day`,
+  wish: (id: RecordId) => `birthday-${id}-wish`,
+} as const;
+
+/** The console's printable directory. */
+export const directoryPdfIds = {
+  card: 'directory-pdf-card',
+  download: 'directory-pdf-download',
+} as const;

@@ -6,6 +6,9 @@
 /** The demo community's shared sign-in password unless SEED_DEMO_PASSWORD gives another. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
 
+/** The community's name as printed on the member directory unless COMMUNITY_NAME gives another. */
+export const DEFAULT_COMMUNITY_NAME = 'Orvanta';
+
 /** Seconds within which a just-rotated refresh token may be presented once more (a renewal whose reply was lost). */
 export const REFRESH_REUSE_INTERVAL = 30;
 
@@ -46,6 +49,8 @@ export interface Settings {
    * None by default: the socket's address is the client's.
    */
   trustProxy?: string[];
+  /** The community's name on the printed directory; DEFAULT_COMMUNITY_NAME when not given. */
+  communityName?: string;
   /** Clock of the server; tests replace it to move time forward. */
   now?: () => Date;
 }
@@ -138,6 +143,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot: optional(env.WEB_ROOT),
     logger: optional(env.LOG) !== '0',
     trustProxy: trustProxyOf(optional(env.TRUST_PROXY)),
+    communityName: optional(env.COMMUNITY_NAME),
   };
 }
 

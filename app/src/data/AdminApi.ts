@@ -30,6 +30,13 @@ export function cricketExportFileName(now: Date): string {
   return `cricket-registrations-${localIsoDate(now)}.xlsx`;
 }
 
+/** member-directory-2025-03-02.pdf, by the local date of the download. */
+export function directoryPdfFileName(now: Date): string {
+  return `member-directory-${localIsoDate(now)}.pdf`;
+}
+
+export const pdfMediaType = 'application/pdf';
+
 export type BroadcastCategory = 'announcement' | 'event' | 'system';
 
 export interface BroadcastInput {
@@ -179,6 +186,17 @@ export class AdminApi {
   async downloadCricketRegistrations(): Promise<string | null> {
     const bytes = await getBytes('/admin/cricket/registrations/export', this.raw);
     return this.platformSaveXlsxFile(bytes, cricketExportFileName(this.now()));
+  }
+
+  /** Downloads the printable directory and saves it like the workbook; the saved path, or none. */
+  async downloadDirectoryPdf(): Promise<string | null> {
+    const bytes = await getBytes('/admin/directory/pdf', this.raw);
+    return platformSaveFile(
+      bytes,
+      directoryPdfFileName(this.now()),
+      { extension: 'pdf', mimeType: pdfMediaType },
+      this.adapters,
+    );
   }
 
   platformSaveXlsxFile(bytes: Uint8Array, fileName: string): Promise<string | null> {

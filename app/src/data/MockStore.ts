@@ -19,9 +19,10 @@ import { ApiClient } from '@/data/ApiClient';
 import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
 import { Notifier } from '@/lib/Notifier';
 import { AppSettings } from '@/models/appSettings';
+import { Birthday } from '@/models/birthday';
 import { CricketFormOptions, CricketRegistration } from '@/models/cricket';
 import { Announcement, CommunityEvent } from '@/models/event';
-import { asList, asObject, text, textList, textOrNull } from '@/models/json';
+import { asList, asObject, objectList, text, textList, textOrNull } from '@/models/json';
 import { AppUser, FamilyMember } from '@/models/user';
 import { type DebugLog, debugLog } from '@/platform/debugLog';
 
@@ -207,6 +208,12 @@ export class MockStore extends Notifier {
 
   async fetchUser(id: string): Promise<AppUser> {
     return AppUser.fromJson(await this.api.get(`/users/${id}`));
+  }
+
+  /** The members whose birthday falls in the next `days` days, today first. */
+  async fetchBirthdays(days = 7): Promise<Birthday[]> {
+    const reply = asObject(await this.api.get('/users/birthdays', { days }), 'birthdays');
+    return objectList(reply, 'birthdays', Birthday.fromJson);
   }
 
   async searchGrouped(filters: GroupedSearch = {}): Promise<SearchGroup[]> {

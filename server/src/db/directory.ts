@@ -107,7 +107,7 @@ function memberRowOf(v: unknown[]): MemberRow {
  * keeps the sort small. SQLite hands the rows over as one JSON text of arrays, parsed at once: much cheaper than
  * taking thousands of rows a value at a time, or as objects that each spell out every column name.
  */
-function membersInOrder(db: Db, ids: number[]): MemberRow[] {
+export function membersInOrder(db: Db, ids: number[]): MemberRow[] {
   const rows = new Array<MemberRow>(ids.length);
   const idList = JSON.stringify(ids);
   let text: string;
@@ -212,6 +212,20 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
     ids.push(...listed('', ' AND p.home_town IS NULL', WITHIN_TOWN_ORDER, SEARCH_LIMIT - ids.length));
   }
   return membersInOrder(db, ids);
+}
+
+/**
+ * The ids of every directory member in the grouped search's order, without its limit: the printed directory reads
+ * the wide rows a piece at a time (`membersInOrder`), so the whole directory never sits in memory at once.
+ */
+export function directoryIdsInOrder(db: Db): number[] {
+  return db
+    .prepare(
+      `SELECT p.id FROM people p LEFT JOIN people h ON h.id = p.head_id
+        WHERE p.is_active = 1 AND p.role <> 'super_admin' ORDER BY ${HOUSEHOLD_ORDER}`,
+    )
+    .pluck()
+    .all() as number[];
 }
 
 /** The home towns of the active directory members, sorted. */

@@ -9,10 +9,12 @@ import { adminAuditRoutes } from './admin/audit';
 import { adminAuditReportRoutes } from './admin/auditReports';
 import { adminContentRoutes } from './admin/content';
 import { adminDashboardRoutes } from './admin/dashboard';
+import { adminDirectoryPdfRoutes } from './admin/directoryPdf';
 import { adminSettingsRoutes } from './admin/settings';
 import { adminUserRoutes } from './admin/users';
 import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
+import { birthdayRoutes } from './birthdays';
 import { cricketRoutes } from './cricket';
 import { deviceTokenRoutes } from './deviceTokens';
 import { directoryRoutes } from './directory';
@@ -26,6 +28,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
   userRoutes,
+  birthdayRoutes,
   familyRoutes,
   directoryRoutes,
   deviceTokenRoutes,
@@ -34,6 +37,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   settingsRoutes,
   cricketRoutes,
   adminDashboardRoutes,
+  adminDirectoryPdfRoutes,
   adminAuditRoutes,
   adminAuditReportRoutes,
   adminUserRoutes,

@@ -9,6 +9,7 @@ import type { Announcement } from '@/models/event';
 import { useAuth, useLocale } from '@/navigation/AppContext';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AnnouncementPreview } from '@/screens/home/components/AnnouncementPreview';
+import { BirthdaysCard } from '@/screens/home/components/BirthdaysCard';
 import { CricketRegistrationStripe } from '@/screens/home/components/CricketRegistrationStripe';
 import { EventTile, eventTileHeight } from '@/screens/home/components/EventTile';
 import { HeroCard } from '@/screens/home/components/HeroCard';
@@ -106,6 +107,8 @@ export function HomeScreen({ onSelectTab }: TabScreenProps) {
             onRegister={() => navigation.navigate('CricketRegistration')}
           />
         ) : null}
+
+        <BirthdaysCard />
 
         <TwSectionHeader
           title={t('latest_announcements')}

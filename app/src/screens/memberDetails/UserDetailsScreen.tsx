@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMember } from '@/data/useMember';
 import { type StringKey, useAppStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps } from '@/navigation/routes';
+import { ContactActionsRow } from '@/screens/contactActions/ContactActionsRow';
 import { ContactCard } from '@/screens/memberDetails/ContactCard';
 import { ContactFailure } from '@/screens/memberDetails/ContactFailure';
 import { ContactPending } from '@/screens/memberDetails/ContactPending';
@@ -72,6 +73,7 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
         ) : (
           <ContactPending />
         )}
+        <ContactActionsRow user={user} />
         {user.family.length > 0 ? (
           <FamilySection
             user={user}

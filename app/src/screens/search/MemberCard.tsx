@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
+import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { Divider } from '@/screens/directory/Divider';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
@@ -83,6 +84,7 @@ export function MemberCard({
             testID={searchIds.view(user.id)}
             accessibilityLabel={`View ${user.fullName}`}
           />
+          {shown ? <QuickContactButtons user={user} /> : null}
           {shown ? <CallButton user={user} onCall={onCall} /> : null}
         </View>
       </View>

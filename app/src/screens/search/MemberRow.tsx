@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
+import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
 import { IconLine } from '@/screens/directory/IconLine';
 import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
@@ -57,6 +58,7 @@ export function MemberRow({
       {user.mobileVisible ? (
         <View style={styles.rowCall}>
           <CallButton user={user} onCall={onCall} />
+          <QuickContactButtons user={user} />
         </View>
       ) : null}
     </View>
@@ -67,7 +69,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   memberRow: { paddingVertical: space.smd },
   memberRowTap: { flexDirection: 'row', alignItems: 'center', gap: avatarGap },
-  rowCall: { marginLeft: memberRowIndent, marginTop: space.sm },
+  rowCall: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    marginLeft: memberRowIndent,
+    marginTop: space.sm,
+  },
   name: { ...typeface, fontSize: fontSize.lg, fontWeight: '700', color: ink },
   badgeGap: { marginTop: space.xxs },
 });

@@ -19,6 +19,7 @@ import { ActionCard } from '@/screens/admin/dashboard/components/ActionCard';
 import { ConsoleBanner } from '@/screens/admin/dashboard/components/ConsoleBanner';
 import { CricketDownloadCard } from '@/screens/admin/dashboard/components/CricketDownloadCard';
 import { DashboardHeader } from '@/screens/admin/dashboard/components/DashboardHeader';
+import { DirectoryPdfCard } from '@/screens/admin/dashboard/components/DirectoryPdfCard';
 import { StatsBlock } from '@/screens/admin/dashboard/components/StatsBlock';
 import { downloadedText } from '@/screens/admin/dashboard/dashboardRules';
 import { adminDashboardIds } from '@/testIds';
@@ -118,6 +119,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
           onDownload={downloading ? undefined : () => void download()}
           onReload={() => void counts.reload()}
         />
+        <DirectoryPdfCard />
         <ActionCard
           icon="fact-check"
           title="Audit trail"

@@ -1,0 +1,39 @@
+import { useCallback } from 'react';
+
+import { useIsMounted } from '@/lib/useRequest';
+import type { ContactCard } from '@/lib/vCard';
+import { contactSaver } from '@/platform/contacts';
+import { openUrl } from '@/platform/launcher';
+import { useSnackBar } from '@/widgets/SnackBar';
+
+export interface ContactActions {
+  openWhatsApp(url: string): Promise<void>;
+  saveContact(card: ContactCard): Promise<void>;
+}
+
+/** WhatsApp and "Save to contacts" bound to the calling screen: a failure shows in its snack bar while it is shown. */
+export function useContactActions(): ContactActions {
+  const snack = useSnackBar();
+  const isMounted = useIsMounted();
+  const openWhatsApp = useCallback(
+    async (url: string) => {
+      try {
+        await openUrl(url);
+      } catch {
+        if (isMounted()) snack.show('Could not open WhatsApp');
+      }
+    },
+    [isMounted, snack],
+  );
+  const saveContact = useCallback(
+    async (card: ContactCard) => {
+      try {
+        await contactSaver.saveContact(card);
+      } catch {
+        if (isMounted()) snack.show(`Could not save ${card.fullName} to contacts`);
+      }
+    },
+    [isMounted, snack],
+  );
+  return { openWhatsApp, saveContact };
+}
