@@ -25,6 +25,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/messaging', () => ({ messaging: {} }));
+// Background refreshes that meet a fault log it; the assertions here say what must hold instead.
+jest.mock('@/platform/debugLog', () => ({ debugLog: () => undefined }));
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
