@@ -21,8 +21,12 @@ import { startServer, type TestServer } from './serverHarness';
 
 jest.mock('@/config', () => ({ apiOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1/api' }));
 jest.mock('@/platform/secureStore', () => ({ secureStore: {} }));
-jest.mock('@/platform/preferences', () => ({ preferences: {} }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('@/platform/messaging', () => ({ messaging: {} }));
+// Background refreshes that meet a fault log it; the assertions here say what must hold instead.
+jest.mock('@/platform/debugLog', () => ({ debugLog: () => undefined }));
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -287,6 +291,71 @@ describe('renewals that fail on the way keep the session', () => {
     expect(api.accessToken).toBeNull();
     expect(secure.has(sessionKeys.refreshToken)).toBe(false);
     expect(notified).toBeGreaterThan(notifiedBefore);
+  });
+});
+
+describe('a restart of the app while the server is in trouble', () => {
+  /** Keeps the refreshes it starts, so a test ends only once they have (they would take the next test's faults). */
+  class WatchedStore extends MockStore {
+    readonly started: Array<Promise<void>> = [];
+    override bootstrap(): Promise<void> {
+      const run = super.bootstrap();
+      this.started.push(run);
+      return run;
+    }
+  }
+
+  /** A fresh run of the app on this device: new client and stores, the same secure store. */
+  function restartApp() {
+    const nextApi = new ApiClient({
+      baseUrl: `${proxy.origin}/api`,
+      timeLimitMs,
+      sleep: (ms) => realSleep(ms / 20),
+      sessionStore: SessionStore.instance,
+    });
+    const nextStore = new WatchedStore(nextApi, { log: () => undefined });
+    const nextAuth = new AuthProvider(nextApi, SessionStore.instance, nextStore, {
+      registerCurrentDevice: async () => undefined,
+      unregisterCurrentDevice: async () => undefined,
+    });
+    return { api: nextApi, store: nextStore, auth: nextAuth };
+  }
+
+  function expectSessionStored(refreshToken: string | undefined): void {
+    expect(secure.get(sessionKeys.refreshToken)).toBe(refreshToken);
+    expect(secure.get(sessionKeys.accessToken)).toMatch(/.+/);
+  }
+
+  test('with the server down the member opens signed in; once it is back the next call and the next start go through', async () => {
+    const storedRefresh = secure.get(sessionKeys.refreshToken);
+    const next = restartApp();
+    await proxy.goDown();
+    try {
+      expect(await settled(next.auth.restoreSession())).toEqual({ ok: true, value: true });
+      expect(next.auth.isLoggedIn).toBe(true);
+      expect(next.store.currentUser?.mobile).toBe(memberMobile);
+      expectSessionStored(storedRefresh);
+    } finally {
+      await proxy.comeBack();
+    }
+    const found = await settled(next.store.searchFlat({ q: 'Asha' }));
+    expect(found.ok && found.value.map((m) => m.mobile)).toEqual([memberMobile]);
+
+    const later = restartApp();
+    expect(await settled(later.auth.restoreSession())).toEqual({ ok: true, value: true });
+    expect(later.store.currentUser?.mobile).toBe(memberMobile);
+    expect(later.api.accessToken).not.toBeNull();
+    await Promise.all([...next.store.started, ...later.store.started]);
+  });
+
+  test('with 503 on every profile read the member opens signed in on the stored record', async () => {
+    const storedRefresh = secure.get(sessionKeys.refreshToken);
+    proxy.inject({ fault: { kind: 'status', status: 503 }, times: 3, match: only('GET /auth/me') });
+    const next = restartApp();
+    expect(await settled(next.auth.restoreSession())).toEqual({ ok: true, value: true });
+    expect(next.store.currentUser?.mobile).toBe(memberMobile);
+    expectSessionStored(storedRefresh);
+    await Promise.all(next.store.started);
   });
 });
 

@@ -1,4 +1,5 @@
 import { sessionKeys, sessionLifetimeMs, SessionStore } from '@/data/SessionStore';
+import { AppUser } from '@/models/user';
 import type { PreferencesAdapter } from '@/platform/preferences';
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 
@@ -120,17 +121,49 @@ describe('save and rotation', () => {
     expect(secureStore.values.get('session.refresh_token')).toBeUndefined();
   });
 
-  test('clear deletes the five keys in order', async () => {
-    const { store, secureStore } = build({ ...fullSession(now), 'session.token': 'legacy' });
+  test('clear deletes the six keys in order, the stored member with them', async () => {
+    const { store, secureStore } = build({
+      ...fullSession(now),
+      'session.member': '{}',
+      'session.token': 'legacy',
+    });
     await store.clear();
     expect(secureStore.log).toEqual([
       'delete session.user_id',
       'delete session.access_token',
       'delete session.refresh_token',
       'delete session.login_at',
+      'delete session.member',
       'delete session.token',
     ]);
     expect(secureStore.snapshot()).toEqual({});
+  });
+});
+
+describe('the stored member', () => {
+  const member = { id: 'u1', fullName: 'Asha Patel', mobile: '9000000002', role: 'user' };
+
+  test('is stored without its family and read back for the session it belongs to', async () => {
+    const { store } = build(fullSession(now));
+    const user = AppUser.fromJson({ ...member, family: [{ id: 'f1', fullName: 'Ravi Patel' }] });
+    await store.saveMember(user);
+    const restored = await store.restoreMember();
+    expect(restored?.fullName).toBe('Asha Patel');
+    expect(restored?.family).toEqual([]);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['none is stored', fullSession(now)],
+    [
+      'it is another account',
+      { ...fullSession(now), 'session.member': JSON.stringify({ ...member, id: 'u2' }) },
+    ],
+    ['it cannot be read', { ...fullSession(now), 'session.member': '{"id":' }],
+    ['it has the wrong shape', { ...fullSession(now), 'session.member': '[]' }],
+    ['no session is stored', { 'session.member': JSON.stringify(member) }],
+  ])('is none when %s', async (_, values) => {
+    const { store } = build(values);
+    await expect(store.restoreMember()).resolves.toBeNull();
   });
 });
 

@@ -9,11 +9,16 @@
  *   A partly stored one is never repaired; `restore` treats it as absent.
  *   A write that fails midway takes back what it wrote, so a later `restore`
  *   never combines keys of two different sessions.
+ * - "session.member" is the member's own record as last confirmed by the
+ *   server (without the family), so a start without the server can still
+ *   open the member's home. It belongs to the session only when its id is the
+ *   session's user id; any other record is ignored.
  * - Legacy layouts are upgraded in place: a bare "session.token" in the secure
  *   store, or the three keys in the plain preferences store (removed once
  *   copied). Nothing is deleted when a restore merely finds nothing usable.
  * - Storage errors are not caught here; callers decide.
  */
+import { AppUser } from '@/models/user';
 import {
   parseWholeNumber,
   preferences as defaultPreferences,
@@ -26,6 +31,8 @@ export const sessionKeys = {
   accessToken: 'session.access_token',
   refreshToken: 'session.refresh_token',
   loginAt: 'session.login_at',
+  /** The member's own record, for a start while the server cannot be reached. */
+  member: 'session.member',
   /** Legacy: an access token stored by older versions; read once and deleted. */
   legacyToken: 'session.token',
 } as const;
@@ -92,6 +99,11 @@ export class SessionStore {
     ]);
   }
 
+  /** Stores the member's own record for the session; the family is left out (it is fetched on its own). */
+  async saveMember(user: AppUser): Promise<void> {
+    await this.secure.setItem(sessionKeys.member, JSON.stringify({ ...user.toJson(), family: [] }));
+  }
+
   readRefreshToken(): Promise<string | null> {
     return this.secure.getItem(sessionKeys.refreshToken);
   }
@@ -101,6 +113,7 @@ export class SessionStore {
     await this.secure.deleteItem(sessionKeys.accessToken);
     await this.secure.deleteItem(sessionKeys.refreshToken);
     await this.secure.deleteItem(sessionKeys.loginAt);
+    await this.secure.deleteItem(sessionKeys.member);
     await this.secure.deleteItem(sessionKeys.legacyToken);
   }
 
@@ -132,6 +145,20 @@ export class SessionStore {
       return null;
     }
     return new RestoredSession(accessToken);
+  }
+
+  /** The stored record of the session's member; none when absent, unreadable or another member's. */
+  async restoreMember(): Promise<AppUser | null> {
+    const userId = await this.secure.getItem(sessionKeys.userId);
+    const stored = await this.secure.getItem(sessionKeys.member);
+    if (isMissing(stored) || isMissing(userId)) return null;
+    try {
+      const member = AppUser.fromJson(JSON.parse(stored));
+      return member.id === userId ? member : null;
+    } catch {
+      // A record written by another version, or damaged: the start then waits for the server.
+      return null;
+    }
   }
 
   async _migrateFromSharedPreferences(): Promise<_LegacyPrefSession | null> {

@@ -201,15 +201,99 @@ describe('restoreSession', () => {
     expect(api.accessToken).toBeNull();
   });
 
-  it('gives false after three attempts when the server is unreachable, and clears the session', async () => {
-    const { auth, api, secure, paths, sleeps, goOffline } = setup();
+  describe('when the server cannot confirm the session', () => {
+    const storedMember = { ...memberJson, id: '7', role: 'user' };
+
+    async function storeSessionWithMember(secure: MemorySecureStore, member: object = storedMember) {
+      await storeSession(secure);
+      await secure.setItem(sessionKeys.member, JSON.stringify(member));
+    }
+
+    it('keeps the session offline after three attempts and opens on the stored member', async () => {
+      const { auth, api, secure, store, paths, sleeps, notified, goOffline } = setup();
+      await storeSessionWithMember(secure);
+      const stored = new Map(secure.values);
+      goOffline();
+      await expect(auth.restoreSession()).resolves.toBe(true);
+      expect(paths()).toEqual(['GET /auth/me', 'GET /auth/me', 'GET /auth/me']);
+      expect(sleeps).toEqual([400, 1200]);
+      expect(secure.values).toEqual(stored);
+      expect(api.accessToken).toBe('a-old');
+      expect(store.currentUser?.fullName).toBe('Asha Patel');
+      expect(auth.isLoggedIn).toBe(true);
+      expect(store.bootstrap).toHaveBeenCalledTimes(1);
+      expect(notified).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, Record<string, Reply>]>([
+      ['503 on every attempt', { 'GET /auth/me': { status: 503, body: { message: 'Unavailable' } } }],
+      ['500', { 'GET /auth/me': { status: 500 } }],
+      ['429', { 'GET /auth/me': { status: 429, body: { message: 'Too many requests' } } }],
+      [
+        'an expired token whose renewal gets 503',
+        {
+          'GET /auth/me': { status: 401, body: { message: 'Token expired' } },
+          'POST /auth/refresh': { status: 503, body: { message: 'Unavailable' } },
+        },
+      ],
+    ])('keeps the session on %s', async (_, routes) => {
+      const { auth, api, secure, store } = setup(routes);
+      await storeSessionWithMember(secure);
+      const stored = new Map(secure.values);
+      await expect(auth.restoreSession()).resolves.toBe(true);
+      await flush();
+      expect(secure.values).toEqual(stored);
+      expect(api.accessToken).toBe('a-old');
+      expect(store.currentUser?.id).toBe('7');
+    });
+
+    it.each<[string, Record<string, Reply>]>([
+      [
+        'a refused renewal (401)',
+        {
+          'GET /auth/me': { status: 401, body: { message: 'Token expired' } },
+          'POST /auth/refresh': { status: 401, body: { message: 'Refresh token revoked' } },
+        },
+      ],
+      [
+        'a refused renewal (403)',
+        {
+          'GET /auth/me': { status: 401, body: { message: 'Token expired' } },
+          'POST /auth/refresh': { status: 403, body: { message: 'Account disabled' } },
+        },
+      ],
+      ['a 403 on the profile', { 'GET /auth/me': { status: 403, body: { message: 'Account disabled' } } }],
+    ])('ends the session on %s, stored member and all', async (_, routes) => {
+      const { auth, api, secure, store } = setup(routes);
+      await storeSessionWithMember(secure);
+      await expect(auth.restoreSession()).resolves.toBe(false);
+      await flush();
+      expect(secure.values.size).toBe(0);
+      expect(api.accessToken).toBeNull();
+      expect(store.currentUser).toBeNull();
+    });
+
+    it.each<[string, object | null]>([
+      ['no member is stored', null],
+      ['the stored member is another account', { ...storedMember, id: '8' }],
+    ])('keeps the session but opens as a visitor when %s', async (_, member) => {
+      const { auth, api, secure, store } = setup({ 'GET /auth/me': { status: 503 } });
+      if (member === null) await storeSession(secure);
+      else await storeSessionWithMember(secure, member);
+      const stored = new Map(secure.values);
+      await expect(auth.restoreSession()).resolves.toBe(false);
+      expect(secure.values).toEqual(stored);
+      expect(api.accessToken).toBeNull();
+      expect(store.currentUser).toBeNull();
+    });
+  });
+
+  it('stores the confirmed member, without the family, for the next start', async () => {
+    const { auth, secure } = setup({ 'GET /auth/me': { status: 200, body: { user: memberJson } } });
     await storeSession(secure);
-    goOffline();
-    await expect(auth.restoreSession()).resolves.toBe(false);
-    expect(paths()).toEqual(['GET /auth/me', 'GET /auth/me', 'GET /auth/me']);
-    expect(sleeps).toEqual([400, 1200]);
-    expect(secure.values.size).toBe(0);
-    expect(api.accessToken).toBeNull();
+    await expect(auth.restoreSession()).resolves.toBe(true);
+    const member = JSON.parse(secure.values.get(sessionKeys.member) ?? 'null');
+    expect(member).toMatchObject({ id: '7', fullName: 'Asha Patel', mobile: '9000000002', family: [] });
   });
 
   it('lets a malformed reply through and keeps the stored session', async () => {

@@ -11,6 +11,10 @@
  *   result (none, false, or the message). Any other failure (a malformed
  *   reply, a storage error) reaches the caller unchanged.
  * - Sign-out always completes on the device, whatever the server says.
+ * - Only the server's refusal ends a stored session at start-up. When the
+ *   server cannot be reached, is too slow or fails (5xx), the session stays
+ *   stored and the member opens on the record last stored with it; the next
+ *   request renews or confirms it.
  */
 import { ApiClient, ApiException, isInputRefusal, type JsonBody } from '@/data/ApiClient';
 import { MockStore } from '@/data/MockStore';
@@ -42,6 +46,8 @@ export interface AuthApi {
 /** What the provider uses of the session store. */
 export interface AuthSessionStore {
   save(accessToken: string, refreshToken: string, userId: string): Promise<void>;
+  saveMember(user: AppUser): Promise<void>;
+  restoreMember(): Promise<AppUser | null>;
   restore(): Promise<RestoredSession | null>;
   readRefreshToken(): Promise<string | null>;
   clear(): Promise<void>;
@@ -73,6 +79,16 @@ export type SignInResult =
 
 function userOf(reply: JsonObject): AppUser {
   return AppUser.fromJson(asObject(reply.user, 'user'));
+}
+
+/**
+ * True when the failure at start-up is the server refusing the session: a 4xx other than "too slow" and "too many
+ * requests", except a 401 the client could not renew on the way (it still holds its token: the renewal met no
+ * refusal, only a fault).
+ */
+export function _refusesSession(error: ApiException, tokenHeld: boolean): boolean {
+  if (error.status === 401) return !tokenHeld;
+  return isInputRefusal(error);
 }
 
 function passApiException<T>(error: unknown, result: T): T {
@@ -126,7 +142,10 @@ export class AuthProvider extends Notifier {
     }
   }
 
-  /** True when a stored session was restored. A refused or unreachable server ends the stored session. */
+  /**
+   * True when a stored session was restored. A refusal by the server ends the stored session; a server that cannot
+   * be reached or fails keeps it, and the member opens on the stored record (false when none is stored).
+   */
   async restoreSession(): Promise<boolean> {
     const restored = await this.session.restore();
     if (restored === null) return false;
@@ -134,16 +153,35 @@ export class AuthProvider extends Notifier {
     try {
       const user = userOf(asObject(await this.api.get('/auth/me'), 'profile reply'));
       this.store.currentUser = user;
+      await this.keepMember(user);
       await this.store.bootstrap();
       this.registerDevice();
       this.notifyListeners();
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      await this.session.clear();
+      if (_refusesSession(error, this.api.accessToken !== null)) {
+        await this.session.clear();
+        this.api.accessToken = null;
+        return false;
+      }
+      return this.openWithoutServer(await this.session.restoreMember());
+    }
+  }
+
+  /** The start while the server cannot confirm the session: the stored record opens the member's home. */
+  private openWithoutServer(member: AppUser | null): boolean {
+    if (member === null) {
+      // Nothing to show the member by: the visitor's screens, and the stored session for the next start.
       this.api.accessToken = null;
+      this.api.onSessionExpired = null;
       return false;
     }
+    this.store.currentUser = member;
+    this.store.bootstrap().catch((error: unknown) => debugLog(`bootstrap failed: ${String(error)}`));
+    this.registerDevice();
+    this.notifyListeners();
+    return true;
   }
 
   /** Reloads the member's own profile and family; a refused request changes nothing. */
@@ -169,6 +207,7 @@ export class AuthProvider extends Notifier {
         const user = AppUser.fromJson(userJson);
         if (user.family.length === 0) user.family.push(...current.family);
         this.store.currentUser = user;
+        await this.keepMember(user);
       }
     }
     this.notifyListeners();
@@ -275,6 +314,7 @@ export class AuthProvider extends Notifier {
     }
     this.store.currentUser = user;
     await this.session.save(tokens.accessToken, tokens.refreshToken ?? '', user.id);
+    await this.keepMember(user);
   }
 
   /** Called by the API client when the token can no longer be renewed. Nothing navigates: listeners see the member gone. */
@@ -289,6 +329,15 @@ export class AuthProvider extends Notifier {
     if (origin === 'restored') this.api.markSessionRestored();
     else this.api.markSignedIn();
     this.api.onSessionExpired = this._onSessionExpired;
+  }
+
+  /** Stores the member's record for a start without the server; a failure only costs that start its home. */
+  private async keepMember(user: AppUser): Promise<void> {
+    try {
+      await this.session.saveMember(user);
+    } catch (error) {
+      debugLog(`SessionStore.saveMember failed: ${String(error)}`);
+    }
   }
 
   private registerDevice(): void {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SentRequest } from '@/data/__fixtures__/fakeServer';
 import { AdminApi } from '@/data/AdminApi';
@@ -81,7 +81,9 @@ describe('AdminAuditScreen', () => {
     await screen.findByTestId(auditIds.empty);
     const choose = async (key: string) => {
       fireEvent.press(screen.getByTestId(auditIds.filter));
-      fireEvent.press(await screen.findByTestId(`${auditIds.filter}-option-${key}`));
+      const option = await screen.findByTestId(`${auditIds.filter}-option-${key}`);
+      // The choice reaches the screen once the list has closed; the reload belongs to this press.
+      await act(async () => fireEvent.press(option));
     };
     await choose('user');
     await waitFor(() => expect(d.server.to('/admin/audit')).toHaveLength(2));

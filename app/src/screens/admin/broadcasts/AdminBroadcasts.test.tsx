@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { filePart } from '@/data/__fixtures__/fakeFetch';
 import { AdminApi } from '@/data/AdminApi';
@@ -86,7 +86,9 @@ describe('AdminBroadcastScreen', () => {
 
   async function send() {
     fireEvent.press(screen.getByTestId(broadcastAdminIds.send));
-    fireEvent.press(await screen.findByTestId(`${broadcastAdminIds.sendDialog}-confirm`));
+    const confirm = await screen.findByTestId(`${broadcastAdminIds.sendDialog}-confirm`);
+    // The answer reaches the screen a step later; the sending that follows belongs to this press.
+    await act(async () => fireEvent.press(confirm));
   }
 
   beforeEach(() => pickFileMock.mockReset());
