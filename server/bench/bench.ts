@@ -6,6 +6,8 @@
  *
  *   npm run bench -w server
  */
+import '../src/threadPool';
+
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

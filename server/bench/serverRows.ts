@@ -71,9 +71,7 @@ async function seededApp(size: number): Promise<{ app: App; settings: Settings }
   return { app, settings };
 }
 
-async function signIn(
-  app: App,
-): Promise<{
+async function signIn(app: App): Promise<{
   token: string;
   user: { id: number; role: string; headId: number | null; isHeadOfFamily: boolean };
 }> {
