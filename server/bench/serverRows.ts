@@ -124,11 +124,11 @@ const REFERENCE_OBJECT = `json_object('id', id, 'fullName', full_name,
 const LOAD_WORKER = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { port, path, method, headers, body, connections, seconds } = workerData;
+const { port, path, method, headers, bodies, connections, seconds } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 let done = 0, failed = 0;
 const end = Date.now() + seconds * 1000;
-function one() {
+function one(body) {
   return new Promise((resolve) => {
     const req = http.request({ host: '127.0.0.1', port, path, method, headers, agent }, (res) => {
       res.on('data', () => {});
@@ -139,7 +139,7 @@ function one() {
     req.end();
   });
 }
-async function loop() { while (Date.now() < end) await one(); }
+async function loop(_, i) { while (Date.now() < end) await one(bodies && bodies[i % bodies.length]); }
 const started = Date.now();
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
   agent.destroy();
@@ -152,7 +152,8 @@ interface Load {
   path: string;
   method: 'GET' | 'POST';
   headers: Record<string, string>;
-  body?: string;
+  /** Connection i sends bodies[i % length]. */
+  bodies?: string[];
   connections: number;
 }
 
@@ -308,7 +309,15 @@ async function throughputRow(app: App, rows: TableRow[]): Promise<void> {
   const member = getPersonByMobile(app.db, DEMO_MEMBER_MOBILE);
   if (!member?.password_hash) throw new Error('the demo member has no password hash');
   const hash = member.password_hash;
-  const loginBody = JSON.stringify({ mobile: DEMO_MEMBER_MOBILE, password: DEMO_MEMBER_PASSWORD });
+  // Sixteen members behind one address (each number is signed in one at a time, so one number would only queue).
+  const mobiles = app.db
+    .prepare(
+      `SELECT mobile FROM people WHERE mobile IS NOT NULL AND password_hash IS NOT NULL AND is_active = 1
+        AND role = 'user' ORDER BY id LIMIT 16`,
+    )
+    .pluck()
+    .all() as string[];
+  const loginBodies = mobiles.map((mobile) => JSON.stringify({ mobile, password: DEMO_MEMBER_PASSWORD }));
   const verifies = async (): Promise<number> => {
     let done = 0;
     const end = performance.now() + LOAD_SECONDS * 1000;
@@ -331,7 +340,7 @@ async function throughputRow(app: App, rows: TableRow[]): Promise<void> {
         path: '/api/auth/login',
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: loginBody,
+        bodies: loginBodies,
         connections: 16,
       }),
     verifies,
