@@ -1,10 +1,13 @@
 /**
  * Benchmark: seeds the demo community (10,000 people by default, BENCH_SIZE to change) into a temporary data folder,
  * then measures the member search through the whole request path (app.inject: routing, guard, query, views,
- * serialisation) beside the bare SQL of the same query, and the sign-in. Prints p50 / p99 in milliseconds.
+ * serialisation) beside the bare SQL of the same query, and the sign-in. Prints p50 / p99 in milliseconds, then the
+ * table of the server's figures against their references (serverRows.ts; BENCH_ROWS=0 leaves it out).
  *
  *   npm run bench -w server
  */
+import '../src/threadPool';
+
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +17,7 @@ import { buildApp } from '../src/app';
 import { type SearchFilters, searchPeople } from '../src/db/directory';
 import { DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD, seedDemo } from '../src/seed/demo';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import { printTable, serverRows } from './serverRows';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
@@ -200,6 +204,7 @@ async function main(): Promise<void> {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  if (process.env.BENCH_ROWS !== '0') printTable(await serverRows());
 }
 
 main().catch((error: unknown) => {

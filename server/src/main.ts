@@ -1,3 +1,5 @@
+import './threadPool';
+
 import { buildApp } from './app';
 import { loadSettings, SettingsError } from './settings';
 

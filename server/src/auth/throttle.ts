@@ -3,8 +3,10 @@
  * further failure blocks it for a growing time (doubling up to a cap). Failures are forgotten a day after the last one
  * and the number's count is cleared by a successful sign-in.
  *
- * Attempts on one key run one at a time (`exclusive`): the check comes before the slow password verify, so attempts
- * sent in parallel would otherwise all pass it before the first failure is recorded.
+ * Attempts on one number run one at a time (`exclusive`): the check comes before the slow password verify, so attempts
+ * sent in parallel would otherwise all pass it before the first failure is recorded. An address is shared by many
+ * members, so it is not queued: each attempt reserves a failure on it up front (`reserveFailure`) and gives it back
+ * on success (`release`).
  */
 import type { Db } from '../db/database';
 import { clearFailures, type FailureRow, failuresOf, saveFailures } from '../db/loginFailures';
@@ -100,6 +102,29 @@ export class LoginThrottle {
         });
       }
     })();
+  }
+
+  /**
+   * Counts a failure on the key before the attempt is decided, unless the key is blocked (then the seconds to
+   * wait). Check and count are one synchronous step, so attempts in parallel are counted as if one after another
+   * without queueing them; `release` takes the count back from an attempt that succeeded.
+   */
+  reserveFailure(key: ThrottleKey): number {
+    const wait = this.retryAfter([key]);
+    if (wait === 0) this.recordFailure([key]);
+    return wait;
+  }
+
+  release(key: ThrottleKey): void {
+    const row = this.row(key.key);
+    if (!row) return;
+    const failures = Math.max(0, row.failures - 1);
+    saveFailures(this.db, key.key, {
+      failures,
+      last_failure_at: row.last_failure_at,
+      // A block that only the reserved failure brought about goes with it.
+      blocked_until: failures > key.rule.freeFailures ? row.blocked_until : null,
+    });
   }
 
   clear(key: ThrottleKey): void {

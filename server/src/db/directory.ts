@@ -142,6 +142,35 @@ function phraseOf(term: string): string {
 
 /** Active directory members matching the filters, households kept together, heads first. */
 export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): MemberRow[] {
+  return membersInOrder(db, matchingIds(db, filters, viewer, SEARCH_LIMIT).ids);
+}
+
+export interface SearchPage {
+  offset: number;
+  limit: number;
+}
+
+/**
+ * One page of the search, in the order of the whole list, and how many match in all: the pages of one directory
+ * version together hold every match exactly once.
+ */
+export function searchPeoplePage(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  page: SearchPage,
+): { rows: MemberRow[]; total: number } {
+  const { ids, count } = matchingIds(db, filters, viewer, page.offset + page.limit);
+  return { rows: membersInOrder(db, ids.slice(page.offset)), total: count() };
+}
+
+/** The ids of the first `cap` matches in list order, and a count of all matches. */
+function matchingIds(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  cap: number,
+): { ids: number[]; count: () => number } {
   const where: string[] = ['p.is_active = 1', "p.role <> 'super_admin'"];
   const params: (string | number)[] = [];
   // A number matches only where it is visible to the one searching (the rule of `seesEverything`).
@@ -199,19 +228,21 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
       `SELECT p.id FROM people p ${index} LEFT JOIN people h ON h.id = p.head_id
         WHERE ${where.join(' AND ')}${condition} ORDER BY ${order} LIMIT ?`,
     ).all(...params, limit) as number[];
-  if (searchTerms.length > 0) return membersInOrder(db, listed('', '', HOUSEHOLD_ORDER, SEARCH_LIMIT));
+  const count = (): number =>
+    prepared(db, `SELECT COUNT(*) FROM people p WHERE ${where.join(' AND ')}`).get(...params) as number;
+  if (searchTerms.length > 0) return { ids: listed('', '', HOUSEHOLD_ORDER, cap), count };
   // Without a text term most of the directory may match. Read in town order (the town index), SQLite sorts each
   // town's people on their own and stops at the limit instead of sorting everyone; people without a town follow.
   const ids = listed(
     'INDEXED BY people_town_nocase',
     ' AND p.home_town IS NOT NULL',
     `p.home_town COLLATE NOCASE, ${WITHIN_TOWN_ORDER}`,
-    SEARCH_LIMIT,
+    cap,
   );
-  if (ids.length < SEARCH_LIMIT) {
-    ids.push(...listed('', ' AND p.home_town IS NULL', WITHIN_TOWN_ORDER, SEARCH_LIMIT - ids.length));
+  if (ids.length < cap) {
+    ids.push(...listed('', ' AND p.home_town IS NULL', WITHIN_TOWN_ORDER, cap - ids.length));
   }
-  return membersInOrder(db, ids);
+  return { ids, count };
 }
 
 /**
@@ -275,4 +306,9 @@ export function searchPublic(db: Db, q: string | undefined, town: string | undef
         ORDER BY is_head_of_family DESC, full_name COLLATE NOCASE LIMIT ${SEARCH_LIMIT}`,
     )
     .all(...params) as PublicCardRow[];
+}
+
+/** The number that changes with every write to people (009_directory_version.sql): the search cache's validity. */
+export function directoryVersion(db: Db): number {
+  return prepared(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../auth/guards';
 import { checkPassword, checkPasswordRules, hashPassword } from '../auth/passwords';
-import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
+import { addressKey, mobileKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
 import { type PersonRow, viewerOf } from '../db/users';
 import { badRequest, type HttpError, tooManyRequests, unauthorized } from '../errors';
@@ -59,17 +59,16 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
-      const keys = [mobileKey(mobile), addressKey(request.ip)];
-      return app.loginThrottle.exclusive(keys, () => login(mobile, keys, request));
+      // One attempt at a time per number; the address only reserves a failure, so members behind one address
+      // (a NAT, a proxy) sign in in parallel.
+      return app.loginThrottle.exclusive([mobileKey(mobile)], () => login(mobile, request));
     },
   );
 
-  async function login(
-    mobile: string,
-    keys: ThrottleKey[],
-    request: Pick<FastifyRequest, 'ip'> & { body: { password: string } },
-  ) {
-    const wait = app.loginThrottle.retryAfter(keys);
+  async function login(mobile: string, request: Pick<FastifyRequest, 'ip'> & { body: { password: string } }) {
+    const address = addressKey(request.ip);
+    const numberWait = app.loginThrottle.retryAfter([mobileKey(mobile)]);
+    const wait = numberWait > 0 ? numberWait : app.loginThrottle.reserveFailure(address);
     if (wait > 0) {
       app.audit({
         action: 'auth.login.failure',
@@ -82,7 +81,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = getPersonByMobile(app.db, mobile);
     const passwordOk = await checkPassword(row, request.body.password);
     if (!row || !passwordOk || row.is_active !== 1) {
-      app.loginThrottle.recordFailure(keys);
+      // The address's failure was counted when the attempt began.
+      app.loginThrottle.recordFailure([mobileKey(mobile)]);
       app.audit({
         action: 'auth.login.failure',
         actorId: row?.id ?? null,
@@ -92,6 +92,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       throw unauthorized(AUTH_MESSAGES.invalidCredentials);
     }
+    app.loginThrottle.release(address);
     app.loginThrottle.clear(mobileKey(mobile));
     const session = await app.tokens.startSession(row.id);
     app.audit({

@@ -3,13 +3,14 @@
  * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts).
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 
 import { memberOf } from '../auth/guards';
 import { checkPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
-import { homeTowns, searchPeople } from '../db/directory';
+import { directoryVersion, homeTowns, searchPeople, searchPeoplePage } from '../db/directory';
 import {
   deletePerson,
   detachFromHousehold,
@@ -34,6 +35,7 @@ import { type SearchQuery, SearchQuerySchema } from '../schemas/directory';
 import { MemberSchema, SearchReplySchema, TownGroupSchema } from '../schemas/member';
 import { SelfProfileBodySchema } from '../schemas/profile';
 import { DeleteAccountBodySchema } from '../schemas/users';
+import { type CachedReply, encodingFor, ReplyCache } from '../services/replyCache';
 import { readImagePart } from '../services/uploads';
 import { assertMobileFree, columnsFromBody } from './personInput';
 
@@ -68,7 +70,18 @@ function serializeList<T>(items: readonly T[], serializeItem: (item: T) => strin
   return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
 }
 
+/** Whether an If-None-Match header names the entry's ETag (weak comparison, as for a GET). */
+function etagMatches(header: string | undefined, entry: CachedReply): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = entry.etag.replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === bare);
+}
+
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Replies of this app's searches; an entry serves only while the directory is unchanged (see replyCache.ts).
+  const searchCache = new ReplyCache();
+
   app.get(
     '/users/home-towns',
     {
@@ -97,33 +110,76 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const viewer = memberOf(request);
-      const rows = searchPeople(app.db, request.query, viewer);
-      // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
-      // directory of thousands would otherwise send every household several times over.
-      const today = new Date();
-      const view = (row: MemberRow) => toMemberView(row, viewer, [], today);
-      // The reply is one of the two declared shapes and the handler knows which: serializing with the serializer
-      // compiled from that shape's schema spares checking every member against both shapes to pick one.
+      const query = request.query;
+      const today = app.now();
+      const paged = query.limit !== undefined;
+      const key = JSON.stringify([
+        viewer.id,
+        viewer.headId,
+        viewer.isHeadOfFamily,
+        viewer.role,
+        today.toDateString(),
+        query.q ?? '',
+        query.town ?? '',
+        query.bloodGroup ?? '',
+        query.maritalStatus ?? '',
+        query.group ?? '',
+        paged ? (query.offset ?? 0) : null,
+        query.limit ?? null,
+      ]);
+      const version = directoryVersion(app.db);
+      const entry =
+        searchCache.get(key, version) ??
+        searchCache.put(key, version, ...searchReply(reply, query, viewer, today));
+      // The reply stays no-store (members' numbers are not left in a browser's disk cache); a client that keeps the
+      // list itself sends its ETag back and gets 304 while the directory is unchanged.
+      reply.header('etag', entry.etag).header('vary', 'accept-encoding');
+      if (paged) reply.header('x-total-count', String(entry.total));
+      if (etagMatches(request.headers['if-none-match'], entry)) return reply.code(304).send(Buffer.alloc(0));
+      const encoding = encodingFor(request.headers['accept-encoding']);
       reply.type(JSON_TYPE);
-      if (request.query.group !== 'town') {
-        const serializeMember = reply.compileSerializationSchema(MemberSchema);
-        return reply.send(serializeList(rows, (row) => serializeMember(view(row))));
-      }
-      // The rows come sorted by town, so each town's members are one run.
-      const groups: { town: string | null; members: MemberView[] }[] = [];
-      let current: { town: string | null; members: MemberView[] } | undefined;
-      for (const row of rows) {
-        const town = row.home_town || null;
-        if (!current || current.town !== town) {
-          current = { town, members: [] };
-          groups.push(current);
-        }
-        current.members.push(view(row));
-      }
-      const serializeGroup = reply.compileSerializationSchema(TownGroupSchema);
-      return reply.send(serializeList(groups, serializeGroup));
+      if (encoding !== 'identity') reply.header('content-encoding', encoding);
+      return reply.send(searchCache.encode(entry, encoding));
     },
   );
+
+  /** The search reply's text and the number of matches in all. */
+  function searchReply(
+    reply: FastifyReply,
+    query: SearchQuery,
+    viewer: ReturnType<typeof memberOf>,
+    today: Date,
+  ): [Buffer, number] {
+    const { rows, total } =
+      query.limit !== undefined
+        ? searchPeoplePage(app.db, query, viewer, { offset: query.offset ?? 0, limit: query.limit })
+        : (() => {
+            const all = searchPeople(app.db, query, viewer);
+            return { rows: all, total: all.length };
+          })();
+    // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
+    // directory of thousands would otherwise send every household several times over.
+    const view = (row: MemberRow) => toMemberView(row, viewer, [], today);
+    // The reply is one of the two declared shapes and the handler knows which: serializing with the serializer
+    // compiled from that shape's schema spares checking every member against both shapes to pick one.
+    if (query.group !== 'town') {
+      const serializeMember = reply.compileSerializationSchema(MemberSchema);
+      return [serializeList(rows, (row) => serializeMember(view(row))), total];
+    }
+    // The rows come sorted by town, so each town's members are one run.
+    const groups: { town: string | null; members: MemberView[] }[] = [];
+    let current: { town: string | null; members: MemberView[] } | undefined;
+    for (const row of rows) {
+      const town = row.home_town || null;
+      if (!current || current.town !== town) {
+        current = { town, members: [] };
+        groups.push(current);
+      }
+      current.members.push(view(row));
+    }
+    const serializeGroup = reply.compileSerializationSchema(TownGroupSchema);
+    return [serializeList(groups, serializeGroup), total];
+  }
 
   app.get(
     '/users/me',
