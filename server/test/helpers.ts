@@ -59,7 +59,8 @@ export async function makeTestApp(
   const app = await buildApp(settings);
   if (!keepDataDir) {
     app.addHook('onClose', async () => {
-      // A write still landing (the outbox, the journal) can refill the folder while it goes: retry.
+      await app.push.idle();
+      // A write still landing (the journal) can refill the folder while it goes: retry.
       fs.rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     });
   }

@@ -202,6 +202,16 @@ describe('outbox and none transports', () => {
     assert.equal(fs.existsSync(path.join(none.dataDir, 'outbox.jsonl')), false);
   });
 
+  test('a send nobody awaits has landed once the service is idle', async (t) => {
+    const { app, dataDir } = await makeTestApp({ pushTransport: 'outbox' });
+    t.after(() => app.close());
+    for (let i = 0; i < 5; i += 1) {
+      void app.push.sendToMembers('all', { type: 'event', title: `T${i}`, body: 'B' });
+    }
+    await app.push.idle();
+    assert.equal(readOutbox(dataDir).length, 5);
+  });
+
   test('deactivated members get no pushes', async (t) => {
     const { app, dataDir } = await makeTestApp();
     t.after(() => app.close());

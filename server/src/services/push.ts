@@ -26,6 +26,28 @@ export interface PushResult {
 export interface PushService {
   readonly transport: Settings['pushTransport'];
   sendToMembers(memberIds: number[] | 'all', message: PushMessage): Promise<PushResult>;
+  /** Settles once every send started so far has ended (some are not awaited by their route). */
+  idle(): Promise<void>;
+}
+
+type Transport = Omit<PushService, 'idle'>;
+
+/** Keeps count of the sends in flight, so a shutdown can wait for them instead of cutting them off. */
+function tracked(transport: Transport): PushService {
+  const inFlight = new Set<Promise<unknown>>();
+  return {
+    transport: transport.transport,
+    sendToMembers(memberIds, message) {
+      const sending = transport.sendToMembers(memberIds, message);
+      inFlight.add(sending);
+      const forget = () => inFlight.delete(sending);
+      sending.then(forget, forget);
+      return sending;
+    },
+    async idle() {
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+    },
+  };
 }
 
 export interface PushLogger {
@@ -34,6 +56,10 @@ export interface PushLogger {
 }
 
 export function createPushService(db: Db, settings: Settings, log: PushLogger): PushService {
+  return tracked(createTransport(db, settings, log));
+}
+
+function createTransport(db: Db, settings: Settings, log: PushLogger): Transport {
   const devices = (memberIds: number[] | 'all'): DeviceRow[] => devicesOf(db, memberIds);
 
   if (settings.pushTransport === 'outbox') {
