@@ -12,10 +12,10 @@ import type { Db } from '../db/database';
 import type { PersonRow } from '../db/users';
 import {
   type ImportChange,
+  importMembersWorkbook,
   type ImportOptions,
   type ImportProgress,
   type ImportResult,
-  importMembersWorkbook,
 } from './workbookImport';
 
 /** A value the import changes, by the name the app knows it by. */
