@@ -29,7 +29,9 @@ export const ImportPreviewSchema = Type.Object({
   membersToAdd: Type.Array(
     Type.Object({ ...PreviewPersonProperties, relation: Type.String(), headName: Type.String() }),
   ),
-  membersToUpdate: Type.Array(Type.Object({ ...PreviewUpdateSchema.properties, headName: Type.String() })),
+  membersToUpdate: Type.Array(
+    Type.Object({ ...PreviewUpdateSchema.properties, relation: Type.String(), headName: Type.String() }),
+  ),
 });
 
 /** `checkedHash`: the hash of the previewed workbook; a different workbook is previewed again instead of imported. */

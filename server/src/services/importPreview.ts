@@ -49,7 +49,7 @@ export interface ImportPreview {
   headsToCreate: PreviewPerson[];
   headsToUpdate: PreviewUpdate[];
   membersToAdd: PreviewMember[];
-  membersToUpdate: (PreviewUpdate & { headName: string })[];
+  membersToUpdate: (PreviewUpdate & { relation: string; headName: string })[];
 }
 
 export type PreviewResult = ImportResult & { preview: ImportPreview };
@@ -118,7 +118,7 @@ export async function previewMembersWorkbook(
     const changes = fieldChanges(before, after);
     if (kind === 'headUpdated') preview.headsToUpdate.push({ ...person, id: after.id, changes });
     if (kind === 'memberUpdated')
-      preview.membersToUpdate.push({ ...person, id: after.id, changes, headName });
+      preview.membersToUpdate.push({ ...person, id: after.id, changes, relation: after.relation, headName });
   };
   // Nothing is kept, so no real password is made (under the `random` policy that would be one hash per account).
   const result = await importMembersWorkbook(db, buffer, {
