@@ -689,6 +689,16 @@ export const adminUploadIds = {
   more: 'import-errors-more',
 } as const;
 
+/** The import preview shown before a workbook is imported. */
+export const importPreviewIds = {
+  card: 'import-preview',
+  changed: 'import-preview-changed',
+  stat: (key: 'families' | 'created' | 'updated' | 'members' | 'errors') => `import-preview-${key}`,
+  section: (key: 'headsToCreate' | 'headsToUpdate' | 'membersToAdd' | 'membersToUpdate' | 'errors') =>
+    `import-preview-section-${key}`,
+  importNow: 'import-preview-import-now',
+} as const;
+
 /** The centred column every screen stands in on a wide window. */
 export const layoutIds = {
   column: 'app-column',

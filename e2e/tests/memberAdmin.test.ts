@@ -10,6 +10,7 @@ import {
   adminUploadIds,
   adminUserFormIds,
   adminUsersIds,
+  importPreviewIds,
   loginIds,
   publicDirectoryIds,
   shellIds,
@@ -124,6 +125,8 @@ test('the admin creates, finds, deactivates, reactivates and resets a member, th
   await (await chooser).setFiles(file);
   await byId(page, adminUploadIds.progress).waitFor({ timeout: 10000 });
   await screenshot(page, 'admin-users-upload-progress');
+  // The workbook is previewed first; it is imported on "Import now".
+  await byId(page, importPreviewIds.importNow).click({ timeout: 60000 });
   const result = byId(page, adminUploadIds.result);
   await result.waitFor({ timeout: 60000 });
   await cdp.send('Network.emulateNetworkConditions', {

@@ -350,6 +350,43 @@ export class AdminApi {
     return asObject(reply, 'import result');
   }
 
+  /**
+   * What importing the workbook would do, followed like an import: the import result the server would report,
+   * with its `preview` (nothing is written).
+   */
+  async previewUsersImport(
+    file: PickedFile,
+    onProgress: (progress: UploadProgress) => void,
+  ): Promise<JsonObject> {
+    return this.followWorkbookJob(file, '/admin/users/import-previews', onProgress);
+  }
+
+  /**
+   * Imports the workbook that was previewed with `checkedHash`. When the file is no longer that workbook the server
+   * writes nothing and answers a new preview instead (its `preview.changedSinceCheck` set).
+   */
+  async importCheckedUsers(
+    file: PickedFile,
+    checkedHash: string,
+    onProgress: (progress: UploadProgress) => void,
+  ): Promise<JsonObject> {
+    const path = `/admin/users/import-jobs?checkedHash=${encodeURIComponent(checkedHash)}`;
+    return this.followWorkbookJob(file, path, onProgress);
+  }
+
+  private followWorkbookJob(file: PickedFile, path: string, onProgress: (progress: UploadProgress) => void) {
+    return uploadWorkbook({
+      file,
+      path,
+      client: this.api,
+      sender: this.adapters.sender ?? xhrSender,
+      onProgress,
+      sendMs: workbookUploadLimitMs,
+      answerMs: workbookUploadLimitMs,
+      sleep: this.adapters.sleep,
+    });
+  }
+
   // --- Settings
 
   /** A cleared value goes as "", never as null; a value neither given nor cleared is left out. */

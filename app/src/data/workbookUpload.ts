@@ -61,6 +61,8 @@ export const xhrSender: ProgressSender = (request) =>
 
 export interface WorkbookUpload {
   file: PickedFile;
+  /** Where the job is started (with its query): the import by default, or its preview. */
+  path?: string;
   client: ApiClient;
   sender: ProgressSender;
   onProgress?: (progress: UploadProgress) => void;
@@ -96,7 +98,7 @@ export async function uploadWorkbook(upload: WorkbookUpload): Promise<JsonObject
     const headers: Record<string, string> =
       client.accessToken !== null ? { Authorization: `Bearer ${client.accessToken}` } : {};
     return sender({
-      url: `${client.baseUrl}/admin/users/import-jobs`,
+      url: `${client.baseUrl}${upload.path ?? '/admin/users/import-jobs'}`,
       headers,
       form,
       sendMs: upload.sendMs,

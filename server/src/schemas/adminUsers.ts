@@ -2,6 +2,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { NullableString, OptionalChoice, StrictObject, StringEnum } from './common';
+import { ImportPreviewSchema } from './importPreview';
 import { MemberSchema } from './member';
 import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from './options';
 
@@ -64,6 +65,8 @@ export const ImportReplySchema = Type.Object({
   errors: Type.Array(
     Type.Object({ row: Type.Integer(), sheet: Type.Optional(Type.Integer()), message: Type.String() }),
   ),
+  /** Only on a preview: then nothing was written. */
+  preview: Type.Optional(ImportPreviewSchema),
 });
 
 /** An import followed after its upload: where it is, and at the end its result or the refusal's text. */

@@ -13,7 +13,8 @@
  * instead of added again, so importing the same workbook twice does not duplicate anyone. First passwords (hashed
  * only under the `random` policy) are made before the transaction, which must stay synchronous: a crash or a kill
  * while it runs leaves the database as it was. Progress is reported per family while rows are checked (yielding to
- * the event loop now and then, so progress can be asked for) and while they are written.
+ * the event loop now and then, so progress can be asked for) and while they are written. With `rollback` the very same
+ * import runs and its transaction is undone at the end, so a preview tells exactly what the import would do.
  */
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
@@ -23,12 +24,13 @@ import type { FirstPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import {
   familyMembersOf,
+  getPerson,
   getPersonByMobile,
   insertPerson,
   mergeImportedHead,
   mergeImportedMember,
 } from '../db/people';
-import { type Relation, RELATIONS } from '../db/users';
+import { type PersonRow as StoredPerson, type Relation, RELATIONS } from '../db/users';
 import { ArchiveError, checkArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
 
 export const IMPORT_LIMITS = {
@@ -74,7 +76,30 @@ export interface ImportOptions {
   limits?: Partial<typeof IMPORT_LIMITS>;
   /** Called as the import moves on; during the writing it is called from inside the transaction. */
   onProgress?: (progress: ImportProgress) => void;
+  /** Told of every person written, from inside the transaction. */
+  observer?: ImportObserver;
+  /** Undo the transaction at its end: the result tells what the import would do, and nothing is kept. */
+  rollback?: boolean;
 }
+
+export type ImportChangeKind = 'headCreated' | 'headUpdated' | 'memberCreated' | 'memberUpdated';
+
+/** One person written by an import: their row as it was (none when created) and as it is now. */
+export interface ImportChange {
+  kind: ImportChangeKind;
+  /** The workbook row: on sheet 1 for heads, on sheet 2 for family members. */
+  row: number;
+  headId: number;
+  before: StoredPerson | null;
+  after: StoredPerson;
+}
+
+export interface ImportObserver {
+  written(change: ImportChange): void;
+}
+
+/** Thrown at the end of a rolled-back import's transaction so that better-sqlite3 undoes it. */
+class RolledBack extends Error {}
 
 /** Families between two progress reports (and, while checking, two yields to the event loop). */
 const PROGRESS_STEP = 100;
@@ -610,6 +635,18 @@ export async function importMembersWorkbook(
     membersUpdated: 0,
     errors,
   };
+  const observer = options.observer;
+  const before = (id: number): StoredPerson | null => (observer ? (getPerson(db, id) ?? null) : null);
+  const tell = (
+    kind: ImportChangeKind,
+    row: number,
+    id: number,
+    headId: number,
+    was: StoredPerson | null,
+  ) => {
+    const after = observer ? getPerson(db, id) : undefined;
+    if (observer && after) observer.written({ kind, row, headId, before: was, after });
+  };
   const apply = db.transaction(() => {
     let done = 0;
     report({ phase: 'saving', done, total: plans.size });
@@ -629,7 +666,9 @@ export async function importMembersWorkbook(
       let headId: number;
       if (plan.existing) {
         headId = plan.existing.id;
+        const was = before(headId);
         mergeImportedHead(db, headId, headFields, at);
+        tell('headUpdated', head.row, headId, headId, was);
         result.updated += 1;
       } else {
         headId = insertPerson(db, {
@@ -639,6 +678,7 @@ export async function importMembersWorkbook(
           ...credentialsOf(head.mobile),
           created_at: at,
         });
+        tell('headCreated', head.row, headId, headId, null);
         result.created += 1;
       }
       const family = familyByName.get(headId) ?? new Map<string, PersonRow>();
@@ -655,24 +695,30 @@ export async function importMembersWorkbook(
         };
         const known = family.get(member.fullName.toLowerCase());
         if (known) {
+          const was = before(known.id);
           mergeImportedMember(db, known.id, fields, at);
+          tell('memberUpdated', member.row, known.id, headId, was);
           result.membersUpdated += 1;
         } else {
-          insertPerson(db, {
+          const id = insertPerson(db, {
             ...fields,
             full_name: member.fullName,
             head_id: headId,
             ...(member.mobile === null ? {} : credentialsOf(member.mobile)),
             created_at: at,
           });
+          tell('memberCreated', member.row, id, headId, null);
           result.membersCreated += 1;
         }
       }
     }
+    if (options.rollback) throw new RolledBack();
   });
   try {
     apply();
   } catch (error) {
+    // Undone on purpose: the counts stand for what the import would have done.
+    if (error instanceof RolledBack) return finish(result);
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
       throw new ImportRefusal(
         409,
@@ -682,6 +728,11 @@ export async function importMembersWorkbook(
     throw error;
   }
   report({ phase: 'saving', done: plans.size, total: plans.size });
-  errors.sort((a, b) => a.sheet - b.sheet || a.row - b.row);
+  return finish(result);
+}
+
+/** The result with its row errors in workbook order. */
+function finish(result: ImportResult): ImportResult {
+  result.errors.sort((a, b) => a.sheet - b.sheet || a.row - b.row);
   return result;
 }

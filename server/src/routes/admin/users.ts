@@ -37,10 +37,12 @@ import {
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
 import { canonicalChoice, errorResponses, IdParamsSchema } from '../../schemas/common';
+import { ImportJobQuerySchema } from '../../schemas/importPreview';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
 import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../../schemas/options';
 import { hasVisibleCharacter, invisibleNameMessage } from '../../schemas/text';
 import { ImportJobs } from '../../services/importJobs';
+import { previewMembersWorkbook, workbookHash } from '../../services/importPreview';
 import { multipartReadError } from '../../services/uploads';
 import {
   checkWorkbookFile,
@@ -180,6 +182,19 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ip: request.ip,
     });
     return result;
+  }
+
+  /** Starts `work` as the administrator's import job, one at a time. */
+  function startJob(
+    request: FastifyRequest,
+    work: (report: (progress: ImportProgress) => void) => Promise<ImportResult>,
+  ) {
+    if (jobs.busy) throw conflict('Another import is running. Please wait until it has finished');
+    return jobs.start(memberOf(request).id, work, (error) => {
+      const refusal = httpErrorOf(error instanceof Error ? error : new Error(String(error)));
+      if (refusal.statusCode >= 500) request.log.error(error);
+      return refusal.statusCode < 500 ? refusal.message : null;
+    });
   }
 
   app.get(
@@ -336,26 +351,44 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // The same import, answered as soon as the file has arrived: the job's progress is then read by its id.
+  // The same import, answered as soon as the file has arrived: the job's progress is then read by its id. With the
+  // hash of a previewed workbook, a workbook that is no longer that one is previewed again instead of imported.
   app.post(
     '/admin/users/import-jobs',
+    {
+      config: { guard: 'admin' },
+      schema: { querystring: ImportJobQuerySchema, response: { 202: ImportJobSchema, ...errorResponses } },
+    },
+    async (request, reply) => {
+      const file = await readWorkbookPart(request);
+      checkWorkbookFile(file.data);
+      const checked = request.query.checkedHash;
+      const changed = checked !== undefined && checked !== workbookHash(file.data);
+      const job = startJob(request, (report) =>
+        changed
+          ? previewMembersWorkbook(app.db, file.data, {
+              now: app.now(),
+              onProgress: report,
+              changedSinceCheck: true,
+            })
+          : importWorkbook(request, file, report),
+      );
+      return reply.status(202).send(job);
+    },
+  );
+
+  // What the import of a workbook would do, as a job like the import's: its result carries `preview`.
+  app.post(
+    '/admin/users/import-previews',
     {
       config: { guard: 'admin' },
       schema: { response: { 202: ImportJobSchema, ...errorResponses } },
     },
     async (request, reply) => {
-      const admin = memberOf(request);
       const file = await readWorkbookPart(request);
       checkWorkbookFile(file.data);
-      if (jobs.busy) throw conflict('Another import is running. Please wait until it has finished');
-      const job = jobs.start(
-        admin.id,
-        (report) => importWorkbook(request, file, report),
-        (error) => {
-          const refusal = httpErrorOf(error instanceof Error ? error : new Error(String(error)));
-          if (refusal.statusCode >= 500) request.log.error(error);
-          return refusal.statusCode < 500 ? refusal.message : null;
-        },
+      const job = startJob(request, (report) =>
+        previewMembersWorkbook(app.db, file.data, { now: app.now(), onProgress: report }),
       );
       return reply.status(202).send(job);
     },

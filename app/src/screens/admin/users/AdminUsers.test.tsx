@@ -11,7 +11,7 @@ import {
   signInAs,
   unmountAfterEachTest,
 } from '@/screens/testing/directoryKit';
-import { adminUploadIds, adminUserFormIds, adminUsersIds, shellIds } from '@/testIds';
+import { adminUploadIds, adminUserFormIds, adminUsersIds, importPreviewIds, shellIds } from '@/testIds';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({ filePicker: { pickFile: jest.fn() } }));
@@ -186,17 +186,59 @@ describe('AdminUsersUploadScreen', () => {
     errors: Array.from({ length: errors }, (_, i) => ({ row: i + 2, message: `Problem ${i}` })),
   });
 
+  /** A finished preview job: what importing a workbook would do. */
+  const previewJob = (
+    id: string,
+    preview: Record<string, unknown> = {},
+    counts: Record<string, unknown> = {},
+  ) => ({
+    body: {
+      id,
+      state: 'done',
+      phase: 'checking',
+      done: 1,
+      total: 1,
+      result: {
+        total: 1,
+        created: 1,
+        updated: 0,
+        membersCreated: 0,
+        errors: [],
+        ...counts,
+        preview: {
+          workbookHash: 'a'.repeat(64),
+          changedSinceCheck: false,
+          headsToCreate: [{ row: 2, fullName: 'Ramesh Patel', mobile: '9825011111' }],
+          headsToUpdate: [],
+          membersToAdd: [],
+          membersToUpdate: [],
+          ...preview,
+        },
+      },
+    },
+  });
+
+  /** Previews answer `preview-N` jobs (each a plain preview unless a test says otherwise), imports `job-N` ones. */
   async function openUpload(replies: unknown[]) {
     const opened = await openUsers([anil]);
     let job = 0;
+    let previews = 0;
+    const sent: string[] = [];
     const sender: ProgressSender = async (request) => {
       request.onSent(50, 100);
-      job += 1;
+      sent.push(request.url);
+      const preview = request.url.includes('/admin/users/import-previews');
+      if (preview) previews += 1;
+      else job += 1;
+      const id = preview ? `preview-${previews}` : `job-${job}`;
       return {
         status: 202,
-        body: JSON.stringify({ id: `job-${job}`, state: 'running', phase: 'reading', done: 0, total: 0 }),
+        body: JSON.stringify({ id, state: 'running', phase: 'reading', done: 0, total: 0 }),
       };
     };
+    for (let n = 1; n <= 3; n += 1) {
+      opened.d.server.on('GET', `/admin/users/import-jobs/preview-${n}`, previewJob(`preview-${n}`));
+    }
     replies.forEach((reply, index) =>
       opened.d.server.on(
         'GET',
@@ -207,7 +249,13 @@ describe('AdminUsersUploadScreen', () => {
     AdminApi.resetForTests(undefined, { sender, sleep: async () => undefined });
     fireEvent.press(await screen.findByTestId(adminUsersIds.importButton));
     await screen.findByTestId(adminUploadIds.screen);
-    return opened;
+    return { ...opened, sent };
+  }
+
+  /** Picks the workbook, waits for its preview, then imports it. */
+  async function pickAndImport() {
+    fireEvent.press(screen.getByTestId(adminUploadIds.pick));
+    fireEvent.press(await screen.findByTestId(importPreviewIds.importNow));
   }
 
   test.each([
@@ -223,7 +271,7 @@ describe('AdminUsersUploadScreen', () => {
       bytes: new Uint8Array([1, 2]),
     });
     expect(screen.getByText('Pick .xlsx file')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(adminUploadIds.pick));
+    await pickAndImport();
     await screen.findByTestId(adminUploadIds.result);
     expect(filePicker.pickFile.mock.calls[0][0]).toContain('application/vnd.ms-excel');
     expect(screen.getByText(`Errors (${errors})`)).toBeTruthy();
@@ -249,10 +297,10 @@ describe('AdminUsersUploadScreen', () => {
         },
       },
     ]);
-    d.server.on('GET', '/admin/users/import-jobs/job-2', () => second);
+    d.server.on('GET', '/admin/users/import-jobs/preview-2', () => second);
     const file = { name: 'members.xlsx', mediaType: 'application/octet-stream', bytes: new Uint8Array([1]) };
     filePicker.pickFile.mockResolvedValue(file);
-    fireEvent.press(screen.getByTestId(adminUploadIds.pick));
+    await pickAndImport();
     const card = await screen.findByTestId(adminUploadIds.result);
     expect(within(card).queryByText(/Errors/)).toBeNull();
     expect(within(screen.getByTestId(adminUploadIds.stat('updated'))).getByText('0')).toBeTruthy();
@@ -262,7 +310,7 @@ describe('AdminUsersUploadScreen', () => {
     expect(await screen.findByTestId(adminUploadIds.progress)).toBeTruthy();
     answer({
       body: {
-        id: 'job-2',
+        id: 'preview-2',
         state: 'failed',
         phase: 'checking',
         done: 0,
@@ -274,11 +322,113 @@ describe('AdminUsersUploadScreen', () => {
     expect(screen.queryByTestId(adminUploadIds.result)).toBeNull();
   });
 
+  describe('the preview', () => {
+    const workbookFile = { name: 'members.xlsx', mediaType: 'x', bytes: new Uint8Array([1, 2, 3]) };
+    const doneImport = (result: Record<string, unknown>) => ({
+      body: { id: 'job-1', state: 'done', phase: 'saving', done: 1, total: 1, result },
+    });
+
+    test('shows what the import would do before anything is imported, then imports that workbook', async () => {
+      const { d, sent } = await openUpload([
+        doneImport({ total: 2, created: 1, updated: 1, membersCreated: 1 }),
+      ]);
+      d.server.on(
+        'GET',
+        '/admin/users/import-jobs/preview-1',
+        previewJob(
+          'preview-1',
+          {
+            workbookHash: 'b'.repeat(64),
+            headsToUpdate: [
+              {
+                row: 3,
+                id: 7,
+                fullName: 'Suresh Shah',
+                mobile: '9825022222',
+                changes: [{ field: 'homeAddress', from: null, to: 'New address' }],
+              },
+            ],
+            membersToAdd: [
+              { row: 2, fullName: 'Raj Shah', mobile: null, relation: 'son_in_law', headName: 'Suresh Shah' },
+            ],
+          },
+          {
+            total: 2,
+            updated: 1,
+            membersCreated: 1,
+            errors: [{ sheet: 1, row: 4, message: 'Sheet 1: Mobile is missing' }],
+          },
+        ),
+      );
+      filePicker.pickFile.mockResolvedValueOnce(workbookFile);
+      fireEvent.press(screen.getByTestId(adminUploadIds.pick));
+      const card = await screen.findByTestId(importPreviewIds.card);
+      expect(sent).toEqual([`${d.server.baseUrl}/admin/users/import-previews`]);
+      expect(screen.queryByTestId(adminUploadIds.result)).toBeNull();
+      expect(within(card).getByText('Row 2: Ramesh Patel · 9825011111')).toBeTruthy();
+      expect(within(card).getByText('Residential address: (empty) → New address')).toBeTruthy();
+      expect(within(card).getByText('Row 2: Raj Shah (Son in law) · family of Suresh Shah')).toBeTruthy();
+      expect(within(card).getByText('Row 4: Sheet 1: Mobile is missing')).toBeTruthy();
+      expect(within(screen.getByTestId(importPreviewIds.stat('updated'))).getByText('1')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId(importPreviewIds.importNow));
+      await screen.findByTestId(adminUploadIds.result);
+      expect(sent[1]).toBe(`${d.server.baseUrl}/admin/users/import-jobs?checkedHash=${'b'.repeat(64)}`);
+      expect(screen.queryByTestId(importPreviewIds.card)).toBeNull();
+    });
+
+    test('a workbook that changed since it was checked shows its new preview, and is imported only on a second "Import now"', async () => {
+      const { sent, d } = await openUpload([
+        previewJob('job-1', { workbookHash: 'c'.repeat(64), changedSinceCheck: true }, { created: 5 }),
+        doneImport({ total: 5, created: 5, membersCreated: 0 }),
+      ]);
+      filePicker.pickFile.mockResolvedValueOnce(workbookFile);
+      await pickAndImport();
+      expect(await screen.findByTestId(importPreviewIds.changed)).toBeTruthy();
+      expect(screen.queryByTestId(adminUploadIds.result)).toBeNull();
+      expect(within(screen.getByTestId(importPreviewIds.stat('created'))).getByText('5')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId(importPreviewIds.importNow));
+      await screen.findByTestId(adminUploadIds.result);
+      expect(sent[2]).toBe(`${d.server.baseUrl}/admin/users/import-jobs?checkedHash=${'c'.repeat(64)}`);
+    });
+
+    test('a failed import keeps the preview, so "Import now" can be tried again', async () => {
+      await openUpload([
+        { body: { id: 'job-1', state: 'failed', phase: 'saving', done: 0, total: 1, message: 'Try later' } },
+      ]);
+      filePicker.pickFile.mockResolvedValueOnce(workbookFile);
+      await pickAndImport();
+      expect(await screen.findByText('Try later')).toBeTruthy();
+      expect(screen.getByTestId(importPreviewIds.card)).toBeTruthy();
+      expect(screen.getByTestId(importPreviewIds.importNow)).toBeEnabled();
+    });
+
+    test('a workbook that would write nothing cannot be imported', async () => {
+      const { d } = await openUpload([]);
+      d.server.on(
+        'GET',
+        '/admin/users/import-jobs/preview-1',
+        previewJob(
+          'preview-1',
+          { headsToCreate: [] },
+          { created: 0, errors: [{ sheet: 1, row: 2, message: 'Sheet 1: Mobile is missing' }] },
+        ),
+      );
+      filePicker.pickFile.mockResolvedValueOnce(workbookFile);
+      fireEvent.press(screen.getByTestId(adminUploadIds.pick));
+      const button = await screen.findByTestId(importPreviewIds.importNow);
+      expect(within(button).getByText('Nothing to import')).toBeTruthy();
+      expect(button).toBeDisabled();
+    });
+  });
+
   test('a file without bytes is refused and nothing is sent', async () => {
     const { d } = await openUpload([]);
     filePicker.pickFile.mockResolvedValueOnce({ name: 'x.xlsx', mediaType: 'x', bytes: null });
     fireEvent.press(screen.getByTestId(adminUploadIds.pick));
     expect(await screen.findByText('Could not read file bytes')).toBeTruthy();
     expect(d.to('/admin/users/import-jobs/job-1')).toEqual([]);
+    expect(d.to('/admin/users/import-jobs/preview-1')).toEqual([]);
   });
 });

@@ -1,14 +1,20 @@
-/** Imports many member accounts at once from a workbook; the server reads and applies it. */
+/**
+ * Imports many member accounts at once from a workbook; the server reads and applies it. A picked workbook is first
+ * previewed (the server tells what the import would do); "Import now" then imports that same workbook.
+ */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import type { UploadProgress } from '@/data/workbookUpload';
 import { useIsMounted } from '@/lib/useRequest';
+import { type ImportPreview, importPreviewFrom } from '@/models/importPreview';
 import type { JsonObject } from '@/models/json';
 import { filePicker } from '@/platform/filePicker';
+import type { PickedFile } from '@/platform/pickedFile';
 import { workbookTypes } from '@/platform/workbookTypes';
 import { pickLabel } from '@/screens/admin/users/adminUsersRules';
+import { ImportPreviewCard } from '@/screens/admin/users/ImportPreviewCard';
 import { ImportProgressBar } from '@/screens/admin/users/ImportProgress';
 import { _ResultCard } from '@/screens/admin/users/ResultCard';
 import { WorkbookFormatCard } from '@/screens/admin/users/WorkbookFormatCard';
@@ -21,10 +27,39 @@ import { TwButton } from '@/widgets/uiKit';
 
 export function AdminUsersUploadScreen() {
   const isMounted = useIsMounted();
-  const [uploading, setUploading] = useState(false);
+  const [busy, setBusy] = useState<'checking' | 'importing' | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [preview, setPreview] = useState<ImportPreview | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
+
+  /** Sends the workbook as a job; the reply is either a preview or the import's result. */
+  const _follow = async (
+    stage: 'checking' | 'importing',
+    send: (report: (next: UploadProgress) => void) => Promise<JsonObject>,
+    size: number,
+  ) => {
+    setBusy(stage);
+    setResult(null);
+    setProgress({ stage: 'sending', sent: 0, total: size });
+    try {
+      const reply = await send((next) => {
+        if (isMounted()) setProgress(next);
+      });
+      if (!isMounted()) return;
+      const next = importPreviewFrom(reply);
+      setPreview(next);
+      if (next === null) setResult(reply);
+    } catch (error) {
+      if (isMounted()) showSnackBar(failureText(error));
+    } finally {
+      if (isMounted()) {
+        setBusy(null);
+        setProgress(null);
+      }
+    }
+  };
 
   const _pickAndUpload = async () => {
     let picked;
@@ -39,26 +74,24 @@ export function AdminUsersUploadScreen() {
       showSnackBar('Could not read file bytes');
       return;
     }
-    setUploading(true);
+    const chosen: PickedFile = { name: picked.name, bytes: picked.bytes, uri: picked.uri };
     setFileName(picked.name);
-    setResult(null);
-    setProgress({ stage: 'sending', sent: 0, total: picked.bytes.length });
-    try {
-      const reply = await AdminApi.instance.uploadUsers(
-        { name: picked.name, bytes: picked.bytes, uri: picked.uri },
-        (next) => {
-          if (isMounted()) setProgress(next);
-        },
-      );
-      if (isMounted()) setResult(reply);
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      if (isMounted()) {
-        setUploading(false);
-        setProgress(null);
-      }
-    }
+    setFile(chosen);
+    setPreview(null);
+    await _follow(
+      'checking',
+      (report) => AdminApi.instance.previewUsersImport(chosen, report),
+      chosen.bytes.length,
+    );
+  };
+
+  const _importNow = async () => {
+    if (file === null || preview === null) return;
+    await _follow(
+      'importing',
+      (report) => AdminApi.instance.importCheckedUsers(file, preview.workbookHash, report),
+      file.bytes.length,
+    );
   };
 
   return (
@@ -74,15 +107,24 @@ export function AdminUsersUploadScreen() {
       </View>
       <WorkbookFormatCard />
       <TwButton
-        label={pickLabel(uploading, fileName)}
+        label={pickLabel(busy !== null, fileName)}
         icon={{ community: 'file-upload-outline' }}
         size="lg"
         expand
-        loading={uploading}
+        loading={busy === 'checking'}
+        disabled={busy === 'importing'}
         onPress={() => void _pickAndUpload()}
         testID={adminUploadIds.pick}
       />
-      {progress !== null ? <ImportProgressBar progress={progress} /> : null}
+      {progress !== null && busy === 'checking' ? <ImportProgressBar progress={progress} /> : null}
+      {preview !== null ? (
+        <ImportPreviewCard
+          preview={preview}
+          importing={busy === 'importing'}
+          onImport={() => void _importNow()}
+        />
+      ) : null}
+      {progress !== null && busy === 'importing' ? <ImportProgressBar progress={progress} /> : null}
       {result !== null ? <_ResultCard result={result} /> : null}
     </ScrollView>
   );
