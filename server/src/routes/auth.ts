@@ -9,8 +9,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../auth/guards';
 import { checkPassword, checkPasswordRules, hashPassword } from '../auth/passwords';
+import type { ResetRefusal } from '../auth/resetLimits';
 import { addressKey, mobileKey, type ThrottleKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
+import { revokeSessions } from '../db/sessions';
 import { type PersonRow, viewerOf } from '../db/users';
 import { badRequest, type HttpError, tooManyRequests, unauthorized } from '../errors';
 import {
@@ -35,12 +37,23 @@ export const AUTH_MESSAGES = {
   mobileMismatch: 'The mobile number does not match your account',
   samePassword: 'The new password must be different from the current one',
   signedOut: 'Signed out',
+  signedOutElsewhere: 'Signed out of your other devices',
 } as const;
 
 function tooMany(seconds: number, what: string): HttpError {
   const minutes = Math.ceil(seconds / 60);
   const wait = seconds < 90 ? `${seconds} seconds` : `${minutes} minutes`;
   return tooManyRequests(`${what} Please try again in ${wait}.`, seconds);
+}
+
+/** A refusal of the reset limits (auth/resetLimits.ts), worded for who is limited. */
+function resetRefusal(refusal: NonNullable<ResetRefusal>): HttpError {
+  return tooMany(
+    refusal.retryAfter,
+    refusal.scope === 'address'
+      ? 'Too many password resets from this network.'
+      : 'Too many password resets right now.',
+  );
 }
 
 function selfView(app: FastifyInstance, row: PersonRow) {
@@ -59,7 +72,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
-      const keys = [mobileKey(mobile), addressKey(request.ip)];
+      const keys = [mobileKey(mobile), addressKey(request.ip, mobile)];
       return app.loginThrottle.exclusive(keys, () => login(mobile, keys, request));
     },
   );
@@ -92,7 +105,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       throw unauthorized(AUTH_MESSAGES.invalidCredentials);
     }
-    app.loginThrottle.clear(mobileKey(mobile));
+    for (const key of keys) app.loginThrottle.clear(key);
     const session = await app.tokens.startSession(row.id);
     app.audit({
       action: 'auth.login.success',
@@ -141,7 +154,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/auth/me',
     {
-      config: { guard: 'member' },
+      config: { guard: 'member', allowMustChange: true },
       schema: {
         response: { 200: MeReplySchema, ...errorResponses },
       },
@@ -180,6 +193,26 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       }
       return { ok: true, message: AUTH_MESSAGES.signedOut };
+    },
+  );
+
+  app.post(
+    '/auth/logout-others',
+    {
+      config: { guard: 'member' },
+      schema: { response: { 200: OkSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const ended = revokeSessions(app.db, member.id, app.now(), 'logout_others', member.familyId);
+      app.audit({
+        action: 'auth.logout.others',
+        actorId: member.id,
+        actorMobile: member.mobile,
+        metadata: { sessions: ended },
+        ip: request.ip,
+      });
+      return { ok: true, message: AUTH_MESSAGES.signedOutElsewhere };
     },
   );
 
@@ -242,8 +275,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
+      const limited = app.resetLimits.checkRequest(request.ip, mobile);
+      if (limited) throw resetRefusal(limited);
       const wait = app.resetCodes.takeRequestSlot(mobile);
       if (wait > 0) throw tooMany(wait, 'Too many reset requests for this number.');
+      app.resetLimits.recordRequest(request.ip, mobile);
       const row = getPersonByMobile(app.db, mobile);
       const deliverable = !!row && row.is_active === 1;
       app.audit({
@@ -282,6 +318,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const otp = request.body.otp.trim();
       const refusal = checkPasswordRules(request.body.newPassword, mobile);
       if (refusal) throw badRequest(refusal);
+      const limited = app.resetLimits.checkGuess(request.ip, mobile);
+      if (limited) throw resetRefusal(limited);
       const row = getPersonByMobile(app.db, mobile);
       if (
         !row ||
@@ -290,8 +328,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.resetCodes.consume(row.id, otp) !== 'ok'
       ) {
         if (row && row.is_active === 1 && !/^\d{6}$/.test(otp)) app.resetCodes.consume(row.id, '------');
+        app.resetLimits.recordWrongCode(request.ip, mobile);
         throw badRequest(AUTH_MESSAGES.invalidCode);
       }
+      app.resetLimits.completed(mobile);
       setPasswordHash(app.db, row.id, await hashPassword(request.body.newPassword), false, app.now());
       app.tokens.revokeAllForPerson(row.id, 'password_reset');
       app.loginThrottle.clear(mobileKey(mobile));
