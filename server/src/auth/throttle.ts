@@ -126,7 +126,12 @@ export class LoginThrottle {
   }
 
   /** Only a number new to the address moves its block on; a repeat keeps the block it has. */
-  private recordDistinct(key: string, rule: ThrottleRule, pair: { address: string; mobile: string }, now: Date) {
+  private recordDistinct(
+    key: string,
+    rule: ThrottleRule,
+    pair: { address: string; mobile: string },
+    now: Date,
+  ) {
     const since = new Date(now.getTime() - FORGET_AFTER_MS).toISOString();
     const { distinct, newNumber } = recordAddressFailure(
       this.db,

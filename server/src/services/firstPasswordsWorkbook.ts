@@ -6,7 +6,10 @@ import ExcelJS from 'exceljs';
 
 import type { FirstPasswordRow } from './importJobs';
 
-export async function buildFirstPasswordsWorkbook(rows: readonly FirstPasswordRow[], now: Date): Promise<Buffer> {
+export async function buildFirstPasswordsWorkbook(
+  rows: readonly FirstPasswordRow[],
+  now: Date,
+): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Community directory';
   workbook.created = now;

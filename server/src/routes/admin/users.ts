@@ -432,7 +432,9 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const rows = jobs.firstPasswords(request.params.jobId, memberOf(request).id);
       if (!rows || rows.length === 0) {
-        throw notFound('These first passwords are no longer kept. Reset the members’ passwords to make new ones');
+        throw notFound(
+          'These first passwords are no longer kept. Reset the members’ passwords to make new ones',
+        );
       }
       const workbook = await buildFirstPasswordsWorkbook(rows, app.now());
       return reply
