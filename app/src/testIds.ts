@@ -693,3 +693,14 @@ export const adminUploadIds = {
 export const layoutIds = {
   column: 'app-column',
 } as const;
+
+/** Ending sessions (the admin's menu entry, the member's other devices) and first passwords shown once. */
+export const sessionIds = {
+  endSessions: 'admin-user-menu-end-sessions',
+  endSessionsDialog: 'end-sessions-dialog',
+  logoutOthers: 'profile-logout-others',
+  logoutOthersDialog: 'logout-others-dialog',
+  firstPassword: 'first-password-dialog',
+  firstPasswords: 'import-first-passwords',
+  firstPasswordsDownload: 'import-first-passwords-download',
+} as const;

@@ -12,7 +12,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { openUrl } from '@/platform/launcher';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { deletionWarning } from '@/screens/profile/profileRules';
-import { profileIds } from '@/testIds';
+import { profileIds, sessionIds } from '@/testIds';
 import { confirm, prompt } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
@@ -20,6 +20,7 @@ import { showSnackBar } from '@/widgets/SnackBar';
 export interface ProfileActions {
   deleteFamilyMember(member: FamilyMember): Promise<void>;
   signOut(): Promise<void>;
+  signOutElsewhere(): Promise<void>;
   deleteAccount(): Promise<void>;
   openLegalPage(path: '/privacy-policy.html' | '/terms.html'): Promise<void>;
 }
@@ -63,6 +64,24 @@ export function useProfileActions(
       if (!yes) return;
       await auth.logout();
       if (isMounted()) toPublicDirectory();
+    },
+
+    async signOutElsewhere() {
+      const yes = await confirm({
+        title: t('logout_others'),
+        message: t('confirm_logout_others'),
+        confirmLabel: t('logout_others'),
+        destructive: true,
+        testID: sessionIds.logoutOthersDialog,
+      });
+      if (!yes) return;
+      let outcome: string | null;
+      try {
+        outcome = await auth.logoutOtherDevices();
+      } catch (error) {
+        outcome = failureText(error);
+      }
+      if (isMounted()) showSnackBar(outcome ?? t('logout_others_done'));
     },
 
     async deleteAccount() {
