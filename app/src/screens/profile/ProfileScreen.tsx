@@ -16,7 +16,7 @@ import { openUserDetails, provisionalFromFamily } from '@/screens/memberDetails/
 import { FamilySection } from '@/screens/profile/FamilySection';
 import { AboutCard, ContactCard, ProfileStatsRow } from '@/screens/profile/ProfileDetails';
 import { ProfileHeader } from '@/screens/profile/ProfileHeader';
-import { useProfileActions } from '@/screens/profile/useProfileActions';
+import { otherDevicesTexts, useProfileActions } from '@/screens/profile/useProfileActions';
 import { profileIds, sessionIds } from '@/testIds';
 import { background, muted, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -120,7 +120,7 @@ export function ProfileScreen() {
           testID={profileIds.logout}
         />
         <TwButton
-          label={t('logout_others')}
+          label={otherDevicesTexts.title}
           icon="devices"
           variant="outline"
           size="lg"

@@ -17,6 +17,13 @@ import { confirm, prompt } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 
+/** The string tables hold a fixed set of keys; these texts stand beside them, in English. */
+export const otherDevicesTexts = {
+  title: 'Sign out of other devices',
+  question: 'Sign out of the directory on every other phone or browser? This one stays signed in.',
+  done: 'Signed out of your other devices',
+} as const;
+
 export interface ProfileActions {
   deleteFamilyMember(member: FamilyMember): Promise<void>;
   signOut(): Promise<void>;
@@ -68,9 +75,9 @@ export function useProfileActions(
 
     async signOutElsewhere() {
       const yes = await confirm({
-        title: t('logout_others'),
-        message: t('confirm_logout_others'),
-        confirmLabel: t('logout_others'),
+        title: otherDevicesTexts.title,
+        message: otherDevicesTexts.question,
+        confirmLabel: otherDevicesTexts.title,
         destructive: true,
         testID: sessionIds.logoutOthersDialog,
       });
@@ -81,7 +88,7 @@ export function useProfileActions(
       } catch (error) {
         outcome = failureText(error);
       }
-      if (isMounted()) showSnackBar(outcome ?? t('logout_others_done'));
+      if (isMounted()) showSnackBar(outcome ?? otherDevicesTexts.done);
     },
 
     async deleteAccount() {

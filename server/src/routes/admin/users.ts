@@ -41,15 +41,15 @@ import { MemberListSchema, MemberSchema } from '../../schemas/member';
 import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../../schemas/options';
 import { hasVisibleCharacter, invisibleNameMessage } from '../../schemas/text';
 import { buildFirstPasswordsWorkbook } from '../../services/firstPasswordsWorkbook';
-import { type FirstPasswordRow, type ImportOutcome, ImportJobs } from '../../services/importJobs';
+import { type FirstPasswordRow, ImportJobs, type ImportOutcome } from '../../services/importJobs';
 import { multipartReadError } from '../../services/uploads';
+import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
 import {
   checkWorkbookFile,
   IMPORT_LIMITS,
   importMembersWorkbook,
   type ImportProgress,
 } from '../../services/workbookImport';
-import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
 import { optionalText } from '../contentInputs';
 
 export { BLOOD_GROUPS } from '../../schemas/adminUsers';
