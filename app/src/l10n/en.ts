@@ -91,10 +91,6 @@ export const en = {
   settings: 'Settings',
   logout: 'Logout',
   confirm_logout: 'Logout from the directory?',
-  logout_others: 'Sign out of other devices',
-  confirm_logout_others:
-    'Sign out of the directory on every other phone or browser? This one stays signed in.',
-  logout_others_done: 'Signed out of your other devices',
   privacy_policy: 'Privacy Policy',
   terms_of_service: 'Terms of Service',
   delete_account_title: 'Delete account',
