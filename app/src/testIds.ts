@@ -728,3 +728,14 @@ export const directoryPdfIds = {
   card: 'directory-pdf-card',
   download: 'directory-pdf-download',
 } as const;
+
+/** Ending sessions (the admin's menu entry, the member's other devices) and first passwords shown once. */
+export const sessionIds = {
+  endSessions: 'admin-user-menu-end-sessions',
+  endSessionsDialog: 'end-sessions-dialog',
+  logoutOthers: 'profile-logout-others',
+  logoutOthersDialog: 'logout-others-dialog',
+  firstPassword: 'first-password-dialog',
+  firstPasswords: 'import-first-passwords',
+  firstPasswordsDownload: 'import-first-passwords-download',
+} as const;

@@ -60,9 +60,9 @@ test('member content routes: who may call them', async (t) => {
       const reply = await app.inject({ method: method as 'GET', url, headers });
       assert.equal(reply.statusCode, 200, `${method} ${url}: ${reply.body}`);
     }
-    // A session that must change its password may read, not write.
+    // A session that must change its password may neither read nor write them.
     const forced = await app.inject({ method: method as 'GET', url, headers: who.mustChange });
-    assert.equal(forced.statusCode, method === 'GET' ? 200 : 403, `${method} ${url} must-change`);
+    assert.equal(forced.statusCode, 403, `${method} ${url} must-change`);
   }
 });
 
@@ -227,6 +227,7 @@ test('settings read by members follow what the admin saved', async (t) => {
       cricketMatchEndDate: '2030-02-06T18:30:00.000Z',
       cricketRegistrationOpen: true,
       updatedAt: undefined,
+      defaultPasswordPolicy: 'mobile',
     },
   );
   clock.advance(6 * 24 * 60 * 60 * 1000);

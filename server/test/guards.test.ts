@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import Fastify from 'fastify';
 
-import { registerGuards } from '../src/auth/guards';
+import { MESSAGES, registerGuards } from '../src/auth/guards';
 import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD } from './helpers';
 
 /** The only routes anybody may call without a token; a new public route has to be added here on purpose. */
@@ -216,33 +216,62 @@ describe('guard matrix of the member routes', () => {
   });
 });
 
+/** All a session opened with a first password may do; anything else has to wait for the new password. */
+const MUST_CHANGE_ROUTES = new Set([
+  'GET /api/auth/me',
+  'GET /api/users/me',
+  'POST /api/auth/change-password',
+  'DELETE /api/users/me',
+  'DELETE /api/users/me/device-tokens',
+]);
+
 describe('a session that must change its password', () => {
-  test('may read, change the password, sign out and delete the account, and nothing else', async (t) => {
+  test('over the whole route table: only its own record, the change, sign-out and deletion; the rest is 403', async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    await createMember(app, { mobile: '9000000001', mustChangePassword: true });
+    await createMember(app, { mobile: '9000000009', role: 'super_admin', mustChangePassword: true });
+    await app.ready();
+    const member = authHeader((await signIn(app, '9000000001')).accessToken);
+    const admin = authHeader((await signIn(app, '9000000009')).accessToken);
+    const guarded = app.routeGuards.filter((r) => r.guard !== 'public' && r.method !== 'HEAD');
+    assert.deepEqual(
+      guarded
+        .filter((r) => r.allowMustChange)
+        .map((r) => `${r.method} ${r.url}`)
+        .sort(),
+      [...MUST_CHANGE_ROUTES].sort(),
+    );
+    for (const route of guarded) {
+      const name = `${route.method} ${route.url}`;
+      const headers = route.guard === 'admin' ? admin : member;
+      const reply = await app.inject({ method: route.method as 'GET', url: fill(route.url), headers });
+      const refusedForChange = reply.statusCode === 403 && reply.json().message === MESSAGES.mustChange;
+      assert.equal(
+        refusedForChange,
+        !MUST_CHANGE_ROUTES.has(name),
+        `${name}: ${reply.statusCode} ${reply.body}`,
+      );
+    }
+    for (const url of ['/api/auth/me', '/api/users/me']) {
+      assert.equal((await app.inject({ method: 'GET', url, headers: member })).statusCode, 200, url);
+    }
+  });
+
+  test('cannot register a device for reset codes; after the change the new session may do everything', async (t) => {
     const { app } = await makeTestApp();
     t.after(() => app.close());
     await createMember(app, { mobile: '9000000001', mustChangePassword: true });
     const session = await signIn(app, '9000000001');
     const headers = authHeader(session.accessToken);
-    for (const url of ['/api/auth/me', '/api/users/search', '/api/family', '/api/users/home-towns']) {
-      assert.equal((await app.inject({ method: 'GET', url, headers })).statusCode, 200, url);
-    }
-    const blocked = [
-      { method: 'PATCH' as const, url: '/api/users/me', payload: { bio: 'x' } },
-      { method: 'POST' as const, url: '/api/family', payload: { fullName: 'New', relation: 'son' } },
-      { method: 'POST' as const, url: '/api/users/me/avatar' },
-    ];
-    for (const request of blocked) {
-      const response = await app.inject({ ...request, headers });
-      assert.equal(response.statusCode, 403, request.url);
-      assert.equal(response.json().message, 'Please change your password before continuing');
-    }
     const device = await app.inject({
       method: 'POST',
       url: '/api/users/me/device-tokens',
       headers,
       payload: { token: 't1', platform: 'android' },
     });
-    assert.equal(device.statusCode, 200);
+    assert.equal(device.statusCode, 403);
+    assert.equal(device.json().message, 'Please change your password before continuing');
     const changed = await app.inject({
       method: 'POST',
       url: '/api/auth/change-password',
@@ -251,13 +280,17 @@ describe('a session that must change its password', () => {
     });
     assert.equal(changed.statusCode, 200);
     const fresh = authHeader(changed.json().accessToken);
-    const patch = await app.inject({
-      method: 'PATCH',
-      url: '/api/users/me',
-      headers: fresh,
-      payload: { bio: 'x' },
-    });
-    assert.equal(patch.statusCode, 200);
+    for (const request of [
+      { method: 'PATCH' as const, url: '/api/users/me', payload: { bio: 'x' } },
+      { method: 'GET' as const, url: '/api/users/search' },
+      {
+        method: 'POST' as const,
+        url: '/api/users/me/device-tokens',
+        payload: { token: 't1', platform: 'android' },
+      },
+    ]) {
+      assert.equal((await app.inject({ ...request, headers: fresh })).statusCode, 200, request.url);
+    }
   });
 
   test('may delete the account', async (t) => {

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { hashPassword } from '../src/auth/passwords';
+import { ADDRESS_PARALLEL } from '../src/auth/throttle';
 import { DEMO_MEMBER_MOBILE, seedDemoWithHash } from '../src/seed/demo';
 import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD } from './helpers';
 
@@ -189,7 +190,11 @@ describe('sign-in throttle under parallel attempts', () => {
         login(app, `91000000${String(i).padStart(2, '0')}`, 'Wrong#pass1'),
       ),
     );
-    assert.deepEqual(wrong.map((r) => r.statusCode).sort(), [...Array(21).fill(401), ...Array(4).fill(429)]);
+    // Five distinct numbers are free, the sixth starts the block. In parallel a spray gains at most the attempts an
+    // address may have in decision at once beyond those five, never the whole burst.
+    const heard = wrong.filter((r) => r.statusCode === 401).length;
+    assert.ok(heard >= 6 && heard <= 5 + ADDRESS_PARALLEL, `${heard} attempts were heard`);
+    assert.equal(wrong.filter((r) => r.statusCode === 429).length, 25 - heard);
     assert.equal((await login(app, mobiles[0], TEST_PASSWORD)).statusCode, 429);
     assert.equal((await login(app, mobiles[0], TEST_PASSWORD, '10.0.0.10')).statusCode, 200);
   });

@@ -37,6 +37,11 @@ export function directoryPdfFileName(now: Date): string {
 
 export const pdfMediaType = 'application/pdf';
 
+/** first-passwords-2025-03-02.xlsx, by the local date of the download. */
+export function firstPasswordsFileName(now: Date): string {
+  return `first-passwords-${localIsoDate(now)}.xlsx`;
+}
+
 export type BroadcastCategory = 'announcement' | 'event' | 'system';
 
 export interface BroadcastInput {
@@ -320,6 +325,21 @@ export class AdminApi {
       asObject(await this.api.post(`/admin/users/${id}/reset-password`), 'reset'),
       'defaultPassword',
     );
+  }
+
+  /** Ends every session of the member (who stays active); the server's words for what it did. */
+  async endUserSessions(id: string): Promise<string> {
+    const reply = asObject(await this.api.post(`/admin/users/${id}/end-sessions`), 'end sessions');
+    return textOrNull(reply, 'message') ?? 'Sessions ended';
+  }
+
+  /** Saves the workbook of first passwords an import job made (random policy); the saved file's place, or none. */
+  async downloadFirstPasswords(jobId: string): Promise<string | null> {
+    const bytes = await getBytes(
+      `/admin/users/import-jobs/${encodeURIComponent(jobId)}/first-passwords`,
+      this.raw,
+    );
+    return this.platformSaveXlsxFile(bytes, firstPasswordsFileName(this.now()));
   }
 
   /**

@@ -88,6 +88,17 @@ function reportJob(job: JsonObject, onProgress: WorkbookUpload['onProgress']) {
   onProgress?.({ stage: phase as 'reading' | 'checking' | 'saving', done, total });
 }
 
+/**
+ * The result, and with the random policy where to fetch the first passwords the import made: `importJobId` and
+ * `firstPasswordCount` join the result's keys.
+ */
+function withFirstPasswords(result: JsonObject, id: string, job: JsonObject): JsonObject {
+  const count = job.firstPasswordCount;
+  return typeof count === 'number' && count > 0
+    ? { ...result, importJobId: id, firstPasswordCount: count }
+    : result;
+}
+
 export async function uploadWorkbook(upload: WorkbookUpload): Promise<JsonObject> {
   const { client, sender, onProgress } = upload;
   const sleep = upload.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
@@ -113,7 +124,7 @@ export async function uploadWorkbook(upload: WorkbookUpload): Promise<JsonObject
   const until = now() + upload.answerMs;
   for (;;) {
     reportJob(job, onProgress);
-    if (job.state === 'done') return asObject(job.result, 'import result');
+    if (job.state === 'done') return withFirstPasswords(asObject(job.result, 'import result'), id, job);
     if (job.state === 'failed') {
       throw new ApiException(typeof job.message === 'string' ? job.message : 'The import failed');
     }

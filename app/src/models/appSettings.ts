@@ -11,7 +11,11 @@ function lenientDate(json: JsonObject, key: string): Date | null {
 
 const monthYearPattern = /^(\d{4})-(\d{2})$/;
 
+/** How the server makes first passwords: the mobile number, or a random one shown once to the administrator. */
+export type DefaultPasswordPolicy = 'mobile' | 'random';
+
 export interface AppSettingsFields {
+  defaultPasswordPolicy: DefaultPasswordPolicy;
   cricketRegistrationEnabled: boolean;
   cricketRegistrationMonthYear: string | null;
   cricketRegistrationUntil: Date | null;
@@ -20,6 +24,8 @@ export interface AppSettingsFields {
 }
 
 export class AppSettings implements AppSettingsFields {
+  /** `mobile` unless the server says `random` (older servers send nothing). */
+  readonly defaultPasswordPolicy: DefaultPasswordPolicy;
   readonly cricketRegistrationEnabled: boolean;
   /** Expected as year-month (2025-03), kept as sent. */
   readonly cricketRegistrationMonthYear: string | null;
@@ -28,6 +34,7 @@ export class AppSettings implements AppSettingsFields {
   readonly cricketMatchEndDate: Date | null;
 
   constructor(fields: Partial<AppSettingsFields> = {}) {
+    this.defaultPasswordPolicy = fields.defaultPasswordPolicy ?? 'mobile';
     this.cricketRegistrationEnabled = fields.cricketRegistrationEnabled ?? false;
     this.cricketRegistrationMonthYear = fields.cricketRegistrationMonthYear ?? null;
     this.cricketRegistrationUntil = fields.cricketRegistrationUntil ?? null;
@@ -41,6 +48,7 @@ export class AppSettings implements AppSettingsFields {
   static fromJson(value: unknown): AppSettings {
     const json = asObject(value, 'settings');
     return new AppSettings({
+      defaultPasswordPolicy: textOrNull(json, 'defaultPasswordPolicy') === 'random' ? 'random' : 'mobile',
       cricketRegistrationEnabled: flag(json, 'cricketRegistrationEnabled'),
       cricketRegistrationMonthYear: textOrNull(json, 'cricketRegistrationMonthYear'),
       cricketRegistrationUntil: lenientDate(json, 'cricketRegistrationUntil'),

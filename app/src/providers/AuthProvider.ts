@@ -132,8 +132,11 @@ export class AuthProvider extends Notifier {
       const tokens = this._extractTokens(reply);
       const user = userOf(reply);
       await this._persistSession(tokens, user);
-      await this.store.bootstrap();
-      this.registerDevice();
+      // A session with a first password may read nothing but its own record until the password is changed.
+      if (!user.mustChangePassword) {
+        await this.store.bootstrap();
+        this.registerDevice();
+      }
       this.notifyListeners();
       return { kind: 'signedIn', user };
     } catch (error) {
@@ -154,8 +157,10 @@ export class AuthProvider extends Notifier {
       const user = userOf(asObject(await this.api.get('/auth/me'), 'profile reply'));
       this.store.currentUser = user;
       await this.keepMember(user);
-      await this.store.bootstrap();
-      this.registerDevice();
+      if (!user.mustChangePassword) {
+        await this.store.bootstrap();
+        this.registerDevice();
+      }
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -241,12 +246,26 @@ export class AuthProvider extends Notifier {
       );
       const tokens = this._extractTokens(reply);
       const user = userOf(reply);
+      const wasForced = this.store.currentUser?.mustChangePassword === true;
       await this._persistSession(tokens, user);
       this.registerDevice();
       this.store
         .refreshFamily()
         .catch((error: unknown) => debugLog(`refreshFamily failed: ${String(error)}`));
+      // The directory was not loaded while the first password stood; the refreshes log their own failures.
+      if (wasForced) void this.store.bootstrap();
       this.notifyListeners();
+      return null;
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+  }
+
+  /** Ends the member's sessions on every other device: none when done, else the server's or the failure's words. */
+  async logoutOtherDevices(): Promise<string | null> {
+    try {
+      await this.api.post('/auth/logout-others');
       return null;
     } catch (error) {
       if (error instanceof ApiException) return error.message;

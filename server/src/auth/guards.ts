@@ -3,8 +3,10 @@
  * - 'public': anybody; `request.member` is null.
  * - 'member': a valid access token of an active member whose session is still live (401 otherwise).
  * - 'admin': the same, and the role `super_admin` (403 otherwise).
- * A session opened with a password that must be changed may only read (GET member routes) and use the routes that
- * declare `allowMustChange: true`; anything else is 403 until the password is changed.
+ * A session opened with a password that must be changed (a first password, which may be the member's own visible
+ * number) may use only the routes that declare `allowMustChange: true`: change the password, sign out, delete the
+ * account, read its own record. Everything else, reads of the directory included, is 403 until the password is
+ * changed; a new route is closed to such a session unless it says otherwise.
  * A route without a guard is refused when it is registered, so nothing is reachable by omission.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -87,10 +89,7 @@ export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenServic
     if (guard === undefined || guard === 'public') return;
     const member = await authenticate(request, db, tokens);
     if (guard === 'admin' && member.role !== 'super_admin') throw forbidden(MESSAGES.adminOnly);
-    if (member.mustChangePassword && config.allowMustChange !== true) {
-      const reading = request.method === 'GET' || request.method === 'HEAD';
-      if (!(reading && guard === 'member')) throw forbidden(MESSAGES.mustChange);
-    }
+    if (member.mustChangePassword && config.allowMustChange !== true) throw forbidden(MESSAGES.mustChange);
     request.member = member;
   });
 }

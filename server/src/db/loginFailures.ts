@@ -26,3 +26,41 @@ export function saveFailures(db: Db, key: string, row: FailureRow): void {
 export function clearFailures(db: Db, key: string): void {
   statement(db, 'DELETE FROM login_failures WHERE key = ?').run(key);
 }
+
+/**
+ * Records that `mobile` failed from `address` and answers how many distinct numbers failed from there since `since`
+ * (this one included), and whether the pair is new in that span.
+ */
+export function recordAddressFailure(
+  db: Db,
+  address: string,
+  mobile: string,
+  at: string,
+  since: string,
+): { distinct: number; newNumber: boolean } {
+  const before = statement(
+    db,
+    'SELECT last_failure_at FROM login_address_failures WHERE address = ? AND mobile = ?',
+  ).get(address, mobile) as { last_failure_at: string } | undefined;
+  statement(
+    db,
+    `INSERT INTO login_address_failures (address, mobile, last_failure_at) VALUES (?, ?, ?)
+     ON CONFLICT(address, mobile) DO UPDATE SET last_failure_at = excluded.last_failure_at`,
+  ).run(address, mobile, at);
+  statement(db, 'DELETE FROM login_address_failures WHERE address = ? AND last_failure_at <= ?').run(
+    address,
+    since,
+  );
+  const distinct = statement(db, 'SELECT COUNT(*) FROM login_address_failures WHERE address = ?')
+    .pluck()
+    .get(address) as number;
+  return { distinct, newNumber: !before || before.last_failure_at <= since };
+}
+
+/** Forgets the failures of one number from one address (it has since signed in from there). */
+export function forgetAddressFailure(db: Db, address: string, mobile: string): number {
+  statement(db, 'DELETE FROM login_address_failures WHERE address = ? AND mobile = ?').run(address, mobile);
+  return statement(db, 'SELECT COUNT(*) FROM login_address_failures WHERE address = ?')
+    .pluck()
+    .get(address) as number;
+}

@@ -132,16 +132,21 @@ export function revokeFamily(db: Db, familyId: string, reason: string, at: strin
   ).run(at, reason, familyId);
 }
 
-/** Ends the sessions of a person at once (deactivation, password reset, account deletion), maybe but one. */
+/**
+ * Ends the sessions of a person at once (deactivation, password reset, account deletion, signing out elsewhere),
+ * maybe but one; answers how many ended.
+ */
 export function revokeSessions(
   db: Db,
   personId: number,
   now: Date,
   reason: string,
   exceptFamilyId?: string,
-): void {
-  db.prepare(
-    `UPDATE refresh_families SET revoked_at = ?, revoke_reason = ?
-      WHERE person_id = ? AND revoked_at IS NULL AND id IS NOT ?`,
-  ).run(now.toISOString(), reason, personId, exceptFamilyId ?? null);
+): number {
+  return db
+    .prepare(
+      `UPDATE refresh_families SET revoked_at = ?, revoke_reason = ?
+        WHERE person_id = ? AND revoked_at IS NULL AND id IS NOT ?`,
+    )
+    .run(now.toISOString(), reason, personId, exceptFamilyId ?? null).changes;
 }

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 
 import { ResetCodes } from '../auth/resetCodes';
+import { ResetLimits } from '../auth/resetLimits';
 import { LoginThrottle } from '../auth/throttle';
 import { loadSigningSecret, TokenService } from '../auth/tokens';
 
@@ -9,6 +10,7 @@ declare module 'fastify' {
     tokens: TokenService;
     loginThrottle: LoginThrottle;
     resetCodes: ResetCodes;
+    resetLimits: ResetLimits;
   }
 }
 
@@ -19,6 +21,7 @@ export const authPlugin = fp(
     app.decorate('tokens', new TokenService(app.db, app.settings, secret));
     app.decorate('loginThrottle', new LoginThrottle(app.db, app.now));
     app.decorate('resetCodes', new ResetCodes(app.db, app.now, secret));
+    app.decorate('resetLimits', new ResetLimits(app.db, app.now));
   },
   { name: 'auth', dependencies: ['settings', 'database'], fastify: '5.x' },
 );

@@ -9,8 +9,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../auth/guards';
 import { checkPassword, checkPasswordRules, hashPassword } from '../auth/passwords';
+import type { ResetRefusal } from '../auth/resetLimits';
 import { addressKey, mobileKey } from '../auth/throttle';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
+import { revokeSessions } from '../db/sessions';
 import { type PersonRow, viewerOf } from '../db/users';
 import { badRequest, type HttpError, tooManyRequests, unauthorized } from '../errors';
 import {
@@ -35,12 +37,23 @@ export const AUTH_MESSAGES = {
   mobileMismatch: 'The mobile number does not match your account',
   samePassword: 'The new password must be different from the current one',
   signedOut: 'Signed out',
+  signedOutElsewhere: 'Signed out of your other devices',
 } as const;
 
 function tooMany(seconds: number, what: string): HttpError {
   const minutes = Math.ceil(seconds / 60);
   const wait = seconds < 90 ? `${seconds} seconds` : `${minutes} minutes`;
   return tooManyRequests(`${what} Please try again in ${wait}.`, seconds);
+}
+
+/** A refusal of the reset limits (auth/resetLimits.ts), worded for who is limited. */
+function resetRefusal(refusal: NonNullable<ResetRefusal>): HttpError {
+  return tooMany(
+    refusal.retryAfter,
+    refusal.scope === 'address'
+      ? 'Too many password resets from this network.'
+      : 'Too many password resets right now.',
+  );
 }
 
 function selfView(app: FastifyInstance, row: PersonRow) {
@@ -59,16 +72,18 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
-      // One attempt at a time per number; the address only reserves a failure, so members behind one address
-      // (a NAT, a proxy) sign in in parallel.
-      return app.loginThrottle.exclusive([mobileKey(mobile)], () => login(mobile, request));
+      // One attempt at a time per number; a few at a time per address, so members behind one address (a NAT, a
+      // proxy) sign in side by side.
+      const address = addressKey(request.ip, mobile);
+      return app.loginThrottle.exclusive([mobileKey(mobile)], () =>
+        app.loginThrottle.throughAddress(address, () => login(mobile, request)),
+      );
     },
   );
 
   async function login(mobile: string, request: Pick<FastifyRequest, 'ip'> & { body: { password: string } }) {
-    const address = addressKey(request.ip);
-    const numberWait = app.loginThrottle.retryAfter([mobileKey(mobile)]);
-    const wait = numberWait > 0 ? numberWait : app.loginThrottle.reserveFailure(address);
+    const address = addressKey(request.ip, mobile);
+    const wait = app.loginThrottle.retryAfter([mobileKey(mobile), address]);
     if (wait > 0) {
       app.audit({
         action: 'auth.login.failure',
@@ -81,8 +96,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = getPersonByMobile(app.db, mobile);
     const passwordOk = await checkPassword(row, request.body.password);
     if (!row || !passwordOk || row.is_active !== 1) {
-      // The address's failure was counted when the attempt began.
-      app.loginThrottle.recordFailure([mobileKey(mobile)]);
+      app.loginThrottle.recordFailure([mobileKey(mobile), address]);
       app.audit({
         action: 'auth.login.failure',
         actorId: row?.id ?? null,
@@ -92,7 +106,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       throw unauthorized(AUTH_MESSAGES.invalidCredentials);
     }
-    app.loginThrottle.release(address);
+    app.loginThrottle.clear(address);
     app.loginThrottle.clear(mobileKey(mobile));
     const session = await app.tokens.startSession(row.id);
     app.audit({
@@ -142,7 +156,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/auth/me',
     {
-      config: { guard: 'member' },
+      config: { guard: 'member', allowMustChange: true },
       schema: {
         response: { 200: MeReplySchema, ...errorResponses },
       },
@@ -181,6 +195,26 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       }
       return { ok: true, message: AUTH_MESSAGES.signedOut };
+    },
+  );
+
+  app.post(
+    '/auth/logout-others',
+    {
+      config: { guard: 'member' },
+      schema: { response: { 200: OkSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const member = memberOf(request);
+      const ended = revokeSessions(app.db, member.id, app.now(), 'logout_others', member.familyId);
+      app.audit({
+        action: 'auth.logout.others',
+        actorId: member.id,
+        actorMobile: member.mobile,
+        metadata: { sessions: ended },
+        ip: request.ip,
+      });
+      return { ok: true, message: AUTH_MESSAGES.signedOutElsewhere };
     },
   );
 
@@ -243,8 +277,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
+      const limited = app.resetLimits.checkRequest(request.ip, mobile);
+      if (limited) throw resetRefusal(limited);
       const wait = app.resetCodes.takeRequestSlot(mobile);
       if (wait > 0) throw tooMany(wait, 'Too many reset requests for this number.');
+      app.resetLimits.recordRequest(request.ip, mobile);
       const row = getPersonByMobile(app.db, mobile);
       const deliverable = !!row && row.is_active === 1;
       app.audit({
@@ -283,6 +320,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const otp = request.body.otp.trim();
       const refusal = checkPasswordRules(request.body.newPassword, mobile);
       if (refusal) throw badRequest(refusal);
+      const limited = app.resetLimits.checkGuess(request.ip, mobile);
+      if (limited) throw resetRefusal(limited);
       const row = getPersonByMobile(app.db, mobile);
       if (
         !row ||
@@ -291,8 +330,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.resetCodes.consume(row.id, otp) !== 'ok'
       ) {
         if (row && row.is_active === 1 && !/^\d{6}$/.test(otp)) app.resetCodes.consume(row.id, '------');
+        app.resetLimits.recordWrongCode(request.ip, mobile);
         throw badRequest(AUTH_MESSAGES.invalidCode);
       }
+      app.resetLimits.completed(mobile);
       setPasswordHash(app.db, row.id, await hashPassword(request.body.newPassword), false, app.now());
       app.tokens.revokeAllForPerson(row.id, 'password_reset');
       app.loginThrottle.clear(mobileKey(mobile));

@@ -15,8 +15,9 @@ export const deviceTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/users/me/device-tokens',
     {
-      // Also while a password change is pending: the reset codes travel to these devices.
-      config: { guard: 'member', allowMustChange: true },
+      // Not while a password change is pending: such a session may be anyone's who knows the number, and the reset
+      // codes travel to these devices.
+      config: { guard: 'member' },
       schema: { body: DeviceTokenBodySchema, response: { 200: OkSchema, ...errorResponses } },
     },
     async (request) => {
@@ -38,6 +39,7 @@ export const deviceTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/users/me/device-tokens',
     {
+      // Part of signing out.
       config: { guard: 'member', allowMustChange: true },
       schema: {
         body: ForgetDeviceTokenBodySchema,

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import { type AppSettingsReply, AppSettingsSchema } from '../schemas/appSettings';
 import { errorResponses } from '../schemas/common';
 
-/** GET /settings: the feature settings the member screens read. */
+/** GET /settings: the feature settings the member screens read, and how first passwords are made. */
 export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/settings',
@@ -13,7 +13,10 @@ export const settingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { guard: 'member' },
       schema: { response: { 200: AppSettingsSchema, ...errorResponses } },
     },
-    async () => settingsReply(app.db, app.now()),
+    async () => ({
+      ...settingsReply(app.db, app.now()),
+      defaultPasswordPolicy: app.settings.defaultPasswordPolicy,
+    }),
   );
 };
 

@@ -183,7 +183,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/users/me',
-    { config: { guard: 'member' }, schema: { response: { 200: MemberSchema, ...errorResponses } } },
+    {
+      config: { guard: 'member', allowMustChange: true },
+      schema: { response: { 200: MemberSchema, ...errorResponses } },
+    },
     async (request) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);

@@ -67,6 +67,8 @@ export const ImportReplySchema = Type.Object({
   ),
   /** Only on a preview: then nothing was written. */
   preview: Type.Optional(ImportPreviewSchema),
+  /** With the random policy, the first password of each created account: shown in this reply only. */
+  firstPasswords: Type.Optional(Type.Array(Type.Object({ mobile: Type.String(), password: Type.String() }))),
 });
 
 /** An import followed after its upload: where it is, and at the end its result or the refusal's text. */
@@ -77,6 +79,8 @@ export const ImportJobSchema = Type.Object({
   done: Type.Integer(),
   total: Type.Integer(),
   result: Type.Optional(ImportReplySchema),
+  /** With the random policy: how many first passwords GET …/first-passwords answers as a workbook. */
+  firstPasswordCount: Type.Optional(Type.Integer()),
   message: Type.Optional(Type.String()),
 });
 

@@ -1,7 +1,7 @@
 /** The feature settings the member screens read and the console changes. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString, StrictObject } from './common';
+import { NullableString, StrictObject, StringEnum } from './common';
 
 export const AppSettingsSchema = Type.Object({
   cricketRegistrationEnabled: Type.Boolean(),
@@ -11,9 +11,11 @@ export const AppSettingsSchema = Type.Object({
   cricketMatchEndDate: Type.Optional(NullableString()),
   cricketRegistrationOpen: Type.Optional(Type.Boolean()),
   updatedAt: Type.Optional(Type.String()),
+  /** How first passwords are made (the server's DEFAULT_PASSWORD_POLICY), so the console describes them rightly. */
+  defaultPasswordPolicy: Type.Optional(StringEnum(['mobile', 'random'])),
 });
-/** The server always sends every key; the schema lets the app read replies that leave some out. */
-export type AppSettingsReply = Required<Static<typeof AppSettingsSchema>>;
+/** The server always sends every key (the policy on GET /settings); the app reads replies that leave some out. */
+export type AppSettingsReply = Required<Omit<Static<typeof AppSettingsSchema>, 'defaultPasswordPolicy'>>;
 
 /** A key left out keeps its value; "" (or null) clears it. */
 const Clearable = () => Type.Optional(NullableString({ maxLength: 40 }));

@@ -5,20 +5,44 @@
  * workbook in memory and ends in one write transaction); a finished job is kept for a while to be read, then
  * dropped. Jobs live in memory: a restart forgets them, and the import's transaction makes sure a restart in the
  * middle leaves the database as it was.
+ * Random first passwords of the accounts a job created are kept with the job, in memory only, for its owner to
+ * download while the job is kept; they are never part of the job's view.
  */
 import { randomUUID } from 'node:crypto';
 
 import type { ImportPhase, ImportProgress, ImportResult } from './workbookImport';
 
+/** A created account's number and the random first password it was given. */
+export interface FirstPasswordRow {
+  mobile: string;
+  password: string;
+}
+
+/** What an import job's work hands back: the result, and the random first passwords it made, if any. */
+export interface ImportOutcome {
+  result: ImportResult;
+  firstPasswords: FirstPasswordRow[];
+}
+
 export type ImportJobView =
   | { id: string; state: 'running'; phase: ImportPhase; done: number; total: number }
-  | { id: string; state: 'done'; phase: ImportPhase; done: number; total: number; result: ImportResult }
+  | {
+      id: string;
+      state: 'done';
+      phase: ImportPhase;
+      done: number;
+      total: number;
+      result: ImportResult;
+      /** How many first passwords can be downloaded (random policy only). */
+      firstPasswordCount?: number;
+    }
   | { id: string; state: 'failed'; phase: ImportPhase; done: number; total: number; message: string };
 
 interface Job {
   view: ImportJobView;
   ownerId: number;
   finishedAt: number | null;
+  firstPasswords: FirstPasswordRow[];
 }
 
 export interface ImportJobsOptions {
@@ -51,7 +75,7 @@ export class ImportJobs {
    */
   start(
     ownerId: number,
-    work: (report: (progress: ImportProgress) => void) => Promise<ImportResult>,
+    work: (report: (progress: ImportProgress) => void) => Promise<ImportOutcome>,
     messageOf: (error: unknown) => string | null,
   ): ImportJobView {
     this.sweep();
@@ -60,6 +84,7 @@ export class ImportJobs {
       view: { id, state: 'running', phase: 'reading', done: 0, total: 0 },
       ownerId,
       finishedAt: null,
+      firstPasswords: [],
     };
     this.jobs.set(id, job);
     const report = (progress: ImportProgress): void => {
@@ -67,8 +92,10 @@ export class ImportJobs {
     };
     const started = { ...job.view };
     void work(report).then(
-      (result) => {
+      ({ result, firstPasswords }) => {
         job.view = { ...job.view, state: 'done', result };
+        if (firstPasswords.length > 0) job.view.firstPasswordCount = firstPasswords.length;
+        job.firstPasswords = firstPasswords;
         job.finishedAt = this.now();
       },
       (error: unknown) => {
@@ -84,6 +111,13 @@ export class ImportJobs {
     this.sweep();
     const job = this.jobs.get(id);
     return job && job.ownerId === ownerId ? job.view : null;
+  }
+
+  /** The first passwords a finished job of this owner made; none for an unknown, expired or someone else's job. */
+  firstPasswords(id: string, ownerId: number): FirstPasswordRow[] | null {
+    this.sweep();
+    const job = this.jobs.get(id);
+    return job && job.ownerId === ownerId && job.view.state === 'done' ? job.firstPasswords : null;
   }
 
   private sweep(): void {

@@ -145,3 +145,29 @@ test('signing out asks first, then replaces the stack with the public directory'
   await act(async () => fireEvent.press(screen.getByTestId('logout-dialog-confirm')));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PublicSearch'));
 });
+
+test('signing out of other devices asks first, keeps this device signed in and says it is done', async () => {
+  const { server, navigation } = await openProfile({});
+  server.on('POST', '/auth/logout-others', {
+    body: { ok: true, message: 'Signed out of your other devices' },
+  });
+  fireEvent.press(screen.getByTestId('profile-logout-others'));
+  expect(await screen.findByText(/This one stays signed in/)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('logout-others-dialog-confirm')));
+  expect(await screen.findByText('Signed out of your other devices')).toBeTruthy();
+  expect(server.called('POST', '/auth/logout-others')).toHaveLength(1);
+  expect(MockStore.instance.currentUser).not.toBeNull();
+  expect(navigation.getCurrentRoute()?.name).toBe('MainShell');
+});
+
+test('a refused sign-out of other devices says why and changes nothing', async () => {
+  const { server } = await openProfile({});
+  server.on('POST', '/auth/logout-others', {
+    status: 503,
+    body: { message: 'The directory is busy for a moment.' },
+  });
+  fireEvent.press(screen.getByTestId('profile-logout-others'));
+  await act(async () => fireEvent.press(await screen.findByTestId('logout-others-dialog-confirm')));
+  expect(await screen.findByText(/busy for a moment/)).toBeTruthy();
+  expect(MockStore.instance.currentUser).not.toBeNull();
+});

@@ -16,8 +16,8 @@ import { openUserDetails, provisionalFromFamily } from '@/screens/memberDetails/
 import { FamilySection } from '@/screens/profile/FamilySection';
 import { AboutCard, ContactCard, ProfileStatsRow } from '@/screens/profile/ProfileDetails';
 import { ProfileHeader } from '@/screens/profile/ProfileHeader';
-import { useProfileActions } from '@/screens/profile/useProfileActions';
-import { profileIds } from '@/testIds';
+import { otherDevicesTexts, useProfileActions } from '@/screens/profile/useProfileActions';
+import { profileIds, sessionIds } from '@/testIds';
 import { background, muted, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwButton, TwTextButton } from '@/widgets/uiKit';
@@ -118,6 +118,15 @@ export function ProfileScreen() {
           expand
           onPress={() => void actions.signOut()}
           testID={profileIds.logout}
+        />
+        <TwButton
+          label={otherDevicesTexts.title}
+          icon="devices"
+          variant="outline"
+          size="lg"
+          expand
+          onPress={() => void actions.signOutElsewhere()}
+          testID={sessionIds.logoutOthers}
         />
         <TwButton
           label={t('delete_account_title')}

@@ -12,14 +12,22 @@ import type { RootNavigation } from '@/navigation/routes';
 import { openUrl } from '@/platform/launcher';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { deletionWarning } from '@/screens/profile/profileRules';
-import { profileIds } from '@/testIds';
+import { profileIds, sessionIds } from '@/testIds';
 import { confirm, prompt } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 
+/** The string tables hold a fixed set of keys; these texts stand beside them, in English. */
+export const otherDevicesTexts = {
+  title: 'Sign out of other devices',
+  question: 'Sign out of the directory on every other phone or browser? This one stays signed in.',
+  done: 'Signed out of your other devices',
+} as const;
+
 export interface ProfileActions {
   deleteFamilyMember(member: FamilyMember): Promise<void>;
   signOut(): Promise<void>;
+  signOutElsewhere(): Promise<void>;
   deleteAccount(): Promise<void>;
   openLegalPage(path: '/privacy-policy.html' | '/terms.html'): Promise<void>;
 }
@@ -63,6 +71,24 @@ export function useProfileActions(
       if (!yes) return;
       await auth.logout();
       if (isMounted()) toPublicDirectory();
+    },
+
+    async signOutElsewhere() {
+      const yes = await confirm({
+        title: otherDevicesTexts.title,
+        message: otherDevicesTexts.question,
+        confirmLabel: otherDevicesTexts.title,
+        destructive: true,
+        testID: sessionIds.logoutOthersDialog,
+      });
+      if (!yes) return;
+      let outcome: string | null;
+      try {
+        outcome = await auth.logoutOtherDevices();
+      } catch (error) {
+        outcome = failureText(error);
+      }
+      if (isMounted()) showSnackBar(outcome ?? otherDevicesTexts.done);
     },
 
     async deleteAccount() {

@@ -36,20 +36,21 @@ import {
   ImportReplySchema,
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
-import { canonicalChoice, errorResponses, IdParamsSchema } from '../../schemas/common';
+import { canonicalChoice, errorResponses, IdParamsSchema, OkSchema } from '../../schemas/common';
 import { ImportJobQuerySchema } from '../../schemas/importPreview';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
 import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../../schemas/options';
 import { hasVisibleCharacter, invisibleNameMessage } from '../../schemas/text';
-import { ImportJobs } from '../../services/importJobs';
+import { buildFirstPasswordsWorkbook } from '../../services/firstPasswordsWorkbook';
+import { type FirstPasswordRow, ImportJobs, type ImportOutcome } from '../../services/importJobs';
 import { previewMembersWorkbook, workbookHash } from '../../services/importPreview';
 import { multipartReadError } from '../../services/uploads';
+import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
 import {
   checkWorkbookFile,
   IMPORT_LIMITS,
   importMembersWorkbook,
   type ImportProgress,
-  type ImportResult,
 } from '../../services/workbookImport';
 import { optionalText } from '../contentInputs';
 
@@ -154,18 +155,30 @@ async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; 
 export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const jobs = new ImportJobs();
 
-  /** Imports a workbook and records it in the audit trail. */
+  /**
+   * Imports a workbook and records it in the audit trail. With the random policy it also answers the first password
+   * of each account it created, for the administrator to hand over (nobody else ever learns them).
+   */
   async function importWorkbook(
     request: FastifyRequest,
     file: { name: string; data: Buffer },
     onProgress?: (progress: ImportProgress) => void,
-  ): Promise<ImportResult> {
+  ): Promise<ImportOutcome> {
     const admin = memberOf(request);
+    let made: FirstPasswordRow[] = [];
     const result = await importMembersWorkbook(app.db, file.data, {
       now: app.now(),
-      firstPasswords: (mobiles) => firstPasswordsFor(mobiles, app.settings),
+      firstPasswords: async (mobiles) => {
+        const first = await firstPasswordsFor(mobiles, app.settings);
+        made = mobiles.map((mobile, index) => ({ mobile, password: first[index].password }));
+        return first;
+      },
       onProgress,
     });
+    const firstPasswords =
+      app.settings.defaultPasswordPolicy === 'random'
+        ? made.filter(({ mobile }) => getPersonByMobile(app.db, mobile)?.must_change_password === 1)
+        : [];
     app.audit({
       action: 'users.bulk_upload',
       actorId: admin.id,
@@ -181,13 +194,18 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       ip: request.ip,
     });
-    return result;
+    return { result, firstPasswords };
+  }
+
+  /** A preview writes nothing, so it makes no first passwords. */
+  async function previewOutcome(preview: Promise<ImportOutcome['result']>): Promise<ImportOutcome> {
+    return { result: await preview, firstPasswords: [] };
   }
 
   /** Starts `work` as the administrator's import job, one at a time. */
   function startJob(
     request: FastifyRequest,
-    work: (report: (progress: ImportProgress) => void) => Promise<ImportResult>,
+    work: (report: (progress: ImportProgress) => void) => Promise<ImportOutcome>,
   ) {
     if (jobs.busy) throw conflict('Another import is running. Please wait until it has finished');
     return jobs.start(memberOf(request).id, work, (error) => {
@@ -340,6 +358,41 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
+    '/admin/users/:id/end-sessions',
+    {
+      config: { guard: 'admin' },
+      schema: { params: IdParamsSchema, response: { 200: OkSchema, ...errorResponses } },
+    },
+    async (request) => {
+      const admin = memberOf(request);
+      const row = getPerson(app.db, request.params.id);
+      if (!row) throw notFound('This member no longer exists');
+      // The member stays active and keeps the password; every device signs in again. An admin ending their own
+      // keeps the session they are using.
+      const ended = revokeSessions(
+        app.db,
+        row.id,
+        app.now(),
+        'admin_end_sessions',
+        row.id === admin.id ? admin.familyId : undefined,
+      );
+      app.audit({
+        action: 'user.sessions.end',
+        actorId: admin.id,
+        actorMobile: admin.mobile,
+        targetType: 'user',
+        targetId: row.id,
+        metadata: { sessions: ended },
+        ip: request.ip,
+      });
+      return {
+        ok: true,
+        message: ended === 1 ? 'Ended 1 session' : `Ended ${ended} sessions`,
+      };
+    },
+  );
+
+  app.post(
     '/admin/users/upload',
     {
       config: { guard: 'admin' },
@@ -347,7 +400,8 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       // A refused workbook reaches the caller through the error handler, which maps an ImportRefusal.
-      return importWorkbook(request, await readWorkbookPart(request));
+      const { result, firstPasswords } = await importWorkbook(request, await readWorkbookPart(request));
+      return firstPasswords.length > 0 ? { ...result, firstPasswords } : result;
     },
   );
 
@@ -366,11 +420,13 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const changed = checked !== undefined && checked !== workbookHash(file.data);
       const job = startJob(request, (report) =>
         changed
-          ? previewMembersWorkbook(app.db, file.data, {
-              now: app.now(),
-              onProgress: report,
-              changedSinceCheck: true,
-            })
+          ? previewOutcome(
+              previewMembersWorkbook(app.db, file.data, {
+                now: app.now(),
+                onProgress: report,
+                changedSinceCheck: true,
+              }),
+            )
           : importWorkbook(request, file, report),
       );
       return reply.status(202).send(job);
@@ -388,7 +444,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const file = await readWorkbookPart(request);
       checkWorkbookFile(file.data);
       const job = startJob(request, (report) =>
-        previewMembersWorkbook(app.db, file.data, { now: app.now(), onProgress: report }),
+        previewOutcome(previewMembersWorkbook(app.db, file.data, { now: app.now(), onProgress: report })),
       );
       return reply.status(202).send(job);
     },
@@ -404,6 +460,28 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const job = jobs.view(request.params.jobId, memberOf(request).id);
       if (!job) throw notFound('This import is no longer known. Please upload the workbook again');
       return job;
+    },
+  );
+
+  app.get(
+    '/admin/users/import-jobs/:jobId/first-passwords',
+    {
+      config: { guard: 'admin' },
+      schema: { params: ImportJobParamsSchema },
+    },
+    async (request, reply) => {
+      const rows = jobs.firstPasswords(request.params.jobId, memberOf(request).id);
+      if (!rows || rows.length === 0) {
+        throw notFound(
+          'These first passwords are no longer kept. Reset the members’ passwords to make new ones',
+        );
+      }
+      const workbook = await buildFirstPasswordsWorkbook(rows, app.now());
+      return reply
+        .header('content-type', XLSX_MEDIA_TYPE)
+        .header('content-disposition', 'attachment; filename="first-passwords.xlsx"')
+        .header('cache-control', 'no-store')
+        .send(workbook);
     },
   );
 };

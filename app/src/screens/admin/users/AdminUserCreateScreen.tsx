@@ -1,13 +1,18 @@
-/** Creates one member account; the first password is the mobile number, changed at the first sign-in. */
+/**
+ * Creates one member account. Its first password is the mobile number or, under the random policy, one shown here
+ * once; either is changed at the first sign-in.
+ */
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useIsMounted } from '@/lib/useRequest';
+import { textOrNull } from '@/models/json';
 import type { RootScreenProps } from '@/navigation/routes';
 import { createStartTown, mobileProblem, nameProblem } from '@/screens/admin/users/adminUsersRules';
 import { now } from '@/screens/admin/users/clock';
+import { createFormNote, handOverText } from '@/screens/admin/users/firstPasswordTexts';
 import {
   headIcon,
   headIconColor,
@@ -15,9 +20,10 @@ import {
   type MemberValues,
   SwitchRow,
 } from '@/screens/admin/users/MemberFields';
-import { adminUserFormIds } from '@/testIds';
+import { adminUserFormIds, sessionIds } from '@/testIds';
 import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { confirm } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { MobileField } from '@/widgets/MobileField';
 import { showSnackBar } from '@/widgets/SnackBar';
@@ -57,7 +63,7 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
     if (found.mobile !== null || found.fullName !== null) return;
     setSubmitting(true);
     try {
-      await AdminApi.instance.createUser({
+      const created = await AdminApi.instance.createUser({
         mobile: values.mobile.trim(),
         fullName: values.fullName.trim(),
         email: values.email.trim(),
@@ -71,6 +77,20 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
         isHeadOfFamily: values.isHeadOfFamily,
       });
       if (!isMounted()) return;
+      const handOver = handOverText(
+        values.fullName.trim(),
+        values.mobile.trim(),
+        textOrNull(created, 'defaultPassword') ?? values.mobile.trim(),
+      );
+      if (handOver !== null) {
+        await confirm({
+          title: 'User created',
+          message: handOver,
+          confirmLabel: 'Done',
+          testID: sessionIds.firstPassword,
+        });
+        if (!isMounted()) return;
+      }
       showSnackBar('User created');
       navigation.goBack();
     } catch (error) {
@@ -92,7 +112,7 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
             Create a user
           </Text>
           <Text style={bodySoftStyle}>
-            Default password is the mobile number; the user must change it on first login.
+            {createFormNote(MockStore.instance.appSettings.defaultPasswordPolicy)}
           </Text>
         </View>
         <MobileField

@@ -1,16 +1,18 @@
 /**
  * The "Users" tab: every member account with a local search, and per member editing, activation
- * or deactivation and a password reset; it opens member creation and the workbook import.
+ * or deactivation, a password reset and signing out everywhere; it opens member creation and the workbook import.
  */
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
+import { MockStore } from '@/data/MockStore';
 import { useAdminUsers } from '@/data/useAdminUsers';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { _applyFilter } from '@/screens/admin/users/adminUsersRules';
+import { handOverText, resetQuestion } from '@/screens/admin/users/firstPasswordTexts';
 import { handOverMember, takeResult } from '@/screens/admin/users/handOver';
 import { NewMemberButton } from '@/screens/admin/users/NewMemberButton';
 import { openUserMenu } from '@/screens/admin/users/UserMenu';
@@ -18,7 +20,7 @@ import { _UserTile } from '@/screens/admin/users/UserTile';
 import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { SearchBox } from '@/screens/directory/SearchBox';
 import { useOnReturn } from '@/screens/home/useOnReturn';
-import { adminUsersIds } from '@/testIds';
+import { adminUsersIds, sessionIds } from '@/testIds';
 import { background, headlineStyle, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { confirm } from '@/widgets/ConfirmDialog';
@@ -66,14 +68,46 @@ export function AdminUsersScreen() {
   const resetPassword = async (user: AppUser) => {
     const yes = await confirm({
       title: 'Reset password?',
-      message: `This will set ${user.fullName}'s password back to their mobile number (${user.mobile}) and force a change on next login.`,
+      message: resetQuestion(
+        MockStore.instance.appSettings.defaultPasswordPolicy,
+        user.fullName,
+        user.mobile,
+      ),
       confirmLabel: 'Reset',
       cancelLabel: 'Cancel',
     });
     if (!yes || !isMounted()) return;
+    let password: string;
     try {
-      const password = await AdminApi.instance.resetUserPassword(user.id);
-      if (isMounted()) showSnackBar(`Password reset to ${password}`);
+      password = await AdminApi.instance.resetUserPassword(user.id);
+    } catch (error) {
+      if (isMounted()) showSnackBar(failureText(error));
+      return;
+    }
+    if (!isMounted()) return;
+    const handOver = handOverText(user.fullName, user.mobile ?? '', password);
+    if (handOver === null) showSnackBar(`Password reset to ${password}`);
+    else
+      await confirm({
+        title: 'Password reset',
+        message: handOver,
+        confirmLabel: 'Done',
+        testID: sessionIds.firstPassword,
+      });
+  };
+
+  const endSessions = async (user: AppUser) => {
+    const yes = await confirm({
+      title: 'Sign out everywhere?',
+      message: `${user.fullName} will be signed out on every device and stays active with the same password.`,
+      confirmLabel: 'Sign out everywhere',
+      destructive: true,
+      testID: sessionIds.endSessionsDialog,
+    });
+    if (!yes || !isMounted()) return;
+    try {
+      const message = await AdminApi.instance.endUserSessions(user.id);
+      if (isMounted()) showSnackBar(message);
     } catch (error) {
       if (isMounted()) showSnackBar(failureText(error));
     }
@@ -85,6 +119,7 @@ export function AdminUsersScreen() {
     if (action === 'edit') edit(user);
     else if (action === 'toggle') await toggleActive(user);
     else if (action === 'reset') await resetPassword(user);
+    else if (action === 'endSessions') await endSessions(user);
   };
 
   const list = () => {

@@ -1,11 +1,13 @@
 /**
  * Imports many member accounts at once from a workbook; the server reads and applies it. A picked workbook is first
- * previewed (the server tells what the import would do); "Import now" then imports that same workbook.
+ * previewed (the server tells what the import would do); "Import now" then imports that same workbook. Under the
+ * random policy the new accounts' first passwords are then offered as a workbook to save.
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
+import { MockStore } from '@/data/MockStore';
 import type { UploadProgress } from '@/data/workbookUpload';
 import { useIsMounted } from '@/lib/useRequest';
 import { type ImportPreview, importPreviewFrom } from '@/models/importPreview';
@@ -14,6 +16,8 @@ import { filePicker } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/pickedFile';
 import { workbookTypes } from '@/platform/workbookTypes';
 import { pickLabel } from '@/screens/admin/users/adminUsersRules';
+import { FirstPasswordsCard } from '@/screens/admin/users/FirstPasswordsCard';
+import { uploadNote } from '@/screens/admin/users/firstPasswordTexts';
 import { ImportPreviewCard } from '@/screens/admin/users/ImportPreviewCard';
 import { ImportProgressBar } from '@/screens/admin/users/ImportProgress';
 import { _ResultCard } from '@/screens/admin/users/ResultCard';
@@ -100,10 +104,7 @@ export function AdminUsersUploadScreen() {
         <Text style={headlineStyle} accessibilityRole="header">
           Upload members
         </Text>
-        <Text style={bodySoftStyle}>
-          Bulk-import users from an Excel sheet. Default password is the mobile number; each imported user is
-          required to set a new password on first login.
-        </Text>
+        <Text style={bodySoftStyle}>{uploadNote(MockStore.instance.appSettings.defaultPasswordPolicy)}</Text>
       </View>
       <WorkbookFormatCard />
       <TwButton
@@ -126,6 +127,11 @@ export function AdminUsersUploadScreen() {
       ) : null}
       {progress !== null && busy === 'importing' ? <ImportProgressBar progress={progress} /> : null}
       {result !== null ? <_ResultCard result={result} /> : null}
+      {result !== null &&
+      typeof result.importJobId === 'string' &&
+      typeof result.firstPasswordCount === 'number' ? (
+        <FirstPasswordsCard jobId={result.importJobId} count={result.firstPasswordCount} />
+      ) : null}
     </ScrollView>
   );
 }

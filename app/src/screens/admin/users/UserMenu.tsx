@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { adminUsersIds } from '@/testIds';
+import { adminUsersIds, sessionIds } from '@/testIds';
 import { bodyStyle, danger, ink, success, surfaceSoft, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { openSheet } from '@/widgets/BottomSheet';
 import { TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
-export type UserAction = 'edit' | 'toggle' | 'reset';
+export type UserAction = 'edit' | 'toggle' | 'reset' | 'endSessions';
 
-/** The tile's menu: edit, mark inactive or active, reset the password; none when dismissed. */
+/** The tile's menu: edit, mark inactive or active, reset the password, end the sessions; none when dismissed. */
 export function openUserMenu(user: AppUser): Promise<UserAction | undefined> {
   const entries: { action: UserAction; label: string; icon: TwIconSource; color: string; testID: string }[] =
     [
@@ -35,6 +35,13 @@ export function openUserMenu(user: AppUser): Promise<UserAction | undefined> {
         icon: 'lock-reset',
         color: ink,
         testID: adminUsersIds.reset,
+      },
+      {
+        action: 'endSessions',
+        label: 'Sign out everywhere',
+        icon: 'devices',
+        color: ink,
+        testID: sessionIds.endSessions,
       },
     ];
   return openSheet<UserAction>(
