@@ -693,3 +693,9 @@ export const adminUploadIds = {
 export const layoutIds = {
   column: 'app-column',
 } as const;
+
+/** A page whose code is still on its way (the web build fetches most pages when first opened). */
+export const lazyRouteIds = {
+  loading: 'route-loading',
+  failed: 'route-failed',
+} as const;
