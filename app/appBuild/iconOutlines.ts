@@ -42,7 +42,7 @@ export function iconOutlines(family: IconFamily, names: readonly string[]): Reco
     out[name] = font
       .charToGlyph(char)
       .getPath(0, font.ascender * scale, iconBox)
-      .toPathData({ decimalPlaces: 1 });
+      .toPathData({ decimalPlaces: 1, flipY: false });
   }
   return out;
 }
