@@ -1,23 +1,22 @@
 /**
- * The web's route table: only the public directory, the first page most visitors see, is in the main
- * bundle; every other page (the whole admin console among them) is fetched when first opened, and the
- * pages a member opens next are fetched once the first page is up.
+ * The web's route table: the public directory and the sign-in pages (which must open even when the
+ * server is gone) are in the main bundle; the member pages are fetched once the first page is up, so a
+ * connection lost later still lets a member move about; the admin console is fetched when opened.
  */
 import type { ComponentType } from 'react';
 
 import { lazyRoute } from '@/navigation/lazyRoute';
 import type { RootScreenProps, RouteName } from '@/navigation/routes';
+import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
 
 export const routeScreens = {
   PublicSearch: PublicSearchScreen,
-  Login: lazyRoute(() => import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen)),
-  ForgotPassword: lazyRoute(() =>
-    import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-  ),
-  ChangePassword: lazyRoute(() =>
-    import('@/screens/auth/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-  ),
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
   MainShell: lazyRoute(() => import('@/screens/MainShell').then((m) => m.MainShell)),
   AdminShell: lazyRoute(() => import('@/screens/admin/AdminShell').then((m) => m.AdminShell)),
   UserDetails: lazyRoute(() =>
@@ -60,7 +59,7 @@ export const routeScreens = {
 } satisfies { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 
 export function preloadLikelyRoutes(): void {
-  routeScreens.Login.preload();
-  routeScreens.MainShell.preload();
-  routeScreens.UserDetails.preload();
+  for (const [name, page] of Object.entries(routeScreens)) {
+    if (!name.startsWith('Admin') && 'preload' in page) page.preload();
+  }
 }
