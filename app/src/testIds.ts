@@ -739,3 +739,9 @@ export const sessionIds = {
   firstPasswords: 'import-first-passwords',
   firstPasswordsDownload: 'import-first-passwords-download',
 } as const;
+
+/** A page whose code is still on its way (the web build fetches most pages when first opened). */
+export const lazyRouteIds = {
+  loading: 'route-loading',
+  failed: 'route-failed',
+} as const;

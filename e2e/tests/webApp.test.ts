@@ -186,20 +186,9 @@ async function settledBox(page: Page, id: string) {
 async function signInIcon(page: Page): Promise<Buffer> {
   const icon = byId(page, `${publicDirectoryIds.gatedSignIn}-icon`);
   await icon.waitFor({ timeout: 120000 });
+  // The glyph is drawn from the bundle itself: its outline is there once the button is.
   await page.waitForFunction(
-    () =>
-      [...(document.fonts as unknown as Iterable<FontFace>)]
-        .filter((face) => face.family === 'material' || face.family === '"material"')
-        .some((face) => face.status === 'loaded'),
-    undefined,
-    { timeout: 120000 },
-  );
-  // The glyph turns visible on the frame after its font is in.
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      return node !== null && getComputedStyle(node).color !== 'rgba(0, 0, 0, 0)';
-    },
+    (id) => document.querySelector(`[data-testid="${id}"] svg path[d]`) !== null,
     `${publicDirectoryIds.gatedSignIn}-icon`,
     { timeout: 10000 },
   );

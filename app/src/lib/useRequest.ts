@@ -55,8 +55,11 @@ export function useRequest<T>(
       setState({ status: 'idle' });
       return;
     }
+    // Keeping the state object it already has spares the screen a render that would change nothing.
     setState((current) =>
-      optionsRef.current.keepPrevious && current.status === 'done' ? current : { status: 'loading' },
+      current.status === 'loading' || (optionsRef.current.keepPrevious && current.status === 'done')
+        ? current
+        : { status: 'loading' },
     );
     let next: RequestState<T>;
     try {

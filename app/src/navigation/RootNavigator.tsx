@@ -3,56 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
 import { linking } from '@/navigation/linking';
-import type { RootScreenProps, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
-import { AdminShell } from '@/screens/admin/AdminShell';
-import { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
-import { AdminBroadcastScreen } from '@/screens/admin/broadcasts/AdminBroadcastScreen';
-import { AdminEventCreateScreen } from '@/screens/admin/events/AdminEventCreateScreen';
-import { AdminUserCreateScreen } from '@/screens/admin/users/AdminUserCreateScreen';
-import { AdminUserEditScreen } from '@/screens/admin/users/AdminUserEditScreen';
-import { AdminUsersUploadScreen } from '@/screens/admin/users/AdminUsersUploadScreen';
-import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { CricketRegistrationScreen } from '@/screens/cricket/CricketRegistrationScreen';
-import { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
-import { MainShell } from '@/screens/MainShell';
-import { UserDetailsScreen } from '@/screens/memberDetails/UserDetailsScreen';
-import { AnnouncementDetailsScreen } from '@/screens/notices/AnnouncementDetailsScreen';
-import { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
-import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
-import { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
-import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
+import type { RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
+import { preloadLikelyRoutes, routeScreens as screens } from '@/navigation/routeScreens';
 import { AppTheme } from '@/theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The component of every route: adding a screen is a change of one line here. */
-const screens: { [R in RouteName]: ComponentType<RootScreenProps<R>> } = {
-  PublicSearch: PublicSearchScreen,
-  Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  ChangePassword: ChangePasswordScreen,
-  MainShell,
-  AdminShell,
-  UserDetails: UserDetailsScreen,
-  EditProfile: EditProfileScreen,
-  FamilyEdit: FamilyEditScreen,
-  Announcements: AnnouncementsScreen,
-  AnnouncementDetails: AnnouncementDetailsScreen,
-  EventDetails: EventDetailsScreen,
-  CricketRegistration: CricketRegistrationScreen,
-  AdminEventCreate: AdminEventCreateScreen,
-  AdminBroadcast: AdminBroadcastScreen,
-  AdminAudit: AdminAuditScreen,
-  AdminUserCreate: AdminUserCreateScreen,
-  AdminUserEdit: AdminUserEditScreen,
-  AdminUsersUpload: AdminUsersUploadScreen,
-};
 
 export interface RootNavigatorProps {
   /** The first screen, chosen once by the root. */
@@ -65,6 +24,7 @@ export interface RootNavigatorProps {
 export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProps) {
   const t = useStrings();
   const theme = AppTheme.light();
+  useEffect(preloadLikelyRoutes, []);
   // Member details and event details show a back arrow and no title.
   const titles: Partial<Record<RouteName, string>> = {
     ForgotPassword: t('forgot_password'),

@@ -14,8 +14,13 @@
 import type { AppUser } from '@/models/user';
 import { homeRouteFor } from '@/navigation/homeRoute';
 import type { RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
-import { adminTabs } from '@/screens/admin/AdminShell';
-import { mainTabs } from '@/screens/MainShell';
+import { AdminTab } from '@/screens/admin/adminTabs';
+import { MainTab } from '@/screens/mainTabs';
+
+/** A shell's tab keys in the bar's order (the shells themselves load only when opened). */
+function tabKeys<K extends string>(indexes: Readonly<Record<K, number>>): K[] {
+  return (Object.keys(indexes) as K[]).sort((a, b) => indexes[a] - indexes[b]);
+}
 
 /** Who an address is for. */
 export type Audience = 'visitor' | 'member' | 'admin' | 'signedIn';
@@ -45,9 +50,9 @@ export const webPaths: { readonly [R in RouteName]: WebPath | readonly WebPath[]
   Login: row('login', 'visitor'),
   ForgotPassword: row('forgot-password', 'visitor'),
   ChangePassword: { ...row('change-password', 'signedIn'), defaults: { forced: false } },
-  MainShell: mainTabs.map((tab, i) => row(i === 0 ? '' : tab.key, 'member', { tab: tab.key })),
-  AdminShell: adminTabs.map((tab, i) =>
-    row(i === 0 ? 'admin' : `admin/${tab.key}`, 'admin', { tab: tab.key }),
+  MainShell: tabKeys(MainTab).map((key, i) => row(i === 0 ? '' : key, 'member', { tab: key })),
+  AdminShell: tabKeys(AdminTab).map((key, i) =>
+    row(i === 0 ? 'admin' : `admin/${key}`, 'admin', { tab: key }),
   ),
   UserDetails: row('members/:userId', 'signedIn'),
   EditProfile: row('profile/edit', 'member'),

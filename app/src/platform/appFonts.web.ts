@@ -1,10 +1,8 @@
 /**
- * The web build's fonts: Inter for every text (shown with the fallback font until it arrives) and the two
- * icon fonts (hidden until they arrive, so no box of a missing glyph shows). Each file is fetched by the
- * browser once and then kept (content-hashed names); one that fails is retried, never given up on.
+ * The web build's fonts: Inter for every text, shown with the fallback font until it arrives (icons are
+ * drawn as outlines and need no font). Each file is fetched by the browser once and then kept
+ * (content-hashed names); one that fails is retried, never given up on.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
@@ -20,10 +18,6 @@ function uriOf(asset: number | string): string {
   return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
 }
 
-function iconFaces(font: Record<string, number | string>): FaceSpec[] {
-  return Object.entries(font).map(([family, asset]) => ({ family, url: uriOf(asset), display: 'block' }));
-}
-
 function faces(): FaceSpec[] {
   const inter: [string, number][] = [
     ['500', Inter_500Medium],
@@ -31,16 +25,12 @@ function faces(): FaceSpec[] {
     ['700', Inter_700Bold],
     ['800', Inter_800ExtraBold],
   ];
-  return [
-    ...iconFaces(MaterialIcons.font),
-    ...iconFaces(MaterialCommunityIcons.font),
-    ...inter.map(([weight, asset]): FaceSpec => ({
-      family: textFamily,
-      weight,
-      url: uriOf(asset),
-      display: 'swap',
-    })),
-  ];
+  return inter.map(([weight, asset]): FaceSpec => ({
+    family: textFamily,
+    weight,
+    url: uriOf(asset),
+    display: 'swap',
+  }));
 }
 
 /** `document.fonts` is a set of faces; the DOM typings leave out its set methods. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SheetHost } from '@/widgets/BottomSheet';
 import { DialogHost } from '@/widgets/ConfirmDialog';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { ImageViewerHost } from '@/widgets/ImageViewer';
 import { SnackBarHost } from '@/widgets/SnackBar';
 
@@ -19,14 +19,14 @@ export interface AppProvidersProps {
  */
 export function AppProviders({ children }: AppProvidersProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SnackBarHost>
         {children}
         <SheetHost />
         <DialogHost />
         <ImageViewerHost />
       </SnackBarHost>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

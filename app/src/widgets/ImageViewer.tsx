@@ -1,12 +1,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { kitIds, partIds } from '@/testIds';
 import { white } from '@/theme/appTheme';
 import type { ViewerOrigin } from '@/widgets/flyIn';
 import { FlyInView } from '@/widgets/FlyInView';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { TwIcon } from '@/widgets/TwIcon';
 import { ZoomableImage } from '@/widgets/ZoomableImage';
 
@@ -49,7 +49,7 @@ function ImageViewerModal({
 
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Animated.View style={[styles.fill, { opacity }]} testID={testID}>
           <Pressable
             testID={partIds.backdrop(testID)}
@@ -84,7 +84,7 @@ function ImageViewerModal({
             <TwIcon icon="close" size={22} color={white} />
           </Pressable>
         </Animated.View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { CommunityIconName, MaterialIconName } from '@/widgets/iconSet';
+
+export type { CommunityIconName, MaterialIconName } from '@/widgets/iconSet';
 
 /**
  * An icon of the kit: a MaterialIcons glyph name (`'lock'`, `'arrow-forward'`), or

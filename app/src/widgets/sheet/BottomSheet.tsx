@@ -11,13 +11,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { kitIds, partIds } from '@/testIds';
 import { background, border } from '@/theme/appTheme';
 import { columnMaxWidth } from '@/theme/layout';
 import { space } from '@/theme/scale';
+import { GestureRoot } from '@/widgets/GestureRoot';
 
 export interface BottomSheetProps {
   /** Shown while true. */
@@ -99,7 +99,7 @@ export function BottomSheet({
         if (dismissible) onClose();
       }}
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
             <Pressable
@@ -129,7 +129,7 @@ export function BottomSheet({
             </Animated.View>
           </View>
         </KeyboardAvoidingView>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,0 +1,16 @@
+// The part of opentype.js the icon drawing uses; the package ships no types.
+declare module 'opentype.js' {
+  export interface Path {
+    toPathData(options?: { decimalPlaces?: number; flipY?: boolean }): string;
+  }
+  export interface Glyph {
+    getPath(x: number, y: number, fontSize: number): Path;
+  }
+  export interface Font {
+    unitsPerEm: number;
+    ascender: number;
+    hasChar(char: string): boolean;
+    charToGlyph(char: string): Glyph;
+  }
+  export function parse(buffer: ArrayBuffer): Font;
+}
