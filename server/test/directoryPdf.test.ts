@@ -47,6 +47,7 @@ describe('the printable directory', () => {
       showMobile: true,
     });
     await createMember(app, { fullName: 'सुरेश शाह', mobile: '9844444444', homeTown: 'Bhinmal' });
+    await createMember(app, { fullName: 'મીના શાહ', mobile: '9866666666', homeTown: 'Bhinmal' });
     await createMember(app, {
       fullName: 'Gone Member',
       mobile: '9855555555',
@@ -69,8 +70,9 @@ describe('the printable directory', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'application/pdf');
     assert.match(String(response.headers['content-disposition']), /member-directory-2030-03-05\.pdf/);
-    // The names in Devanagari are drawn with the embedded font that has their glyphs.
+    // Names in Devanagari and in Gujarati are drawn with embedded fonts that have their glyphs.
     assert.ok(response.rawPayload.includes('NotoSansDevanagari'));
+    assert.ok(response.rawPayload.includes('NotoSansGujarati'));
     const text = await textOf(response.rawPayload);
     for (const shown of [
       'Ramesh Patel',

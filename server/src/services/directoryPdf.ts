@@ -5,7 +5,8 @@
  *   viewer with no special rights, db/users.ts): a head of family's number always, anyone else's only when shown;
  * - it streams: the rows are read a piece at a time and the next piece waits until the reader has taken what was
  *   written, so a directory of any size never sits whole in memory;
- * - names in Devanagari are drawn with a font that has those glyphs (Noto Sans Devanagari, which has Latin too).
+ * - names in Devanagari are drawn with a font that has those glyphs (Noto Sans Devanagari, which has Latin too), and
+ *   names in Gujarati with Noto Sans Gujarati.
  */
 import { createRequire } from 'node:module';
 import type { Readable } from 'node:stream';
@@ -21,6 +22,16 @@ const REGULAR_FONT =
   require.resolve('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf');
 const BOLD_FONT =
   require.resolve('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf');
+const GUJARATI_REGULAR_FONT =
+  require.resolve('@expo-google-fonts/noto-sans-gujarati/400Regular/NotoSansGujarati_400Regular.ttf');
+const GUJARATI_BOLD_FONT =
+  require.resolve('@expo-google-fonts/noto-sans-gujarati/700Bold/NotoSansGujarati_700Bold.ttf');
+const GUJARATI = /[\u0A80-\u0AFF]/;
+
+/** The registered font for a text: the Gujarati face when the text is written in that script. */
+export function fontFor(text: string, weight: 'regular' | 'bold'): string {
+  return GUJARATI.test(text) ? `${weight}-gujarati` : weight;
+}
 
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
@@ -117,6 +128,8 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
   });
   doc.registerFont('regular', REGULAR_FONT);
   doc.registerFont('bold', BOLD_FONT);
+  doc.registerFont('regular-gujarati', GUJARATI_REGULAR_FONT);
+  doc.registerFont('bold-gujarati', GUJARATI_BOLD_FONT);
 
   const date = printedDate(options.now);
   let pageNumber = 0;
@@ -154,7 +167,11 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
     // A town heading never stands alone at the foot of a page.
     if (roomLeft() < 72) doc.addPage();
     else doc.moveDown(0.6);
-    doc.font('bold').fontSize(TOWN_SIZE).fillColor(INK).text(town, MARGIN, doc.y, { width: contentWidth() });
+    doc
+      .font(fontFor(town, 'bold'))
+      .fontSize(TOWN_SIZE)
+      .fillColor(INK)
+      .text(town, MARGIN, doc.y, { width: contentWidth() });
     doc
       .moveTo(MARGIN, doc.y)
       .lineTo(doc.page.width - MARGIN, doc.y)
@@ -172,7 +189,7 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
     if (roomLeft() < 30) doc.addPage();
     if (!inFamily) doc.moveDown(0.25);
     doc
-      .font(inFamily ? 'regular' : 'bold')
+      .font(fontFor(entry.name, inFamily ? 'regular' : 'bold'))
       .fontSize(NAME_SIZE)
       .fillColor(INK);
     doc.text(entry.name, left, doc.y, { width, continued: entry.tag !== '' });
