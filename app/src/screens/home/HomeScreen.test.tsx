@@ -42,7 +42,8 @@ interface StoreContent {
 async function showHome(content: StoreContent = {}) {
   const server = new FakeServer()
     .on('GET', '/events', { body: [] })
-    .on('GET', '/announcements', { body: [] });
+    .on('GET', '/announcements', { body: [] })
+    .on('GET', '/users/birthdays', { body: { birthdays: [] } });
   await setUpApp(server);
   const store = MockStore.instance;
   store.currentUser = AppUser.fromJson(memberJson());
