@@ -30,7 +30,7 @@ jest.mock(
 function serverWithMe(user: Record<string, unknown>) {
   const server = new FakeServer();
   serveBootstrap(server);
-  server.on('GET', '/auth/me', { body: { user } });
+  server.on('GET', '/auth/me', { body: { user } }).on('GET', '/users/birthdays', { body: { birthdays: [] } });
   return server;
 }
 

@@ -19,7 +19,7 @@ const forcedAfterSignIn = {
 /** The start-up replies, and the family that a changed password reloads (empty here). */
 function serveSignedIn(server: FakeServer) {
   serveBootstrap(server);
-  server.on('GET', '/family', { body: [] });
+  server.on('GET', '/family', { body: [] }).on('GET', '/users/birthdays', { body: { birthdays: [] } });
 }
 
 async function setUp(change: Reply) {

@@ -85,6 +85,7 @@ describe('on search results, only where the call button shows', () => {
   test("grouped rows: a head's number has both buttons, a private one none", async () => {
     const d = await setUpDirectory();
     serveBootstrap(d.server);
+    d.server.on('GET', '/users/birthdays', { body: { birthdays: [] } });
     signInAs({ id: 99 });
     d.server.on('GET', '/users/search', {
       body: [

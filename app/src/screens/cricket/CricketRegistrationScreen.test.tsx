@@ -46,7 +46,8 @@ async function openForm(setup: Setup = {}) {
     .on('GET', '/cricket/form-options', setup.options ?? { body: formOptions })
     .on('GET', '/cricket/me', setup.registration ?? { body: {} })
     .on('GET', '/settings', { body: setup.settings ?? { cricketRegistrationEnabled: true } })
-    .on('POST', '/cricket/register', { body: { id: 1 } });
+    .on('POST', '/cricket/register', { body: { id: 1 } })
+    .on('GET', '/users/birthdays', { body: { birthdays: [] } });
   await setUpApp(server);
   if (setup.uploads !== undefined) MockStore.resetForTests(undefined, { fetch: setup.uploads });
   MockStore.instance.currentUser = AppUser.fromJson(

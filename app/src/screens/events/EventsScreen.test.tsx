@@ -37,7 +37,9 @@ function eventJson(
 }
 
 async function showEvents(events: Record<string, unknown>[]) {
-  const server = new FakeServer().on('GET', '/events', { body: events });
+  const server = new FakeServer()
+    .on('GET', '/events', { body: events })
+    .on('GET', '/users/birthdays', { body: { birthdays: [] } });
   await setUpApp(server);
   const store = MockStore.instance;
   store.currentUser = AppUser.fromJson(memberJson());

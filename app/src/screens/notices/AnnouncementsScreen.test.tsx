@@ -26,7 +26,8 @@ function noticeJson(id: number, postedAgoMs: number, fields: Record<string, unkn
 async function showNotices(notices: Record<string, unknown>[], via: 'tab' | 'home' = 'tab') {
   const server = new FakeServer()
     .on('GET', '/announcements', { body: notices })
-    .on('POST', '/announcements/read-all', { body: {} });
+    .on('POST', '/announcements/read-all', { body: {} })
+    .on('GET', '/users/birthdays', { body: { birthdays: [] } });
   for (const n of notices) server.on('POST', `/announcements/${String(n.id)}/read`, { body: {} });
   await setUpApp(server);
   const store = MockStore.instance;

@@ -19,6 +19,7 @@ const family = (n: number) =>
 
 async function openProfile(fields: Record<string, unknown>) {
   const d = await setUpDirectory();
+  d.server.on('GET', '/users/birthdays', { body: { birthdays: [] } });
   signInAs(fields);
   const utils = renderAt({ name: 'MainShell' });
   fireEvent.press(await screen.findByTestId('tab-profile'));

@@ -35,7 +35,9 @@ async function openForm(
   if (uploads !== undefined) MockStore.resetForTests(undefined, { fetch: uploads });
   signInAs(fields);
   MockStore.instance.homeTowns = towns;
-  d.server.on('GET', '/users/home-towns', { body: { towns } });
+  d.server
+    .on('GET', '/users/home-towns', { body: { towns } })
+    .on('GET', '/users/birthdays', { body: { birthdays: [] } });
   const utils = renderAt({ name: 'MainShell' });
   await screen.findByTestId('main-shell');
   const memberId = (fields.family as { id: number }[] | undefined)?.[0]?.id;

@@ -228,7 +228,8 @@ describe('PublicSearchScreen sign-in sheet', () => {
     d.server
       .on('GET', '/directory/search', { body: [card(5, { fullName: 'Asha Patel', isHeadOfFamily: true })] })
       .on('POST', '/auth/login', { body: { accessToken: 'a1', refreshToken: 'r1', user: login } })
-      .on('GET', '/users/5', { body: memberJson({ id: 5, fullName: 'Asha Patel', homeTown: 'Rajkot' }) });
+      .on('GET', '/users/5', { body: memberJson({ id: 5, fullName: 'Asha Patel', homeTown: 'Rajkot' }) })
+      .on('GET', '/users/birthdays', { body: { birthdays: [] } });
     renderAt({ name: 'PublicSearch' });
     fireEvent.press(await screen.findByTestId('town-rajkot-toggle'));
     fireEvent.press(await screen.findByTestId('public-member-5'));

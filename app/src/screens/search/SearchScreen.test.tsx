@@ -34,6 +34,7 @@ async function openSearch(
 ) {
   const d = await setUpDirectory();
   serveBootstrap(d.server);
+  d.server.on('GET', '/users/birthdays', { body: { birthdays: [] } });
   signInAs(me);
   d.server.on('GET', '/users/search', () => reply(d.current().searchParams));
   renderAt({ name: 'MainShell' });
