@@ -5,6 +5,7 @@ import { setClockForTests } from '@/lib/clock';
 import { CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
 import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
+import { unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { eventDetailsIds, eventsIds, shellIds } from '@/testIds';
 
 jest.mock('@/platform/calendar', () => ({ calendar: { addEvent: jest.fn(async () => undefined) } }));
@@ -54,6 +55,8 @@ beforeEach(() => setClockForTests(() => now));
 afterEach(() => setClockForTests(null));
 
 describe('EventsScreen', () => {
+  unmountAfterEachTest();
+
   test('an event from yesterday to tomorrow is upcoming and multi-day; one that started a minute ago is past', async () => {
     await showEvents([
       eventJson(1, at(-day), at(day)),

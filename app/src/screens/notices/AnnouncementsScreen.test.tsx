@@ -5,6 +5,7 @@ import { setClockForTests } from '@/lib/clock';
 import { Announcement } from '@/models/event';
 import { AppUser } from '@/models/user';
 import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
+import { unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { homeIds, noticeDetailsIds, noticesIds, shellIds } from '@/testIds';
 
 const now = new Date(2026, 5, 15, 12, 0);
@@ -47,6 +48,8 @@ beforeEach(() => setClockForTests(() => now));
 afterEach(() => setClockForTests(null));
 
 describe('AnnouncementsScreen', () => {
+  unmountAfterEachTest();
+
   test('pinned first then newest; times since posting; unknown category as an announcement', async () => {
     await showNotices([
       noticeJson(1, 30_000),
