@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
@@ -89,11 +89,11 @@ describe('AdminUsersScreen', () => {
     await screen.findByTestId(adminUsersIds.tile(11));
     fireEvent.press(screen.getByTestId(adminUsersIds.newMember));
     await screen.findByTestId(adminUserFormIds.create);
-    navigation.goBack();
+    act(() => navigation.goBack());
     await waitFor(() => expect(listCalls(d)).toBe(2));
     fireEvent.press(await screen.findByTestId(adminUsersIds.tile(11)));
     await screen.findByTestId(adminUserFormIds.edit);
-    navigation.goBack();
+    act(() => navigation.goBack());
     await screen.findByTestId(adminUsersIds.tile(11));
     expect(listCalls(d)).toBe(2);
   });
@@ -255,7 +255,7 @@ describe('AdminUsersUploadScreen', () => {
   /** Picks the workbook, waits for its preview, then imports it. */
   async function pickAndImport() {
     fireEvent.press(screen.getByTestId(adminUploadIds.pick));
-    fireEvent.press(await screen.findByTestId(importPreviewIds.importNow));
+    await fireEventAsync.press(await screen.findByTestId(importPreviewIds.importNow));
   }
 
   test.each([
