@@ -8,15 +8,11 @@
  */
 import '../src/threadPool';
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../src/app';
 import { type SearchFilters, searchPeople } from '../src/db/directory';
 import { DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD, seedDemo } from '../src/seed/demo';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import { benchApp, signIn } from './benchApp';
 import { printTable, serverRows } from './serverRows';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 10_000);
@@ -63,20 +59,7 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'directory-bench-'));
-  const settings: Settings = {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    accessTokenTtl: 3600,
-    pushTransport: 'none',
-    defaultPasswordPolicy: 'mobile',
-    seedDemo: false,
-    seedDemoPassword: DEFAULT_DEMO_PASSWORD,
-    seedDemoSize: SIZE,
-    logger: false,
-  };
-  const app = await buildApp(settings);
+  const { app, settings, close } = await benchApp(SIZE, 'directory-bench-');
   try {
     const seedStart = performance.now();
     const summary = await seedDemo(app.db, settings);
@@ -87,17 +70,8 @@ async function main(): Promise<void> {
         `${summary.announcements} notices) in ${seedMs.toFixed(0)} ms`,
     );
 
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api/auth/login',
-      payload: { mobile: DEMO_MEMBER_MOBILE, password: DEMO_MEMBER_PASSWORD },
-    });
-    if (login.statusCode !== 200) throw new Error(`sign-in failed: ${login.statusCode} ${login.body}`);
-    const { accessToken, user } = login.json() as {
-      accessToken: string;
-      user: { id: number; role: string; headId: number | null; isHeadOfFamily: boolean };
-    };
-    const headers = { authorization: `Bearer ${accessToken}` };
+    const { token, user } = await signIn(app);
+    const headers = { authorization: `Bearer ${token}` };
     const viewer = { id: user.id, role: user.role, headId: user.headId, isHeadOfFamily: user.isHeadOfFamily };
 
     const search = (query: string) => async () => {
@@ -201,8 +175,7 @@ async function main(): Promise<void> {
       `\nPeople: ${SIZE}; rounds: ${ROUNDS} (no-q search: ${Math.min(ROUNDS, 60)}); Node ${process.version}`,
     );
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
   if (process.env.BENCH_ROWS !== '0') printTable(await serverRows());
 }

@@ -5,17 +5,13 @@
  *
  *   npm run bench:pdf -w server
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { buildApp } from '../src/app';
 import { seedDemo } from '../src/seed/demo';
 import { directoryPdf } from '../src/services/directoryPdf';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import { benchApp } from './benchApp';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 10_000);
 const REFERENCE_SIZE = 1_000;
@@ -28,20 +24,7 @@ interface Run {
 }
 
 async function run(size: number): Promise<Run> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'directory-pdf-bench-'));
-  const settings: Settings = {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    accessTokenTtl: 3600,
-    pushTransport: 'none',
-    defaultPasswordPolicy: 'mobile',
-    seedDemo: false,
-    seedDemoPassword: DEFAULT_DEMO_PASSWORD,
-    seedDemoSize: size,
-    logger: false,
-  };
-  const app = await buildApp(settings);
+  const { app, settings, close } = await benchApp(size, 'directory-pdf-bench-');
   try {
     await seedDemo(app.db, settings);
     const heapBefore = process.memoryUsage().heapUsed;
@@ -62,8 +45,7 @@ async function run(size: number): Promise<Run> {
     const people = await pdf.done;
     return { people, ms: performance.now() - start, bytes, heapGrowth: heapPeak - heapBefore };
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

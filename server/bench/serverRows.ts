@@ -10,24 +10,18 @@
  *
  * Project and reference runs alternate and each figure is the median of its runs.
  */
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 
 import argon2 from 'argon2';
 
-import { buildApp } from '../src/app';
 import { searchPeople } from '../src/db/directory';
 import { getPersonByMobile } from '../src/db/people';
 import { DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD, seedDemo } from '../src/seed/demo';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
-
-type App = Awaited<ReturnType<typeof buildApp>>;
+import { type App, type BenchApp, benchApp, signIn } from './benchApp';
 
 export interface TableRow {
   measure: string;
@@ -48,44 +42,11 @@ export const median = (values: number[]): number => {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
-function settingsFor(size: number): Settings {
-  return {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'directory-bench-rows-')),
-    accessTokenTtl: 3600,
-    pushTransport: 'none',
-    defaultPasswordPolicy: 'mobile',
-    seedDemo: false,
-    seedDemoPassword: DEFAULT_DEMO_PASSWORD,
-    seedDemoSize: size,
-    logger: false,
-  };
-}
-
-async function seededApp(size: number): Promise<{ app: App; settings: Settings }> {
-  const settings = settingsFor(size);
-  const app = await buildApp(settings);
-  await seedDemo(app.db, settings);
-  app.db.pragma('optimize');
-  return { app, settings };
-}
-
-async function signIn(app: App): Promise<{
-  token: string;
-  user: { id: number; role: string; headId: number | null; isHeadOfFamily: boolean };
-}> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { mobile: DEMO_MEMBER_MOBILE, password: DEMO_MEMBER_PASSWORD },
-  });
-  if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.statusCode} ${reply.body}`);
-  const body = reply.json() as {
-    accessToken: string;
-    user: { id: number; role: string; headId: number | null; isHeadOfFamily: boolean };
-  };
-  return { token: body.accessToken, user: body.user };
+async function seededApp(size: number): Promise<BenchApp> {
+  const bench = await benchApp(size, 'directory-bench-rows-');
+  await seedDemo(bench.app.db, bench.settings);
+  bench.app.db.pragma('optimize');
+  return bench;
 }
 
 /** Times one call, in milliseconds. */
@@ -356,7 +317,7 @@ async function throughputRow(app: App, rows: TableRow[]): Promise<void> {
 
 async function largeRows(rows: TableRow[]): Promise<void> {
   const size = Number(process.env.BENCH_LARGE_SIZE ?? 50_000);
-  const { app, settings } = await seededApp(size);
+  const { app, close } = await seededApp(size);
   try {
     const { token } = await signIn(app);
     const headers = { authorization: `Bearer ${token}` };
@@ -381,20 +342,18 @@ async function largeRows(rows: TableRow[]): Promise<void> {
       });
     }
   } finally {
-    await app.close();
-    fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
 export async function serverRows(): Promise<TableRow[]> {
   const rows: TableRow[] = [];
-  const { app, settings } = await seededApp(Number(process.env.BENCH_SIZE ?? 10_000));
+  const { app, close } = await seededApp(Number(process.env.BENCH_SIZE ?? 10_000));
   try {
     await searchRows(app, rows);
     await throughputRow(app, rows);
   } finally {
-    await app.close();
-    fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    await close();
   }
   await largeRows(rows);
   return rows;

@@ -13,7 +13,8 @@ export interface NewAuditRow {
   ip: string | null;
 }
 
-type AuditRow = NewAuditRow & { id: number };
+/** A stored entry as its columns read back. */
+export type AuditRow = NewAuditRow & { id: number };
 
 /** A time window of the trail, both ends included, as UTC ISO texts. */
 export interface AuditWindow {

@@ -5,24 +5,10 @@
  * What must hold: every value reaches SQL as a bound parameter, the day offset included (it is a
  * whole number of minutes that the route has range-checked).
  */
-import type { Db } from './database';
-import { statement } from './database';
+import type { AuditRow, AuditWindow as TimeWindow } from './auditLog';
+import { type Db, statement } from './database';
 
-export interface AuditExportRow {
-  id: number;
-  created_at: string;
-  action: string;
-  actor_id: number | null;
-  actor_mobile: string | null;
-  target_type: string | null;
-  target_id: string | null;
-  metadata: string | null;
-  ip: string | null;
-}
-
-export interface AuditWindow {
-  from: string;
-  to: string;
+export interface AuditWindow extends TimeWindow {
   /** Actions that begin with this text; none for every action. */
   action: string | null;
 }
@@ -33,7 +19,7 @@ export function auditExportBatch(
   window: AuditWindow,
   before: number | null,
   limit: number,
-): AuditExportRow[] {
+): AuditRow[] {
   return statement(
     db,
     `SELECT id, created_at, action, actor_id, actor_mobile, target_type, target_id, metadata, ip
@@ -42,7 +28,7 @@ export function auditExportBatch(
        AND (@action IS NULL OR substr(action, 1, length(@action)) = @action)
        AND (@before IS NULL OR id < @before)
      ORDER BY id DESC LIMIT @limit`,
-  ).all({ ...window, before, limit }) as AuditExportRow[];
+  ).all({ ...window, before, limit }) as AuditRow[];
 }
 
 export interface AuditDayCount {
@@ -54,11 +40,7 @@ export interface AuditDayCount {
 }
 
 /** The window's entries per day, the days taken at `offsetMinutes` east of UTC; only days with entries, oldest first. */
-export function auditDailyCounts(
-  db: Db,
-  window: { from: string; to: string },
-  offsetMinutes: number,
-): AuditDayCount[] {
+export function auditDailyCounts(db: Db, window: TimeWindow, offsetMinutes: number): AuditDayCount[] {
   return statement(
     db,
     `SELECT date(created_at, @shift) AS day,

@@ -10,12 +10,8 @@ import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
-import {
-  auditDailyCounts,
-  auditExportBatch,
-  type AuditExportRow,
-  type AuditWindow,
-} from '../../db/auditReports';
+import type { AuditRow } from '../../db/auditLog';
+import { auditDailyCounts, auditExportBatch, type AuditWindow } from '../../db/auditReports';
 import { badRequest } from '../../errors';
 import { AuditDailyQuerySchema, AuditDailySchema, AuditExportQuerySchema } from '../../schemas/auditReports';
 import { errorResponses } from '../../schemas/common';
@@ -44,7 +40,7 @@ export function csvCell(value: string | number | null): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export function csvLine(row: AuditExportRow): string {
+export function csvLine(row: AuditRow): string {
   return (
     [
       row.created_at,
