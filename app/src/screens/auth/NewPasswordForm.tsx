@@ -1,9 +1,22 @@
 import { useStrings } from '@/l10n/AppStrings';
 import { PasswordField } from '@/widgets/PasswordField';
 import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
+import type { TwIconSource } from '@/widgets/TwIcon';
+import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
-/** The new password, the rules it must meet, and its confirmation, which submits the form. */
-export function NewPasswordFields({
+/** What the form's button says and where it points; an icon is drawn after the label. */
+export interface NewPasswordSubmit {
+  label: string;
+  icon?: TwIconSource;
+  testID: string;
+  onPress: () => void;
+}
+
+/**
+ * The new password, the rules it must meet, and its confirmation (which submits the form), then the
+ * failure of the last attempt and the button that submits.
+ */
+export function NewPasswordForm({
   next,
   onChangeNext,
   confirm,
@@ -12,7 +25,10 @@ export function NewPasswordFields({
   hidden,
   onToggleHidden,
   testIDPrefix,
-  onSubmit,
+  error,
+  errorTestID,
+  busy,
+  submit,
 }: {
   next: string;
   onChangeNext: (text: string) => void;
@@ -22,7 +38,10 @@ export function NewPasswordFields({
   hidden: { next: boolean; confirm: boolean };
   onToggleHidden: (field: 'next' | 'confirm') => void;
   testIDPrefix: string;
-  onSubmit: () => void;
+  error: string | null;
+  errorTestID: string;
+  busy: boolean;
+  submit: NewPasswordSubmit;
 }) {
   const t = useStrings();
   return (
@@ -47,7 +66,19 @@ export function NewPasswordFields({
         onToggleObscured={() => onToggleHidden('confirm')}
         autoComplete="new-password"
         testID={`${testIDPrefix}-confirm`}
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={submit.onPress}
+      />
+      {error ? <TwErrorBox message={error} testID={errorTestID} /> : null}
+      <TwButton
+        label={submit.label}
+        variant="primary"
+        size="lg"
+        expand
+        icon={submit.icon}
+        iconTrailing={submit.icon !== undefined}
+        loading={busy}
+        onPress={submit.onPress}
+        testID={submit.testID}
       />
     </>
   );
