@@ -5,7 +5,7 @@ import { _timeAgo } from '@/screens/home/homeRules';
 import { homeIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, gold, ink, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { iconTile } from '@/theme/surfaces';
+import { cardRow, iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard } from '@/widgets/uiKit';
 
@@ -49,7 +49,7 @@ export function AnnouncementPreview({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.md },
+  row: cardRow,
   icon: iconTile(36),
   iconPinned: { backgroundColor: '#FFF7E6' },
   text: { flex: 1, gap: space.hair },
