@@ -9,7 +9,7 @@ import { replaceStack, shellFor } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
 import { changePasswordErrors, isClean } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
-import { NewPasswordForm } from '@/screens/auth/NewPasswordForm';
+import { type NewPasswordErrors, NewPasswordForm } from '@/screens/auth/NewPasswordForm';
 import { changePasswordIds } from '@/testIds';
 import {
   bodySoftStyle,
@@ -27,11 +27,9 @@ import { TwTextField } from '@/widgets/TextField';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard } from '@/widgets/uiKit';
 
-interface FieldErrors {
+interface FieldErrors extends NewPasswordErrors {
   mobile?: string;
   current?: string;
-  next?: string;
-  confirm?: string;
 }
 
 /**

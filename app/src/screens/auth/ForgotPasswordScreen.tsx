@@ -8,7 +8,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
 import { digitsOnly, isClean, resetErrors, resetMobileError } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
-import { NewPasswordForm } from '@/screens/auth/NewPasswordForm';
+import { type NewPasswordErrors, NewPasswordForm } from '@/screens/auth/NewPasswordForm';
 import { forgotPasswordIds } from '@/testIds';
 import { bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -18,10 +18,8 @@ import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwButton, TwCard, TwErrorBox, TwTextButton } from '@/widgets/uiKit';
 
-interface StepTwoErrors {
+interface StepTwoErrors extends NewPasswordErrors {
   code?: string;
-  next?: string;
-  confirm?: string;
 }
 
 /**

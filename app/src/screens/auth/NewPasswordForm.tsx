@@ -4,6 +4,12 @@ import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
+/** The two new-password fields' problems, in the words shown under them. */
+export interface NewPasswordErrors {
+  next?: string;
+  confirm?: string;
+}
+
 /** What the form's button says and where it points; an icon is drawn after the label. */
 export interface NewPasswordSubmit {
   label: string;
@@ -34,7 +40,7 @@ export function NewPasswordForm({
   onChangeNext: (text: string) => void;
   confirm: string;
   onChangeConfirm: (text: string) => void;
-  errors: { next?: string; confirm?: string };
+  errors: NewPasswordErrors;
   hidden: { next: boolean; confirm: boolean };
   onToggleHidden: (field: 'next' | 'confirm') => void;
   testIDPrefix: string;

@@ -23,26 +23,25 @@ export function AnnouncementPreview({
       onPress={onPress}
       testID={homeIds.announcement(announcement.id)}
       accessibilityLabel={announcement.title}
+      contentStyle={styles.row}
     >
-      <View style={styles.row}>
-        <View style={[styles.icon, announcement.pinned ? styles.iconPinned : null]}>
-          <TwIcon
-            icon={announcement.pinned ? 'push-pin' : 'campaign'}
-            size={18}
-            color={announcement.pinned ? gold : primary}
-          />
-        </View>
-        <View style={styles.text}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {announcement.title}
-            </Text>
-            <Text style={captionStyle}>{_timeAgo(announcement.postedAt)}</Text>
-          </View>
-          <Text style={bodySoftStyle} numberOfLines={2}>
-            {announcement.body}
+      <View style={[styles.icon, announcement.pinned ? styles.iconPinned : null]}>
+        <TwIcon
+          icon={announcement.pinned ? 'push-pin' : 'campaign'}
+          size={18}
+          color={announcement.pinned ? gold : primary}
+        />
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1}>
+            {announcement.title}
           </Text>
+          <Text style={captionStyle}>{_timeAgo(announcement.postedAt)}</Text>
         </View>
+        <Text style={bodySoftStyle} numberOfLines={2}>
+          {announcement.body}
+        </Text>
       </View>
     </TwCard>
   );
