@@ -38,3 +38,6 @@ export const fieldBox: ViewStyle = {
 
 /** A pill that lays out an icon and a label in a row: tags, and the counts on the welcome card. */
 export const pillRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', borderRadius: radiusPill };
+
+/** A list card's content: its leading tile or picture beside its text. */
+export const cardRow: ViewStyle = { flexDirection: 'row', gap: space.md };

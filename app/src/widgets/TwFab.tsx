@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { buttonLabelStyle, primary, raisedShadow, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
+import { IconLabelPressable } from '@/widgets/IconLabelPressable';
+import type { TwIconSource } from '@/widgets/TwIcon';
 
 export interface TwFabProps {
   label: string;
@@ -14,16 +15,16 @@ export interface TwFabProps {
 /** The extended floating button at the bottom right of a list screen. */
 export function TwFab({ label, icon, onPress, testID }: TwFabProps) {
   return (
-    <Pressable
+    <IconLabelPressable
+      label={label}
+      icon={icon}
+      iconColor={white}
+      labelStyle={styles.label}
+      style={[styles.fab, raisedShadow]}
+      pressedStyle={styles.pressed}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.fab, raisedShadow, pressed && styles.pressed]}
-    >
-      <TwIcon icon={icon} size={20} color={white} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import { replaceStack, shellFor } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
 import { changePasswordErrors, isClean } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
-import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
+import { type NewPasswordErrors, NewPasswordForm } from '@/screens/auth/NewPasswordForm';
 import { changePasswordIds } from '@/testIds';
 import {
   bodySoftStyle,
@@ -25,13 +25,11 @@ import { PasswordField } from '@/widgets/PasswordField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwIcon } from '@/widgets/TwIcon';
-import { TwButton, TwCard, TwErrorBox } from '@/widgets/uiKit';
+import { TwCard } from '@/widgets/uiKit';
 
-interface FieldErrors {
+interface FieldErrors extends NewPasswordErrors {
   mobile?: string;
   current?: string;
-  next?: string;
-  confirm?: string;
 }
 
 /**
@@ -130,7 +128,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
               />
             </>
           )}
-          <NewPasswordFields
+          <NewPasswordForm
             next={next}
             onChangeNext={setNext}
             confirm={confirm}
@@ -139,17 +137,14 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             hidden={hidden}
             onToggleHidden={toggle}
             testIDPrefix={changePasswordIds.prefix}
-            onSubmit={() => void submit()}
-          />
-          {error ? <TwErrorBox message={error} testID={changePasswordIds.error} /> : null}
-          <TwButton
-            label={t('update_password')}
-            variant="primary"
-            size="lg"
-            expand
-            loading={busy}
-            onPress={() => void submit()}
-            testID={changePasswordIds.submit}
+            error={error}
+            errorTestID={changePasswordIds.error}
+            busy={busy}
+            submit={{
+              label: t('update_password'),
+              testID: changePasswordIds.submit,
+              onPress: () => void submit(),
+            }}
           />
         </View>
       </TwCard>

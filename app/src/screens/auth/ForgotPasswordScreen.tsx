@@ -8,7 +8,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
 import { digitsOnly, isClean, resetErrors, resetMobileError } from '@/screens/auth/authRules';
 import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
-import { NewPasswordFields } from '@/screens/auth/NewPasswordFields';
+import { type NewPasswordErrors, NewPasswordForm } from '@/screens/auth/NewPasswordForm';
 import { forgotPasswordIds } from '@/testIds';
 import { bodySoftStyle, raisedShadow, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -18,10 +18,8 @@ import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwButton, TwCard, TwErrorBox, TwTextButton } from '@/widgets/uiKit';
 
-interface StepTwoErrors {
+interface StepTwoErrors extends NewPasswordErrors {
   code?: string;
-  next?: string;
-  confirm?: string;
 }
 
 /**
@@ -160,7 +158,7 @@ export function ForgotPasswordScreen({ navigation, route }: RootScreenProps<'For
               autoComplete="one-time-code"
               testID={forgotPasswordIds.code}
             />
-            <NewPasswordFields
+            <NewPasswordForm
               next={next}
               onChangeNext={setNext}
               confirm={confirm}
@@ -169,19 +167,15 @@ export function ForgotPasswordScreen({ navigation, route }: RootScreenProps<'For
               hidden={hidden}
               onToggleHidden={toggle}
               testIDPrefix={forgotPasswordIds.prefix}
-              onSubmit={() => void submitReset()}
-            />
-            {error ? <TwErrorBox message={error} testID={forgotPasswordIds.error} /> : null}
-            <TwButton
-              label={t('reset_password')}
-              variant="primary"
-              size="lg"
-              expand
-              icon="check"
-              iconTrailing
-              loading={busy}
-              onPress={() => void submitReset()}
-              testID={forgotPasswordIds.reset}
+              error={error}
+              errorTestID={forgotPasswordIds.error}
+              busy={busy}
+              submit={{
+                label: t('reset_password'),
+                icon: 'check',
+                testID: forgotPasswordIds.reset,
+                onPress: () => void submitReset(),
+              }}
             />
             <TwTextButton
               label={t('resend_reset_code')}

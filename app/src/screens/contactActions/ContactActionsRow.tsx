@@ -1,18 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { contactCardOf, memberWhatsAppUrl } from '@/screens/contactActions/contactRules';
-import { useContactActions } from '@/screens/contactActions/useContactActions';
+import { useMemberContactActions } from '@/screens/contactActions/useContactActions';
 import { contactActionIds } from '@/testIds';
 import { space } from '@/theme/scale';
 import { TwButton } from '@/widgets/uiKit';
 
 /** The details screen's "WhatsApp" and "Save to contacts": only while the member's number is shown. */
 export function ContactActionsRow({ user }: { user: AppUser }) {
-  const actions = useContactActions();
-  const url = memberWhatsAppUrl(user);
-  const card = contactCardOf(user);
-  if (url === null || card === null) return null;
+  const actions = useMemberContactActions(user);
+  if (actions === null) return null;
   return (
     <View style={styles.row}>
       <TwButton
@@ -21,7 +18,7 @@ export function ContactActionsRow({ user }: { user: AppUser }) {
         variant="soft"
         expand
         style={styles.cell}
-        onPress={() => void actions.openWhatsApp(url)}
+        onPress={actions.openWhatsApp}
         testID={contactActionIds.detailsWhatsApp}
         accessibilityLabel={`WhatsApp ${user.fullName}`}
       />
@@ -31,7 +28,7 @@ export function ContactActionsRow({ user }: { user: AppUser }) {
         variant="outline"
         expand
         style={styles.cell}
-        onPress={() => void actions.saveContact(card)}
+        onPress={actions.saveContact}
         testID={contactActionIds.detailsSaveContact}
         accessibilityLabel={`Save ${user.fullName} to contacts`}
       />

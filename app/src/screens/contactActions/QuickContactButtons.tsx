@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { contactCardOf, memberWhatsAppUrl } from '@/screens/contactActions/contactRules';
-import { useContactActions } from '@/screens/contactActions/useContactActions';
+import { useMemberContactActions } from '@/screens/contactActions/useContactActions';
 import { contactActionIds } from '@/testIds';
 import { success } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -10,23 +9,21 @@ import { TwIconButton } from '@/widgets/uiKit';
 
 /** A search card's round WhatsApp and "Save to contacts" buttons, beside its call button. */
 export function QuickContactButtons({ user }: { user: AppUser }) {
-  const actions = useContactActions();
-  const url = memberWhatsAppUrl(user);
-  const card = contactCardOf(user);
-  if (url === null || card === null) return null;
+  const actions = useMemberContactActions(user);
+  if (actions === null) return null;
   return (
     <View style={styles.row}>
       <TwIconButton
         icon={{ community: 'whatsapp' }}
         tooltip={`WhatsApp ${user.fullName}`}
         color={success}
-        onPress={() => void actions.openWhatsApp(url)}
+        onPress={actions.openWhatsApp}
         testID={contactActionIds.whatsApp(user.id)}
       />
       <TwIconButton
         icon="person-add"
         tooltip={`Save ${user.fullName} to contacts`}
-        onPress={() => void actions.saveContact(card)}
+        onPress={actions.saveContact}
         testID={contactActionIds.saveContact(user.id)}
       />
     </View>

@@ -2,8 +2,10 @@ import { useCallback } from 'react';
 
 import { useIsMounted } from '@/lib/useRequest';
 import type { ContactCard } from '@/lib/vCard';
+import type { AppUser } from '@/models/user';
 import { contactSaver } from '@/platform/contacts';
 import { openUrl } from '@/platform/launcher';
+import { contactCardOf, memberWhatsAppUrl } from '@/screens/contactActions/contactRules';
 import { useSnackBar } from '@/widgets/SnackBar';
 
 export interface ContactActions {
@@ -36,4 +38,21 @@ export function useContactActions(): ContactActions {
     [isMounted, snack],
   );
   return { openWhatsApp, saveContact };
+}
+
+/** A member's two contact actions, ready to press; none while the member's number is not shown. */
+export interface MemberContactActions {
+  openWhatsApp(): void;
+  saveContact(): void;
+}
+
+export function useMemberContactActions(user: AppUser): MemberContactActions | null {
+  const actions = useContactActions();
+  const url = memberWhatsAppUrl(user);
+  const card = contactCardOf(user);
+  if (url === null || card === null) return null;
+  return {
+    openWhatsApp: () => void actions.openWhatsApp(url),
+    saveContact: () => void actions.saveContact(card),
+  };
 }

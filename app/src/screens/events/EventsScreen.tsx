@@ -1,20 +1,20 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MockStore } from '@/data/MockStore';
 import { useStrings } from '@/l10n/AppStrings';
 import { now } from '@/lib/clock';
 import { useNotifier } from '@/lib/useNotifier';
-import { usePullToRefresh } from '@/lib/usePullToRefresh';
 import { useLocale } from '@/navigation/AppContext';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { EventCard } from '@/screens/events/components/EventCard';
 import { countsLine, splitEvents } from '@/screens/events/eventRules';
 import { eventsIds } from '@/testIds';
-import { background, bodySoftStyle, headlineStyle, primary } from '@/theme/appTheme';
+import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { TwEmptyState, TwTabs } from '@/widgets/uiKit';
+import { RefreshableList } from '@/widgets/RefreshableList';
+import { TwTabs } from '@/widgets/uiKit';
 
 /** The events tab: the community's events, upcoming or past, one card each. */
 export function EventsScreen() {
@@ -23,10 +23,8 @@ export function EventsScreen() {
   useNotifier(useLocale());
   const t = useStrings();
   const navigation = useRootNavigation();
-  const { height } = useWindowDimensions();
   const [tab, setTab] = useState(0);
   const refresh = useCallback(() => store.refreshEvents(), [store]);
-  const pull = usePullToRefresh(refresh);
 
   // Decided again at every rebuild against the present moment.
   const split = splitEvents(store.events, now());
@@ -49,45 +47,32 @@ export function EventsScreen() {
           style={styles.tabs}
         />
       </View>
-      <FlatList
+      <RefreshableList
         data={shown}
         keyExtractor={(e) => e.id}
         testID={eventsIds.list}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={primary} />
-        }
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
+        refresh={refresh}
+        gap="md"
+        renderItem={(item) => (
           <EventCard
             event={item}
             upcoming={tab === 0}
             onOpen={() => navigation.navigate('EventDetails', { eventId: item.id })}
           />
         )}
-        ListEmptyComponent={
-          <TwEmptyState
-            icon={{ community: 'calendar-remove-outline' }}
-            title={t('no_events')}
-            message={tab === 0 ? 'Nothing on the calendar yet.' : 'No past events to show.'}
-            testID={eventsIds.empty}
-            style={{ minHeight: height / 2 }}
-          />
-        }
+        empty={{
+          icon: { community: 'calendar-remove-outline' },
+          title: t('no_events'),
+          message: tab === 0 ? 'Nothing on the calendar yet.' : 'No past events to show.',
+          testID: eventsIds.empty,
+        }}
       />
     </SafeAreaView>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
   header: { paddingHorizontal: space.xxl, paddingTop: space.lg, gap: space.xxs },
   tabs: { marginTop: space.md },
-  list: { padding: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
-  gap: { height: space.md },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { contactCardFrame } from '@/screens/memberDetails/contactCardFrame';
 import type { ContactRow } from '@/screens/memberDetails/memberDetailsRules';
 import { detailsIds } from '@/testIds';
-import { bodyStyle, border, captionStyle, ink, muted, radiusCard, white } from '@/theme/appTheme';
+import { bodyStyle, border, captionStyle, ink, muted } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/uiKit';
@@ -42,13 +43,7 @@ export function ContactCard({ rows }: { rows: readonly ContactRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  contactCard: {
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
-    padding: space.lg,
-  },
+  contactCard: contactCardFrame,
   flex: { flex: 1, minWidth: 0 },
   divider: { height: 1, backgroundColor: border, marginVertical: space.smd },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },

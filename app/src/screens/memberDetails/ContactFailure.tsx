@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { contactCardFrame } from '@/screens/memberDetails/contactCardFrame';
 import { detailsIds } from '@/testIds';
-import { bodyStyle, border, danger, radiusCard, white } from '@/theme/appTheme';
+import { bodyStyle, danger } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
 import { TwButton, TwIcon } from '@/widgets/uiKit';
@@ -31,11 +32,7 @@ export function ContactFailure({ error, onRetry }: { error: unknown; onRetry: ()
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
-    padding: space.lg,
+    ...contactCardFrame,
     gap: space.md,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },

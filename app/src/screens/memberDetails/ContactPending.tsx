@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { contactCardFrame } from '@/screens/memberDetails/contactCardFrame';
 import { detailsIds } from '@/testIds';
-import { bodySoftStyle, border, primary, radiusCard, white } from '@/theme/appTheme';
+import { bodySoftStyle, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
 /** The contact card while the member's record is still on its way: nothing claimed hidden or missing yet. */
@@ -16,11 +17,7 @@ export function ContactPending() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: white,
-    borderColor: border,
-    borderWidth: 1,
-    borderRadius: radiusCard,
-    padding: space.lg,
+    ...contactCardFrame,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MockStore } from '@/data/MockStore';
 import { useStrings } from '@/l10n/AppStrings';
 import { now } from '@/lib/clock';
 import { useNotifier } from '@/lib/useNotifier';
-import { usePullToRefresh } from '@/lib/usePullToRefresh';
 import type { Announcement } from '@/models/event';
 import { useLocale } from '@/navigation/AppContext';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
@@ -14,9 +13,10 @@ import { NoticesHeader } from '@/screens/notices/components/NoticesHeader';
 import { NotificationCard } from '@/screens/notices/components/NotificationCard';
 import { noticeCountsLine, noticesOf } from '@/screens/notices/noticeRules';
 import { noticesIds } from '@/testIds';
-import { background, primary } from '@/theme/appTheme';
+import { background } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { TwEmptyState, TwTabs } from '@/widgets/uiKit';
+import { RefreshableList } from '@/widgets/RefreshableList';
+import { TwTabs } from '@/widgets/uiKit';
 
 /** The notices: the shell's tab, and a screen of its own pushed from Home (then with a back arrow). */
 export function AnnouncementsScreen() {
@@ -25,10 +25,8 @@ export function AnnouncementsScreen() {
   useNotifier(useLocale());
   const t = useStrings();
   const navigation = useRootNavigation();
-  const { height } = useWindowDimensions();
   const [filter, setFilter] = useState(0);
   const refresh = useCallback(() => store.refreshAnnouncements(), [store]);
-  const pull = usePullToRefresh(refresh);
 
   const unread = store.unreadCount;
   const shown = noticesOf(store.announcements, filter, (id) => store.isRead(id));
@@ -55,17 +53,13 @@ export function AnnouncementsScreen() {
         testID={noticesIds.tabs}
         style={styles.tabs}
       />
-      <FlatList
+      <RefreshableList
         data={shown}
         keyExtractor={(a) => a.id}
         testID={noticesIds.list}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={primary} />
-        }
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
+        refresh={refresh}
+        gap="sm"
+        renderItem={(item) => (
           <NotificationCard
             announcement={item}
             read={store.isRead(item.id)}
@@ -73,27 +67,18 @@ export function AnnouncementsScreen() {
             onOpen={() => open(item)}
           />
         )}
-        ListEmptyComponent={
-          <TwEmptyState
-            icon={{ community: 'bell-off-outline' }}
-            title={t('no_announcements')}
-            message="You're all caught up."
-            testID={noticesIds.empty}
-            style={{ minHeight: height / 2 }}
-          />
-        }
+        empty={{
+          icon: { community: 'bell-off-outline' },
+          title: t('no_announcements'),
+          message: "You're all caught up.",
+          testID: noticesIds.empty,
+        }}
       />
     </SafeAreaView>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
   tabs: { marginHorizontal: space.xxl, marginTop: space.md },
-  list: { padding: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
-  gap: { height: space.sm },
 });

@@ -16,6 +16,7 @@ import {
 } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { openSheet } from '@/widgets/BottomSheet';
+import { IconLabelPressable } from '@/widgets/IconLabelPressable';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { TwBadge, TwButton, TwCard, TwIcon } from '@/widgets/uiKit';
 
@@ -184,16 +185,16 @@ function MenuItem({
   testID: string;
 }) {
   return (
-    <Pressable
+    <IconLabelPressable
+      label={label}
+      icon={icon}
+      iconColor={ink}
+      labelStyle={bodyStyle}
+      style={styles.menuItem}
+      pressedStyle={styles.pressed}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
-    >
-      <TwIcon icon={icon} size={20} color={ink} />
-      <Text style={bodyStyle}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 

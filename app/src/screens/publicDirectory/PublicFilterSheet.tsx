@@ -1,36 +1,21 @@
 import { FilterSheetFrame } from '@/screens/directory/FilterSheetFrame';
 import { NameAndTownFields } from '@/screens/directory/NameAndTownFields';
 import { publicDirectoryFilters } from '@/screens/directory/searchFilters';
-import { useFilterDraft } from '@/screens/directory/useFilterDraft';
+import { type FilterSheetProps, useFilterDraft } from '@/screens/directory/useFilterDraft';
 import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _PublicFilterResult } from '@/screens/publicDirectory/publicDirectoryRules';
 import { filterIds } from '@/testIds';
 
 /** The public directory's filter sheet: name, town, qualification, occupation. */
-export function PublicFilterSheet({
-  initial,
-  homeTowns,
-  onDone,
-}: {
-  initial: _PublicFilterResult;
-  homeTowns: readonly string[];
-  onDone: (result: _PublicFilterResult | null) => void;
-}) {
-  const { name: initialName, ...initialFilters } = initial;
-  const { name, setName, filters, set, reset, result } = useFilterDraft(
+export function PublicFilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_PublicFilterResult>) {
+  const { name, setName, filters, set, reset, apply, dismiss } = useFilterDraft(
     publicDirectoryFilters,
-    initialName,
-    initialFilters,
+    initial,
+    onDone,
   );
-  const apply = () => onDone(result());
 
   return (
-    <FilterSheetFrame
-      testID={filterIds.publicSheet}
-      onReset={reset}
-      onClose={() => onDone(null)}
-      onApply={apply}
-    >
+    <FilterSheetFrame testID={filterIds.publicSheet} onReset={reset} onClose={dismiss} onApply={apply}>
       <NameAndTownFields
         name={name}
         onName={setName}

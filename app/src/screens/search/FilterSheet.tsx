@@ -12,32 +12,22 @@ import {
   genderOptions,
   memberSearchFilters,
 } from '@/screens/directory/searchFilters';
-import { useFilterDraft } from '@/screens/directory/useFilterDraft';
+import { type FilterSheetProps, useFilterDraft } from '@/screens/directory/useFilterDraft';
 import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _FilterResult } from '@/screens/search/searchRules';
 import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
 
 /** The member search's filter sheet: name, town, age, gender, blood group, marital status, work. */
-export function FilterSheet({
-  initial,
-  homeTowns,
-  onDone,
-}: {
-  initial: _FilterResult;
-  homeTowns: readonly string[];
-  onDone: (result: _FilterResult | null) => void;
-}) {
-  const { name: initialName, ...initialFilters } = initial;
-  const { name, setName, filters, set, reset, result } = useFilterDraft(
+export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_FilterResult>) {
+  const { name, setName, filters, set, reset, apply, dismiss } = useFilterDraft(
     memberSearchFilters,
-    initialName,
-    initialFilters,
+    initial,
+    onDone,
   );
-  const apply = () => onDone(result());
 
   return (
-    <FilterSheetFrame testID={filterIds.sheet} onReset={reset} onClose={() => onDone(null)} onApply={apply}>
+    <FilterSheetFrame testID={filterIds.sheet} onReset={reset} onClose={dismiss} onApply={apply}>
       <NameAndTownFields
         name={name}
         onName={setName}

@@ -3,31 +3,31 @@
  * once; either is changed at the first sign-in.
  */
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useIsMounted } from '@/lib/useRequest';
 import { textOrNull } from '@/models/json';
 import type { RootScreenProps } from '@/navigation/routes';
-import { createStartTown, mobileProblem, nameProblem } from '@/screens/admin/users/adminUsersRules';
+import {
+  createStartTown,
+  type MemberValues,
+  mobileProblem,
+  nameProblem,
+} from '@/screens/admin/users/adminUsersRules';
 import { now } from '@/screens/admin/users/clock';
 import { createFormNote, handOverText } from '@/screens/admin/users/firstPasswordTexts';
-import {
-  headIcon,
-  headIconColor,
-  MemberFields,
-  type MemberValues,
-  SwitchRow,
-} from '@/screens/admin/users/MemberFields';
+import { headIcon, headIconColor, MemberFields, SwitchRow } from '@/screens/admin/users/MemberFields';
+import { MemberFormFrame } from '@/screens/admin/users/MemberFormFrame';
 import { adminUserFormIds, sessionIds } from '@/testIds';
-import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
+import { bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { confirm } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { MobileField } from '@/widgets/MobileField';
 import { showSnackBar } from '@/widgets/SnackBar';
-import { TwButton, TwCard } from '@/widgets/uiKit';
+import { TwCard } from '@/widgets/uiKit';
 
 interface CreateValues extends MemberValues {
   mobile: string;
@@ -101,64 +101,53 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
   };
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        testID={adminUserFormIds.create}
-      >
-        <View style={styles.intro}>
-          <Text style={headlineStyle} accessibilityRole="header">
-            Create a user
-          </Text>
-          <Text style={bodySoftStyle}>
-            {createFormNote(MockStore.instance.appSettings.defaultPasswordPolicy)}
-          </Text>
-        </View>
-        <MobileField
-          label="Mobile number (10 digits)"
-          value={values.mobile}
-          onChangeText={(v) => set('mobile', v)}
-          error={problems.mobile}
-          editable={!submitting}
-          testID={adminUserFormIds.mobile}
-        />
-        <MemberFields
-          values={values}
-          set={set}
-          nameError={problems.fullName}
-          emailLabel="Email (optional)"
+    <MemberFormFrame
+      testID={adminUserFormIds.create}
+      submitLabel="Create user"
+      submitIcon="person-add"
+      busy={submitting}
+      onSubmit={() => void submit()}
+    >
+      <View style={styles.intro}>
+        <Text style={headlineStyle} accessibilityRole="header">
+          Create a user
+        </Text>
+        <Text style={bodySoftStyle}>
+          {createFormNote(MockStore.instance.appSettings.defaultPasswordPolicy)}
+        </Text>
+      </View>
+      <MobileField
+        label="Mobile number (10 digits)"
+        value={values.mobile}
+        onChangeText={(v) => set('mobile', v)}
+        error={problems.mobile}
+        editable={!submitting}
+        testID={adminUserFormIds.mobile}
+      />
+      <MemberFields
+        values={values}
+        set={set}
+        nameError={problems.fullName}
+        emailLabel="Email (optional)"
+        disabled={submitting}
+        now={now}
+      />
+      <TwCard padding={space.lg}>
+        <SwitchRow
+          title="Mark as head of family"
+          line={'Shows a "Head of family" chip on the member\'s profile.'}
+          icon={headIcon}
+          iconColor={headIconColor}
+          value={values.isHeadOfFamily}
+          onChange={(v) => set('isHeadOfFamily', v)}
           disabled={submitting}
-          now={now}
+          testID={adminUserFormIds.headOfFamily}
         />
-        <TwCard padding={space.lg}>
-          <SwitchRow
-            title="Mark as head of family"
-            line={'Shows a "Head of family" chip on the member\'s profile.'}
-            icon={headIcon}
-            iconColor={headIconColor}
-            value={values.isHeadOfFamily}
-            onChange={(v) => set('isHeadOfFamily', v)}
-            disabled={submitting}
-            testID={adminUserFormIds.headOfFamily}
-          />
-        </TwCard>
-        <TwButton
-          label="Create user"
-          icon="person-add"
-          size="lg"
-          expand
-          loading={submitting}
-          onPress={() => void submit()}
-          testID={adminUserFormIds.submit}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </TwCard>
+    </MemberFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: background },
-  form: { padding: space.xl, gap: space.mdl, paddingBottom: space.xxxl * 2 },
   intro: { gap: space.xs },
 });

@@ -1,6 +1,6 @@
 /** Edits one member account; closes with true after a save. */
 import { useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
@@ -16,13 +16,14 @@ import {
 import { now } from '@/screens/admin/users/clock';
 import { leaveResult, memberHandedOver } from '@/screens/admin/users/handOver';
 import { headIcon, headIconColor, MemberFields, SwitchRow } from '@/screens/admin/users/MemberFields';
+import { MemberFormFrame } from '@/screens/admin/users/MemberFormFrame';
 import { adminUserFormIds } from '@/testIds';
 import { background, bodyStyle, danger, info, radiusControl, success, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
-import { TwButton, TwCard, TwEmptyState, TwIcon } from '@/widgets/uiKit';
+import { TwCard, TwEmptyState, TwIcon } from '@/widgets/uiKit';
 
 type Props = RootScreenProps<'AdminUserEdit'>;
 
@@ -76,77 +77,67 @@ function EditForm({ user, navigation }: { user: AppUser; navigation: Props['navi
   };
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        testID={adminUserFormIds.edit}
-      >
-        <View style={styles.info}>
-          <TwIcon icon="info-outline" size={20} color={info} />
-          <Text style={[bodyStyle, styles.infoText]}>
-            {`Mobile +91 ${user.mobile} cannot be changed from this screen. Password changes go through the Reset Password action.`}
-          </Text>
-        </View>
-        <MemberFields
-          values={draft}
-          set={set}
-          nameError={nameError}
-          emailLabel="Email"
+    <MemberFormFrame
+      testID={adminUserFormIds.edit}
+      submitLabel="Save changes"
+      submitIcon="check"
+      busy={saving}
+      onSubmit={() => void save()}
+    >
+      <View style={styles.info}>
+        <TwIcon icon="info-outline" size={20} color={info} />
+        <Text style={[bodyStyle, styles.infoText]}>
+          {`Mobile +91 ${user.mobile} cannot be changed from this screen. Password changes go through the Reset Password action.`}
+        </Text>
+      </View>
+      <MemberFields
+        values={draft}
+        set={set}
+        nameError={nameError}
+        emailLabel="Email"
+        disabled={saving}
+        now={now}
+      />
+      <TwTextField
+        label="About"
+        value={draft.bio}
+        onChangeText={(v) => set('bio', v)}
+        multiline
+        numberOfLines={4}
+        editable={!saving}
+        testID={adminUserFormIds.bio}
+      />
+      <TwCard padding={space.lg}>
+        <SwitchRow
+          title="Head of family"
+          icon={headIcon}
+          iconColor={headIconColor}
+          value={draft.isHeadOfFamily}
+          onChange={(v) => set('isHeadOfFamily', v)}
           disabled={saving}
-          now={now}
+          testID={adminUserFormIds.headOfFamily}
         />
-        <TwTextField
-          label="About"
-          value={draft.bio}
-          onChangeText={(v) => set('bio', v)}
-          multiline
-          numberOfLines={4}
-          editable={!saving}
-          testID={adminUserFormIds.bio}
+        <SwitchRow
+          title={draft.isActive ? 'Active' : 'Inactive'}
+          line={
+            draft.isActive
+              ? 'User can sign in and appear in the directory.'
+              : 'User cannot sign in and is hidden from search.'
+          }
+          icon={draft.isActive ? 'check-circle' : 'block'}
+          iconColor={draft.isActive ? success : danger}
+          value={draft.isActive}
+          onChange={(v) => set('isActive', v)}
+          disabled={saving}
+          testID={adminUserFormIds.active}
         />
-        <TwCard padding={space.lg}>
-          <SwitchRow
-            title="Head of family"
-            icon={headIcon}
-            iconColor={headIconColor}
-            value={draft.isHeadOfFamily}
-            onChange={(v) => set('isHeadOfFamily', v)}
-            disabled={saving}
-            testID={adminUserFormIds.headOfFamily}
-          />
-          <SwitchRow
-            title={draft.isActive ? 'Active' : 'Inactive'}
-            line={
-              draft.isActive
-                ? 'User can sign in and appear in the directory.'
-                : 'User cannot sign in and is hidden from search.'
-            }
-            icon={draft.isActive ? 'check-circle' : 'block'}
-            iconColor={draft.isActive ? success : danger}
-            value={draft.isActive}
-            onChange={(v) => set('isActive', v)}
-            disabled={saving}
-            testID={adminUserFormIds.active}
-          />
-        </TwCard>
-        <TwButton
-          label="Save changes"
-          icon="check"
-          size="lg"
-          expand
-          loading={saving}
-          onPress={() => void save()}
-          testID={adminUserFormIds.submit}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </TwCard>
+    </MemberFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
-  form: { padding: space.xl, gap: space.mdl, paddingBottom: space.xxxl * 2 },
   info: {
     flexDirection: 'row',
     gap: space.md,

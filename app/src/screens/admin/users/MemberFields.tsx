@@ -1,7 +1,12 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
-import { bloodGroups, dobPickerStart, genders } from '@/screens/admin/users/adminUsersRules';
+import {
+  bloodGroups,
+  dobPickerStart,
+  genders,
+  type MemberValues,
+} from '@/screens/admin/users/adminUsersRules';
 import { dobRange, dobText } from '@/screens/profile/profileForm';
 import { adminUserFormIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, gold, primary, surfaceSoft, white } from '@/theme/appTheme';
@@ -10,19 +15,6 @@ import { TwTextField } from '@/widgets/TextField';
 import { TwDateField } from '@/widgets/TwDateField';
 import { TwDropdown } from '@/widgets/TwDropdown';
 import { TwIcon, type TwIconSource } from '@/widgets/uiKit';
-
-/** The profile values both forms hold. */
-export interface MemberValues {
-  fullName: string;
-  email: string;
-  homeTown: string | null;
-  currentLocation: string;
-  occupation: string;
-  qualification: string;
-  gender: string | null;
-  bloodGroup: string | null;
-  dob: string;
-}
 
 export interface MemberFieldsProps<V extends MemberValues> {
   values: V;

@@ -34,20 +34,24 @@ export function dobPickerStart(now: Date): Date {
   return localDate(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
 }
 
-export interface EditDraft {
+/** The profile values both member forms hold. */
+export interface MemberValues {
   fullName: string;
   email: string;
   homeTown: string | null;
   currentLocation: string;
   occupation: string;
   qualification: string;
+  gender: string | null;
+  bloodGroup: string | null;
   dob: string;
+}
+
+/** The edit form keeps the member's own gender and blood group even when they are none of the choices. */
+export interface EditDraft extends MemberValues {
   bio: string;
   homeAddress: string;
   officeAddress: string;
-  /** The member's own value, kept even when it is none of the choices. */
-  gender: string | null;
-  bloodGroup: string | null;
   isHeadOfFamily: boolean;
   isActive: boolean;
 }

@@ -1,24 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CommunityEvent } from '@/models/event';
 import { dateBlockText } from '@/screens/events/eventRules';
 import { eventsIds } from '@/testIds';
-import {
-  captionStyle,
-  derive,
-  headlineStyle,
-  primary,
-  radiusControl,
-  surfaceSoft,
-  titleStyle,
-} from '@/theme/appTheme';
+import { captionStyle, derive, headlineStyle, primary, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { CalendarLeaf } from '@/widgets/CalendarLeaf';
 
 /** The card's calendar leaf: month, day (or days) and year. */
 export function DateBlock({ event }: { event: CommunityEvent }) {
   const text = dateBlockText(event);
   return (
-    <View style={styles.block}>
+    <CalendarLeaf style={styles.block}>
       <Text style={styles.month} testID={eventsIds.cardMonth(event.id)}>
         {text.month}
       </Text>
@@ -31,20 +24,12 @@ export function DateBlock({ event }: { event: CommunityEvent }) {
         {text.day}
       </Text>
       <Text style={captionStyle}>{text.year}</Text>
-    </View>
+    </CalendarLeaf>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    width: 72,
-    backgroundColor: surfaceSoft,
-    borderRadius: radiusControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: space.smd,
-    paddingHorizontal: space.xxs,
-  },
+  block: { width: 72, paddingVertical: space.smd, paddingHorizontal: space.xxs },
   month: derive(captionStyle, undefined, { color: primary, fontWeight: '700', letterSpacing: 1.2 }),
   day: headlineStyle,
   days: titleStyle,

@@ -5,7 +5,7 @@ import { _timeAgo } from '@/screens/home/homeRules';
 import { homeIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, gold, ink, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { iconTile } from '@/theme/surfaces';
+import { cardRow, iconTile } from '@/theme/surfaces';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard } from '@/widgets/uiKit';
 
@@ -23,33 +23,32 @@ export function AnnouncementPreview({
       onPress={onPress}
       testID={homeIds.announcement(announcement.id)}
       accessibilityLabel={announcement.title}
+      contentStyle={styles.row}
     >
-      <View style={styles.row}>
-        <View style={[styles.icon, announcement.pinned ? styles.iconPinned : null]}>
-          <TwIcon
-            icon={announcement.pinned ? 'push-pin' : 'campaign'}
-            size={18}
-            color={announcement.pinned ? gold : primary}
-          />
-        </View>
-        <View style={styles.text}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {announcement.title}
-            </Text>
-            <Text style={captionStyle}>{_timeAgo(announcement.postedAt)}</Text>
-          </View>
-          <Text style={bodySoftStyle} numberOfLines={2}>
-            {announcement.body}
+      <View style={[styles.icon, announcement.pinned ? styles.iconPinned : null]}>
+        <TwIcon
+          icon={announcement.pinned ? 'push-pin' : 'campaign'}
+          size={18}
+          color={announcement.pinned ? gold : primary}
+        />
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1}>
+            {announcement.title}
           </Text>
+          <Text style={captionStyle}>{_timeAgo(announcement.postedAt)}</Text>
         </View>
+        <Text style={bodySoftStyle} numberOfLines={2}>
+          {announcement.body}
+        </Text>
       </View>
     </TwCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.md },
+  row: cardRow,
   icon: iconTile(36),
   iconPinned: { backgroundColor: '#FFF7E6' },
   text: { flex: 1, gap: space.hair },

@@ -9,6 +9,7 @@ import { categoryMeta } from '@/screens/notices/noticeRules';
 import { noticesIds } from '@/testIds';
 import { bodyStyle, captionStyle, derive, muted, primary, radiusChip } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { cardRow } from '@/theme/surfaces';
 import { RemoteImage } from '@/widgets/RemoteImage';
 import { TwBadge, TwCard, TwIcon } from '@/widgets/uiKit';
 
@@ -86,7 +87,7 @@ export function NotificationCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.md },
+  row: cardRow,
   image: { width: tileSize, height: tileSize, borderRadius: radiusChip },
   column: { flex: 1, minWidth: 0 },
   flex: { flex: 1 },

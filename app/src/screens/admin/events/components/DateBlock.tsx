@@ -2,21 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityEvent } from '@/models/event';
 import { dateBlock } from '@/screens/admin/events/eventAdminRules';
-import {
-  captionStyle,
-  headlineStyle,
-  primary,
-  radiusControl,
-  surfaceSoft,
-  titleStyle,
-} from '@/theme/appTheme';
+import { captionStyle, headlineStyle, primary, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { CalendarLeaf } from '@/widgets/CalendarLeaf';
 
 /** MAR over 30, or over 30 – 2 in a smaller size for an event of several days. */
 export function DateBlock({ event, testID }: { event: CommunityEvent; testID: string }) {
   const block = dateBlock(event);
   return (
-    <View style={styles.block} testID={testID}>
+    <CalendarLeaf style={styles.block} testID={testID}>
       <Text style={styles.month}>{block.month}</Text>
       {block.endDay === null ? (
         <Text style={styles.day}>{block.day}</Text>
@@ -27,19 +21,12 @@ export function DateBlock({ event, testID }: { event: CommunityEvent; testID: st
           <Text style={styles.rangeDay}>{block.endDay}</Text>
         </View>
       )}
-    </View>
+    </CalendarLeaf>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    width: 60,
-    borderRadius: radiusControl,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: space.sm,
-  },
+  block: { width: 60, paddingVertical: space.sm },
   month: { ...captionStyle, color: primary, fontWeight: '700', fontSize: fontSize.xs },
   day: { ...headlineStyle, color: primary },
   range: { flexDirection: 'row', alignItems: 'baseline', gap: space.hair },

@@ -1,9 +1,28 @@
 import { useStrings } from '@/l10n/AppStrings';
 import { PasswordField } from '@/widgets/PasswordField';
 import { PasswordRulesCard } from '@/widgets/PasswordRulesCard';
+import type { TwIconSource } from '@/widgets/TwIcon';
+import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
-/** The new password, the rules it must meet, and its confirmation, which submits the form. */
-export function NewPasswordFields({
+/** The two new-password fields' problems, in the words shown under them. */
+export interface NewPasswordErrors {
+  next?: string;
+  confirm?: string;
+}
+
+/** What the form's button says and where it points; an icon is drawn after the label. */
+export interface NewPasswordSubmit {
+  label: string;
+  icon?: TwIconSource;
+  testID: string;
+  onPress: () => void;
+}
+
+/**
+ * The new password, the rules it must meet, and its confirmation (which submits the form), then the
+ * failure of the last attempt and the button that submits.
+ */
+export function NewPasswordForm({
   next,
   onChangeNext,
   confirm,
@@ -12,17 +31,23 @@ export function NewPasswordFields({
   hidden,
   onToggleHidden,
   testIDPrefix,
-  onSubmit,
+  error,
+  errorTestID,
+  busy,
+  submit,
 }: {
   next: string;
   onChangeNext: (text: string) => void;
   confirm: string;
   onChangeConfirm: (text: string) => void;
-  errors: { next?: string; confirm?: string };
+  errors: NewPasswordErrors;
   hidden: { next: boolean; confirm: boolean };
   onToggleHidden: (field: 'next' | 'confirm') => void;
   testIDPrefix: string;
-  onSubmit: () => void;
+  error: string | null;
+  errorTestID: string;
+  busy: boolean;
+  submit: NewPasswordSubmit;
 }) {
   const t = useStrings();
   return (
@@ -47,7 +72,19 @@ export function NewPasswordFields({
         onToggleObscured={() => onToggleHidden('confirm')}
         autoComplete="new-password"
         testID={`${testIDPrefix}-confirm`}
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={submit.onPress}
+      />
+      {error ? <TwErrorBox message={error} testID={errorTestID} /> : null}
+      <TwButton
+        label={submit.label}
+        variant="primary"
+        size="lg"
+        expand
+        icon={submit.icon}
+        iconTrailing={submit.icon !== undefined}
+        loading={busy}
+        onPress={submit.onPress}
+        testID={submit.testID}
       />
     </>
   );
