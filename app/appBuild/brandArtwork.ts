@@ -10,10 +10,10 @@
  * icon (Android 12's splash screen, used on every version) shows only a
  * circle of two thirds of its width, so the mark stays inside that.
  */
-import type { GradientSpec } from '@/theme/gradients';
+import type { GradientStops } from '@/theme/gradients';
 
 export interface ArtworkColours {
-  gradient: GradientSpec;
+  gradient: GradientStops;
   /** The book's pages. */
   page: string;
   /** The lines written on the pages. */
@@ -40,7 +40,7 @@ function svg(body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${artworkSize}" height="${artworkSize}" viewBox="0 0 ${artworkSize} ${artworkSize}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-function gradientDef(id: string, gradient: GradientSpec): string {
+function gradientDef(id: string, gradient: GradientStops): string {
   const stops = gradient.colors
     .map((colour, i) => `<stop offset="${i / (gradient.colors.length - 1)}" stop-color="${colour}"/>`)
     .join('');

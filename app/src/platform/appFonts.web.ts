@@ -9,7 +9,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Asset } from 'expo-asset';
 
-import { type FaceSpec, FontFaceLoader } from '@/platform/fontFaceLoader';
+import { FontFaceLoader, type FontSource } from '@/platform/fontFaceLoader';
 
 /** The family the theme names; text without a weight of its own (400) is drawn with the 500 face. */
 export const textFamily = 'Inter';
@@ -18,14 +18,14 @@ function uriOf(asset: number | string): string {
   return typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
 }
 
-function faces(): FaceSpec[] {
+function faces(): FontSource[] {
   const inter: [string, number][] = [
     ['500', Inter_500Medium],
     ['600', Inter_600SemiBold],
     ['700', Inter_700Bold],
     ['800', Inter_800ExtraBold],
   ];
-  return inter.map(([weight, asset]): FaceSpec => ({
+  return inter.map(([weight, asset]): FontSource => ({
     family: textFamily,
     weight,
     url: uriOf(asset),
@@ -44,10 +44,10 @@ class WebFonts extends FontFaceLoader<FontFace> {
   constructor() {
     super(
       {
-        create: (spec) =>
-          new FontFace(spec.family, `url("${spec.url}")`, {
-            weight: spec.weight ?? 'normal',
-            display: spec.display,
+        create: (source) =>
+          new FontFace(source.family, `url("${source.url}")`, {
+            weight: source.weight ?? 'normal',
+            display: source.display,
           }),
         load: (face) => face.load(),
         add: (face) => fontSet().add(face),

@@ -17,7 +17,7 @@ function isoDay(date: Date): string {
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const timePattern = /^(\d{2}):(\d{2})/;
 
-interface DialogSpec {
+interface DialogRequest {
   kind: 'date' | 'time';
   title: string;
   value: string;
@@ -42,11 +42,11 @@ function button(label: string, testId: string, color: string): HTMLButtonElement
 }
 
 /** Shows the dialog; resolves with the input's text on "OK", none otherwise. */
-function openDialog(spec: DialogSpec): Promise<string | null> {
+function openDialog(request: DialogRequest): Promise<string | null> {
   return new Promise((resolve) => {
     const dialog = document.createElement('dialog');
-    dialog.dataset.testid = `${spec.kind}-picker`;
-    dialog.setAttribute('aria-label', spec.title);
+    dialog.dataset.testid = `${request.kind}-picker`;
+    dialog.setAttribute('aria-label', request.title);
     Object.assign(dialog.style, {
       border: 'none',
       borderRadius: `${radiusCard}px`,
@@ -57,19 +57,19 @@ function openDialog(spec: DialogSpec): Promise<string | null> {
       minWidth: '260px',
     });
     const title = document.createElement('div');
-    title.textContent = spec.title;
+    title.textContent = request.title;
     Object.assign(title.style, {
       fontWeight: '700',
       fontSize: `${fontSize.lg}px`,
       marginBottom: `${space.md}px`,
     });
     const input = document.createElement('input');
-    input.type = spec.kind;
-    input.value = spec.value;
-    input.setAttribute('aria-label', spec.title);
-    input.dataset.testid = `${spec.kind}-picker-input`;
-    if (spec.min !== undefined) input.min = spec.min;
-    if (spec.max !== undefined) input.max = spec.max;
+    input.type = request.kind;
+    input.value = request.value;
+    input.setAttribute('aria-label', request.title);
+    input.dataset.testid = `${request.kind}-picker-input`;
+    if (request.min !== undefined) input.min = request.min;
+    if (request.max !== undefined) input.max = request.max;
     Object.assign(input.style, {
       width: '100%',
       boxSizing: 'border-box',
@@ -86,8 +86,8 @@ function openDialog(spec: DialogSpec): Promise<string | null> {
       gap: `${space.xxs}px`,
       marginTop: `${space.lg}px`,
     });
-    const cancel = button('Cancel', `${spec.kind}-picker-cancel`, primary);
-    const ok = button('OK', `${spec.kind}-picker-ok`, primary);
+    const cancel = button('Cancel', `${request.kind}-picker-cancel`, primary);
+    const ok = button('OK', `${request.kind}-picker-ok`, primary);
     actions.append(cancel, ok);
     dialog.append(title, input, actions);
 

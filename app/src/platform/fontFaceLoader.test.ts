@@ -1,7 +1,7 @@
-import { type FaceSpec, FontFaceLoader, maxRetryDelayMs, retryDelayMs } from '@/platform/fontFaceLoader';
+import { FontFaceLoader, type FontSource, maxRetryDelayMs, retryDelayMs } from '@/platform/fontFaceLoader';
 
 interface Face {
-  spec: FaceSpec;
+  source: FontSource;
   attempt: number;
 }
 
@@ -11,12 +11,12 @@ function fakeBrowser(failures: Record<string, number>) {
   const tries: Record<string, number> = {};
   const pauses: number[] = [];
   const host = {
-    create: (spec: FaceSpec): Face => {
-      tries[spec.family] = (tries[spec.family] ?? 0) + 1;
-      return { spec, attempt: tries[spec.family] };
+    create: (source: FontSource): Face => {
+      tries[source.family] = (tries[source.family] ?? 0) + 1;
+      return { source, attempt: tries[source.family] };
     },
     load: async (face: Face) => {
-      if (face.attempt <= (failures[face.spec.family] ?? 0)) throw new Error('network error');
+      if (face.attempt <= (failures[face.source.family] ?? 0)) throw new Error('network error');
     },
     add: (face: Face) => added.add(face),
     remove: (face: Face) => added.delete(face),
@@ -28,8 +28,8 @@ const settle = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
-const icons: FaceSpec = { family: 'material', url: '/m.ttf', display: 'block' };
-const inter = (weight: string): FaceSpec => ({
+const icons: FontSource = { family: 'material', url: '/m.ttf', display: 'block' };
+const inter = (weight: string): FontSource => ({
   family: 'Inter',
   weight,
   url: `/${weight}.ttf`,
@@ -65,7 +65,7 @@ describe('the web fonts', () => {
     });
     const load = browser.host.load;
     browser.host.load = async (face: Face) => {
-      if (face.spec.weight === '800') await held;
+      if (face.source.weight === '800') await held;
       return load(face);
     };
     const loader = new FontFaceLoader(browser.host, async () => undefined);

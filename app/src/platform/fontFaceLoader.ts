@@ -8,7 +8,7 @@
  */
 import { Notifier } from '@/lib/Notifier';
 
-export interface FaceSpec {
+export interface FontSource {
   family: string;
   url: string;
   /** CSS weight ("500"); one family holds several. */
@@ -19,7 +19,7 @@ export interface FaceSpec {
 
 /** The browser's side: creating, adding and removing faces (`FontFace` and `document.fonts`). */
 export interface FaceHost<Face> {
-  create(spec: FaceSpec): Face;
+  create(source: FontSource): Face;
   load(face: Face): Promise<unknown>;
   add(face: Face): void;
   remove(face: Face): void;
@@ -51,11 +51,11 @@ export class FontFaceLoader<Face> extends Notifier {
   }
 
   /** Starts loading every face; a second call does nothing. */
-  start(specs: readonly FaceSpec[]): void {
+  start(sources: readonly FontSource[]): void {
     if (this.started) return;
     this.started = true;
-    for (const spec of specs) this.pending.set(spec.family, (this.pending.get(spec.family) ?? 0) + 1);
-    for (const spec of specs) void this.loadUntilIn(spec);
+    for (const source of sources) this.pending.set(source.family, (this.pending.get(source.family) ?? 0) + 1);
+    for (const source of sources) void this.loadUntilIn(source);
   }
 
   /** Cuts every pause short: the connection is back. */
@@ -65,13 +65,13 @@ export class FontFaceLoader<Face> extends Notifier {
     for (const wake of wakers) wake();
   }
 
-  private async loadUntilIn(spec: FaceSpec): Promise<void> {
+  private async loadUntilIn(source: FontSource): Promise<void> {
     for (let attempt = 0; ; attempt++) {
-      const face = this.host.create(spec);
+      const face = this.host.create(source);
       this.host.add(face);
       try {
         await this.host.load(face);
-        this.faceIn(spec.family);
+        this.faceIn(source.family);
         return;
       } catch {
         this.host.remove(face);

@@ -12,7 +12,7 @@ const load = () => {
 
 export type ChannelImportance = 'high' | 'max';
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -24,7 +24,7 @@ export interface LocalNotification {
   id: number;
   title: string;
   body: string;
-  channel: NotificationChannelSpec;
+  channel: NotificationChannelSettings;
   /** The platform's notification category ("message"), or none. */
   category: 'message' | null;
   /** Whether a tap on the notification removes it. */
@@ -34,7 +34,7 @@ export interface LocalNotification {
 export interface LocalNotificationsAdapter {
   /** `defaultIcon` names the Android drawable or mipmap used as the small icon. */
   initialize(options: { defaultIcon: string }): Promise<void>;
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -45,7 +45,7 @@ class ExpoLocalNotifications implements LocalNotificationsAdapter {
     // notifications are not handled: nothing to set up at run time.
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
     const Notifications = await load();
     const importance = {
       high: Notifications.AndroidImportance.HIGH,

@@ -7,7 +7,7 @@ export type {
   ChannelImportance,
   LocalNotification,
   LocalNotificationsAdapter,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
 } from '@/platform/localNotifications';
 
 class WebLocalNotifications implements LocalNotificationsAdapter {

@@ -21,7 +21,7 @@ import type { TwIconSource } from '@/widgets/TwIcon';
 
 export type { TabScreenProps } from '@/screens/mainTabs';
 
-interface TabSpec {
+interface MainTabEntry {
   key: 'home' | 'search' | 'events' | 'notices' | 'profile';
   label: StringKey;
   icon: TwIconSource;
@@ -30,7 +30,7 @@ interface TabSpec {
 }
 
 /** The five tabs in their order; each tab's screen is one entry here. */
-export const mainTabs: readonly TabSpec[] = [
+export const mainTabs: readonly MainTabEntry[] = [
   {
     key: 'home',
     label: 'tab_home',

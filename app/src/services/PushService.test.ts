@@ -1,7 +1,7 @@
 import type {
   LocalNotification,
   LocalNotificationsAdapter,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
 } from '@/platform/localNotifications';
 import type { MessagingAdapter, RemoteMessage } from '@/platform/messaging';
 import { PushService } from '@/services/PushService';
@@ -57,13 +57,13 @@ class FakeMessaging implements MessagingAdapter {
 }
 
 class FakeLocalNotifications implements LocalNotificationsAdapter {
-  channels: NotificationChannelSpec[] = [];
+  channels: NotificationChannelSettings[] = [];
   shown: LocalNotification[] = [];
   icon: string | null = null;
   async initialize(options: { defaultIcon: string }) {
     this.icon = options.defaultIcon;
   }
-  async createChannel(channel: NotificationChannelSpec) {
+  async createChannel(channel: NotificationChannelSettings) {
     this.channels.push(channel);
   }
   async show(notification: LocalNotification) {

@@ -14,7 +14,7 @@ import { debugLog } from '@/platform/debugLog';
 import {
   localNotifications as defaultLocalNotifications,
   type LocalNotificationsAdapter,
-  type NotificationChannelSpec,
+  type NotificationChannelSettings,
 } from '@/platform/localNotifications';
 import {
   messaging as defaultMessaging,
@@ -42,14 +42,14 @@ export interface PushServiceOptions {
   log?: (line: string) => void;
 }
 
-export const announcementsChannel: NotificationChannelSpec = {
+export const announcementsChannel: NotificationChannelSettings = {
   id: 'announcements',
   name: 'Announcements & events',
   description: 'Community-wide pushes from the directory admin.',
   importance: 'high',
 };
 
-export const passwordOtpChannel: NotificationChannelSpec = {
+export const passwordOtpChannel: NotificationChannelSettings = {
   id: 'password_otp',
   name: 'Login codes',
   description: 'One-time codes for password reset.',

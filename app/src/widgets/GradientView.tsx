@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { GradientSpec } from '@/theme/appTheme';
+import type { GradientStops } from '@/theme/appTheme';
 
 export interface GradientViewProps {
   /** One of the theme's gradients: `brandGradient`, `brandGradientHorizontal`, `deepGradient`. */
-  gradient: GradientSpec;
+  gradient: GradientStops;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;

@@ -51,7 +51,7 @@ export interface FilterSubject {
 /** The query parameters the server-side filters fill. */
 export type FilterParam = 'town' | 'bloodGroup' | 'maritalStatus';
 
-interface FilterSpecBase<K extends FilterKey> {
+interface FilterRuleBase<K extends FilterKey> {
   readonly icon: TwIconSource;
   readonly empty: SearchFilters[K];
   readonly chipTestID: string;
@@ -60,19 +60,19 @@ interface FilterSpecBase<K extends FilterKey> {
   tidy?(value: SearchFilters[K]): SearchFilters[K];
 }
 
-interface ServerFilter<K extends FilterKey> extends FilterSpecBase<K> {
+interface ServerFilter<K extends FilterKey> extends FilterRuleBase<K> {
   readonly side: 'server';
   readonly param: FilterParam;
   toQuery(value: SearchFilters[K]): string | null;
 }
 
-interface ClientFilter<K extends FilterKey> extends FilterSpecBase<K> {
+interface ClientFilter<K extends FilterKey> extends FilterRuleBase<K> {
   readonly side: 'client';
   /** Whether the subject is kept while the filter holds `value` (never called with the empty value). */
   matches(value: SearchFilters[K], subject: FilterSubject, now: Date): boolean;
 }
 
-type FilterSpec<K extends FilterKey> = ServerFilter<K> | ClientFilter<K>;
+type FilterRule<K extends FilterKey> = ServerFilter<K> | ClientFilter<K>;
 
 /**
  * Each bucket but the first keeps its upper bound and drops its lower one ("10-20" keeps 20, not
@@ -94,7 +94,7 @@ const itself = (value: string | null): string | null => value;
 const textOf = (value: string | null): string => value ?? '';
 const trim = (value: string): string => value.trim();
 
-const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
+const filterTable: { readonly [K in FilterKey]: FilterRule<K> } = {
   town: {
     side: 'server',
     param: 'town',
@@ -161,7 +161,7 @@ const filterTable: { readonly [K in FilterKey]: FilterSpec<K> } = {
   },
 };
 
-function filterSpec<K extends FilterKey>(key: K): FilterSpec<K> {
+function filterRuleOf<K extends FilterKey>(key: K): FilterRule<K> {
   return filterTable[key];
 }
 
@@ -186,13 +186,13 @@ export const publicDirectoryFilters = [
 /** Every filter off. */
 export function emptyFilters<K extends FilterKey>(keys: readonly K[]): FilterValues<K> {
   // Built key by key from the table; the object holds exactly the keys asked for.
-  return Object.fromEntries(keys.map((key) => [key, filterSpec(key).empty])) as FilterValues<K>;
+  return Object.fromEntries(keys.map((key) => [key, filterRuleOf(key).empty])) as FilterValues<K>;
 }
 
 export const noFilters: SearchFilters = emptyFilters(memberSearchFilters);
 
 export function isFilterActive<K extends FilterKey>(values: FilterValues<K>, key: K): boolean {
-  return values[key] !== filterSpec(key).empty;
+  return values[key] !== filterRuleOf(key).empty;
 }
 
 export function activeFilterCount<K extends FilterKey>(keys: readonly K[], values: FilterValues<K>): number {
@@ -214,14 +214,14 @@ export function activeFilters<K extends FilterKey>(
   return keys
     .filter((key) => isFilterActive(values, key))
     .map((key) => {
-      const spec = filterSpec(key);
-      return { key, icon: spec.icon, text: spec.chipText(values[key]), testID: spec.chipTestID };
+      const rule = filterRuleOf(key);
+      return { key, icon: rule.icon, text: rule.chipText(values[key]), testID: rule.chipTestID };
     });
 }
 
 /** The values with one filter turned off (a chip's cross). */
 export function withoutFilter<V extends FilterValues<K>, K extends FilterKey>(values: V, key: K): V {
-  return { ...values, [key]: filterSpec(key).empty };
+  return { ...values, [key]: filterRuleOf(key).empty };
 }
 
 /** What a sheet hands back on "Apply filters": free texts trimmed. */
@@ -231,14 +231,14 @@ export function tidyFilters<K extends FilterKey>(
 ): FilterValues<K> {
   let tidied = values;
   for (const key of keys) {
-    const tidy = filterSpec(key).tidy;
+    const tidy = filterRuleOf(key).tidy;
     if (tidy !== undefined) tidied = { ...tidied, [key]: tidy(values[key]) };
   }
   return tidied;
 }
 
 export function hasClientFilters<K extends FilterKey>(keys: readonly K[], values: FilterValues<K>): boolean {
-  return keys.some((key) => filterSpec(key).side === 'client' && isFilterActive(values, key));
+  return keys.some((key) => filterRuleOf(key).side === 'client' && isFilterActive(values, key));
 }
 
 /** Whether every active filter applied in the app keeps the subject. */
@@ -249,8 +249,8 @@ export function matchesClientFilters<K extends FilterKey>(
   now: Date,
 ): boolean {
   return keys.every((key) => {
-    const spec = filterSpec(key);
-    return spec.side === 'server' || !isFilterActive(values, key) || spec.matches(values[key], subject, now);
+    const rule = filterRuleOf(key);
+    return rule.side === 'server' || !isFilterActive(values, key) || rule.matches(values[key], subject, now);
   });
 }
 
@@ -261,8 +261,8 @@ export function filterParams<K extends FilterKey>(
 ): Partial<Record<FilterParam, string | null>> {
   const params: Partial<Record<FilterParam, string | null>> = {};
   for (const key of keys) {
-    const spec = filterSpec(key);
-    if (spec.side === 'server') params[spec.param] = spec.toQuery(values[key]);
+    const rule = filterRuleOf(key);
+    if (rule.side === 'server') params[rule.param] = rule.toQuery(values[key]);
   }
   return params;
 }
