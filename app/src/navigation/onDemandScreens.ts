@@ -11,6 +11,9 @@ export { AdminEventCreateScreen } from '@/screens/admin/events/AdminEventCreateS
 export { AdminUserCreateScreen } from '@/screens/admin/users/AdminUserCreateScreen';
 export { AdminUserEditScreen } from '@/screens/admin/users/AdminUserEditScreen';
 export { AdminUsersUploadScreen } from '@/screens/admin/users/AdminUsersUploadScreen';
+export { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
+export { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+export { LoginScreen } from '@/screens/auth/LoginScreen';
 export { CricketRegistrationScreen } from '@/screens/cricket/CricketRegistrationScreen';
 export { EventDetailsScreen } from '@/screens/events/EventDetailsScreen';
 export { MainShell } from '@/screens/MainShell';

@@ -1,7 +1,7 @@
 /**
- * The web's route table: the public directory and the sign-in pages (which must open even when the
- * server is gone) are in the main bundle; every other page is in one file fetched when the browser is
- * first idle, so a connection lost later still lets a member move about.
+ * The web's route table: only the public directory, the first screen of every visitor, is in the main
+ * bundle; every other page is in one file fetched when the browser is first idle, so opening one
+ * seldom waits and a connection lost later still lets a member move about.
  */
 import type { ComponentType } from 'react';
 
@@ -9,16 +9,13 @@ import { whenIdle } from '@/navigation/idleTask';
 import { lazyRoute } from '@/navigation/lazyRoute';
 import { loadOnDemandScreens } from '@/navigation/loadOnDemandScreens';
 import type { RootScreenProps, RouteName } from '@/navigation/routes';
-import { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
 
 export const routeScreens = {
   PublicSearch: PublicSearchScreen,
-  Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  ChangePassword: ChangePasswordScreen,
+  Login: lazyRoute(() => loadOnDemandScreens().then((m) => m.LoginScreen)),
+  ForgotPassword: lazyRoute(() => loadOnDemandScreens().then((m) => m.ForgotPasswordScreen)),
+  ChangePassword: lazyRoute(() => loadOnDemandScreens().then((m) => m.ChangePasswordScreen)),
   MainShell: lazyRoute(() => loadOnDemandScreens().then((m) => m.MainShell)),
   AdminShell: lazyRoute(() => loadOnDemandScreens().then((m) => m.AdminShell)),
   UserDetails: lazyRoute(() => loadOnDemandScreens().then((m) => m.UserDetailsScreen)),
