@@ -1,7 +1,7 @@
 /**
  * The glyphs the app draws, by their Material names. The web build carries only these (as paths, see
- * iconPaths.ts); a name used anywhere must be listed here, which the type of `TwIconSource` enforces.
- * After changing a list, run `npm run draw-icons -w app`.
+ * iconPathsFirstPage.ts and iconPathsRest.ts); a name used anywhere must be listed here, which the type
+ * of `TwIconSource` enforces. After changing a list, run `npm run draw-icons -w app`.
  */
 export const materialIconNames = [
   'add',
@@ -126,3 +126,44 @@ export const communityIconNames = [
 
 export type MaterialIconName = (typeof materialIconNames)[number];
 export type CommunityIconName = (typeof communityIconNames)[number];
+
+/**
+ * The glyphs the public directory and what it opens at once (sheets, dialogs) draw: on the web their
+ * paths are in the main bundle, the others come in a file of their own. A glyph missing here still
+ * shows, only a moment later on the first page.
+ */
+export const firstPageMaterialIconNames = [
+  'add',
+  'arrow-drop-down',
+  'arrow-drop-up',
+  'arrow-forward',
+  'bloodtype',
+  'broken-image',
+  'cake',
+  'check',
+  'chevron-right',
+  'close',
+  'error-outline',
+  'expand-more',
+  'favorite',
+  'home',
+  'lock',
+  'lock-outline',
+  'login',
+  'menu-book',
+  'military-tech',
+  'more-vert',
+  'person',
+  'phone',
+  'refresh',
+  'remove',
+  'school',
+  'search',
+  'search-off',
+  'tune',
+  'visibility',
+  'visibility-off',
+  'work',
+] as const satisfies readonly MaterialIconName[];
+
+export const firstPageCommunityIconNames = [] as const satisfies readonly CommunityIconName[];
