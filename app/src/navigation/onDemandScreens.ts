@@ -1,5 +1,6 @@
 /**
- * Every page of the web build that is fetched on demand, in one module so that the build makes one
+ * Every page of the web build that is fetched on demand (and the signed-in face of the public
+ * directory, which a visitor never sees), in one module so that the build makes one
  * file of them. Metro moves each module that two on-demand files share into a common file that the
  * first page's HTML loads, so pages split into several files would put their shared code back on the
  * first page.
@@ -22,3 +23,4 @@ export { AnnouncementDetailsScreen } from '@/screens/notices/AnnouncementDetails
 export { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 export { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 export { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
+export { BrowsableDirectory } from '@/screens/publicDirectory/BrowsableDirectory';

@@ -14,9 +14,9 @@ import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { handOverUser, provisionalUser } from '@/screens/memberDetails/handOver';
-import { BrowsableDirectory } from '@/screens/publicDirectory/BrowsableDirectory';
 import { GatedDirectoryCard } from '@/screens/publicDirectory/GatedDirectoryCard';
 import { PublicHeader } from '@/screens/publicDirectory/PublicHeader';
+import { SignedInDirectory } from '@/screens/publicDirectory/SignedInDirectory';
 import { publicDirectoryIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -51,7 +51,7 @@ export function PublicSearchScreen() {
     <SafeAreaView style={styles.root} edges={['top']} testID={publicDirectoryIds.screen}>
       <PublicHeader onSignIn={openLogin} />
       {auth.isLoggedIn ? (
-        <BrowsableDirectory onOpen={(id, name) => void promptLoginAndOpen(id, name)} />
+        <SignedInDirectory onOpen={(id, name) => void promptLoginAndOpen(id, name)} />
       ) : (
         <ScrollView contentContainerStyle={styles.gatedWrap}>
           <GatedDirectoryCard onSignIn={openLogin} />
