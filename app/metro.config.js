@@ -1,6 +1,11 @@
-// Expo's metro settings, with one change: a module's imports are required where they are first used
-// rather than all at start-up, so the web page evaluates only the code its first screen runs before it
-// draws (React Native's own template does the same).
+// Expo's metro settings, with two changes for the web page's first load:
+// - a module's imports are required where they are first used rather than all at start-up, so the
+//   page evaluates only the code its first screen runs before it draws (React Native's own template
+//   does the same);
+// - on the web, React Navigation's `color` dependency (four packages for a fade and a brightness test)
+//   resolves to src/navigation/navigationColor.ts, built on the colour parser already in the bundle.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,6 +14,14 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+const navigationColor = path.join(__dirname, 'src', 'navigation', 'navigationColor.ts');
+const expoResolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: navigationColor };
+  return (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
