@@ -128,42 +128,27 @@ export type MaterialIconName = (typeof materialIconNames)[number];
 export type CommunityIconName = (typeof communityIconNames)[number];
 
 /**
- * The glyphs the public directory and what it opens at once (sheets, dialogs) draw: on the web their
- * paths are in the main bundle, the others come in a file of their own. A glyph missing here still
- * shows, only a moment later on the first page.
+ * The glyphs the public directory shows a visitor and what it opens at once (the sign-in sheet,
+ * dialogs, the image viewer): on the web their paths are in the main bundle, the others come in a file
+ * of their own with the on-demand pages. A glyph missing here still shows, only a moment later.
  */
 export const firstPageMaterialIconNames = [
   'add',
-  'arrow-drop-down',
-  'arrow-drop-up',
   'arrow-forward',
-  'bloodtype',
   'broken-image',
-  'cake',
   'check',
-  'chevron-right',
   'close',
   'error-outline',
-  'expand-more',
-  'favorite',
-  'home',
   'lock',
   'lock-outline',
   'login',
   'menu-book',
-  'military-tech',
   'more-vert',
-  'person',
   'phone',
   'refresh',
   'remove',
-  'school',
-  'search',
-  'search-off',
-  'tune',
   'visibility',
   'visibility-off',
-  'work',
 ] as const satisfies readonly MaterialIconName[];
 
 export const firstPageCommunityIconNames = [] as const satisfies readonly CommunityIconName[];
