@@ -1,8 +1,8 @@
 /**
  * How soon the web build shows its first screen: the time from navigation start until the public
  * directory's gated card is on the page, with a warm server and an empty browser cache each run.
- * Prints every run, the median, and the size of the JavaScript bundle; exits non-zero when the
- * median is 1 second or more. A benchmark, not a test: run it with
+ * Prints every run, the median, and the size of each script (those the page's HTML loads, and those
+ * fetched on demand); exits non-zero when the median is 1 second or more. A benchmark, not a test: run it with
  *   node --import tsx bench/firstScreen.ts   (from e2e/)
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -15,13 +15,20 @@ import { launchBrowser, newPage, startStack, webRoot } from '../harness';
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const budgetMs = 1000;
 
-function bundleSizes(): { file: string; bytes: number; gzipBytes: number }[] {
+/** Every script of the build, and whether the page's HTML loads it (the rest is fetched on demand). */
+function bundleSizes(): { file: string; firstPage: boolean; bytes: number; gzipBytes: number }[] {
   const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const file = path.join(dir, name);
-      return { file: name, bytes: statSync(file).size, gzipBytes: gzipSync(readFileSync(file)).length };
+      return {
+        file: name,
+        firstPage: html.includes(`/${name}"`),
+        bytes: statSync(file).size,
+        gzipBytes: gzipSync(readFileSync(file)).length,
+      };
     });
 }
 
@@ -58,7 +65,9 @@ async function main(): Promise<number> {
       `median ${median.toFixed(0)} ms, best ${sorted[0].toFixed(0)} ms, worst ${sorted.at(-1)?.toFixed(0)} ms`,
     );
     for (const b of bundleSizes())
-      console.log(`bundle ${b.file}: ${kib(b.bytes)} (${kib(b.gzipBytes)} gzipped)`);
+      console.log(
+        `${b.firstPage ? 'first page' : 'on demand'} ${b.file}: ${kib(b.bytes)} (${kib(b.gzipBytes)} gzipped)`,
+      );
     if (median >= budgetMs) {
       console.log(`the first screen took ${median.toFixed(0)} ms, over the ${budgetMs} ms budget`);
       return 1;
