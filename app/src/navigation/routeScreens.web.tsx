@@ -39,7 +39,7 @@ export const routeScreens = {
  */
 export function preloadLikelyRoutes(): void {
   whenIdle(() => {
-    // One file holds them all; each page still keeps its own copy once it is in.
+    // One file holds them all; preloading every route lets each one render at once when opened.
     for (const page of Object.values(routeScreens)) if ('preload' in page) page.preload();
   });
 }
