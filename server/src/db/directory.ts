@@ -3,9 +3,9 @@
  * super_admin accounts (the console's operators) are not part of the directory. A text query matches a mobile
  * number only where that number is visible to the one searching.
  */
-import type Database from 'better-sqlite3';
-
 import type { Db } from './database';
+import { memberListJson, type ReplyShape } from './memberJson';
+import { preparedValue } from './preparedValue';
 import { foldSearchText } from './searchText';
 import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
@@ -27,29 +27,6 @@ const MAX_TERMS = 6;
 const WITHIN_TOWN_ORDER = `COALESCE(h.full_name, p.full_name) COLLATE NOCASE, COALESCE(p.head_id, p.id),
   p.head_id IS NOT NULL, p.full_name COLLATE NOCASE, p.id`;
 const HOUSEHOLD_ORDER = `p.home_town IS NULL, p.home_town COLLATE NOCASE, ${WITHIN_TOWN_ORDER}`;
-
-type Statement = Database.Statement<unknown[], unknown>;
-const statementCache = new WeakMap<Db, Map<string, Statement>>();
-const STATEMENT_CACHE_SIZE = 200;
-
-/**
- * Search statements differ only by the number and kind of terms and filters, so a few prepared ones serve every
- * search. Each gives one value per row.
- */
-function prepared(db: Db, sql: string): Statement {
-  let cache = statementCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCache.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-    statement = db.prepare<unknown[]>(sql).pluck();
-    cache.set(sql, statement);
-  }
-  return statement;
-}
 
 type MemberColumn = (typeof MEMBER_COLUMNS)[number];
 const INTEGER_COLUMNS: ReadonlySet<MemberColumn> = new Set<MemberColumn>([
@@ -112,9 +89,9 @@ export function membersInOrder(db: Db, ids: number[]): MemberRow[] {
   const idList = JSON.stringify(ids);
   let text: string;
   try {
-    text = prepared(db, MEMBER_SELECT).get(idList) as string;
+    text = preparedValue(db, MEMBER_SELECT).get(idList) as string;
   } catch {
-    text = prepared(db, MEMBER_SELECT_AS_TEXT).get(idList) as string;
+    text = preparedValue(db, MEMBER_SELECT_AS_TEXT).get(idList) as string;
   }
   const raw = JSON.parse(text) as unknown[][];
   for (const values of raw) rows[values[0] as number] = memberRowOf(values);
@@ -162,6 +139,28 @@ export function searchPeoplePage(
 ): { rows: MemberRow[]; total: number } {
   const { ids, count } = matchingIds(db, filters, viewer, page.offset + page.limit);
   return { rows: membersInOrder(db, ids.slice(page.offset)), total: count() };
+}
+
+export interface SearchReplyOptions extends ReplyShape {
+  /** Without a page, the whole list up to SEARCH_LIMIT. */
+  page?: SearchPage;
+  today: Date;
+}
+
+/** The search reply's JSON text (see memberJson.ts) and how many match in all. */
+export function searchReplyText(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  options: SearchReplyOptions,
+): { text: string; total: number } {
+  const { page } = options;
+  const { ids, count } = matchingIds(db, filters, viewer, page ? page.offset + page.limit : SEARCH_LIMIT);
+  const shown = page ? ids.slice(page.offset) : ids;
+  return {
+    text: memberListJson(db, shown, viewer, options.today, options),
+    total: page ? count() : ids.length,
+  };
 }
 
 /** The ids of the first `cap` matches in list order, and a count of all matches. */
@@ -223,13 +222,13 @@ function matchingIds(
     params.push(filters.maritalStatus.trim());
   }
   const listed = (index: string, condition: string, order: string, limit: number): number[] =>
-    prepared(
+    preparedValue(
       db,
       `SELECT p.id FROM people p ${index} LEFT JOIN people h ON h.id = p.head_id
         WHERE ${where.join(' AND ')}${condition} ORDER BY ${order} LIMIT ?`,
     ).all(...params, limit) as number[];
   const count = (): number =>
-    prepared(db, `SELECT COUNT(*) FROM people p WHERE ${where.join(' AND ')}`).get(...params) as number;
+    preparedValue(db, `SELECT COUNT(*) FROM people p WHERE ${where.join(' AND ')}`).get(...params) as number;
   if (searchTerms.length > 0) return { ids: listed('', '', HOUSEHOLD_ORDER, cap), count };
   // Without a text term most of the directory may match. Read in town order (the town index), SQLite sorts each
   // town's people on their own and stops at the limit instead of sorting everyone; people without a town follow.
@@ -310,5 +309,5 @@ export function searchPublic(db: Db, q: string | undefined, town: string | undef
 
 /** The number that changes with every write to people (009_directory_version.sql): the search cache's validity. */
 export function directoryVersion(db: Db): number {
-  return prepared(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
+  return preparedValue(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
 }

@@ -1,0 +1,147 @@
+/**
+ * Search replies built as JSON text by SQLite: the member views of a list of ids, in the order of the ids, flat or
+ * grouped by home town, in one statement. The route sends the text as it is.
+ *
+ * What must hold: every value equals what `toMemberView` (db/users.ts) gives the same viewer for a list (no family),
+ * so the privacy rule of `seesEverything` is written here a second time, in SQL; the search reply tests build each
+ * view both ways for every kind of viewer. A value the viewer may not see leaves its key out (absent, not null).
+ */
+import type { Db } from './database';
+import { preparedValue } from './preparedValue';
+import type { Viewer } from './users';
+
+/** `full`: the member view of `GET /users/:id` without the family; `list`: only what a list row and its filters read. */
+export type ListView = 'full' | 'list';
+
+export interface ReplyShape {
+  view: ListView;
+  grouped: boolean;
+}
+
+type Column = (name: string) => string;
+
+// Columns kept as stored in the cast form: the integers the views test and copy.
+const INTEGER_COLUMNS: ReadonlySet<string> = new Set([
+  'id',
+  'is_active',
+  'head_id',
+  'is_head_of_family',
+  'show_mobile',
+  'show_email',
+  'must_change_password',
+]);
+const plainColumn: Column = (name) => `p.${name}`;
+// A BLOB in a text column (only a hand edit of the database makes one) fails the JSON; that read is then repeated
+// with the text columns cast, which lists the bytes as their text, as the reply always did.
+const castColumn: Column = (name) => (INTEGER_COLUMNS.has(name) ? `p.${name}` : `CAST(p.${name} AS TEXT)`);
+
+const bool = (condition: string): string => `json(iif(${condition}, 'true', 'false'))`;
+
+/** The viewer sees the contact details whatever the member chose (the rule of `seesEverything`). */
+const SEES_EVERYTHING = `(@admin = 1 OR p.id = @viewerId OR (p.head_id IS NOT NULL
+  AND (p.head_id = @viewerId OR (@viewerIsHead = 1 AND p.head_id = @viewerHeadId))))`;
+
+/** The age on @year-@month-@day of a dob stored as dd-mm-yyyy or yyyy-mm-dd (the rule of `ageFromDob`). */
+function ageSql(c: Column): string {
+  const dob = c('dob');
+  const dmy = `${dob} GLOB '[0-9][0-9]-[0-9][0-9]-[0-9][0-9][0-9][0-9]'`;
+  const ymd = `${dob} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'`;
+  const part = (dmyFrom: number, ymdFrom: number, length: number): string =>
+    `CASE WHEN ${dmy} THEN CAST(substr(${dob}, ${dmyFrom}, ${length}) AS INTEGER)
+      ELSE CAST(substr(${dob}, ${ymdFrom}, ${length}) AS INTEGER) END`;
+  const [year, month, day] = [part(7, 1, 4), part(4, 6, 2), part(1, 9, 2)];
+  const age = `(@year - ${year} - (@month < ${month} OR (@month = ${month} AND @day < ${day})))`;
+  return `CASE WHEN (${dmy}) OR (${ymd}) THEN CASE WHEN ${age} >= 0 AND ${age} < 150 THEN ${age} END END`;
+}
+
+/** Whether the viewer may see a contact value the member shows only when `shownFlag` is set (or is a head). */
+const visible = (c: Column, value: string, shownFlag: string): string =>
+  `(${SEES_EVERYTHING} OR ((p.${shownFlag} = 1 OR p.is_head_of_family = 1) AND ${c(value)} <> ''))`;
+
+/** One member's view as a JSON object; the keys that may be left out make the CASE's branches. */
+function memberObject(view: ListView, c: Column): string {
+  const mobileVisible = visible(c, 'mobile', 'show_mobile');
+  const emailVisible = visible(c, 'email', 'show_email');
+  const ownerOrAdmin = '(@admin = 1 OR p.id = @viewerId)';
+  const object = (keys: { mobile: boolean; email: boolean; mustChangePassword: boolean }): string => {
+    const mobile = keys.mobile ? [`'mobile', ${c('mobile')}`] : [];
+    if (view === 'list') {
+      return `json_object('id', p.id, 'fullName', ${c('full_name')}, ${[...mobile, ''].join(', ')}
+        'homeTown', COALESCE(${c('home_town')}, ''), 'currentLocation', COALESCE(${c('current_location')}, ''),
+        'occupation', ${c('occupation')}, 'qualification', ${c('qualification')}, 'dob', ${c('dob')},
+        'gender', ${c('gender')}, 'bloodGroup', ${c('blood_group')}, 'maritalStatus', ${c('marital_status')},
+        'avatarUrl', ${c('avatar_url')}, 'isHeadOfFamily', ${bool('p.is_head_of_family = 1')},
+        'headId', p.head_id, 'relation', ${c('relation')}, 'showMobile', ${bool('p.show_mobile = 1')},
+        'role', ${c('role')})`;
+    }
+    const email = keys.email ? [`'email', ${c('email')}`] : [];
+    const mustChange = keys.mustChangePassword
+      ? [`'mustChangePassword', ${bool('p.must_change_password = 1')}`]
+      : [];
+    return `json_object('id', p.id, 'fullName', ${c('full_name')}, ${[...mobile, ...email, ''].join(', ')}
+      'homeTown', COALESCE(${c('home_town')}, ''), 'currentLocation', COALESCE(${c('current_location')}, ''),
+      'occupation', ${c('occupation')}, 'qualification', ${c('qualification')}, 'dob', ${c('dob')},
+      'age', ${ageSql(c)}, 'gender', ${c('gender')}, 'bloodGroup', ${c('blood_group')}, 'bio', ${c('bio')},
+      'homeAddress', ${c('home_address')}, 'officeAddress', NULLIF(${c('office_address')}, ''),
+      'maritalStatus', ${c('marital_status')}, 'avatarUrl', ${c('avatar_url')}, 'family', json_array(),
+      ${[...mustChange, ''].join(', ')}
+      'role', ${c('role')}, 'isHeadOfFamily', ${bool('p.is_head_of_family = 1')},
+      'isActive', ${bool('p.is_active = 1')}, 'relation', ${c('relation')}, 'headId', p.head_id,
+      'showMobile', ${bool('p.show_mobile = 1')}, 'showEmail', ${bool('p.show_email = 1')},
+      'mobileHidden', ${bool(keys.mobile ? '0' : `${c('mobile')} <> ''`)},
+      'emailHidden', ${bool(keys.email ? '0' : `${c('email')} <> ''`)})`;
+  };
+  if (view === 'list') {
+    return `CASE WHEN ${mobileVisible} THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
+      ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
+  }
+  // The owner and a super_admin see everything (and the password mark); others see what the member shows.
+  return `CASE WHEN ${ownerOrAdmin} THEN ${object({ mobile: true, email: true, mustChangePassword: true })}
+    WHEN ${mobileVisible} AND ${emailVisible} THEN ${object({ mobile: true, email: true, mustChangePassword: false })}
+    WHEN ${mobileVisible} THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
+    WHEN ${emailVisible} THEN ${object({ mobile: false, email: true, mustChangePassword: false })}
+    ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
+}
+
+const FROM_IDS = 'FROM json_each(@ids) j CROSS JOIN people p ON p.id = j.value';
+
+function replySql(shape: ReplyShape, c: Column): string {
+  const member = memberObject(shape.view, c);
+  if (!shape.grouped) return `SELECT json_group_array(${member} ORDER BY j.key) ${FROM_IDS}`;
+  // The ids come in town order, so each town is one run: a run starts where the town differs from the row before
+  // (compared as stored, a town "" counting as none), which is where the grouped list opens a new group.
+  return `SELECT COALESCE('[' || group_concat(piece, '' ORDER BY position) || ']}]', '[]') FROM (
+    SELECT position,
+      CASE WHEN row = 1 THEN '{"town":' || json_quote(town) || ',"members":[' || member
+        WHEN town IS NOT previous THEN ']},{"town":' || json_quote(town) || ',"members":[' || member
+        ELSE ',' || member END AS piece
+    FROM (SELECT j.key AS position, NULLIF(${c('home_town')}, '') AS town, ${member} AS member,
+        row_number() OVER (ORDER BY j.key) AS row,
+        lag(NULLIF(${c('home_town')}, '')) OVER (ORDER BY j.key) AS previous
+      ${FROM_IDS}))`;
+}
+
+/** The reply's JSON text: the views of the members with these ids, in this order, as the viewer may see them. */
+export function memberListJson(
+  db: Db,
+  ids: readonly number[],
+  viewer: Viewer,
+  today: Date,
+  shape: ReplyShape,
+): string {
+  const params = {
+    ids: JSON.stringify(ids),
+    viewerId: viewer.id,
+    viewerHeadId: viewer.headId,
+    viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
+    admin: viewer.role === 'super_admin' ? 1 : 0,
+    year: today.getFullYear(),
+    month: today.getMonth() + 1,
+    day: today.getDate(),
+  };
+  try {
+    return preparedValue(db, replySql(shape, plainColumn)).get(params) as string;
+  } catch {
+    return preparedValue(db, replySql(shape, castColumn)).get(params) as string;
+  }
+}
