@@ -12,7 +12,7 @@ import { membersInOrder, searchReplyText } from '../src/db/directory';
 import { type ListView, memberListJson } from '../src/db/memberJson';
 import { type MemberRow, toMemberView, type Viewer, viewerOf } from '../src/db/users';
 import { MemberListItemSchema } from '../src/schemas/member';
-import { createMember, makeTestApp,type MemberFields } from './helpers';
+import { createMember, makeTestApp, type MemberFields } from './helpers';
 
 const TODAY = new Date(2030, 0, 15, 10, 0, 0);
 const LIST_KEYS = Object.keys(MemberListItemSchema.properties);
