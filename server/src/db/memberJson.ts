@@ -35,35 +35,42 @@ const plainColumn: Column = (name) => `p.${name}`;
 // with the text columns cast, which lists the bytes as their text, as the reply always did.
 const castColumn: Column = (name) => (INTEGER_COLUMNS.has(name) ? `p.${name}` : `CAST(p.${name} AS TEXT)`);
 
-const bool = (condition: string): string => `json(iif(${condition}, 'true', 'false'))`;
+// json('true') and json('false') are constants, made once per statement; CASE keeps their JSON subtype.
+const bool = (condition: string): string => `CASE WHEN ${condition} THEN json('true') ELSE json('false') END`;
 
-/** The viewer sees the contact details whatever the member chose (the rule of `seesEverything`). */
-const SEES_EVERYTHING = `(@admin = 1 OR p.id = @viewerId OR (p.head_id IS NOT NULL
-  AND (p.head_id = @viewerId OR (@viewerIsHead = 1 AND p.head_id = @viewerHeadId))))`;
-
-/** The age on @year-@month-@day of a dob stored as dd-mm-yyyy or yyyy-mm-dd (the rule of `ageFromDob`). */
+/**
+ * The age on @today (yyyymmdd) of a dob stored as dd-mm-yyyy or yyyy-mm-dd (the rule of `ageFromDob`): the date as
+ * the number yyyymmdd, the whole ten-thousands between the two (floored, the offset keeps the division on positive
+ * numbers), and nothing below 0 or from 150 on.
+ */
 function ageSql(c: Column): string {
   const dob = c('dob');
-  const dmy = `${dob} GLOB '[0-9][0-9]-[0-9][0-9]-[0-9][0-9][0-9][0-9]'`;
-  const ymd = `${dob} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'`;
-  const part = (dmyFrom: number, ymdFrom: number, length: number): string =>
-    `CASE WHEN ${dmy} THEN CAST(substr(${dob}, ${dmyFrom}, ${length}) AS INTEGER)
-      ELSE CAST(substr(${dob}, ${ymdFrom}, ${length}) AS INTEGER) END`;
-  const [year, month, day] = [part(7, 1, 4), part(4, 6, 2), part(1, 9, 2)];
-  const age = `(@year - ${year} - (@month < ${month} OR (@month = ${month} AND @day < ${day})))`;
-  return `CASE WHEN (${dmy}) OR (${ymd}) THEN CASE WHEN ${age} >= 0 AND ${age} < 150 THEN ${age} END END`;
+  const born = `CAST(CASE
+      WHEN ${dob} GLOB '[0-9][0-9]-[0-9][0-9]-[0-9][0-9][0-9][0-9]'
+        THEN substr(${dob}, 7, 4) || substr(${dob}, 4, 2) || substr(${dob}, 1, 2)
+      WHEN ${dob} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'
+        THEN substr(${dob}, 1, 4) || substr(${dob}, 6, 2) || substr(${dob}, 9, 2)
+    END AS INTEGER)`;
+  const age = `((CAST(@today AS INTEGER) - ${born} + 1000000000) / 10000 - 100000)`;
+  return `NULLIF(NULLIF(min(max(${age}, -1), 150), -1), 150)`;
 }
 
-/** Whether the viewer may see a contact value the member shows only when `shownFlag` is set (or is a head). */
-const visible = (c: Column, value: string, shownFlag: string): string =>
-  `(${SEES_EVERYTHING} OR ((p.${shownFlag} = 1 OR p.is_head_of_family = 1) AND ${c(value)} <> ''))`;
+/** The household's keeper and its marked members see a family member's details (the rest of `seesEverything`). */
+const KEEPS_HOUSEHOLD = `(p.head_id IS NOT NULL
+  AND (p.head_id = @viewerId OR (@viewerIsHead = 1 AND p.head_id = @viewerHeadId)))`;
+/** The member shows the value to every member: chose to, or is a head of family; and there is one. */
+const shows = (c: Column, value: string, shownFlag: string): string =>
+  `((p.${shownFlag} = 1 OR p.is_head_of_family = 1) AND ${c(value)} <> '')`;
+
+interface Keys {
+  mobile: boolean;
+  email: boolean;
+  mustChangePassword: boolean;
+}
 
 /** One member's view as a JSON object; the keys that may be left out make the CASE's branches. */
 function memberObject(view: ListView, c: Column): string {
-  const mobileVisible = visible(c, 'mobile', 'show_mobile');
-  const emailVisible = visible(c, 'email', 'show_email');
-  const ownerOrAdmin = '(@admin = 1 OR p.id = @viewerId)';
-  const object = (keys: { mobile: boolean; email: boolean; mustChangePassword: boolean }): string => {
+  const object = (keys: Keys): string => {
     const mobile = keys.mobile ? [`'mobile', ${c('mobile')}`] : [];
     if (view === 'list') {
       return `json_object('id', p.id, 'fullName', ${c('full_name')}, ${[...mobile, ''].join(', ')}
@@ -88,18 +95,24 @@ function memberObject(view: ListView, c: Column): string {
       'role', ${c('role')}, 'isHeadOfFamily', ${bool('p.is_head_of_family = 1')},
       'isActive', ${bool('p.is_active = 1')}, 'relation', ${c('relation')}, 'headId', p.head_id,
       'showMobile', ${bool('p.show_mobile = 1')}, 'showEmail', ${bool('p.show_email = 1')},
-      'mobileHidden', ${bool(keys.mobile ? '0' : `${c('mobile')} <> ''`)},
-      'emailHidden', ${bool(keys.email ? '0' : `${c('email')} <> ''`)})`;
+      'mobileHidden', ${keys.mobile ? "json('false')" : bool(`${c('mobile')} <> ''`)},
+      'emailHidden', ${keys.email ? "json('false')" : bool(`${c('email')} <> ''`)})`;
   };
+  const showsMobile = shows(c, 'mobile', 'show_mobile');
+  // The owner and a super_admin see everything (and the password mark); the household's keepers see the numbers
+  // and e-mails; others see what the member shows.
+  const ownerOrAdmin = '(@admin = 1 OR p.id = @viewerId)';
   if (view === 'list') {
-    return `CASE WHEN ${mobileVisible} THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
+    return `CASE WHEN ${ownerOrAdmin} OR ${KEEPS_HOUSEHOLD} OR ${showsMobile}
+        THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
       ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
   }
-  // The owner and a super_admin see everything (and the password mark); others see what the member shows.
+  const showsEmail = shows(c, 'email', 'show_email');
   return `CASE WHEN ${ownerOrAdmin} THEN ${object({ mobile: true, email: true, mustChangePassword: true })}
-    WHEN ${mobileVisible} AND ${emailVisible} THEN ${object({ mobile: true, email: true, mustChangePassword: false })}
-    WHEN ${mobileVisible} THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
-    WHEN ${emailVisible} THEN ${object({ mobile: false, email: true, mustChangePassword: false })}
+    WHEN ${KEEPS_HOUSEHOLD} OR (${showsMobile} AND ${showsEmail})
+      THEN ${object({ mobile: true, email: true, mustChangePassword: false })}
+    WHEN ${showsMobile} THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
+    WHEN ${showsEmail} THEN ${object({ mobile: false, email: true, mustChangePassword: false })}
     ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
 }
 
@@ -135,9 +148,7 @@ export function memberListJson(
     viewerHeadId: viewer.headId,
     viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
     admin: viewer.role === 'super_admin' ? 1 : 0,
-    year: today.getFullYear(),
-    month: today.getMonth() + 1,
-    day: today.getDate(),
+    today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
   };
   try {
     return preparedValue(db, replySql(shape, plainColumn)).get(params) as string;
