@@ -116,22 +116,25 @@ function memberObject(view: ListView, c: Column): string {
     ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
 }
 
+// CROSS JOIN keeps json_each the outer loop, so the rows reach the aggregate in the order of the ids (an ORDER BY
+// inside the aggregate would sort them all again).
 const FROM_IDS = 'FROM json_each(@ids) j CROSS JOIN people p ON p.id = j.value';
 
 function replySql(shape: ReplyShape, c: Column): string {
   const member = memberObject(shape.view, c);
-  if (!shape.grouped) return `SELECT json_group_array(${member} ORDER BY j.key) ${FROM_IDS}`;
+  if (!shape.grouped) return `SELECT json_group_array(${member}) ${FROM_IDS}`;
   // The ids come in town order, so each town is one run: a run starts where the town differs from the row before
-  // (compared as stored, a town "" counting as none), which is where the grouped list opens a new group.
-  return `SELECT COALESCE('[' || group_concat(piece, '' ORDER BY position) || ']}]', '[]') FROM (
-    SELECT position,
-      CASE WHEN row = 1 THEN '{"town":' || json_quote(town) || ',"members":[' || member
-        WHEN town IS NOT previous THEN ']},{"town":' || json_quote(town) || ',"members":[' || member
-        ELSE ',' || member END AS piece
-    FROM (SELECT j.key AS position, NULLIF(${c('home_town')}, '') AS town, ${member} AS member,
-        row_number() OVER (ORDER BY j.key) AS row,
-        lag(NULLIF(${c('home_town')}, '')) OVER (ORDER BY j.key) AS previous
-      ${FROM_IDS}))`;
+  // (compared as stored, a town "" counting as none), which is where the grouped list opens a new group. The runs
+  // are found over the ids and towns alone; the members are built after, in the same order.
+  const town = `NULLIF(${c('home_town')}, '')`;
+  return `SELECT COALESCE('[' || group_concat(CASE
+        WHEN r.row = 1 THEN '{"town":' || json_quote(r.town) || ',"members":['
+        WHEN r.town IS NOT r.previous THEN ']},{"town":' || json_quote(r.town) || ',"members":['
+        ELSE ',' END || ${member}, '') || ']}]', '[]')
+    FROM (SELECT j.value AS id, ${town} AS town, row_number() OVER (ORDER BY j.key) AS row,
+        lag(${town}) OVER (ORDER BY j.key) AS previous
+      ${FROM_IDS}) r
+    CROSS JOIN people p ON p.id = r.id`;
 }
 
 /** The reply's JSON text: the views of the members with these ids, in this order, as the viewer may see them. */
