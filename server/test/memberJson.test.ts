@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { membersInOrder, searchReplyText } from '../src/db/directory';
+import { membersInOrder, searchReplyBody } from '../src/db/directory';
 import { type ListView, memberListJson } from '../src/db/memberJson';
 import { type MemberRow, toMemberView, type Viewer, viewerOf } from '../src/db/users';
 import { MemberListItemSchema } from '../src/schemas/member';
@@ -151,11 +151,11 @@ test('the SQL reply holds the views the JavaScript builds, for every viewer, sha
     for (const view of ['full', 'list'] as const) {
       const views = ordered.map((r) => oracleView(r, viewer, view));
       const flat = memberListJson(app.db, ids, viewer, TODAY, { view, grouped: false });
-      assert.deepEqual(JSON.parse(flat), views, `${who}, ${view}, flat`);
+      assert.deepEqual(JSON.parse(String(flat)), views, `${who}, ${view}, flat`);
       const grouped = memberListJson(app.db, ids, viewer, TODAY, { view, grouped: true });
-      assert.deepEqual(JSON.parse(grouped), oracleGroups(ordered, views), `${who}, ${view}, grouped`);
+      assert.deepEqual(JSON.parse(String(grouped)), oracleGroups(ordered, views), `${who}, ${view}, grouped`);
       if (view === 'list') {
-        for (const item of JSON.parse(flat) as Json[]) {
+        for (const item of JSON.parse(String(flat)) as Json[]) {
           assert.deepEqual(
             Object.keys(item),
             LIST_KEYS.filter((key) => key !== 'mobile' || 'mobile' in item),
@@ -165,8 +165,10 @@ test('the SQL reply holds the views the JavaScript builds, for every viewer, sha
       }
     }
   }
-  assert.equal(memberListJson(app.db, [], viewers[0][1], TODAY, { view: 'full', grouped: true }), '[]');
-  assert.equal(memberListJson(app.db, [], viewers[0][1], TODAY, { view: 'list', grouped: false }), '[]');
+  for (const grouped of [false, true]) {
+    const empty = memberListJson(app.db, [], viewers[0][1], TODAY, { view: 'full', grouped });
+    assert.equal(String(empty), '[]');
+  }
 });
 
 test('pages of the SQL reply are the pieces of the whole list', async (t) => {
@@ -175,19 +177,19 @@ test('pages of the SQL reply are the pieces of the whole list', async (t) => {
   const { viewers } = await fixture(app);
   for (const [who, viewer] of viewers) {
     for (const view of ['full', 'list'] as const) {
-      const whole = searchReplyText(app.db, { q: 'o' }, viewer, { today: TODAY, view, grouped: false });
-      const all = JSON.parse(whole.text) as Json[];
+      const whole = searchReplyBody(app.db, { q: 'o' }, viewer, { today: TODAY, view, grouped: false });
+      const all = JSON.parse(String(whole.body)) as Json[];
       assert.ok(all.length > 20, who);
       const pages: Json[] = [];
       for (let offset = 0; offset < all.length; offset += 7) {
-        const page = searchReplyText(app.db, { q: 'o' }, viewer, {
+        const page = searchReplyBody(app.db, { q: 'o' }, viewer, {
           today: TODAY,
           view,
           grouped: false,
           page: { offset, limit: 7 },
         });
         assert.equal(page.total, all.length, `${who}: the total`);
-        pages.push(...(JSON.parse(page.text) as Json[]));
+        pages.push(...(JSON.parse(String(page.body)) as Json[]));
       }
       assert.deepEqual(pages, all, `${who}, ${view}`);
       const rows = membersInOrder(
@@ -218,9 +220,12 @@ test('a hidden number or e-mail is absent from the SQL reply, also from list ite
   assert.ok(hidden.length > 0);
   for (const view of ['full', 'list'] as const) {
     for (const grouped of [false, true]) {
-      const { text } = searchReplyText(app.db, {}, outsider, { today: TODAY, view, grouped });
+      const { body } = searchReplyBody(app.db, {}, outsider, { today: TODAY, view, grouped });
       for (const { mobile, email } of hidden) {
-        assert.ok(!text.includes(mobile) && !text.includes(email), `${view}, grouped ${grouped}`);
+        assert.ok(
+          !String(body).includes(mobile) && !String(body).includes(email),
+          `${view}, grouped ${grouped}`,
+        );
       }
     }
   }

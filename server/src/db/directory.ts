@@ -115,18 +115,18 @@ export interface SearchReplyOptions extends ReplyShape {
   today: Date;
 }
 
-/** The search reply's JSON text (see memberJson.ts) and how many match in all. */
-export function searchReplyText(
+/** The search reply's JSON (see memberJson.ts) and how many match in all. */
+export function searchReplyBody(
   db: Db,
   filters: SearchFilters,
   viewer: Viewer,
   options: SearchReplyOptions,
-): { text: string; total: number } {
+): { body: Buffer; total: number } {
   const { page } = options;
   const { ids, count } = matchingIds(db, filters, viewer, page ? page.offset + page.limit : SEARCH_LIMIT);
   const shown = page ? ids.slice(page.offset) : ids;
   return {
-    text: memberListJson(db, shown, viewer, options.today, options),
+    body: memberListJson(db, shown, viewer, options.today, options),
     total: page ? count() : ids.length,
   };
 }

@@ -122,29 +122,29 @@ const FROM_IDS = 'FROM json_each(@ids) j CROSS JOIN people p ON p.id = j.value';
 
 function replySql(shape: ReplyShape, c: Column): string {
   const member = memberObject(shape.view, c);
-  if (!shape.grouped) return `SELECT json_group_array(${member}) ${FROM_IDS}`;
+  if (!shape.grouped) return `SELECT CAST(json_group_array(${member}) AS BLOB) ${FROM_IDS}`;
   // The ids come in town order, so each town is one run: a run starts where the town differs from the row before
   // (compared as stored, a town "" counting as none), which is where the grouped list opens a new group. The runs
   // are found over the ids and towns alone; the members are built after, in the same order.
   const town = `NULLIF(${c('home_town')}, '')`;
-  return `SELECT COALESCE('[' || group_concat(CASE
+  return `SELECT CAST(COALESCE('[' || group_concat(CASE
         WHEN r.row = 1 THEN '{"town":' || json_quote(r.town) || ',"members":['
         WHEN r.town IS NOT r.previous THEN ']},{"town":' || json_quote(r.town) || ',"members":['
-        ELSE ',' END || ${member}, '') || ']}]', '[]')
+        ELSE ',' END || ${member}, '') || ']}]', '[]') AS BLOB)
     FROM (SELECT j.value AS id, ${town} AS town, row_number() OVER (ORDER BY j.key) AS row,
         lag(${town}) OVER (ORDER BY j.key) AS previous
       ${FROM_IDS}) r
     CROSS JOIN people p ON p.id = r.id`;
 }
 
-/** The reply's JSON text: the views of the members with these ids, in this order, as the viewer may see them. */
+/** The reply's JSON text (UTF-8, as SQLite holds it: no string is made of it): the views of the members with these ids, in this order, as the viewer may see them. */
 export function memberListJson(
   db: Db,
   ids: readonly number[],
   viewer: Viewer,
   today: Date,
   shape: ReplyShape,
-): string {
+): Buffer {
   const params = {
     ids: JSON.stringify(ids),
     viewerId: viewer.id,
@@ -154,8 +154,8 @@ export function memberListJson(
     today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
   };
   try {
-    return preparedValue(db, replySql(shape, plainColumn)).get(params) as string;
+    return preparedValue(db, replySql(shape, plainColumn)).get(params) as Buffer;
   } catch {
-    return preparedValue(db, replySql(shape, castColumn)).get(params) as string;
+    return preparedValue(db, replySql(shape, castColumn)).get(params) as Buffer;
   }
 }

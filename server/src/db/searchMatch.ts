@@ -34,74 +34,73 @@ const MOBILE_GRAM_VISIBLE = `(g.shown = 1 OR @admin = 1 OR g.id IN ${HOUSEHOLD})
 const MOBILE_VISIBLE = `(m.show_mobile = 1 OR m.is_head_of_family = 1 OR m.id = @viewerId OR m.head_id = @viewerId
   OR (@viewerIsHead = 1 AND m.head_id = @viewerHeadId) OR @admin = 1)`;
 
+/** One query term, as a test of one person (for reading along the order or beside another term) and as a set. */
+interface Term {
+  test: string;
+  set: string;
+  /** One or two characters: the gram tables answer it, and tell how many it matches at most. */
+  short?: string;
+}
+
 interface Query {
-  /** Conditions on `o` (people_order) and `p` (people) testing one person at a time: for reading along the order. */
-  tests: string[];
-  /** The same as sets of ids: for reading from the matches. */
-  sets: string[];
+  terms: Term[];
+  /** The filters' conditions on `o` (people_order) and `p` (people). */
+  filters: string[];
   /** Conditions that need the person's row. */
   needsPerson: boolean;
   params: Record<string, string | number | null>;
-  shortTerms: string[];
-  longTerms: number;
-  filtered: boolean;
+}
+
+function termOf(term: string, name: string, params: Query['params']): Term {
+  if ([...term].length >= 3) {
+    params[name] = phraseOf(term);
+    // Mobile numbers are digits, so only a term with a digit looks at them; the trigram index finds candidates
+    // (ignoring case more widely than LIKE), LIKE decides, as it always did.
+    let matches = `SELECT rowid FROM people_search WHERE people_search MATCH @${name}`;
+    if (/\d/.test(term)) {
+      params[`${name}like`] = likePattern(term);
+      matches += ` UNION SELECT m.id FROM people_mobile_search s CROSS JOIN people m ON m.id = s.rowid
+        WHERE people_mobile_search MATCH @${name} AND m.mobile LIKE @${name}like ESCAPE '\\' AND ${MOBILE_VISIBLE}`;
+    }
+    return { test: `o.id IN (${matches})`, set: `o.id IN (${matches})` };
+  }
+  params[name] = term;
+  return {
+    test: `(EXISTS (SELECT 1 FROM people_grams WHERE gram = @${name} AND id = o.id)
+      OR EXISTS (SELECT 1 FROM mobile_grams g WHERE g.gram = @${name} AND g.id = o.id AND ${MOBILE_GRAM_VISIBLE}))`,
+    set: `o.id IN (SELECT id FROM people_grams WHERE gram = @${name}
+      UNION SELECT g.id FROM mobile_grams g WHERE g.gram = @${name} AND ${MOBILE_GRAM_VISIBLE})`,
+    short: term,
+  };
 }
 
 function queryOf(filters: SearchFilters, viewer: Viewer): Query {
-  const query: Query = {
-    tests: [],
-    sets: [],
-    needsPerson: false,
-    params: {
-      viewerId: viewer.id,
-      viewerHeadId: viewer.headId,
-      viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
-      admin: viewer.role === 'super_admin' ? 1 : 0,
-    },
-    shortTerms: [],
-    longTerms: 0,
-    filtered: false,
+  const params: Query['params'] = {
+    viewerId: viewer.id,
+    viewerHeadId: viewer.headId,
+    viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
+    admin: viewer.role === 'super_admin' ? 1 : 0,
   };
-  searchTerms(filters.q).forEach((term, i) => {
-    const name = `t${i}`;
-    if ([...term].length >= 3) {
-      query.longTerms += 1;
-      query.params[name] = phraseOf(term);
-      // Mobile numbers are digits, so only a term with a digit looks at them; the trigram index finds candidates
-      // (ignoring case more widely than LIKE), LIKE decides, as it always did.
-      let matches = `SELECT rowid FROM people_search WHERE people_search MATCH @${name}`;
-      if (/\d/.test(term)) {
-        query.params[`${name}like`] = likePattern(term);
-        matches += ` UNION SELECT m.id FROM people_mobile_search s CROSS JOIN people m ON m.id = s.rowid
-          WHERE people_mobile_search MATCH @${name} AND m.mobile LIKE @${name}like ESCAPE '\\' AND ${MOBILE_VISIBLE}`;
-      }
-      query.tests.push(`o.id IN (${matches})`);
-      query.sets.push(`o.id IN (${matches})`);
-    } else {
-      query.shortTerms.push(term);
-      query.params[name] = term;
-      query.tests.push(`(EXISTS (SELECT 1 FROM people_grams WHERE gram = @${name} AND id = o.id)
-        OR EXISTS (SELECT 1 FROM mobile_grams g WHERE g.gram = @${name} AND g.id = o.id AND ${MOBILE_GRAM_VISIBLE}))`);
-      query.sets.push(`o.id IN (SELECT id FROM people_grams WHERE gram = @${name}
-        UNION SELECT g.id FROM mobile_grams g WHERE g.gram = @${name} AND ${MOBILE_GRAM_VISIBLE})`);
-    }
-  });
+  const query: Query = {
+    terms: searchTerms(filters.q).map((term, i) => termOf(term, `t${i}`, params)),
+    filters: [],
+    needsPerson: false,
+    params,
+  };
   const town = filters.town?.trim();
   if (town) {
     // A town names no "no town" row: the condition on no_town lets the order index read just the town.
-    query.params.town = town;
-    for (const list of [query.tests, query.sets]) list.push('o.no_town = 0 AND o.town = @town');
-    query.filtered = true;
+    params.town = town;
+    query.filters.push('o.no_town = 0 AND o.town = @town');
   }
   for (const [value, column] of [
     [filters.bloodGroup?.trim(), 'blood_group'],
     [filters.maritalStatus?.trim(), 'marital_status'],
   ] as const) {
     if (!value) continue;
-    query.params[column] = value;
-    for (const list of [query.tests, query.sets]) list.push(`p.${column} = @${column} COLLATE NOCASE`);
+    params[column] = value;
+    query.filters.push(`p.${column} = @${column} COLLATE NOCASE`);
     query.needsPerson = true;
-    query.filtered = true;
   }
   return query;
 }
@@ -152,28 +151,32 @@ export function matchingIds(
   cap: number,
 ): { ids: number[]; count: () => number } {
   const query = queryOf(filters, viewer);
-  const { params } = query;
-  // Along the order when the matches are many: reading `cap` of them then takes about cap × listed / matches rows,
-  // fewer than sorting the matches would touch.
-  let alongOrder = query.longTerms === 0;
-  if (alongOrder && query.shortTerms.length > 0) {
-    const listed = count(db, 'SELECT COUNT(*) FROM people_order', {});
-    const fewest = Math.min(...query.shortTerms.map((term) => gramEstimate(db, term)));
-    alongOrder = fewest * fewest > cap * listed;
+  const { params, terms } = query;
+  // The matches of one term are the candidates (a long term's, else the short term with the fewest), the other
+  // terms are tested on them. Along the order instead when even the fewest are many: reading `cap` of them then
+  // takes about cap × listed / matches rows, fewer than sorting the matches would touch.
+  let driver = terms.findIndex((term) => term.short === undefined);
+  let alongOrder = driver < 0;
+  if (alongOrder && terms.length > 0) {
+    const estimates = terms.map((term) => gramEstimate(db, term.short ?? ''));
+    const fewest = Math.min(...estimates);
+    driver = estimates.indexOf(fewest);
+    alongOrder = fewest * fewest > cap * count(db, 'SELECT COUNT(*) FROM people_order', {});
   }
+  const conditions = [
+    ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
+    ...query.filters,
+  ];
   const from = `FROM people_order o ${alongOrder ? 'INDEXED BY people_order_list' : 'NOT INDEXED'} ${person(query)}`;
-  const conditions = alongOrder ? query.tests : query.sets;
   const ids = preparedValue(
     db,
     `SELECT o.id ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`,
-  ).all({
-    ...params,
-    cap,
-  }) as number[];
+  ).all({ ...params, cap }) as number[];
   return {
     ids,
     count: () => {
-      if (query.shortTerms.length === 1 && query.longTerms === 0 && !query.filtered) {
+      if (ids.length < cap) return ids.length;
+      if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
         return oneShortTermCount(db, params);
       }
       return count(db, `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`, params);

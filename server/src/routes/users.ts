@@ -9,7 +9,7 @@ import { checkPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
-import { directoryVersion, homeTowns, searchReplyText } from '../db/directory';
+import { directoryVersion, homeTowns, searchReplyBody } from '../db/directory';
 import {
   deletePerson,
   detachFromHousehold,
@@ -120,13 +120,13 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   ): [Buffer, number] {
     // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
     // directory of thousands would otherwise send every household several times over.
-    const { text, total } = searchReplyText(app.db, query, viewer, {
+    const { body, total } = searchReplyBody(app.db, query, viewer, {
       page: query.limit !== undefined ? { offset: query.offset ?? 0, limit: query.limit } : undefined,
       today,
       view: query.view === 'list' ? 'list' : 'full',
       grouped: query.group === 'town',
     });
-    return [Buffer.from(text), total];
+    return [body, total];
   }
 
   app.get(
