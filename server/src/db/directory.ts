@@ -90,23 +90,10 @@ export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): Me
   return membersInOrder(db, matchingIds(db, filters, viewer, SEARCH_LIMIT).ids);
 }
 
+/** One page of the search, in the order of the whole list: the pages of one directory version hold every match once. */
 export interface SearchPage {
   offset: number;
   limit: number;
-}
-
-/**
- * One page of the search, in the order of the whole list, and how many match in all: the pages of one directory
- * version together hold every match exactly once.
- */
-export function searchPeoplePage(
-  db: Db,
-  filters: SearchFilters,
-  viewer: Viewer,
-  page: SearchPage,
-): { rows: MemberRow[]; total: number } {
-  const { ids, count } = matchingIds(db, filters, viewer, page.offset + page.limit);
-  return { rows: membersInOrder(db, ids.slice(page.offset)), total: count() };
 }
 
 export interface SearchReplyOptions extends ReplyShape {
