@@ -35,7 +35,8 @@ const plainColumn: Column = (name) => `p.${name}`;
 // with the text columns cast, which lists the bytes as their text, as the reply always did.
 const castColumn: Column = (name) => (INTEGER_COLUMNS.has(name) ? `p.${name}` : `CAST(p.${name} AS TEXT)`);
 
-// json('true') and json('false') are constants, made once per statement; CASE keeps their JSON subtype.
+// json('true') and json('false') are constant expressions, which SQLite can make once per statement; CASE keeps
+// their JSON subtype, so they stay booleans inside json_object.
 const bool = (condition: string): string => `CASE WHEN ${condition} THEN json('true') ELSE json('false') END`;
 
 /**
@@ -137,7 +138,10 @@ function replySql(shape: ReplyShape, c: Column): string {
     CROSS JOIN people p ON p.id = r.id`;
 }
 
-/** The reply's JSON text (UTF-8, as SQLite holds it: no string is made of it): the views of the members with these ids, in this order, as the viewer may see them. */
+/**
+ * The reply's JSON, as UTF-8 bytes straight from SQLite (no string is made of it): the views of the members with
+ * these ids, in this order, as the viewer may see them.
+ */
 export function memberListJson(
   db: Db,
   ids: readonly number[],
@@ -154,8 +158,21 @@ export function memberListJson(
     today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
   };
   try {
-    return preparedValue(db, replySql(shape, plainColumn)).get(params) as Buffer;
+    return preparedValue(db, sqlOf(shape, false)).get(params) as Buffer;
   } catch {
-    return preparedValue(db, replySql(shape, castColumn)).get(params) as Buffer;
+    return preparedValue(db, sqlOf(shape, true)).get(params) as Buffer;
   }
+}
+
+const sqlTexts = new Map<string, string>();
+
+/** The statement of a shape, written once (the text is long, and it keys the statement cache). */
+function sqlOf(shape: ReplyShape, cast: boolean): string {
+  const key = `${shape.view} ${shape.grouped} ${cast}`;
+  let sql = sqlTexts.get(key);
+  if (sql === undefined) {
+    sql = replySql(shape, cast ? castColumn : plainColumn);
+    sqlTexts.set(key, sql);
+  }
+  return sql;
 }
