@@ -1,6 +1,7 @@
 /**
  * Members' own record and the member directory: home towns, search, one member, profile update, photo, account
- * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts).
+ * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts; for the search's
+ * lists, built by SQLite, db/memberJson.ts).
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
