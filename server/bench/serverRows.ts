@@ -321,25 +321,34 @@ async function largeRows(rows: TableRow[]): Promise<void> {
   try {
     const { token } = await signIn(app);
     const headers = { authorization: `Bearer ${token}` };
+    // Each term as it was measured (the whole list, full members), then the request the app makes: the first page of
+    // list items.
     for (const q of ['ki', 'a', '98250', '98', 'jignesh', 'ramesh pa']) {
-      const times: number[] = [];
-      const url = `/api/users/search?q=${encodeURIComponent(q)}`;
-      for (let i = 0; i < RUNS * 4; i += 1) {
-        await app.inject({ method: 'PATCH', url: '/api/users/me', headers, payload: { bio: `bench ${i}` } });
-        times.push(
-          await timed(async () => {
-            const reply = await app.inject({ method: 'GET', url, headers });
-            if (reply.statusCode !== 200) throw new Error(`search failed: ${reply.statusCode}`);
-          }),
-        );
+      for (const page of ['', '&view=list&limit=50']) {
+        const times: number[] = [];
+        const url = `/api/users/search?q=${encodeURIComponent(q)}${page}`;
+        for (let i = 0; i < RUNS * 4; i += 1) {
+          await app.inject({
+            method: 'PATCH',
+            url: '/api/users/me',
+            headers,
+            payload: { bio: `bench ${i}` },
+          });
+          times.push(
+            await timed(async () => {
+              const reply = await app.inject({ method: 'GET', url, headers });
+              if (reply.statusCode !== 200) throw new Error(`search failed: ${reply.statusCode}`);
+            }),
+          );
+        }
+        rows.push({
+          measure: `q=${q}${page} at ${size} people, first after a write`,
+          project: ms(median(times)),
+          reference: '—',
+          ratio: '—',
+          goal: '≤ 10 ms',
+        });
       }
-      rows.push({
-        measure: `q=${q} at ${size} people, first after a write`,
-        project: ms(median(times)),
-        reference: '—',
-        ratio: '—',
-        goal: '≤ 10 ms',
-      });
     }
   } finally {
     await close();

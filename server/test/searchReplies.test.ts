@@ -49,6 +49,8 @@ describe('search replies', () => {
       '/api/users/search?q=kothari&group=town&limit=2&offset=1',
       '/api/users/search',
       `/api/users/search?q=${HIDDEN_MOBILE.slice(0, 6)}`,
+      '/api/users/search?q=kothari&view=list&limit=3&offset=0',
+      '/api/users/search?view=list&group=town&limit=3',
     ];
     for (const url of urls) {
       // The household's head sees the number first; the outsider's reply must not be the head's, cached.

@@ -3,53 +3,16 @@
  * super_admin accounts (the console's operators) are not part of the directory. A text query matches a mobile
  * number only where that number is visible to the one searching.
  */
-import type Database from 'better-sqlite3';
-
 import type { Db } from './database';
-import { foldSearchText } from './searchText';
+import { memberListJson, type ReplyShape } from './memberJson';
+import { preparedValue } from './preparedValue';
+import { LIST_ORDER, matchingIds, type SearchFilters } from './searchMatch';
+import { likePattern, searchTerms } from './searchText';
 import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
-export interface SearchFilters {
-  q?: string;
-  town?: string;
-  bloodGroup?: string;
-  maritalStatus?: string;
-}
+export type { SearchFilters } from './searchMatch';
 
 export const SEARCH_LIMIT = 5000;
-const MAX_TERMS = 6;
-
-/**
- * Households kept together, heads first: by home town (no town last), the head's name, the household, then the
- * members by name. The id settles ties, so a list cut at the limit is always the same list. WITHIN_TOWN_ORDER is
- * the order among the people of one town.
- */
-const WITHIN_TOWN_ORDER = `COALESCE(h.full_name, p.full_name) COLLATE NOCASE, COALESCE(p.head_id, p.id),
-  p.head_id IS NOT NULL, p.full_name COLLATE NOCASE, p.id`;
-const HOUSEHOLD_ORDER = `p.home_town IS NULL, p.home_town COLLATE NOCASE, ${WITHIN_TOWN_ORDER}`;
-
-type Statement = Database.Statement<unknown[], unknown>;
-const statementCache = new WeakMap<Db, Map<string, Statement>>();
-const STATEMENT_CACHE_SIZE = 200;
-
-/**
- * Search statements differ only by the number and kind of terms and filters, so a few prepared ones serve every
- * search. Each gives one value per row.
- */
-function prepared(db: Db, sql: string): Statement {
-  let cache = statementCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCache.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-    statement = db.prepare<unknown[]>(sql).pluck();
-    cache.set(sql, statement);
-  }
-  return statement;
-}
 
 type MemberColumn = (typeof MEMBER_COLUMNS)[number];
 const INTEGER_COLUMNS: ReadonlySet<MemberColumn> = new Set<MemberColumn>([
@@ -112,9 +75,9 @@ export function membersInOrder(db: Db, ids: number[]): MemberRow[] {
   const idList = JSON.stringify(ids);
   let text: string;
   try {
-    text = prepared(db, MEMBER_SELECT).get(idList) as string;
+    text = preparedValue(db, MEMBER_SELECT).get(idList) as string;
   } catch {
-    text = prepared(db, MEMBER_SELECT_AS_TEXT).get(idList) as string;
+    text = preparedValue(db, MEMBER_SELECT_AS_TEXT).get(idList) as string;
   }
   const raw = JSON.parse(text) as unknown[][];
   for (const values of raw) rows[values[0] as number] = memberRowOf(values);
@@ -122,127 +85,37 @@ export function membersInOrder(db: Db, ids: number[]): MemberRow[] {
   return raw.length === ids.length ? rows : rows.filter((row) => row !== undefined);
 }
 
-function likePattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** The query's words in the index's folded form (see searchText.ts). */
-function terms(q: string | undefined): string[] {
-  return foldSearchText(q ?? '')
-    .trim()
-    .split(/\s+/)
-    .filter((t) => t !== '')
-    .slice(0, MAX_TERMS);
-}
-
-/** An FTS5 phrase that holds the term as it is. */
-function phraseOf(term: string): string {
-  return `"${term.replace(/"/g, '""')}"`;
-}
-
 /** Active directory members matching the filters, households kept together, heads first. */
 export function searchPeople(db: Db, filters: SearchFilters, viewer: Viewer): MemberRow[] {
   return membersInOrder(db, matchingIds(db, filters, viewer, SEARCH_LIMIT).ids);
 }
 
+/** One page of the search, in the order of the whole list: the pages of one directory version hold every match once. */
 export interface SearchPage {
   offset: number;
   limit: number;
 }
 
-/**
- * One page of the search, in the order of the whole list, and how many match in all: the pages of one directory
- * version together hold every match exactly once.
- */
-export function searchPeoplePage(
-  db: Db,
-  filters: SearchFilters,
-  viewer: Viewer,
-  page: SearchPage,
-): { rows: MemberRow[]; total: number } {
-  const { ids, count } = matchingIds(db, filters, viewer, page.offset + page.limit);
-  return { rows: membersInOrder(db, ids.slice(page.offset)), total: count() };
+export interface SearchReplyOptions extends ReplyShape {
+  /** Without a page, the whole list up to SEARCH_LIMIT. */
+  page?: SearchPage;
+  today: Date;
 }
 
-/** The ids of the first `cap` matches in list order, and a count of all matches. */
-function matchingIds(
+/** The search reply's JSON (see memberJson.ts) and how many match in all. */
+export function searchReplyBody(
   db: Db,
   filters: SearchFilters,
   viewer: Viewer,
-  cap: number,
-): { ids: number[]; count: () => number } {
-  const where: string[] = ['p.is_active = 1', "p.role <> 'super_admin'"];
-  const params: (string | number)[] = [];
-  // A number matches only where it is visible to the one searching (the rule of `seesEverything`).
-  const mobileMatch = (alias: string): string => `(${alias}.mobile LIKE ? ESCAPE '\\'
-      AND (${alias}.show_mobile = 1 OR ${alias}.is_head_of_family = 1 OR ${alias}.id = ? OR ${alias}.head_id = ?
-        OR (? = 1 AND ${alias}.head_id = ?) OR ? = 1))`;
-  const mobileParams = [
-    viewer.id,
-    viewer.id,
-    viewer.isHeadOfFamily ? 1 : 0,
-    viewer.headId ?? 0,
-    viewer.role === 'super_admin' ? 1 : 0,
-  ];
-  const searchTerms = terms(filters.q);
-  const narrowed = searchTerms.some((term) => [...term].length >= 3);
-  for (const term of searchTerms) {
-    const like = likePattern(term);
-    if ([...term].length >= 3) {
-      // The trigram index (people_search) answers "contains" for 3 characters or more without reading every row;
-      // mobile numbers are digits, so only a term with a digit needs to look at them.
-      const phrase = phraseOf(term);
-      if (/\d/.test(term)) {
-        where.push(`p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?
-          UNION SELECT m.id FROM people m WHERE ${mobileMatch('m')})`);
-        params.push(phrase, like, ...mobileParams);
-      } else {
-        where.push('p.id IN (SELECT rowid FROM people_search WHERE people_search MATCH ?)');
-        params.push(phrase);
-      }
-    } else {
-      // Too short for a trigram: the folded texts are read with LIKE. Beside a longer term, only for the rows that
-      // term leaves (a lookup by id); alone, in one pass over the folded texts.
-      const folded = narrowed
-        ? "EXISTS (SELECT 1 FROM people_folded f WHERE f.id = p.id AND f.texts LIKE ? ESCAPE '\\')"
-        : "p.id IN (SELECT id FROM people_folded WHERE texts LIKE ? ESCAPE '\\')";
-      where.push(`(${folded} OR ${mobileMatch('p')})`);
-      params.push(like, like, ...mobileParams);
-    }
-  }
-  if (filters.town?.trim()) {
-    where.push('p.home_town = ? COLLATE NOCASE');
-    params.push(filters.town.trim());
-  }
-  if (filters.bloodGroup?.trim()) {
-    where.push('p.blood_group = ? COLLATE NOCASE');
-    params.push(filters.bloodGroup.trim());
-  }
-  if (filters.maritalStatus?.trim()) {
-    where.push('p.marital_status = ? COLLATE NOCASE');
-    params.push(filters.maritalStatus.trim());
-  }
-  const listed = (index: string, condition: string, order: string, limit: number): number[] =>
-    prepared(
-      db,
-      `SELECT p.id FROM people p ${index} LEFT JOIN people h ON h.id = p.head_id
-        WHERE ${where.join(' AND ')}${condition} ORDER BY ${order} LIMIT ?`,
-    ).all(...params, limit) as number[];
-  const count = (): number =>
-    prepared(db, `SELECT COUNT(*) FROM people p WHERE ${where.join(' AND ')}`).get(...params) as number;
-  if (searchTerms.length > 0) return { ids: listed('', '', HOUSEHOLD_ORDER, cap), count };
-  // Without a text term most of the directory may match. Read in town order (the town index), SQLite sorts each
-  // town's people on their own and stops at the limit instead of sorting everyone; people without a town follow.
-  const ids = listed(
-    'INDEXED BY people_town_nocase',
-    ' AND p.home_town IS NOT NULL',
-    `p.home_town COLLATE NOCASE, ${WITHIN_TOWN_ORDER}`,
-    cap,
-  );
-  if (ids.length < cap) {
-    ids.push(...listed('', ' AND p.home_town IS NULL', WITHIN_TOWN_ORDER, cap - ids.length));
-  }
-  return { ids, count };
+  options: SearchReplyOptions,
+): { body: Buffer; total: number } {
+  const { page } = options;
+  const { ids, count } = matchingIds(db, filters, viewer, page ? page.offset + page.limit : SEARCH_LIMIT);
+  const shown = page ? ids.slice(page.offset) : ids;
+  return {
+    body: memberListJson(db, shown, viewer, options.today, options),
+    total: page ? count() : ids.length,
+  };
 }
 
 /**
@@ -250,13 +123,7 @@ function matchingIds(
  * the wide rows a piece at a time (`membersInOrder`), so the whole directory never sits in memory at once.
  */
 export function directoryIdsInOrder(db: Db): number[] {
-  return db
-    .prepare(
-      `SELECT p.id FROM people p LEFT JOIN people h ON h.id = p.head_id
-        WHERE p.is_active = 1 AND p.role <> 'super_admin' ORDER BY ${HOUSEHOLD_ORDER}`,
-    )
-    .pluck()
-    .all() as number[];
+  return db.prepare(`SELECT o.id FROM people_order o ORDER BY ${LIST_ORDER}`).pluck().all() as number[];
 }
 
 /** The home towns of the active directory members, sorted. */
@@ -291,7 +158,7 @@ export type PublicCardRow = Pick<
 export function searchPublic(db: Db, q: string | undefined, town: string | undefined): PublicCardRow[] {
   const where: string[] = ['is_active = 1', "role <> 'super_admin'"];
   const params: string[] = [];
-  for (const term of terms(q)) {
+  for (const term of searchTerms(q)) {
     where.push("id IN (SELECT id FROM people_folded WHERE full_name LIKE ? ESCAPE '\\')");
     params.push(likePattern(term));
   }
@@ -310,5 +177,5 @@ export function searchPublic(db: Db, q: string | undefined, town: string | undef
 
 /** The number that changes with every write to people (009_directory_version.sql): the search cache's validity. */
 export function directoryVersion(db: Db): number {
-  return prepared(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
+  return preparedValue(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
 }

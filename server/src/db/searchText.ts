@@ -33,9 +33,53 @@ export function foldSearchText(text: string): string {
   return kept.normalize('NFC');
 }
 
-/** Adds `search_fold(text)` to the connection; the index triggers call it, so every connection needs it. */
+const MAX_TERMS = 6;
+
+/** The query's words in the index's folded form, at most MAX_TERMS of them. */
+export function searchTerms(q: string | undefined): string[] {
+  return foldSearchText(q ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((t) => t !== '')
+    .slice(0, MAX_TERMS);
+}
+
+/** A LIKE pattern (with ESCAPE '\\') for "contains the term as it is". */
+export function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** An FTS5 phrase that holds the term as it is. */
+export function phraseOf(term: string): string {
+  return `"${term.replace(/"/g, '""')}"`;
+}
+
+const SPACE = /\s/;
+
+/**
+ * The distinct pieces of one and of two characters (code points, as LIKE counts them) of a text, leaving out those
+ * with white space: a query term never holds any. The index of short terms (010_search_grams.sql) holds these.
+ */
+export function searchGrams(text: string): string[] {
+  const chars = [...text];
+  const grams = new Set<string>();
+  for (let i = 0; i < chars.length; i += 1) {
+    if (SPACE.test(chars[i])) continue;
+    grams.add(chars[i]);
+    if (i + 1 < chars.length && !SPACE.test(chars[i + 1])) grams.add(chars[i] + chars[i + 1]);
+  }
+  return [...grams];
+}
+
+/**
+ * Adds the search's SQL functions to the connection: `search_fold(text)` and `search_grams(text)` (a JSON array of
+ * `searchGrams`). The index triggers call them, so every connection needs them.
+ */
 export function registerSearchFold(db: Database.Database): void {
   db.function('search_fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? foldSearchText(value) : value,
+  );
+  db.function('search_grams', { deterministic: true }, (value: unknown) =>
+    JSON.stringify(typeof value === 'string' ? searchGrams(value) : []),
   );
 }

@@ -1,16 +1,16 @@
 /**
  * Members' own record and the member directory: home towns, search, one member, profile update, photo, account
- * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts).
+ * deletion. Views for anyone but the member follow the member's privacy choices (db/users.ts; for the search's
+ * lists, built by SQLite, db/memberJson.ts).
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 
 import { memberOf } from '../auth/guards';
 import { checkPassword } from '../auth/passwords';
 import { mobileKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
-import { directoryVersion, homeTowns, searchPeople, searchPeoplePage } from '../db/directory';
+import { directoryVersion, homeTowns, searchReplyBody } from '../db/directory';
 import {
   deletePerson,
   detachFromHousehold,
@@ -21,18 +21,11 @@ import {
   setAvatar,
   updatePerson,
 } from '../db/people';
-import {
-  householdIdOf,
-  isHeadOfFamily,
-  type MemberRow,
-  type MemberView,
-  type PersonRow,
-  toMemberView,
-} from '../db/users';
+import { householdIdOf, isHeadOfFamily, type PersonRow } from '../db/users';
 import { badRequest, forbidden, notFound, tooManyRequests } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema, TownsSchema } from '../schemas/common';
 import { type SearchQuery, SearchQuerySchema } from '../schemas/directory';
-import { MemberSchema, SearchReplySchema, TownGroupSchema } from '../schemas/member';
+import { MemberSchema, SearchReplySchema } from '../schemas/member';
 import { SelfProfileBodySchema } from '../schemas/profile';
 import { DeleteAccountBodySchema } from '../schemas/users';
 import { type CachedReply, encodingFor, ReplyCache } from '../services/replyCache';
@@ -47,29 +40,6 @@ export const USER_MESSAGES = {
 } as const;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const FLUSH_AT = 16_384;
-
-/**
- * Serializes a list item by item with the serializer compiled from the item's schema (the same text the list's own
- * schema gives), writing the text out in pieces as it goes. One string for a reply of thousands of members would
- * keep every one of its many small parts alive until the end, and the garbage collector then costs more than the
- * serializing itself.
- */
-function serializeList<T>(items: readonly T[], serializeItem: (item: T) => string): Buffer {
-  const chunks: Buffer[] = [];
-  let text = '[';
-  for (let i = 0; i < items.length; i += 1) {
-    const item = serializeItem(items[i]);
-    text += i === 0 ? item : `,${item}`;
-    if (text.length >= FLUSH_AT) {
-      chunks.push(Buffer.from(text));
-      text = '';
-    }
-  }
-  chunks.push(Buffer.from(`${text}]`));
-  return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-}
-
 /** Whether an If-None-Match header names the entry's ETag (weak comparison, as for a GET). */
 function etagMatches(header: string | undefined, entry: CachedReply): boolean {
   if (!header) return false;
@@ -93,8 +63,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async () => ({ towns: homeTowns(app.db) }),
   );
 
-  // The handler sends text it serialized itself (below): the reply is declared as that Buffer, which leaves the
-  // query to be named here too.
+  // The handler sends the text SQLite built (below): the reply is declared as that Buffer, which leaves the query to
+  // be named here too.
   app.get<{ Querystring: SearchQuery; Reply: Buffer }>(
     '/users/search',
     {
@@ -102,7 +72,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         querystring: SearchQuerySchema,
         response: {
-          // The handler serializes with the compiled serializer of the shape it sends (below).
+          // The shapes of the text the handler sends (db/memberJson.ts); a Buffer passes the serializer untouched.
           200: SearchReplySchema,
           ...errorResponses,
         },
@@ -124,13 +94,13 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         query.bloodGroup ?? '',
         query.maritalStatus ?? '',
         query.group ?? '',
+        query.view ?? '',
         paged ? (query.offset ?? 0) : null,
         query.limit ?? null,
       ]);
       const version = directoryVersion(app.db);
       const entry =
-        searchCache.get(key, version) ??
-        searchCache.put(key, version, ...searchReply(reply, query, viewer, today));
+        searchCache.get(key, version) ?? searchCache.put(key, version, ...searchReply(query, viewer, today));
       // The reply stays no-store (members' numbers are not left in a browser's disk cache); a client that keeps the
       // list itself sends its ETag back and gets 304 while the directory is unchanged.
       reply.header('etag', entry.etag).header('vary', 'accept-encoding');
@@ -143,42 +113,21 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  /** The search reply's text and the number of matches in all. */
+  /** The search reply's text, built by SQLite in one statement, and the number of matches in all. */
   function searchReply(
-    reply: FastifyReply,
     query: SearchQuery,
     viewer: ReturnType<typeof memberOf>,
     today: Date,
   ): [Buffer, number] {
-    const { rows, total } =
-      query.limit !== undefined
-        ? searchPeoplePage(app.db, query, viewer, { offset: query.offset ?? 0, limit: query.limit })
-        : (() => {
-            const all = searchPeople(app.db, query, viewer);
-            return { rows: all, total: all.length };
-          })();
     // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
     // directory of thousands would otherwise send every household several times over.
-    const view = (row: MemberRow) => toMemberView(row, viewer, [], today);
-    // The reply is one of the two declared shapes and the handler knows which: serializing with the serializer
-    // compiled from that shape's schema spares checking every member against both shapes to pick one.
-    if (query.group !== 'town') {
-      const serializeMember = reply.compileSerializationSchema(MemberSchema);
-      return [serializeList(rows, (row) => serializeMember(view(row))), total];
-    }
-    // The rows come sorted by town, so each town's members are one run.
-    const groups: { town: string | null; members: MemberView[] }[] = [];
-    let current: { town: string | null; members: MemberView[] } | undefined;
-    for (const row of rows) {
-      const town = row.home_town || null;
-      if (!current || current.town !== town) {
-        current = { town, members: [] };
-        groups.push(current);
-      }
-      current.members.push(view(row));
-    }
-    const serializeGroup = reply.compileSerializationSchema(TownGroupSchema);
-    return [serializeList(groups, serializeGroup), total];
+    const { body, total } = searchReplyBody(app.db, query, viewer, {
+      page: query.limit !== undefined ? { offset: query.offset ?? 0, limit: query.limit } : undefined,
+      today,
+      view: query.view === 'list' ? 'list' : 'full',
+      grouped: query.group === 'town',
+    });
+    return [body, total];
   }
 
   app.get(

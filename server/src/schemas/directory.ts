@@ -12,6 +12,8 @@ export const SearchQuerySchema = Type.Object({
   bloodGroup: Type.Optional(Type.String({ maxLength: 10 })),
   maritalStatus: Type.Optional(Type.String({ maxLength: 30 })),
   group: Type.Optional(StringEnum(['town', ''])),
+  // `list`: members carry only what a list row shows (the full record comes from GET /users/:id).
+  view: Type.Optional(StringEnum(['list'])),
   // Paging: with `limit`, the reply holds that many matches from `offset` on, and X-Total-Count says how many match.
   offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),

@@ -72,5 +72,43 @@ export const MemberListSchema = Type.Array(MemberSchema);
 export const TownGroupSchema = Type.Object({ town: NullableString(), members: MemberListSchema });
 export const TownGroupListSchema = Type.Array(TownGroupSchema);
 
-/** The member search: one list, or with `group=town` the members grouped by home town. */
-export const SearchReplySchema = Type.Union([TownGroupListSchema, MemberListSchema]);
+/**
+ * A member as a row of the search list (`view=list`): only what a list row and the app's own filters read, with the
+ * values and the null/"" conventions of the member view; `mobile` follows the same privacy rule (absent when hidden).
+ */
+export const MemberListItemSchema = Type.Object({
+  id: Type.Integer(),
+  fullName: Type.String(),
+  mobile: Type.Optional(NullableString()),
+  homeTown: Type.String(),
+  currentLocation: Type.String(),
+  occupation: NullableString(),
+  qualification: NullableString(),
+  dob: NullableString(),
+  gender: NullableString(),
+  bloodGroup: NullableString(),
+  maritalStatus: NullableString(),
+  avatarUrl: NullableString(),
+  isHeadOfFamily: Type.Boolean(),
+  headId: NullableInteger(),
+  relation: Type.String(),
+  showMobile: Type.Boolean(),
+  role: Type.String(),
+});
+export type MemberListItem = Static<typeof MemberListItemSchema>;
+
+export const TownGroupOfListItemsSchema = Type.Object({
+  town: NullableString(),
+  members: Type.Array(MemberListItemSchema),
+});
+
+/**
+ * The member search: one list, or with `group=town` the members grouped by home town; with `view=list` the members
+ * are list items.
+ */
+export const SearchReplySchema = Type.Union([
+  TownGroupListSchema,
+  MemberListSchema,
+  Type.Array(TownGroupOfListItemsSchema),
+  Type.Array(MemberListItemSchema),
+]);

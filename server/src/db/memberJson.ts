@@ -1,0 +1,178 @@
+/**
+ * Search replies built as JSON text by SQLite: the member views of a list of ids, in the order of the ids, flat or
+ * grouped by home town, in one statement. The route sends the text as it is.
+ *
+ * What must hold: every value equals what `toMemberView` (db/users.ts) gives the same viewer for a list (no family),
+ * so the privacy rule of `seesEverything` is written here a second time, in SQL; the search reply tests build each
+ * view both ways for every kind of viewer. A value the viewer may not see leaves its key out (absent, not null).
+ */
+import type { Db } from './database';
+import { preparedValue } from './preparedValue';
+import type { Viewer } from './users';
+
+/** `full`: the member view of `GET /users/:id` without the family; `list`: only what a list row and its filters read. */
+export type ListView = 'full' | 'list';
+
+export interface ReplyShape {
+  view: ListView;
+  grouped: boolean;
+}
+
+type Column = (name: string) => string;
+
+// Columns kept as stored in the cast form: the integers the views test and copy.
+const INTEGER_COLUMNS: ReadonlySet<string> = new Set([
+  'id',
+  'is_active',
+  'head_id',
+  'is_head_of_family',
+  'show_mobile',
+  'show_email',
+  'must_change_password',
+]);
+const plainColumn: Column = (name) => `p.${name}`;
+// A BLOB in a text column (only a hand edit of the database makes one) fails the JSON; that read is then repeated
+// with the text columns cast, which lists the bytes as their text, as the reply always did.
+const castColumn: Column = (name) => (INTEGER_COLUMNS.has(name) ? `p.${name}` : `CAST(p.${name} AS TEXT)`);
+
+// json('true') and json('false') are constant expressions, which SQLite can make once per statement; CASE keeps
+// their JSON subtype, so they stay booleans inside json_object.
+const bool = (condition: string): string => `CASE WHEN ${condition} THEN json('true') ELSE json('false') END`;
+
+/**
+ * The age on @today (yyyymmdd) of a dob stored as dd-mm-yyyy or yyyy-mm-dd (the rule of `ageFromDob`): the date as
+ * the number yyyymmdd, the whole ten-thousands between the two (floored, the offset keeps the division on positive
+ * numbers), and nothing below 0 or from 150 on.
+ */
+function ageSql(c: Column): string {
+  const dob = c('dob');
+  const born = `CAST(CASE
+      WHEN ${dob} GLOB '[0-9][0-9]-[0-9][0-9]-[0-9][0-9][0-9][0-9]'
+        THEN substr(${dob}, 7, 4) || substr(${dob}, 4, 2) || substr(${dob}, 1, 2)
+      WHEN ${dob} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'
+        THEN substr(${dob}, 1, 4) || substr(${dob}, 6, 2) || substr(${dob}, 9, 2)
+    END AS INTEGER)`;
+  const age = `((CAST(@today AS INTEGER) - ${born} + 1000000000) / 10000 - 100000)`;
+  return `NULLIF(NULLIF(min(max(${age}, -1), 150), -1), 150)`;
+}
+
+/** The household's keeper and its marked members see a family member's details (the rest of `seesEverything`). */
+const KEEPS_HOUSEHOLD = `(p.head_id IS NOT NULL
+  AND (p.head_id = @viewerId OR (@viewerIsHead = 1 AND p.head_id = @viewerHeadId)))`;
+/** The member shows the value to every member: chose to, or is a head of family; and there is one. */
+const shows = (c: Column, value: string, shownFlag: string): string =>
+  `((p.${shownFlag} = 1 OR p.is_head_of_family = 1) AND ${c(value)} <> '')`;
+
+interface Keys {
+  mobile: boolean;
+  email: boolean;
+  mustChangePassword: boolean;
+}
+
+/** One member's view as a JSON object; the keys that may be left out make the CASE's branches. */
+function memberObject(view: ListView, c: Column): string {
+  const object = (keys: Keys): string => {
+    const mobile = keys.mobile ? [`'mobile', ${c('mobile')}`] : [];
+    if (view === 'list') {
+      return `json_object('id', p.id, 'fullName', ${c('full_name')}, ${[...mobile, ''].join(', ')}
+        'homeTown', COALESCE(${c('home_town')}, ''), 'currentLocation', COALESCE(${c('current_location')}, ''),
+        'occupation', ${c('occupation')}, 'qualification', ${c('qualification')}, 'dob', ${c('dob')},
+        'gender', ${c('gender')}, 'bloodGroup', ${c('blood_group')}, 'maritalStatus', ${c('marital_status')},
+        'avatarUrl', ${c('avatar_url')}, 'isHeadOfFamily', ${bool('p.is_head_of_family = 1')},
+        'headId', p.head_id, 'relation', ${c('relation')}, 'showMobile', ${bool('p.show_mobile = 1')},
+        'role', ${c('role')})`;
+    }
+    const email = keys.email ? [`'email', ${c('email')}`] : [];
+    const mustChange = keys.mustChangePassword
+      ? [`'mustChangePassword', ${bool('p.must_change_password = 1')}`]
+      : [];
+    return `json_object('id', p.id, 'fullName', ${c('full_name')}, ${[...mobile, ...email, ''].join(', ')}
+      'homeTown', COALESCE(${c('home_town')}, ''), 'currentLocation', COALESCE(${c('current_location')}, ''),
+      'occupation', ${c('occupation')}, 'qualification', ${c('qualification')}, 'dob', ${c('dob')},
+      'age', ${ageSql(c)}, 'gender', ${c('gender')}, 'bloodGroup', ${c('blood_group')}, 'bio', ${c('bio')},
+      'homeAddress', ${c('home_address')}, 'officeAddress', NULLIF(${c('office_address')}, ''),
+      'maritalStatus', ${c('marital_status')}, 'avatarUrl', ${c('avatar_url')}, 'family', json_array(),
+      ${[...mustChange, ''].join(', ')}
+      'role', ${c('role')}, 'isHeadOfFamily', ${bool('p.is_head_of_family = 1')},
+      'isActive', ${bool('p.is_active = 1')}, 'relation', ${c('relation')}, 'headId', p.head_id,
+      'showMobile', ${bool('p.show_mobile = 1')}, 'showEmail', ${bool('p.show_email = 1')},
+      'mobileHidden', ${keys.mobile ? "json('false')" : bool(`${c('mobile')} <> ''`)},
+      'emailHidden', ${keys.email ? "json('false')" : bool(`${c('email')} <> ''`)})`;
+  };
+  const showsMobile = shows(c, 'mobile', 'show_mobile');
+  // The owner and a super_admin see everything (and the password mark); the household's keepers see the numbers
+  // and e-mails; others see what the member shows.
+  const ownerOrAdmin = '(@admin = 1 OR p.id = @viewerId)';
+  if (view === 'list') {
+    return `CASE WHEN ${ownerOrAdmin} OR ${KEEPS_HOUSEHOLD} OR ${showsMobile}
+        THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
+      ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
+  }
+  const showsEmail = shows(c, 'email', 'show_email');
+  return `CASE WHEN ${ownerOrAdmin} THEN ${object({ mobile: true, email: true, mustChangePassword: true })}
+    WHEN ${KEEPS_HOUSEHOLD} OR (${showsMobile} AND ${showsEmail})
+      THEN ${object({ mobile: true, email: true, mustChangePassword: false })}
+    WHEN ${showsMobile} THEN ${object({ mobile: true, email: false, mustChangePassword: false })}
+    WHEN ${showsEmail} THEN ${object({ mobile: false, email: true, mustChangePassword: false })}
+    ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
+}
+
+// CROSS JOIN keeps json_each the outer loop, so the rows reach the aggregate in the order of the ids (an ORDER BY
+// inside the aggregate would sort them all again).
+const FROM_IDS = 'FROM json_each(@ids) j CROSS JOIN people p ON p.id = j.value';
+
+function replySql(shape: ReplyShape, c: Column): string {
+  const member = memberObject(shape.view, c);
+  if (!shape.grouped) return `SELECT CAST(json_group_array(${member}) AS BLOB) ${FROM_IDS}`;
+  // The ids come in town order, so each town is one run: a run starts where the town differs from the row before
+  // (compared as stored, a town "" counting as none), which is where the grouped list opens a new group. The runs
+  // are found over the ids and towns alone; the members are built after, in the same order.
+  const town = `NULLIF(${c('home_town')}, '')`;
+  return `SELECT CAST(COALESCE('[' || group_concat(CASE
+        WHEN r.row = 1 THEN '{"town":' || json_quote(r.town) || ',"members":['
+        WHEN r.town IS NOT r.previous THEN ']},{"town":' || json_quote(r.town) || ',"members":['
+        ELSE ',' END || ${member}, '') || ']}]', '[]') AS BLOB)
+    FROM (SELECT j.value AS id, ${town} AS town, row_number() OVER (ORDER BY j.key) AS row,
+        lag(${town}) OVER (ORDER BY j.key) AS previous
+      ${FROM_IDS}) r
+    CROSS JOIN people p ON p.id = r.id`;
+}
+
+/**
+ * The reply's JSON, as UTF-8 bytes straight from SQLite (no string is made of it): the views of the members with
+ * these ids, in this order, as the viewer may see them.
+ */
+export function memberListJson(
+  db: Db,
+  ids: readonly number[],
+  viewer: Viewer,
+  today: Date,
+  shape: ReplyShape,
+): Buffer {
+  const params = {
+    ids: JSON.stringify(ids),
+    viewerId: viewer.id,
+    viewerHeadId: viewer.headId,
+    viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
+    admin: viewer.role === 'super_admin' ? 1 : 0,
+    today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
+  };
+  try {
+    return preparedValue(db, sqlOf(shape, false)).get(params) as Buffer;
+  } catch {
+    return preparedValue(db, sqlOf(shape, true)).get(params) as Buffer;
+  }
+}
+
+const sqlTexts = new Map<string, string>();
+
+/** The statement of a shape, written once (the text is long, and it keys the statement cache). */
+function sqlOf(shape: ReplyShape, cast: boolean): string {
+  const key = `${shape.view} ${shape.grouped} ${cast}`;
+  let sql = sqlTexts.get(key);
+  if (sql === undefined) {
+    sql = replySql(shape, cast ? castColumn : plainColumn);
+    sqlTexts.set(key, sql);
+  }
+  return sql;
+}

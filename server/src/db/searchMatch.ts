@@ -1,0 +1,185 @@
+/**
+ * Which people a member search matches, in list order, and how many in all. Every shape of query is served by an
+ * index (010_search_grams.sql): terms of three characters or more by the trigram indexes, shorter ones by the
+ * gram tables, and the list's order by the order index of people_order (which holds exactly the listed people).
+ *
+ * Two ways to read a page: from the matches, sorted (few matches), or along the order index, testing each person,
+ * until the page is full (many matches, so the page fills after a few more rows than it holds). The results are
+ * the same either way; only the work differs.
+ *
+ * What must hold: a number matches only where it is visible to the one searching (the rule of `seesEverything`),
+ * so every test of a number carries the viewer.
+ */
+import type { Db } from './database';
+import { preparedValue } from './preparedValue';
+import { likePattern, phraseOf, searchTerms } from './searchText';
+import type { Viewer } from './users';
+
+export interface SearchFilters {
+  q?: string;
+  town?: string;
+  bloodGroup?: string;
+  maritalStatus?: string;
+}
+
+export const LIST_ORDER = 'o.no_town, o.town, o.head_name, o.household, o.is_member, o.name, o.id';
+
+/** The viewer's own household: the people whose numbers the viewer sees whatever they chose. */
+const HOUSEHOLD = `(SELECT id FROM people WHERE id = @viewerId
+  UNION SELECT id FROM people WHERE head_id = @viewerId
+  UNION SELECT id FROM people WHERE @viewerIsHead = 1 AND head_id = @viewerHeadId)`;
+/** A row of mobile_grams `g` the viewer may match. */
+const MOBILE_GRAM_VISIBLE = `(g.shown = 1 OR @admin = 1 OR g.id IN ${HOUSEHOLD})`;
+/** A person `m` whose number the viewer may match. */
+const MOBILE_VISIBLE = `(m.show_mobile = 1 OR m.is_head_of_family = 1 OR m.id = @viewerId OR m.head_id = @viewerId
+  OR (@viewerIsHead = 1 AND m.head_id = @viewerHeadId) OR @admin = 1)`;
+
+/** One query term, as a test of one person (for reading along the order or beside another term) and as a set. */
+interface Term {
+  test: string;
+  set: string;
+  /** One or two characters: the gram tables answer it, and tell how many it matches at most. */
+  short?: string;
+}
+
+interface Query {
+  terms: Term[];
+  /** The filters' conditions on `o` (people_order) and `p` (people). */
+  filters: string[];
+  /** Conditions that need the person's row. */
+  needsPerson: boolean;
+  params: Record<string, string | number | null>;
+}
+
+function termOf(term: string, name: string, params: Query['params']): Term {
+  if ([...term].length >= 3) {
+    params[name] = phraseOf(term);
+    // Mobile numbers are digits, so only a term with a digit looks at them; the trigram index finds candidates
+    // (ignoring case more widely than LIKE), LIKE decides, as it always did.
+    let matches = `SELECT rowid FROM people_search WHERE people_search MATCH @${name}`;
+    if (/\d/.test(term)) {
+      params[`${name}like`] = likePattern(term);
+      matches += ` UNION SELECT m.id FROM people_mobile_search s CROSS JOIN people m ON m.id = s.rowid
+        WHERE people_mobile_search MATCH @${name} AND m.mobile LIKE @${name}like ESCAPE '\\' AND ${MOBILE_VISIBLE}`;
+    }
+    return { test: `o.id IN (${matches})`, set: `o.id IN (${matches})` };
+  }
+  params[name] = term;
+  return {
+    test: `(EXISTS (SELECT 1 FROM people_grams WHERE gram = @${name} AND id = o.id)
+      OR EXISTS (SELECT 1 FROM mobile_grams g WHERE g.gram = @${name} AND g.id = o.id AND ${MOBILE_GRAM_VISIBLE}))`,
+    set: `o.id IN (SELECT id FROM people_grams WHERE gram = @${name}
+      UNION SELECT g.id FROM mobile_grams g WHERE g.gram = @${name} AND ${MOBILE_GRAM_VISIBLE})`,
+    short: term,
+  };
+}
+
+function queryOf(filters: SearchFilters, viewer: Viewer): Query {
+  const params: Query['params'] = {
+    viewerId: viewer.id,
+    viewerHeadId: viewer.headId,
+    viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
+    admin: viewer.role === 'super_admin' ? 1 : 0,
+  };
+  const query: Query = {
+    terms: searchTerms(filters.q).map((term, i) => termOf(term, `t${i}`, params)),
+    filters: [],
+    needsPerson: false,
+    params,
+  };
+  const town = filters.town?.trim();
+  if (town) {
+    // A town names no "no town" row: the condition on no_town lets the order index read just the town.
+    params.town = town;
+    query.filters.push('o.no_town = 0 AND o.town = @town');
+  }
+  for (const [value, column] of [
+    [filters.bloodGroup?.trim(), 'blood_group'],
+    [filters.maritalStatus?.trim(), 'marital_status'],
+  ] as const) {
+    if (!value) continue;
+    params[column] = value;
+    query.filters.push(`p.${column} = @${column} COLLATE NOCASE`);
+    query.needsPerson = true;
+  }
+  return query;
+}
+
+const where = (conditions: string[]): string =>
+  conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+const person = (query: Query): string => (query.needsPerson ? 'CROSS JOIN people p ON p.id = o.id' : '');
+
+function count(db: Db, sql: string, params: Query['params']): number {
+  return preparedValue(db, sql).get(params) as number;
+}
+
+/** How many people a term of one or two characters matches at most (texts and numbers, any visibility). */
+function gramEstimate(db: Db, term: string): number {
+  return count(
+    db,
+    `SELECT (SELECT COUNT(*) FROM people_grams WHERE gram = @term)
+      + (SELECT COUNT(*) FROM mobile_grams WHERE gram = @term)`,
+    { term },
+  );
+}
+
+/**
+ * The number of matches of one short term without filters, from the gram tables alone: the texts that hold it,
+ * the visible numbers that do, less the people counted twice (found by walking the smaller of the two).
+ */
+function oneShortTermCount(db: Db, params: Query['params']): number {
+  const texts = count(db, 'SELECT COUNT(*) FROM people_grams WHERE gram = @t0', params);
+  const numbers = count(
+    db,
+    `SELECT COUNT(*) FROM mobile_grams g WHERE g.gram = @t0 AND ${MOBILE_GRAM_VISIBLE}`,
+    params,
+  );
+  const both =
+    texts <= numbers
+      ? `SELECT COUNT(*) FROM people_grams t WHERE t.gram = @t0 AND EXISTS
+          (SELECT 1 FROM mobile_grams g WHERE g.gram = @t0 AND g.id = t.id AND ${MOBILE_GRAM_VISIBLE})`
+      : `SELECT COUNT(*) FROM mobile_grams g WHERE g.gram = @t0 AND ${MOBILE_GRAM_VISIBLE} AND EXISTS
+          (SELECT 1 FROM people_grams t WHERE t.gram = @t0 AND t.id = g.id)`;
+  return texts + numbers - count(db, both, params);
+}
+
+/** The ids of the first `cap` matches in list order, and a count of all matches. */
+export function matchingIds(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  cap: number,
+): { ids: number[]; count: () => number } {
+  const query = queryOf(filters, viewer);
+  const { params, terms } = query;
+  // The matches of one term are the candidates (a long term's, else the short term with the fewest), the other
+  // terms are tested on them. Along the order instead when even the fewest are many: reading `cap` of them then
+  // takes about cap × listed / matches rows, fewer than sorting the matches would touch.
+  let driver = terms.findIndex((term) => term.short === undefined);
+  let alongOrder = driver < 0;
+  if (alongOrder && terms.length > 0) {
+    const estimates = terms.map((term) => gramEstimate(db, term.short ?? ''));
+    const fewest = Math.min(...estimates);
+    driver = estimates.indexOf(fewest);
+    alongOrder = fewest * fewest > cap * count(db, 'SELECT COUNT(*) FROM people_order', {});
+  }
+  const conditions = [
+    ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
+    ...query.filters,
+  ];
+  const from = `FROM people_order o ${alongOrder ? 'INDEXED BY people_order_list' : 'NOT INDEXED'} ${person(query)}`;
+  const ids = preparedValue(
+    db,
+    `SELECT o.id ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`,
+  ).all({ ...params, cap }) as number[];
+  return {
+    ids,
+    count: () => {
+      if (ids.length < cap) return ids.length;
+      if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
+        return oneShortTermCount(db, params);
+      }
+      return count(db, `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`, params);
+    },
+  };
+}
