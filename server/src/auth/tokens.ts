@@ -19,6 +19,7 @@ import path from 'node:path';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from '../db/database';
+import type { PersonAuthRow } from '../db/people';
 import * as sessions from '../db/sessions';
 import type { Settings } from '../settings';
 import { nowOf, REFRESH_REUSE_INTERVAL } from '../settings';
@@ -202,17 +203,18 @@ export class TokenService {
   }
 
   /**
-   * True while the session is neither revoked nor past its 30 days. A live session's access token also shows that
-   * the refresh token it came with reached its holder, which ends that token's chance of a retry.
+   * The person of a session that is neither revoked nor past its 30 days, while the person is active; null
+   * otherwise. A live session's access token also shows that the refresh token it came with reached its holder,
+   * which ends that token's chance of a retry.
    */
-  isSessionLive(claims: AccessClaims): boolean {
+  liveSessionPerson(claims: AccessClaims): PersonAuthRow | null {
     const nowIso = this.now().toISOString();
-    const row = sessions.sessionState(this.db, claims.familyId, claims.personId, claims.tokenId);
-    const live = !!row && row.revoked_at === null && row.expires_at > nowIso;
-    if (live && row.confirmed !== 1 && claims.tokenId !== null) {
+    const row = sessions.accessState(this.db, claims.familyId, claims.personId, claims.tokenId);
+    if (!row || row.revoked_at !== null || row.expires_at <= nowIso || row.is_active !== 1) return null;
+    if (row.confirmed !== 1 && claims.tokenId !== null) {
       sessions.confirmToken(this.db, claims.tokenId, claims.familyId, nowIso);
     }
-    return live;
+    return row;
   }
 }
 
