@@ -228,8 +228,9 @@ export async function searchThroughputRow(app: App, token: string): Promise<Tabl
   const barePort = await listening(bare);
   try {
     const load = { path, method: 'GET' as const, headers, connections: 32 };
+    // Two-second loads swing with whatever else the machine runs: five pairs at least keep the median steady.
     const [mine, theirs] = await alternate(
-      Math.max(3, Math.ceil(RUNS / 2)),
+      Math.max(5, RUNS),
       () => loadTest({ ...load, port }),
       () => loadTest({ ...load, port: barePort }),
     );
