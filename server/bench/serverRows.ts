@@ -198,9 +198,11 @@ async function searchRows(app: App, rows: TableRow[]): Promise<void> {
   }
 }
 
-async function throughputRow(app: App, rows: TableRow[]): Promise<void> {
-  const { token } = await signIn(app);
-  await app.listen({ host: '127.0.0.1', port: 0 });
+/**
+ * Cached rare-name searches per second at 32 connections, against a bare `node:http` server sending the bytes the
+ * project sent for the same request (its headers and body). The app must be listening.
+ */
+export async function searchThroughputRow(app: App, token: string): Promise<TableRow> {
   const port = (app.server.address() as AddressInfo).port;
   const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
   const path = '/api/users/search?q=jignesh';
@@ -226,21 +228,30 @@ async function throughputRow(app: App, rows: TableRow[]): Promise<void> {
   const barePort = await listening(bare);
   try {
     const load = { path, method: 'GET' as const, headers, connections: 32 };
+    // Two-second loads swing with whatever else the machine runs: five pairs at least keep the median steady.
     const [mine, theirs] = await alternate(
-      Math.max(3, Math.ceil(RUNS / 2)),
+      Math.max(5, RUNS),
       () => loadTest({ ...load, port }),
       () => loadTest({ ...load, port: barePort }),
     );
-    rows.push({
+    return {
       measure: `search throughput, 32 connections, rare name (${sample.body.length} bytes sent)`,
       project: `${mine.toFixed(0)} req/s`,
       reference: `${theirs.toFixed(0)} req/s`,
       ratio: (mine / theirs).toFixed(2),
       goal: '≥ 0.7',
-    });
+    };
   } finally {
     await new Promise((resolve) => bare.close(resolve));
   }
+}
+
+async function throughputRow(app: App, rows: TableRow[]): Promise<void> {
+  const { token } = await signIn(app);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as AddressInfo).port;
+  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
+  rows.push(await searchThroughputRow(app, token));
 
   const plain = await app.inject({
     method: 'GET',

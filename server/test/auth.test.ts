@@ -7,8 +7,10 @@ import {
   createMember,
   makeTestApp,
   readOutbox,
+  type SignedIn,
   signIn,
   TEST_PASSWORD,
+  type TestApp,
   TestClock,
   waitForOutbox,
 } from './helpers';
@@ -265,6 +267,75 @@ describe('tokens', () => {
       401,
     );
   });
+});
+
+describe('an access token already in use', () => {
+  // Each token is used once first, so that a check remembered from that use would answer the second request.
+  const TTL = 60;
+  const cases: {
+    name: string;
+    change: (app: TestApp['app'], session: SignedIn, id: number, clock: TestClock) => Promise<void> | void;
+    url: string;
+    status: number;
+  }[] = [
+    {
+      name: 'expires on time',
+      change: (_app, _session, _id, clock) => clock.advance(1000),
+      url: '/api/auth/me',
+      status: 401,
+    },
+    {
+      name: 'is refused once its session signs out',
+      change: async (app, session) => {
+        const out = await app.inject({
+          method: 'POST',
+          url: '/api/auth/logout',
+          headers: authHeader(session.accessToken),
+          payload: { refreshToken: session.refreshToken },
+        });
+        assert.equal(out.statusCode, 200);
+      },
+      url: '/api/auth/me',
+      status: 401,
+    },
+    {
+      name: 'is refused once every session of the member is ended',
+      change: (app, _session, id) => app.tokens.revokeAllForPerson(id, 'test'),
+      url: '/api/users/search?q=test',
+      status: 401,
+    },
+    {
+      name: 'is refused once its member is deactivated',
+      change: (app, _session, id) => {
+        app.db.prepare('UPDATE people SET is_active = 0 WHERE id = ?').run(id);
+      },
+      url: '/api/users/search?q=test',
+      status: 401,
+    },
+    {
+      name: 'reads no directory once its member must change the password',
+      change: (app, _session, id) => {
+        app.db.prepare('UPDATE people SET must_change_password = 1 WHERE id = ?').run(id);
+      },
+      url: '/api/users/search?q=test',
+      status: 403,
+    },
+  ];
+  for (const { name, change, url, status } of cases) {
+    test(name, async (t) => {
+      const clock = new TestClock();
+      const { app } = await makeTestApp({ now: clock.now, accessTokenTtl: TTL });
+      t.after(() => app.close());
+      const id = await createMember(app, { mobile: '9000000001' });
+      const session = await signIn(app, '9000000001');
+      const headers = authHeader(session.accessToken);
+      assert.equal((await app.inject({ method: 'GET', url, headers })).statusCode, 200);
+      clock.advance(TTL * 1000 - 1000);
+      assert.equal((await app.inject({ method: 'GET', url, headers })).statusCode, 200, 'still good');
+      await change(app, session, id, clock);
+      assert.equal((await app.inject({ method: 'GET', url, headers })).statusCode, status);
+    });
+  }
 });
 
 describe('password change', () => {

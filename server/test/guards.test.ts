@@ -42,7 +42,7 @@ describe('route table', () => {
   test('a route without a guard cannot be registered', async () => {
     const { app } = await makeTestApp();
     const bare = Fastify();
-    registerGuards(bare, app.db, app.tokens);
+    registerGuards(bare, app.tokens);
     assert.throws(() => bare.get('/open', async () => 'hi'), /declares no guard/);
     await bare.close();
     await app.close();

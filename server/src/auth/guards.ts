@@ -11,8 +11,6 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db/database';
-import { getPersonForAuth } from '../db/people';
 import { isHeadOfFamily } from '../db/users';
 import { forbidden, unauthorized } from '../errors';
 import type { TokenService } from './tokens';
@@ -62,7 +60,7 @@ export const MESSAGES = {
   mustChange: 'Please change your password before continuing',
 } as const;
 
-export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenService): void {
+export function registerGuards(app: FastifyInstance, tokens: TokenService): void {
   app.decorate('routeGuards', [] as RouteGuardEntry[]);
   app.decorateRequest('member', null);
 
@@ -87,23 +85,21 @@ export function registerGuards(app: FastifyInstance, db: Db, tokens: TokenServic
     // Requests that match no route (404 handler) carry no guard; they reach nothing.
     const guard = config.guard;
     if (guard === undefined || guard === 'public') return;
-    const member = await authenticate(request, db, tokens);
+    const member = await authenticate(request, tokens);
     if (guard === 'admin' && member.role !== 'super_admin') throw forbidden(MESSAGES.adminOnly);
     if (member.mustChangePassword && config.allowMustChange !== true) throw forbidden(MESSAGES.mustChange);
     request.member = member;
   });
 }
 
-async function authenticate(request: FastifyRequest, db: Db, tokens: TokenService): Promise<RequestMember> {
+async function authenticate(request: FastifyRequest, tokens: TokenService): Promise<RequestMember> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized(MESSAGES.notSignedIn);
   const claims = await tokens.verifyAccessToken(match[1]);
   if (!claims) throw unauthorized(MESSAGES.sessionExpired);
-  const row = getPersonForAuth(db, claims.personId);
-  if (!row || row.is_active !== 1 || !tokens.isSessionLive(claims)) {
-    throw unauthorized(MESSAGES.sessionExpired);
-  }
+  const row = tokens.liveSessionPerson(claims);
+  if (!row) throw unauthorized(MESSAGES.sessionExpired);
   return {
     id: row.id,
     role: row.role,

@@ -12,16 +12,18 @@
  * the reply arrived). The retry spends that unseen token and answers a fresh pair of the same family. Any other
  * reuse, a second retry or one after the interval, still revokes the family.
  */
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from '../db/database';
+import type { PersonAuthRow } from '../db/people';
 import * as sessions from '../db/sessions';
 import type { Settings } from '../settings';
 import { nowOf, REFRESH_REUSE_INTERVAL } from '../settings';
+import { VerifiedTokens } from './verifiedTokens';
 
 export const ISSUER = 'tolvane-directory';
 export const AUDIENCE = 'tolvane-app';
@@ -69,12 +71,17 @@ export function sha256(text: string): string {
 export class TokenService {
   private readonly db: Db;
   private readonly settings: Settings;
-  private readonly secret: Uint8Array;
+  /** The secret imported once: given raw bytes, jose imports them again for every token it signs or checks. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
+  private readonly verified = new VerifiedTokens<AccessClaims>();
 
   constructor(db: Db, settings: Settings, secret: Uint8Array) {
     this.db = db;
     this.settings = settings;
-    this.secret = secret;
+    this.key = webcrypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
   }
 
   private now(): Date {
@@ -90,24 +97,32 @@ export class TokenService {
       .setAudience(AUDIENCE)
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + this.settings.accessTokenTtl)
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
-  /** The claims of a valid access token, or null for anything else (expired, forged, wrong type). */
+  /**
+   * The claims of a valid access token, or null for anything else (expired, forged, wrong type). A token checked
+   * before answers from the verified tokens until it expires (verifiedTokens.ts).
+   */
   async verifyAccessToken(token: string): Promise<AccessClaims | null> {
+    const now = this.now();
+    const known = this.verified.get(token, Math.floor(now.getTime() / 1000));
+    if (known) return known;
     try {
-      const { payload } = await jwtVerify(token, this.secret, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
-        currentDate: this.now(),
+        currentDate: now,
         requiredClaims: ['sub', 'exp', 'sid', 'typ'],
       });
       if (payload.typ !== ACCESS_TOKEN_TYPE || typeof payload.sid !== 'string') return null;
       const personId = Number(payload.sub);
-      if (!Number.isSafeInteger(personId)) return null;
+      if (!Number.isSafeInteger(personId) || typeof payload.exp !== 'number') return null;
       const tokenId = Number.isSafeInteger(payload.tid) ? (payload.tid as number) : null;
-      return { personId, familyId: payload.sid, tokenId };
+      const claims: AccessClaims = Object.freeze({ personId, familyId: payload.sid, tokenId });
+      this.verified.put(token, claims, payload.exp);
+      return claims;
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return null;
       throw error;
@@ -188,17 +203,18 @@ export class TokenService {
   }
 
   /**
-   * True while the session is neither revoked nor past its 30 days. A live session's access token also shows that
-   * the refresh token it came with reached its holder, which ends that token's chance of a retry.
+   * The person of a session that is neither revoked nor past its 30 days, while the person is active; null
+   * otherwise. A live session's access token also shows that the refresh token it came with reached its holder,
+   * which ends that token's chance of a retry.
    */
-  isSessionLive(claims: AccessClaims): boolean {
+  liveSessionPerson(claims: AccessClaims): PersonAuthRow | null {
     const nowIso = this.now().toISOString();
-    const row = sessions.sessionState(this.db, claims.familyId, claims.personId, claims.tokenId);
-    const live = !!row && row.revoked_at === null && row.expires_at > nowIso;
-    if (live && row.confirmed !== 1 && claims.tokenId !== null) {
+    const row = sessions.accessState(this.db, claims.familyId, claims.personId, claims.tokenId);
+    if (!row || row.revoked_at !== null || row.expires_at <= nowIso || row.is_active !== 1) return null;
+    if (row.confirmed !== 1 && claims.tokenId !== null) {
       sessions.confirmToken(this.db, claims.tokenId, claims.familyId, nowIso);
     }
-    return live;
+    return row;
   }
 }
 

@@ -81,13 +81,6 @@ export type PersonAuthRow = Pick<
   'id' | 'role' | 'mobile' | 'is_active' | 'must_change_password' | 'head_id' | 'is_head_of_family'
 >;
 
-export function getPersonForAuth(db: Db, id: number): PersonAuthRow | undefined {
-  return statement(
-    db,
-    'SELECT id, role, mobile, is_active, must_change_password, head_id, is_head_of_family FROM people WHERE id = ?',
-  ).get(id) as PersonAuthRow | undefined;
-}
-
 /** Every mobile number in use. */
 export function allMobiles(db: Db): string[] {
   return db.prepare('SELECT mobile FROM people WHERE mobile IS NOT NULL').pluck().all() as string[];

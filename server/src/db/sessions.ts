@@ -3,6 +3,7 @@
  * is addressed by its hash; `id` (the rowid) names it inside the access tokens issued with it.
  */
 import { type Db, statement } from './database';
+import type { PersonAuthRow } from './people';
 
 export interface FamilyRow {
   id: string;
@@ -107,23 +108,31 @@ export function familyOfToken(
 }
 
 /**
- * The state of a session as an access token names it: the family's end and revocation, and whether the refresh
- * token the access token was issued with is already known to have reached its holder.
+ * What the access check reads on every request, in one statement: the session as an access token names it (its
+ * end, its revocation, and whether the refresh token the access token was issued with is already known to have
+ * reached its holder) and its person as the guard and the views need them. Nothing when either is gone.
  */
-export function sessionState(
+export interface AccessState extends PersonAuthRow {
+  expires_at: string;
+  revoked_at: string | null;
+  confirmed: number;
+}
+
+export function accessState(
   db: Db,
   familyId: string,
   personId: number,
   tokenId: number | null,
-): { expires_at: string; revoked_at: string | null; confirmed: number } | undefined {
+): AccessState | undefined {
   return statement(
     db,
-    `SELECT f.expires_at, f.revoked_at,
-              (t.confirmed_at IS NOT NULL OR t.rowid IS NULL) AS confirmed
-         FROM refresh_families f LEFT JOIN refresh_tokens t ON t.rowid = ? AND t.family_id = f.id
-        WHERE f.id = ? AND f.person_id = ?`,
-  ).get(tokenId, familyId, personId) as
-    { expires_at: string; revoked_at: string | null; confirmed: number } | undefined;
+    `SELECT p.id, p.role, p.mobile, p.is_active, p.must_change_password, p.head_id, p.is_head_of_family,
+            f.expires_at, f.revoked_at, (t.confirmed_at IS NOT NULL OR t.rowid IS NULL) AS confirmed
+       FROM refresh_families f
+       JOIN people p ON p.id = f.person_id
+       LEFT JOIN refresh_tokens t ON t.rowid = ? AND t.family_id = f.id
+      WHERE f.id = ? AND f.person_id = ?`,
+  ).get(tokenId, familyId, personId) as AccessState | undefined;
 }
 
 export function revokeFamily(db: Db, familyId: string, reason: string, at: string): void {

@@ -8,7 +8,7 @@ import { registerGuards } from '../auth/guards';
  */
 export const guardsPlugin = fp(
   async (app) => {
-    registerGuards(app, app.db, app.tokens);
+    registerGuards(app, app.tokens);
   },
-  { name: 'guards', dependencies: ['database', 'auth'], fastify: '5.x' },
+  { name: 'guards', dependencies: ['auth'], fastify: '5.x' },
 );

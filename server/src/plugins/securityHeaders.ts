@@ -1,14 +1,15 @@
 /**
- * Security headers of every reply. helmet sends the three that hold for everything: no type guessing by browsers,
- * no framing of the pages (clickjacking), no page address sent to other sites. Its other headers stay off, so that
- * replies carry what they always did: a cross-origin resource policy would keep a web build served from another
- * origin from showing our images, and strict transport security is the business of the TLS proxy in front.
+ * Security headers of every reply. Three hold for everything and are set as the request arrives (so a refusal
+ * raised before any handler carries them too): no type guessing by browsers, no framing of the pages
+ * (clickjacking), no page address sent to other sites. Nothing else is added for all: a cross-origin resource
+ * policy would keep a web build served from another origin from showing our images, and strict transport security
+ * is the business of the TLS proxy in front. They are three fixed values, written here rather than through a
+ * middleware that builds its header set again for every request.
  *
- * Two rules stay hand-written because they depend on the reply, which helmet (it sets its headers as the request
- * arrives) cannot see: "no-store" only where a route set no cache policy of its own, and the page policy only on
- * HTML replies (the web build, the legal pages and the web build's fallback page).
+ * Two rules depend on the reply, so they are applied as it is sent: "no-store" only where a route set no cache
+ * policy of its own, and the page policy only on HTML replies (the web build, the legal pages and the web build's
+ * fallback page).
  */
-import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
 
 /**
@@ -18,27 +19,20 @@ import fp from 'fastify-plugin';
 export const PAGE_CSP =
   "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
 
+const EVERY_REPLY: readonly (readonly [string, string])[] = [
+  ['x-content-type-options', 'nosniff'],
+  ['x-frame-options', 'DENY'],
+  ['referrer-policy', 'no-referrer'],
+];
+
 export const securityHeadersPlugin = fp(
   async (app) => {
-    await app.register(helmet, {
-      global: true,
-      xContentTypeOptions: true,
-      xFrameOptions: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-      contentSecurityPolicy: false,
-      crossOriginEmbedderPolicy: false,
-      crossOriginOpenerPolicy: false,
-      crossOriginResourcePolicy: false,
-      originAgentCluster: false,
-      strictTransportSecurity: false,
-      xDnsPrefetchControl: false,
-      xDownloadOptions: false,
-      xPermittedCrossDomainPolicies: false,
-      xPoweredBy: false,
-      xXssProtection: false,
+    app.addHook('onRequest', (_request, reply, done) => {
+      for (const [name, value] of EVERY_REPLY) reply.raw.setHeader(name, value);
+      done();
     });
 
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       // API replies carry tokens and members' details: no browser or proxy keeps a copy.
       if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
         reply.header('cache-control', 'no-store');
@@ -49,7 +43,7 @@ export const securityHeadersPlugin = fp(
         !reply.hasHeader('content-security-policy')
       )
         reply.header('content-security-policy', PAGE_CSP);
-      return payload;
+      done(null, payload);
     });
   },
   { name: 'security-headers', fastify: '5.x' },

@@ -69,6 +69,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/users/search',
     {
       config: { guard: 'member' },
+      // The reply leaves in the encoding it was cached in, so the compression plugin has nothing to do here.
+      compress: false,
       schema: {
         querystring: SearchQuerySchema,
         response: {
