@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type DirectoryResults, isEmptyResults } from '@/data/useDirectorySearch';
+import { type DirectorySearchResult, isEmptyResults } from '@/data/useDirectorySearch';
 import type { StringKey } from '@/l10n/AppStrings';
-import { type RequestResult, useIsMounted } from '@/lib/useRequest';
+import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { GroupedResults } from '@/screens/search/GroupedResults';
@@ -32,7 +32,7 @@ export function SearchResults({
   onCall,
   t,
 }: {
-  search: RequestResult<DirectoryResults>;
+  search: DirectorySearchResult;
   headsOnlyByTown: Readonly<Record<string, boolean>>;
   headsOnlyAtStart: boolean;
   onHeadsOnly: (town: string, headsOnly: boolean) => void;
