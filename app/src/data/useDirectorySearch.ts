@@ -123,9 +123,12 @@ export function useDirectorySearch(search: DirectorySearch): DirectorySearchResu
           setFurther({ ...base, loading: false, error });
         },
       );
-    }, [search, first, shown, pages, isMounted]);
+  }, [search, first, shown, pages, isMounted]);
 
-  const state = shown === null || request.state.status !== 'done' ? request.state : { status: 'done' as const, data: shown };
+  const state =
+    shown === null || request.state.status !== 'done'
+      ? request.state
+      : { status: 'done' as const, data: shown };
   return {
     ...request,
     state,

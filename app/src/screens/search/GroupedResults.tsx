@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactElement, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SearchGroup } from '@/data/MockStore';
@@ -48,38 +48,43 @@ export function GroupedResults({
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
 
-  const toggleTown = (town: string, expanded: boolean) => {
+  const toggleTown = useCallback((town: string, expanded: boolean) => {
     if (!expanded) expandedAt.current[town] = Date.now();
     setExpandedByTown((m) => ({ ...m, [town]: !expanded }));
-  };
+  }, []);
 
-  const renderItem: ListRenderItem<GroupItem> = ({ item }) => {
-    switch (item.kind) {
-      case 'header':
-        return (
-          <TownGroupHeader
-            town={item.group.town}
-            heads={item.heads}
-            total={item.group.members.length}
-            expanded={item.expanded}
-            headsOnly={item.headsOnly}
-            onToggle={() => toggleTown(item.group.town, item.expanded)}
-            onHeadsOnly={(value) => onHeadsOnly(item.group.town, value)}
-          />
-        );
-      case 'row':
-        return (
-          <View style={styles.groupBody}>
-            <FadeIn active={item.fadeIn}>
-              {item.first ? null : <Divider style={styles.rowDivider} />}
-              <MemberRow user={item.user} onOpen={() => onOpen(item.user)} onCall={() => onCall(item.user)} />
-            </FadeIn>
-          </View>
-        );
-      case 'footer':
-        return <View style={[styles.groupFooter, item.expanded && styles.groupFooterGap]} />;
-    }
-  };
+  // Stable while the handlers are, so that a list that draws again leaves unchanged rows alone.
+  const renderItem: ListRenderItem<GroupItem> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'header':
+          return (
+            <TownGroupHeader
+              town={item.group.town}
+              heads={item.heads}
+              total={item.group.members.length}
+              expanded={item.expanded}
+              headsOnly={item.headsOnly}
+              onToggle={toggleTown}
+              onHeadsOnly={onHeadsOnly}
+            />
+          );
+        case 'row':
+          return (
+            <GroupRow
+              user={item.user}
+              first={item.first}
+              fadeIn={item.fadeIn}
+              onOpen={onOpen}
+              onCall={onCall}
+            />
+          );
+        case 'footer':
+          return <View style={[styles.groupFooter, item.expanded && styles.groupFooterGap]} />;
+      }
+    },
+    [toggleTown, onHeadsOnly, onOpen, onCall],
+  );
 
   return (
     <FlatList
@@ -91,11 +96,44 @@ export function GroupedResults({
       alwaysBounceVertical={false}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={14}
-      windowSize={7}
+      {...groupedWindow}
     />
   );
 }
+
+/**
+ * About one screenful first (a header and a row are some 70 to 110 points high at 915), then small
+ * batches: what lies further down is drawn after the results are on screen.
+ */
+const groupedWindow = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 8,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+} as const;
+
+const GroupRow = memo(function GroupRow({
+  user,
+  first,
+  fadeIn,
+  onOpen,
+  onCall,
+}: {
+  user: AppUser;
+  first: boolean;
+  fadeIn: boolean;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
+}) {
+  return (
+    <View style={styles.groupBody}>
+      <FadeIn active={fadeIn}>
+        {first ? null : <Divider style={styles.rowDivider} />}
+        <MemberRow user={user} onOpen={onOpen} onCall={onCall} />
+      </FadeIn>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   listContent: { padding: space.lg, paddingBottom: space.xxxl },
