@@ -106,10 +106,10 @@ export function GroupedResults({
  * batches: what lies further down is drawn after the results are on screen.
  */
 const groupedWindow = {
-  initialNumToRender: 10,
-  maxToRenderPerBatch: 8,
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
-  windowSize: 5,
+  windowSize: 3,
 } as const;
 
 const GroupRow = memo(function GroupRow({

@@ -54,12 +54,33 @@ export function SearchScreen() {
 
   const change = (update: Partial<SearchInputs>) => setInputs((current) => ({ ...current, ...update }));
 
-  const onSheetResult = (result: _FilterResult | null) => {
-    setSheetOpen(false);
-    if (result === null) return;
-    const { name, ...filters } = result;
-    change({ text: name, filters });
-  };
+  // The closed sheet is the same element from one keystroke to the next, so it is not drawn again.
+  const sheetInputs = sheetOpen ? inputs : null;
+  const homeTowns = MockStore.instance.homeTowns;
+  const sheet = useMemo(() => {
+    const onSheetResult = (result: _FilterResult | null) => {
+      setSheetOpen(false);
+      if (result === null) return;
+      const { name, ...filters } = result;
+      setInputs((current) => ({ ...current, text: name, filters }));
+    };
+    return (
+      <BottomSheet
+        visible={sheetInputs !== null}
+        onClose={() => onSheetResult(null)}
+        heightFraction={0.92}
+        testID={filterIds.bottomSheet}
+      >
+        {sheetInputs !== null ? (
+          <FilterSheet
+            initial={{ name: sheetInputs.text, ...sheetInputs.filters }}
+            homeTowns={homeTowns}
+            onDone={onSheetResult}
+          />
+        ) : null}
+      </BottomSheet>
+    );
+  }, [sheetInputs, homeTowns]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID={searchIds.screen}>
@@ -85,20 +106,7 @@ export function SearchScreen() {
           t={t}
         />
       </View>
-      <BottomSheet
-        visible={sheetOpen}
-        onClose={() => onSheetResult(null)}
-        heightFraction={0.92}
-        testID={filterIds.bottomSheet}
-      >
-        {sheetOpen ? (
-          <FilterSheet
-            initial={{ name: inputs.text, ...inputs.filters }}
-            homeTowns={MockStore.instance.homeTowns}
-            onDone={onSheetResult}
-          />
-        ) : null}
-      </BottomSheet>
+      {sheet}
     </SafeAreaView>
   );
 }
