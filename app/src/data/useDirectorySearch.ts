@@ -80,6 +80,8 @@ interface FurtherPages {
   /** The first page's results these pages continue. */
   readonly first: DirectoryResults;
   readonly users: AppUser[];
+  /** Where the next page starts in the server's list: past every member sent, those shown twice included. */
+  readonly offset: number;
   readonly hasMore: boolean;
   readonly loading: boolean;
   readonly error: unknown;
@@ -103,20 +105,22 @@ export function useDirectorySearch(search: DirectorySearch): DirectorySearchResu
 
   const loadMore = useCallback(() => {
     if (shown === null || shown.kind !== 'flat' || !shown.hasMore || pages?.loading === true) return;
-    if (first === null) return;
+    if (first?.kind !== 'flat') return;
     const users = shown.users;
-    const base = { search, first, users, hasMore: true };
+    const offset = pages?.offset ?? first.users.length;
+    const base = { search, first, users, offset, hasMore: true };
     setFurther({ ...base, loading: true, error: undefined });
     const stillAsked = () => isMounted() && latest.current === search;
     const { q, town, bloodGroup, maritalStatus } = search;
     MockStore.instance
-      .searchFlatList({ q, town, bloodGroup, maritalStatus }, { offset: users.length, limit: flatPageSize })
+      .searchFlatList({ q, town, bloodGroup, maritalStatus }, { offset, limit: flatPageSize })
       .then(
         (page) => {
           if (!stillAsked()) return;
           const next = appendPage(users, page.members);
-          const hasMore = page.members.length > 0 && users.length + page.members.length < page.total;
-          setFurther({ ...base, users: next, hasMore, loading: false, error: undefined });
+          const reached = offset + page.members.length;
+          const hasMore = page.members.length > 0 && reached < page.total;
+          setFurther({ ...base, users: next, offset: reached, hasMore, loading: false, error: undefined });
         },
         (error: unknown) => {
           if (!stillAsked()) return;

@@ -20,7 +20,7 @@ export interface SentRequest {
   url: URL;
 }
 
-/** A reply as it goes over the wire: a status, headers (names in lower case) and the raw body. */
+/** A reply as it goes over the wire: a status, headers and the raw body. */
 export interface FakeReply {
   status: number;
   headers?: Record<string, string>;
@@ -84,6 +84,11 @@ export interface FakeResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+/** Header names are matched in any case, as over HTTP. */
+function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof FormData);
 }
@@ -144,7 +149,7 @@ export class FakeServer {
     this.requests.push(request);
     const reply = await this.reply(request);
     const bytes = reply.body instanceof Uint8Array ? reply.body : new TextEncoder().encode(reply.body ?? '');
-    const headers = reply.headers ?? {};
+    const headers = lowerCaseNames(reply.headers ?? {});
     return {
       status: reply.status,
       headers: { get: (name) => headers[name.toLowerCase()] ?? null },
@@ -159,9 +164,7 @@ export class FakeServer {
     const reply = await handler(isRecord(request.body) ? request.body : {}, request);
     return {
       status: reply.status ?? 200,
-      headers: Object.fromEntries(
-        Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
-      ),
+      headers: reply.headers ?? {},
       body: reply.body === undefined ? '' : JSON.stringify(reply.body),
     };
   }
