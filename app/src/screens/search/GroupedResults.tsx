@@ -106,7 +106,7 @@ export function GroupedResults({
  * batches: what lies further down is drawn after the results are on screen.
  */
 const groupedWindow = {
-  initialNumToRender: 7,
+  initialNumToRender: 8,
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
   windowSize: 3,
