@@ -6,7 +6,7 @@ import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
-import { type GroupItem, groupItems } from '@/screens/search/searchRules';
+import { type GroupCell, groupCells, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
@@ -38,12 +38,14 @@ export function GroupedResults({
   const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
   const expandedAt = useRef<Record<string, number>>({});
 
-  const items = useMemo(
+  const cells = useMemo(
     () =>
-      groupItems(
-        groups,
-        { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
-        Date.now(),
+      groupCells(
+        groupItems(
+          groups,
+          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
+          Date.now(),
+        ),
       ),
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
@@ -54,33 +56,41 @@ export function GroupedResults({
   }, []);
 
   // Stable while the handlers are, so that a list that draws again leaves unchanged rows alone.
-  const renderItem: ListRenderItem<GroupItem> = useCallback(
-    ({ item }) => {
+  const renderItem: ListRenderItem<GroupCell> = useCallback(
+    ({ item: { item, footer } }) => {
+      const foot =
+        footer === null ? null : (
+          <View style={[styles.groupFooter, footer.expanded && styles.groupFooterGap]} />
+        );
       switch (item.kind) {
         case 'header':
           return (
-            <TownGroupHeader
-              town={item.group.town}
-              heads={item.heads}
-              total={item.group.members.length}
-              expanded={item.expanded}
-              headsOnly={item.headsOnly}
-              onToggle={toggleTown}
-              onHeadsOnly={onHeadsOnly}
-            />
+            <>
+              <TownGroupHeader
+                town={item.group.town}
+                heads={item.heads}
+                total={item.group.members.length}
+                expanded={item.expanded}
+                headsOnly={item.headsOnly}
+                onToggle={toggleTown}
+                onHeadsOnly={onHeadsOnly}
+              />
+              {foot}
+            </>
           );
         case 'row':
           return (
-            <GroupRow
-              user={item.user}
-              first={item.first}
-              fadeIn={item.fadeIn}
-              onOpen={onOpen}
-              onCall={onCall}
-            />
+            <>
+              <GroupRow
+                user={item.user}
+                first={item.first}
+                fadeIn={item.fadeIn}
+                onOpen={onOpen}
+                onCall={onCall}
+              />
+              {foot}
+            </>
           );
-        case 'footer':
-          return <View style={[styles.groupFooter, item.expanded && styles.groupFooterGap]} />;
       }
     },
     [toggleTown, onHeadsOnly, onOpen, onCall],
@@ -89,7 +99,7 @@ export function GroupedResults({
   return (
     <FlatList
       testID={searchIds.resultsGrouped}
-      data={items}
+      data={cells}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
       refreshControl={refreshControl}
@@ -102,11 +112,11 @@ export function GroupedResults({
 }
 
 /**
- * About one screenful first (a header and a row are some 70 to 110 points high at 915), then small
- * batches: what lies further down is drawn after the results are on screen.
+ * About one screenful first (a header is some 60 points high, a row 90 to 160), then small batches: what
+ * lies further down is drawn after the results are on screen.
  */
 const groupedWindow = {
-  initialNumToRender: 8,
+  initialNumToRender: 6,
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
   windowSize: 3,
