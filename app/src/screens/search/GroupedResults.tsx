@@ -112,11 +112,12 @@ export function GroupedResults({
 }
 
 /**
- * About one screenful first (a header is some 60 points high, a row 90 to 160), then small batches: what
- * lies further down is drawn after the results are on screen.
+ * About one screenful first (at 915 points the list shows some 600: a header of 64 and six rows of 83,
+ * fewer where rows carry the call button), then small batches: what lies further down is drawn after the
+ * results are on screen, and a keystroke that comes first has less to take down.
  */
 const groupedWindow = {
-  initialNumToRender: 6,
+  initialNumToRender: 7,
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
   windowSize: 3,
