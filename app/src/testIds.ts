@@ -267,6 +267,9 @@ export const searchIds = {
   empty: 'search-empty',
   resultsFlat: 'search-results-flat',
   resultsGrouped: 'search-results-grouped',
+  /** The foot of the flat list while its next page loads, and when it failed. */
+  moreLoading: 'search-more-loading',
+  moreError: 'search-more-error',
   quickFilter: (value: QuickFilter) => `quick-filter-${value === 'all' ? 'all' : 'my-home-town'}`,
   /** A member's row in a town group, and its part that opens the details. */
   memberRow: (id: RecordId) => `member-row-${id}`,

@@ -678,3 +678,71 @@ describe('_imageMediaType', () => {
     expect(_imageMediaType(name)).toBe(type);
   });
 });
+
+describe('conditional requests', () => {
+  function tagged(steps: Array<{ status: number; body?: string; headers?: Record<string, string> }>) {
+    const calls: FetchInit[] = [];
+    let index = 0;
+    const fetch = async (_url: string, init: FetchInit): Promise<FetchReply> => {
+      calls.push(init);
+      const step = steps[Math.min(index++, steps.length - 1)];
+      const headers = step.headers ?? {};
+      return {
+        status: step.status,
+        headers: { get: (name) => headers[name] ?? null },
+        text: async () => step.body ?? '',
+      };
+    };
+    const client = new ApiClient({ fetch, baseUrl, sessionStore: memoryTokens() });
+    client.accessToken = 'a1';
+    return { client, calls };
+  }
+
+  test('the ETag goes out as If-None-Match, and a 304 comes back as not modified', async () => {
+    const { client, calls } = tagged([{ status: 304 }]);
+    await expect(client.getTagged('/users/search', { q: 'ra' }, 'W/"3-x"')).resolves.toEqual({
+      kind: 'notModified',
+    });
+    expect(calls[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer a1',
+      'If-None-Match': 'W/"3-x"',
+    });
+  });
+
+  test.each([
+    ['both headers', { etag: 'W/"3-x"', 'x-total-count': '120' }, { etag: 'W/"3-x"', totalCount: 120 }],
+    ['none', {}, { etag: null, totalCount: null }],
+    ['a total that is no whole number', { 'x-total-count': '12.5' }, { etag: null, totalCount: null }],
+  ])('a body comes with the ETag and the total it names: %s', async (_, headers, read) => {
+    const { client, calls } = tagged([{ status: 200, body: '[]', headers }]);
+    await expect(client.getTagged('/users/search', undefined, null)).resolves.toEqual({
+      kind: 'body',
+      body: [],
+      headers: read,
+    });
+    expect(calls[0].headers['If-None-Match']).toBeUndefined();
+  });
+
+  test('the request sent again after a renewal carries the ETag and the new token', async () => {
+    const steps = [{ status: 401, body: '{"message":"Expired"}' }, { status: 304 }];
+    const calls: FetchInit[] = [];
+    let index = 0;
+    const fetch = async (url: string, init: FetchInit): Promise<FetchReply> => {
+      if (url.endsWith('/auth/refresh'))
+        return { status: 200, text: async () => '{"accessToken":"a2","refreshToken":"r2"}' };
+      calls.push(init);
+      const step = steps[Math.min(index++, steps.length - 1)];
+      return { status: step.status, text: async () => step.body ?? '' };
+    };
+    const client = new ApiClient({ fetch, baseUrl, sessionStore: memoryTokens() });
+    client.accessToken = 'a1';
+    await expect(client.getTagged('/users/search', undefined, 'W/"3-x"')).resolves.toEqual({
+      kind: 'notModified',
+    });
+    expect(calls.map((c) => [c.headers.Authorization, c.headers['If-None-Match']])).toEqual([
+      ['Bearer a1', 'W/"3-x"'],
+      ['Bearer a2', 'W/"3-x"'],
+    ]);
+  });
+});

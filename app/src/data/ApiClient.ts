@@ -50,6 +50,8 @@ const maxAttempts = 3;
 /** What the client needs of `fetch`; the global one fits. */
 export interface FetchReply {
   readonly status: number;
+  /** The reply's headers; a fetch without them reads as a reply without any. */
+  readonly headers?: { get(name: string): string | null };
   text(): Promise<string>;
 }
 export interface FetchInit {
@@ -77,7 +79,7 @@ export type JsonBody = Readonly<Record<string, unknown>>;
  * aborted by anything other than our own timer.
  */
 export type Outcome =
-  | { readonly kind: 'reply'; readonly status: number; readonly body: string }
+  | { readonly kind: 'reply'; readonly status: number; readonly body: string; readonly headers: ReplyHeaders }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'network'; readonly error: unknown }
   | { readonly kind: 'aborted'; readonly error: unknown };
@@ -96,7 +98,34 @@ export function isRetriable(outcome: Outcome): boolean {
   }
 }
 
-type Reply = { readonly status: number; readonly body: string };
+/** The headers a caller reads from a reply. */
+export interface ReplyHeaders {
+  readonly etag: string | null;
+  /** `X-Total-Count` of a paged reply; none when absent or not a whole number. */
+  readonly totalCount: number | null;
+}
+
+const noHeaders: ReplyHeaders = { etag: null, totalCount: null };
+
+function replyHeadersOf(response: FetchReply): ReplyHeaders {
+  const headers = response.headers;
+  if (headers === undefined) return noHeaders;
+  const total = headers.get('x-total-count');
+  return {
+    etag: headers.get('etag'),
+    totalCount: total !== null && /^\d+$/.test(total) ? Number(total) : null,
+  };
+}
+
+/**
+ * A conditional GET's result: the decoded body with its headers, or `notModified` when the server
+ * answered 304 to the ETag sent, so the caller's own copy is current.
+ */
+export type TaggedReply =
+  | { readonly kind: 'body'; readonly body: unknown; readonly headers: ReplyHeaders }
+  | { readonly kind: 'notModified' };
+
+type Reply = { readonly status: number; readonly body: string; readonly headers: ReplyHeaders };
 /** Builds and sends one request; invoked afresh for every attempt. */
 type RequestFactory = (signal: AbortSignal) => Promise<FetchReply>;
 
@@ -233,6 +262,22 @@ export class ApiClient {
     return this.call('GET', this._uri(path, query), undefined, true);
   }
 
+  /**
+   * A GET that sends `etag` (when given) as `If-None-Match` and hands back the reply's headers. Only a
+   * caller that kept the body of that ETag may send it: a 304 carries none.
+   */
+  async getTagged(path: string, query: Query | undefined, etag: string | null): Promise<TaggedReply> {
+    const url = this._uri(path, query);
+    const factory: RequestFactory = (signal) => {
+      const headers = this._headers();
+      if (etag !== null) headers['If-None-Match'] = etag;
+      return this.fetchNow(url, { method: 'GET', headers, signal });
+    };
+    const reply = await this._send(factory, true);
+    if (reply.status === 304 && etag !== null) return { kind: 'notModified' };
+    return { kind: 'body', body: this._handle(reply), headers: reply.headers };
+  }
+
   post(path: string, body?: JsonBody): Promise<unknown> {
     const allowRefresh = path !== '/auth/refresh' && path !== '/auth/logout';
     return this.call('POST', this._uri(path), body, allowRefresh);
@@ -308,10 +353,11 @@ export class ApiClient {
         factory(controller.signal).then(async (response) => ({
           status: response.status,
           body: await response.text(),
+          headers: replyHeadersOf(response),
         })),
         timeLimit,
       ]);
-      return { kind: 'reply', status: reply.status, body: reply.body };
+      return { kind: 'reply', status: reply.status, body: reply.body, headers: reply.headers };
     } catch (error) {
       if (error instanceof AttemptTimeout) return { kind: 'timeout' };
       if (isNetworkError(error)) return { kind: 'network', error };
@@ -331,7 +377,7 @@ export class ApiClient {
     }
     switch (last.kind) {
       case 'reply':
-        return { status: last.status, body: last.body };
+        return { status: last.status, body: last.body, headers: last.headers };
       case 'timeout':
         throw new ApiException(networkTimeoutMessage, { unreachable: true });
       case 'network':

@@ -15,7 +15,8 @@
  *   member's sign-in) does not touch what is the member's own: the record,
  *   the family, the notices with their read marks, the events.
  */
-import { ApiClient } from '@/data/ApiClient';
+import { ApiClient, ApiException, type Query } from '@/data/ApiClient';
+import { KeptReplies } from '@/data/keptReplies';
 import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
 import { Notifier } from '@/lib/Notifier';
 import { AppSettings } from '@/models/appSettings';
@@ -33,16 +34,29 @@ export class SearchGroup {
     readonly members: AppUser[],
   ) {}
 
-  static fromJson(value: unknown): SearchGroup {
+  /** Reads a group; `read` reads each member (the full view unless given). */
+  static fromJson(value: unknown, read: (member: unknown) => AppUser = AppUser.fromJson): SearchGroup {
     const json = asObject(value, 'group');
     const members = json.members;
     return new SearchGroup(
       textOrNull(json, 'town') ?? '—',
       members === undefined || members === null
         ? []
-        : asList(members, 'members').map((element) => AppUser.fromJson(asObject(element, 'members'))),
+        : asList(members, 'members').map((element) => read(asObject(element, 'members'))),
     );
   }
+}
+
+/** One page of a flat search, and how many members match in all. */
+export interface MemberPage {
+  readonly members: AppUser[];
+  readonly total: number;
+}
+
+/** Which part of the ordered list a flat search asks for. */
+export interface PageRange {
+  readonly offset: number;
+  readonly limit: number;
 }
 
 export interface GroupedSearch {
@@ -76,8 +90,31 @@ function presentEntries(
   return query;
 }
 
+/** Asks the search for the list view: only what a list row shows. */
+const listViewQuery = { view: 'list' } as const;
+
+function groupedQuery(filters: GroupedSearch): Record<string, string> {
+  return {
+    ...presentEntries([
+      ['q', filters.q],
+      ['bloodGroup', filters.bloodGroup],
+      ['maritalStatus', filters.maritalStatus],
+    ]),
+    group: 'town',
+  };
+}
+
+function flatQuery(filters: FlatSearch): Record<string, string> {
+  return presentEntries([
+    ['q', filters.q],
+    ['town', filters.town],
+    ['bloodGroup', filters.bloodGroup],
+    ['maritalStatus', filters.maritalStatus],
+  ]);
+}
+
 function listOf<T>(reply: unknown, what: string, read: (element: unknown) => T): T[] {
-  return asList(reply, what).map(read);
+  return asList(reply, what).map((element) => read(element));
 }
 
 export class MockStore extends Notifier {
@@ -101,6 +138,8 @@ export class MockStore extends Notifier {
   announcements: Announcement[] = [];
   appSettings: AppSettings = AppSettings.initial;
   private readonly _readIds = new Set<string>();
+  private readonly keptGroups = new KeptReplies<SearchGroup[]>();
+  private readonly keptPages = new KeptReplies<MemberPage>();
 
   private readonly injectedApi: ApiClient | null;
   private readonly log: DebugLog;
@@ -217,25 +256,55 @@ export class MockStore extends Notifier {
   }
 
   async searchGrouped(filters: GroupedSearch = {}): Promise<SearchGroup[]> {
-    const query = {
-      ...presentEntries([
-        ['q', filters.q],
-        ['bloodGroup', filters.bloodGroup],
-        ['maritalStatus', filters.maritalStatus],
-      ]),
-      group: 'town',
-    };
-    return listOf(await this.api.get('/users/search', query), 'groups', SearchGroup.fromJson);
+    return listOf(await this.api.get('/users/search', groupedQuery(filters)), 'groups', SearchGroup.fromJson);
   }
 
   async searchFlat(filters: FlatSearch = {}): Promise<AppUser[]> {
-    const query = presentEntries([
-      ['q', filters.q],
-      ['town', filters.town],
-      ['bloodGroup', filters.bloodGroup],
-      ['maritalStatus', filters.maritalStatus],
-    ]);
-    return listOf(await this.api.get('/users/search', query), 'members', AppUser.fromJson);
+    return listOf(await this.api.get('/users/search', flatQuery(filters)), 'members', AppUser.fromJson);
+  }
+
+  /**
+   * `searchGrouped` in the list view (members `summaryOnly`, or full from a server without it), every
+   * member of every town: a tile counts its whole town. The reply is kept for the next identical search.
+   */
+  searchGroupedList(filters: GroupedSearch = {}): Promise<SearchGroup[]> {
+    const query = { ...groupedQuery(filters), ...listViewQuery };
+    return this.keptSearch(this.keptGroups, query, (body) =>
+      listOf(body, 'groups', (group) => SearchGroup.fromJson(group, AppUser.fromListJson)),
+    );
+  }
+
+  /**
+   * `searchFlat` in the list view; with `range`, that part of the ordered list only. The total is the
+   * server's `X-Total-Count`, or the members sent when it gives none (a server that sends everything).
+   */
+  searchFlatList(filters: FlatSearch = {}, range: PageRange | null = null): Promise<MemberPage> {
+    const query = {
+      ...flatQuery(filters),
+      ...listViewQuery,
+      ...(range === null ? {} : { offset: String(range.offset), limit: String(range.limit) }),
+    };
+    return this.keptSearch(this.keptPages, query, (body, totalCount) => {
+      const members = listOf(body, 'members', AppUser.fromListJson);
+      return { members, total: totalCount ?? (range?.offset ?? 0) + members.length };
+    });
+  }
+
+  /** A search sent with the ETag of the reply kept for it, if any; a 304 gives the kept value. */
+  private async keptSearch<T>(
+    kept: KeptReplies<T>,
+    query: Query,
+    read: (body: unknown, totalCount: number | null) => T,
+  ): Promise<T> {
+    const key = `${this.currentUser?.id ?? ''} ${this.api._uri('/users/search', query)}`;
+    const held = kept.get(key);
+    const reply = await this.api.getTagged('/users/search', query, held?.etag ?? null);
+    if (reply.kind === 'notModified' && held !== undefined) return held.value;
+    if (reply.kind === 'notModified') throw new ApiException('HTTP 304');
+    const value = read(reply.body, reply.headers.totalCount);
+    if (reply.headers.etag === null) kept.delete(key);
+    else kept.set(key, { etag: reply.headers.etag, value });
+    return value;
   }
 
   // --- Read state: local first, the server's answer does not matter.
@@ -360,6 +429,8 @@ export class MockStore extends Notifier {
   /** Forgets the member and their notices and events; the towns, members and settings stay until refreshed. */
   logout(): void {
     this.currentUser = null;
+    this.keptGroups.clear();
+    this.keptPages.clear();
     this.announcements = [];
     this.events = [];
     this._readIds.clear();

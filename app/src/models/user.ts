@@ -263,6 +263,11 @@ export interface AppUserFields {
   mobileHidden: boolean | null;
   /** The server withheld an e-mail this viewer may not see; none when the reply does not say. */
   emailHidden: boolean | null;
+  /**
+   * Read from a list reply that carries only what a list row shows: the e-mail, the addresses, the bio and
+   * the family were not sent, so their absence says nothing about the member. False when not given.
+   */
+  summaryOnly?: boolean;
 }
 
 export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
@@ -295,6 +300,7 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
   readonly showEmail: boolean;
   readonly mobileHidden: boolean | null;
   readonly emailHidden: boolean | null;
+  readonly summaryOnly: boolean;
 
   constructor(fields: AppUserFields) {
     this.id = fields.id;
@@ -324,11 +330,24 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
     this.showEmail = fields.showEmail;
     this.mobileHidden = fields.mobileHidden;
     this.emailHidden = fields.emailHidden;
+    this.summaryOnly = fields.summaryOnly ?? false;
   }
 
   /** Reads a JSON object; a wrong-typed value throws a `TypeError` naming its key. */
   static fromJson(value: unknown): AppUser {
+    return AppUser.read(asObject(value, 'user'), false);
+  }
+
+  /**
+   * Reads a member of a search reply: the list view (`view=list`, no `family` key) as a `summaryOnly`
+   * record, and a full record (a server that ignores the option) as it is.
+   */
+  static fromListJson(value: unknown): AppUser {
     const json: JsonObject = asObject(value, 'user');
+    return AppUser.read(json, !('family' in json));
+  }
+
+  private static read(json: JsonObject, summaryOnly: boolean): AppUser {
     const role = textFormOrNull(json, 'role');
     return new AppUser({
       id: textForm(json, 'id'),
@@ -358,6 +377,7 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
       showEmail: flag(json, 'showEmail'),
       mobileHidden: flagOrNull(json, 'mobileHidden'),
       emailHidden: flagOrNull(json, 'emailHidden'),
+      summaryOnly,
     });
   }
 
@@ -414,7 +434,8 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
 
   /** The record in its wire form (`fromJson(toJson())` gives an equal record). */
   toJson(): Record<string, unknown> {
-    return { ...this.fields(), family: this.family.map((member) => member.toJson()) };
+    const { summaryOnly: _summaryOnly, ...fields } = this.fields();
+    return { ...fields, family: this.family.map((member) => member.toJson()) };
   }
 
   private fields(): AppUserFields {
@@ -446,6 +467,7 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
       showEmail: this.showEmail,
       mobileHidden: this.mobileHidden,
       emailHidden: this.emailHidden,
+      summaryOnly: this.summaryOnly,
     };
   }
 }

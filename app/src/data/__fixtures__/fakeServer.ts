@@ -20,16 +20,44 @@ export interface SentRequest {
   url: URL;
 }
 
-/** A reply as it goes over the wire: a status and the raw body. */
+/** A reply as it goes over the wire: a status, headers and the raw body. */
 export interface FakeReply {
   status: number;
+  headers?: Record<string, string>;
   body?: string | Uint8Array;
 }
 
-/** A route's reply: a status (200 unless given) and a body sent as JSON (an empty body when absent). */
+/** A route's reply: a status (200 unless given), headers, and a body sent as JSON (an empty body when absent). */
 export interface Reply {
   status?: number;
+  headers?: Record<string, string>;
   body?: unknown;
+}
+
+/** The keys of a member in the search's list view (`view=list`); the full view has these and more. */
+export const listViewKeys = [
+  'id',
+  'fullName',
+  'mobile',
+  'homeTown',
+  'currentLocation',
+  'occupation',
+  'qualification',
+  'dob',
+  'gender',
+  'bloodGroup',
+  'maritalStatus',
+  'avatarUrl',
+  'isHeadOfFamily',
+  'headId',
+  'relation',
+  'showMobile',
+  'role',
+] as const;
+
+/** A full member record cut down to the list view, as the server sends it for `view=list`. */
+export function listView(member: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(listViewKeys.filter((key) => key in member).map((key) => [key, member[key]]));
 }
 
 export type Responder = (request: SentRequest) => FakeReply | Promise<FakeReply>;
@@ -51,8 +79,14 @@ interface FakeInit {
 
 export interface FakeResponse {
   status: number;
+  headers?: { get(name: string): string | null };
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** Header names are matched in any case, as over HTTP. */
+function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -115,8 +149,10 @@ export class FakeServer {
     this.requests.push(request);
     const reply = await this.reply(request);
     const bytes = reply.body instanceof Uint8Array ? reply.body : new TextEncoder().encode(reply.body ?? '');
+    const headers = lowerCaseNames(reply.headers ?? {});
     return {
       status: reply.status,
+      headers: { get: (name) => headers[name.toLowerCase()] ?? null },
       text: async () => new TextDecoder().decode(bytes),
       arrayBuffer: async () => bytes.slice().buffer,
     };
@@ -128,6 +164,7 @@ export class FakeServer {
     const reply = await handler(isRecord(request.body) ? request.body : {}, request);
     return {
       status: reply.status ?? 200,
+      headers: reply.headers ?? {},
       body: reply.body === undefined ? '' : JSON.stringify(reply.body),
     };
   }

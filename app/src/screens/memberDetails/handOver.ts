@@ -30,9 +30,12 @@ export function provisionalUser(id: string, fullName: string, mobile = ''): AppU
   return user;
 }
 
-/** True for a record of `provisionalUser`: what it lacks is unknown, not absent or private. */
+/**
+ * True for a record of `provisionalUser`, and for a list record (`summaryOnly`): what it lacks is unknown,
+ * not absent or private.
+ */
 export function isProvisional(user: AppUser): boolean {
-  return provisional.has(user);
+  return provisional.has(user) || user.summaryOnly;
 }
 
 /** The family member's record as far as the family list knows it. */

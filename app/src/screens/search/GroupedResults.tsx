@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactElement, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SearchGroup } from '@/data/MockStore';
@@ -6,7 +6,7 @@ import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
-import { type GroupItem, groupItems } from '@/screens/search/searchRules';
+import { type GroupCell, groupCells, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
@@ -38,64 +38,113 @@ export function GroupedResults({
   const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
   const expandedAt = useRef<Record<string, number>>({});
 
-  const items = useMemo(
+  const cells = useMemo(
     () =>
-      groupItems(
-        groups,
-        { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
-        Date.now(),
+      groupCells(
+        groupItems(
+          groups,
+          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
+          Date.now(),
+        ),
       ),
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
 
-  const toggleTown = (town: string, expanded: boolean) => {
+  const toggleTown = useCallback((town: string, expanded: boolean) => {
     if (!expanded) expandedAt.current[town] = Date.now();
     setExpandedByTown((m) => ({ ...m, [town]: !expanded }));
-  };
+  }, []);
 
-  const renderItem: ListRenderItem<GroupItem> = ({ item }) => {
-    switch (item.kind) {
-      case 'header':
-        return (
-          <TownGroupHeader
-            town={item.group.town}
-            heads={item.heads}
-            total={item.group.members.length}
-            expanded={item.expanded}
-            headsOnly={item.headsOnly}
-            onToggle={() => toggleTown(item.group.town, item.expanded)}
-            onHeadsOnly={(value) => onHeadsOnly(item.group.town, value)}
-          />
+  // Stable while the handlers are, so that a list that draws again leaves unchanged rows alone.
+  const renderItem: ListRenderItem<GroupCell> = useCallback(
+    ({ item: { item, footer } }) => {
+      const foot =
+        footer === null ? null : (
+          <View style={[styles.groupFooter, footer.expanded && styles.groupFooterGap]} />
         );
-      case 'row':
-        return (
-          <View style={styles.groupBody}>
-            <FadeIn active={item.fadeIn}>
-              {item.first ? null : <Divider style={styles.rowDivider} />}
-              <MemberRow user={item.user} onOpen={() => onOpen(item.user)} onCall={() => onCall(item.user)} />
-            </FadeIn>
-          </View>
-        );
-      case 'footer':
-        return <View style={[styles.groupFooter, item.expanded && styles.groupFooterGap]} />;
-    }
-  };
+      switch (item.kind) {
+        case 'header':
+          return (
+            <>
+              <TownGroupHeader
+                town={item.group.town}
+                heads={item.heads}
+                total={item.group.members.length}
+                expanded={item.expanded}
+                headsOnly={item.headsOnly}
+                onToggle={toggleTown}
+                onHeadsOnly={onHeadsOnly}
+              />
+              {foot}
+            </>
+          );
+        case 'row':
+          return (
+            <>
+              <GroupRow
+                user={item.user}
+                first={item.first}
+                fadeIn={item.fadeIn}
+                onOpen={onOpen}
+                onCall={onCall}
+              />
+              {foot}
+            </>
+          );
+      }
+    },
+    [toggleTown, onHeadsOnly, onOpen, onCall],
+  );
 
   return (
     <FlatList
       testID={searchIds.resultsGrouped}
-      data={items}
+      data={cells}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
       refreshControl={refreshControl}
       alwaysBounceVertical={false}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={14}
-      windowSize={7}
+      {...groupedWindow}
     />
   );
 }
+
+/**
+ * About one screenful first (at 915 points the list shows some 600: a header of 64 and six rows of 83,
+ * fewer where rows carry the call button), then small batches: what lies further down is drawn after the
+ * results are on screen, and a keystroke that comes first has less to take down.
+ */
+const groupedWindow = {
+  initialNumToRender: 7,
+  maxToRenderPerBatch: 4,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 3,
+} as const;
+
+const GroupRow = memo(function GroupRow({
+  user,
+  first,
+  fadeIn,
+  onOpen,
+  onCall,
+}: {
+  user: AppUser;
+  first: boolean;
+  fadeIn: boolean;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
+}) {
+  return (
+    <View style={styles.groupBody}>
+      <FadeIn active={fadeIn}>
+        {first ? null : <Divider style={styles.rowDivider} />}
+        <MemberRow user={user} onOpen={onOpen} onCall={onCall} />
+      </FadeIn>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   listContent: { padding: space.lg, paddingBottom: space.xxxl },

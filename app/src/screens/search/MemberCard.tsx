@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
@@ -12,8 +13,11 @@ import { captionStyle, ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwBadge, TwButton, TwCard, TwIcon } from '@/widgets/uiKit';
 
-/** A member of the flat list: details, badges, the contact (or "Hidden (private)"), "View" and call. */
-export function MemberCard({
+/**
+ * A member of the flat list: details, badges, the contact (or "Hidden (private)"), "View" and call.
+ * Memoised like `MemberRow`.
+ */
+export const MemberCard = memo(function MemberCard({
   user,
   t,
   onOpen,
@@ -21,14 +25,15 @@ export function MemberCard({
 }: {
   user: AppUser;
   t: (key: StringKey) => string;
-  onOpen: () => void;
-  onCall: () => void;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
 }) {
+  const open = () => onOpen(user);
   const age = user.ageFromDob() ?? 0;
   const shown = user.mobileVisible;
   return (
     <TwCard
-      onPress={onOpen}
+      onPress={open}
       testID={searchIds.memberCard(user.id)}
       accessibilityLabel={`Open ${user.fullName}`}
     >
@@ -80,17 +85,17 @@ export function MemberCard({
             label={t('view')}
             variant="outline"
             size="sm"
-            onPress={onOpen}
+            onPress={open}
             testID={searchIds.view(user.id)}
             accessibilityLabel={`View ${user.fullName}`}
           />
           {shown ? <QuickContactButtons user={user} /> : null}
-          {shown ? <CallButton user={user} onCall={onCall} /> : null}
+          {shown ? <CallButton user={user} onCall={() => onCall(user)} /> : null}
         </View>
       </View>
     </TwCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
@@ -17,20 +18,23 @@ const avatarGap = space.md;
 /** Where a row's content starts, past the avatar: the call button and the divider line up there. */
 export const memberRowIndent = avatarSize + avatarGap;
 
-/** A member inside a town tile; the call button under it when the number may be shown. */
-export function MemberRow({
+/**
+ * A member inside a town tile; the call button under it when the number may be shown. Memoised: a list
+ * draws it again only when the member or a handler changes.
+ */
+export const MemberRow = memo(function MemberRow({
   user,
   onOpen,
   onCall,
 }: {
   user: AppUser;
-  onOpen: () => void;
-  onCall: () => void;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
 }) {
   return (
     <View style={styles.memberRow} testID={searchIds.memberRow(user.id)}>
       <Pressable
-        onPress={onOpen}
+        onPress={() => onOpen(user)}
         accessibilityRole="button"
         accessibilityLabel={`Open ${user.fullName}`}
         testID={searchIds.memberRowOpen(user.id)}
@@ -57,13 +61,13 @@ export function MemberRow({
       </Pressable>
       {user.mobileVisible ? (
         <View style={styles.rowCall}>
-          <CallButton user={user} onCall={onCall} />
+          <CallButton user={user} onCall={() => onCall(user)} />
           <QuickContactButtons user={user} />
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { type DirectoryResults, isEmptyResults } from '@/data/useDirectorySearch';
+import { type DirectorySearchResult, isEmptyResults } from '@/data/useDirectorySearch';
 import type { StringKey } from '@/l10n/AppStrings';
-import { type RequestResult, useIsMounted } from '@/lib/useRequest';
+import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { GroupedResults } from '@/screens/search/GroupedResults';
@@ -19,6 +27,29 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
+/** The foot of a paged flat list: a spinner while the next page loads, its failure with "Retry". */
+function MorePages({ search }: { search: DirectorySearchResult }) {
+  if (search.loadingMore)
+    return <ActivityIndicator color={primary} style={styles.more} testID={searchIds.moreLoading} />;
+  if (search.moreError === undefined) return null;
+  return (
+    <ErrorState
+      error={search.moreError}
+      onRetry={search.loadMore}
+      testID={searchIds.moreError}
+      style={styles.more}
+    />
+  );
+}
+
+/** About one screenful of cards first, the rest in small batches after the results are on screen. */
+const flatWindow = {
+  initialNumToRender: 5,
+  maxToRenderPerBatch: 5,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+} as const;
+
 /**
  * The results area over the pending search: the spinner, the failure with "Retry", the empty state,
  * the flat cards or the town tiles. Everything but the spinner can be pulled to search again.
@@ -32,7 +63,7 @@ export function SearchResults({
   onCall,
   t,
 }: {
-  search: RequestResult<DirectoryResults>;
+  search: DirectorySearchResult;
   headsOnlyByTown: Readonly<Record<string, boolean>>;
   headsOnlyAtStart: boolean;
   onHeadsOnly: (town: string, headsOnly: boolean) => void;
@@ -102,16 +133,16 @@ export function SearchResults({
       testID={searchIds.resultsFlat}
       data={results.users}
       keyExtractor={(u, i) => `${u.id}-${i}`}
-      renderItem={({ item }) => (
-        <MemberCard user={item} t={t} onOpen={() => onOpen(item)} onCall={() => onCall(item)} />
-      )}
+      renderItem={({ item }) => <MemberCard user={item} t={t} onOpen={onOpen} onCall={onCall} />}
       ItemSeparatorComponent={CardGap}
       refreshControl={refreshControl}
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      windowSize={7}
+      {...flatWindow}
+      onEndReached={search.loadMore}
+      onEndReachedThreshold={1}
+      ListFooterComponent={<MorePages search={search} />}
     />
   );
 }
@@ -119,4 +150,5 @@ export function SearchResults({
 const styles = StyleSheet.create({
   listContent: { padding: space.lg, paddingBottom: space.xxxl },
   cardGap: { height: space.md },
+  more: { marginTop: space.lg },
 });

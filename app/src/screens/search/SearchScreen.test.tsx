@@ -43,8 +43,13 @@ async function openSearch(
   return d;
 }
 
+/** The query of each search, without the keys that shape the reply (the list view, a page). */
 function searches(d: DirectoryServer): URLSearchParams[] {
-  return d.to('/users/search').map((u) => u.searchParams);
+  return d.to('/users/search').map((u) => {
+    const query = new URLSearchParams(u.searchParams);
+    for (const key of ['view', 'offset', 'limit']) query.delete(key);
+    return query;
+  });
 }
 
 describe('SearchScreen', () => {

@@ -5,13 +5,14 @@
  * are applied here to what it returned. Results are grouped by town, or flat when a town applies.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MockStore } from '@/data/MockStore';
 import { useDirectorySearch } from '@/data/useDirectorySearch';
 import { useStrings } from '@/l10n/AppStrings';
+import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
 import { noFilters, withoutFilter } from '@/screens/directory/searchFilters';
 import { openUserDetails } from '@/screens/memberDetails/handOver';
@@ -43,14 +44,43 @@ export function SearchScreen() {
   const [headsOnlyByTown, setHeadsOnlyByTown] = useState<Readonly<Record<string, boolean>>>({});
   const [sheetOpen, setSheetOpen] = useState(false);
 
+  // Stable handlers, so that the memoised rows are not drawn again for every keystroke.
+  const onHeadsOnly = useCallback(
+    (town: string, value: boolean) => setHeadsOnlyByTown((m) => ({ ...m, [town]: value })),
+    [],
+  );
+  const onOpen = useCallback((user: AppUser) => openUserDetails(navigation, user), [navigation]);
+  const onCall = useCallback((user: AppUser) => void dial(user.mobile), [dial]);
+
   const change = (update: Partial<SearchInputs>) => setInputs((current) => ({ ...current, ...update }));
 
-  const onSheetResult = (result: _FilterResult | null) => {
-    setSheetOpen(false);
-    if (result === null) return;
-    const { name, ...filters } = result;
-    change({ text: name, filters });
-  };
+  // The closed sheet is the same element from one keystroke to the next, so it is not drawn again.
+  const sheetInputs = sheetOpen ? inputs : null;
+  const homeTowns = MockStore.instance.homeTowns;
+  const sheet = useMemo(() => {
+    const onSheetResult = (result: _FilterResult | null) => {
+      setSheetOpen(false);
+      if (result === null) return;
+      const { name, ...filters } = result;
+      setInputs((current) => ({ ...current, text: name, filters }));
+    };
+    return (
+      <BottomSheet
+        visible={sheetInputs !== null}
+        onClose={() => onSheetResult(null)}
+        heightFraction={0.92}
+        testID={filterIds.bottomSheet}
+      >
+        {sheetInputs !== null ? (
+          <FilterSheet
+            initial={{ name: sheetInputs.text, ...sheetInputs.filters }}
+            homeTowns={homeTowns}
+            onDone={onSheetResult}
+          />
+        ) : null}
+      </BottomSheet>
+    );
+  }, [sheetInputs, homeTowns]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID={searchIds.screen}>
@@ -70,26 +100,13 @@ export function SearchScreen() {
           search={search}
           headsOnlyByTown={headsOnlyByTown}
           headsOnlyAtStart={startsHeadsOnly(inputs.text)}
-          onHeadsOnly={(town, value) => setHeadsOnlyByTown((m) => ({ ...m, [town]: value }))}
-          onOpen={(user) => openUserDetails(navigation, user)}
-          onCall={(user) => void dial(user.mobile)}
+          onHeadsOnly={onHeadsOnly}
+          onOpen={onOpen}
+          onCall={onCall}
           t={t}
         />
       </View>
-      <BottomSheet
-        visible={sheetOpen}
-        onClose={() => onSheetResult(null)}
-        heightFraction={0.92}
-        testID={filterIds.bottomSheet}
-      >
-        {sheetOpen ? (
-          <FilterSheet
-            initial={{ name: inputs.text, ...inputs.filters }}
-            homeTowns={MockStore.instance.homeTowns}
-            onDone={onSheetResult}
-          />
-        ) : null}
-      </BottomSheet>
+      {sheet}
     </SafeAreaView>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Chevron } from '@/screens/directory/Chevron';
@@ -8,8 +9,8 @@ import { townIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 
-/** The top of a town tile: the town and its counts, the heads/all toggle and the chevron. */
-export function TownGroupHeader({
+/** The top of a town tile: the town and its counts, the heads/all toggle and the chevron. Memoised. */
+export const TownGroupHeader = memo(function TownGroupHeader({
   town,
   heads,
   total,
@@ -23,16 +24,18 @@ export function TownGroupHeader({
   total: number;
   expanded: boolean;
   headsOnly: boolean;
-  onToggle: () => void;
-  onHeadsOnly: (value: boolean) => void;
+  /** Called with the town and whether it is expanded now. */
+  onToggle: (town: string, expanded: boolean) => void;
+  onHeadsOnly: (town: string, headsOnly: boolean) => void;
 }) {
   const id = townIds.group(town);
+  const toggle = () => onToggle(town, expanded);
   const summary = headsSummary(heads, total);
   return (
     <View style={styles.groupHeader} testID={id}>
       <Pressable
         testID={townIds.toggle(town)}
-        onPress={onToggle}
+        onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={`${town}, ${summary}`}
         accessibilityState={{ expanded }}
@@ -40,9 +43,13 @@ export function TownGroupHeader({
       >
         <TownTitle town={town} caption={summary} captionTestID={townIds.summary(town)} />
       </Pressable>
-      <HeadOnlyToggle headsOnly={headsOnly} onChange={onHeadsOnly} testID={townIds.heads(town)} />
+      <HeadOnlyToggle
+        headsOnly={headsOnly}
+        onChange={(value) => onHeadsOnly(town, value)}
+        testID={townIds.heads(town)}
+      />
       <Pressable
-        onPress={onToggle}
+        onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={expanded ? `Collapse ${town}` : `Expand ${town}`}
         testID={townIds.chevron(town)}
@@ -52,7 +59,7 @@ export function TownGroupHeader({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   groupHeader: {

@@ -5,6 +5,7 @@ import { _ageMatches, noFilters, type SearchFilters } from '@/screens/directory/
 import {
   _userMatches,
   directorySearchFor,
+  groupCells,
   groupItems,
   headsSummary,
   type SearchInputs,
@@ -124,6 +125,23 @@ describe('the grouped list', () => {
   const choices = { headsOnlyByTown: {}, expandedByTown: {}, expandedAt: {} };
   const shape = (items: ReturnType<typeof groupItems>) =>
     items.map((item) => (item.kind === 'row' ? `${item.user.id}${item.first ? '*' : ''}` : item.kind));
+
+  test('as list cells, each footer is drawn in the cell above it, expanded or not; nothing else moves', () => {
+    const items = groupItems([rajkot, surat], { ...choices, expandedByTown: { Surat: false } }, 0);
+    const cells = groupCells(items);
+    expect(
+      cells.map(({ item, footer }) => [
+        item.kind === 'row' ? item.user.id : item.kind,
+        footer === null ? null : footer.expanded,
+      ]),
+    ).toEqual([
+      ['header', null],
+      ['1', null],
+      ['3', true],
+      ['header', false],
+    ]);
+    expect(cells.map((cell) => cell.key)).toEqual(items.filter((i) => i.kind !== 'footer').map((i) => i.key));
+  });
 
   test('heads only by default; the first row of a tile has no divider above it', () => {
     expect(shape(groupItems([rajkot, surat], choices, 0))).toEqual([

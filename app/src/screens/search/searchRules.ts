@@ -137,6 +137,26 @@ export function groupItems(
   return items;
 }
 
+/** One cell of the grouped list: an entry with, when it is the last of its tile, the tile's footer. */
+export interface GroupCell {
+  readonly key: string;
+  readonly item: Exclude<GroupItem, { kind: 'footer' }>;
+  readonly footer: Extract<GroupItem, { kind: 'footer' }> | null;
+}
+
+/**
+ * The entries of `groupItems` as list cells, each footer drawn in the cell above it: the footer is a few
+ * points high, and a cell of its own would cost the list as much as a row.
+ */
+export function groupCells(items: readonly GroupItem[]): GroupCell[] {
+  const cells: GroupCell[] = [];
+  for (const item of items) {
+    if (item.kind !== 'footer') cells.push({ key: item.key, item, footer: null });
+    else if (cells.length > 0) cells[cells.length - 1] = { ...cells[cells.length - 1], footer: item };
+  }
+  return cells;
+}
+
 /** A town tile's caption: "1 head · 5 total", "3 heads · 12 total". */
 export function headsSummary(heads: number, total: number): string {
   return `${heads} head${heads === 1 ? '' : 's'} · ${total} total`;
