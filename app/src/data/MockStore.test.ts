@@ -218,7 +218,7 @@ describe('refreshes', () => {
       'GET /users/home-towns',
       'GET /events',
       'GET /announcements',
-      'GET /users/search',
+      'GET /users/search?view=list',
       'GET /settings',
     ]);
     expect(store.announcements).toHaveLength(1);

@@ -214,8 +214,9 @@ export class MockStore extends Notifier {
   async refreshMembers(): Promise<void> {
     if (this.currentUser?.isSuperAdmin) return;
     try {
-      const reply = await this.api.get('/users/search');
-      this.members = listOf(reply, 'members', AppUser.fromJson);
+      // The list view: the home screen counts these and details draws one first, never their e-mail or addresses.
+      const reply = await this.api.get('/users/search', { view: 'list' });
+      this.members = listOf(reply, 'members', AppUser.fromListJson);
       this.notifyListeners();
     } catch {
       // The member list is only a cache for the home screen; the old one serves.

@@ -110,4 +110,39 @@ describe('on search results, only where the call button shows', () => {
     fireEvent.press(screen.getByTestId(contactActionIds.whatsApp(4)));
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://wa.me/919825000004'));
   });
+
+  // A list row carries no e-mail: the saved contact takes it from the full record, or nothing is saved.
+  test.each([
+    [
+      'the full record gives the e-mail',
+      { body: memberJson({ ...shownMember, showEmail: true, family: [] }) },
+      'ramesh@example.com',
+    ],
+    ['the full record cannot be read', { status: 503, body: { message: 'down' } }, undefined],
+  ])('a list row saves its contact: %s', async (_case, fullReply, email) => {
+    const d = await setUpDirectory();
+    serveBootstrap(d.server);
+    d.server.on('GET', '/users/birthdays', { body: { birthdays: [] } });
+    signInAs({ id: 99 });
+    d.server.on('GET', '/users/search', {
+      body: [
+        {
+          town: 'Sanchore',
+          members: [memberJson({ ...shownMember, email: undefined, isHeadOfFamily: true })],
+        },
+      ],
+    });
+    d.server.on('GET', '/users/4', fullReply);
+    renderAt({ name: 'MainShell' });
+    fireEvent.press(screen.getByTestId('tab-search'));
+    fireEvent.press(await screen.findByTestId(contactActionIds.saveContact(4)));
+    if (email === undefined) {
+      expect(await screen.findByText('Could not save Ramesh Patel to contacts')).toBeTruthy();
+      expect(contactSaver.saveContact).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() =>
+        expect(contactSaver.saveContact).toHaveBeenCalledWith(expect.objectContaining({ email })),
+      );
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { MockStore } from '@/data/MockStore';
 import { useIsMounted } from '@/lib/useRequest';
 import type { ContactCard } from '@/lib/vCard';
 import type { AppUser } from '@/models/user';
@@ -40,6 +41,19 @@ export function useContactActions(): ContactActions {
   return { openWhatsApp, saveContact };
 }
 
+/**
+ * The card to save for a member: a list record carries no e-mail, so the full record is read first. None when it
+ * cannot be read, or when the number is no longer shown to the viewer.
+ */
+async function cardToSave(user: AppUser, card: ContactCard): Promise<ContactCard | null> {
+  if (!user.summaryOnly) return card;
+  try {
+    return contactCardOf(await MockStore.instance.fetchUser(user.id));
+  } catch {
+    return null;
+  }
+}
+
 /** A member's two contact actions, ready to press; none while the member's number is not shown. */
 export interface MemberContactActions {
   openWhatsApp(): void;
@@ -48,11 +62,17 @@ export interface MemberContactActions {
 
 export function useMemberContactActions(user: AppUser): MemberContactActions | null {
   const actions = useContactActions();
+  const snack = useSnackBar();
+  const isMounted = useIsMounted();
   const url = memberWhatsAppUrl(user);
   const card = contactCardOf(user);
   if (url === null || card === null) return null;
   return {
     openWhatsApp: () => void actions.openWhatsApp(url),
-    saveContact: () => void actions.saveContact(card),
+    saveContact: () =>
+      void cardToSave(user, card).then((toSave) => {
+        if (toSave !== null) return actions.saveContact(toSave);
+        if (isMounted()) snack.show(`Could not save ${card.fullName} to contacts`);
+      }),
   };
 }
