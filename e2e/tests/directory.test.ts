@@ -93,6 +93,17 @@ test('a member searches letter by letter, toggles heads and all, and sees contac
   // A head of family: the number and "Call" show even when the member hides it.
   const head = unique((p) => p.isHeadOfFamily && p.mobile !== '');
   await typeSearch(page, head.fullName);
+  // The rounded box shows focus; the browser's own ring (drawn for the `auto` style) stays off.
+  assert.deepEqual(
+    await byId(page, searchIds.input).evaluate((input) => {
+      const style = getComputedStyle(input);
+      return {
+        focused: document.activeElement === input,
+        ring: style.outlineStyle === 'auto' || style.outlineWidth !== '0px',
+      };
+    }),
+    { focused: true, ring: false },
+  );
   await byId(page, searchIds.memberRowOpen(head.id)).click({ timeout: 20000 });
   await byId(page, detailsIds.screen).waitFor();
   assert.equal(await textOf(page, detailsIds.name), head.fullName);

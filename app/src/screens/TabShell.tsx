@@ -5,7 +5,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, background, border, danger, primary, white } from '@/theme/appTheme';
@@ -43,6 +43,8 @@ export function TabShell({
 
   useFocusEffect(
     useCallback(() => {
+      // The browser's back button goes through the page's history; the web has no hardware back to hear.
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         onBack();
         return true;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { partIds } from '@/testIds';
 import { AppTheme, bodyStyle, border, muted, radiusControl, white } from '@/theme/appTheme';
@@ -65,5 +65,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.mdl,
   },
   // The browser's own focus outline would draw a square inside the rounded box; the box's border shows focus.
-  searchInput: { ...bodyStyle, flex: 1, paddingVertical: space.md, lineHeight: undefined, outlineWidth: 0 },
+  // Chromium draws its focus ring for the `auto` outline style whatever the width, so the style is set too.
+  searchInput: {
+    ...bodyStyle,
+    flex: 1,
+    paddingVertical: space.md,
+    lineHeight: undefined,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
+  },
 });
