@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/main';
+import { App, startUp } from '@/main';
 
+// Begun before the first render is scheduled; `App` takes the same run and reports its failure.
+startUp().catch(() => undefined);
 registerRootComponent(App);

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/data/ApiClient';
-import { _resetStartUpForTests, App, TolvaneApp } from '@/main';
+import { _resetStartUpForTests, App, startUp, TolvaneApp } from '@/main';
 import { FakeServer, memberJson, serveBootstrap, setUpApp } from '@/screens/testing/appTestKit';
 
 jest.mock('@/platform/crashReporter', () => ({
@@ -129,6 +129,15 @@ describe('start-up', () => {
     expect(order(messaging.initializeApp)).toBeLessThan(order(crashReporter.setCollectionEnabled));
     expect(crashReporter.setCollectionEnabled).toHaveBeenCalledWith(true);
     expect(order(crashReporter.setCollectionEnabled)).toBeLessThan(order(PushService.instance.initFcm));
+  });
+
+  test('once start-up has run, the root shows in the first render', async () => {
+    await setUpApp(new FakeServer());
+    await startUp();
+    render(<App />);
+    expect(screen.getByTestId('app-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('public-search')).toBeTruthy();
+    expect(messaging.initializeApp).toHaveBeenCalledTimes(1);
   });
 
   test('a failed platform initialisation is recorded as fatal and the root is not shown', async () => {

@@ -4,7 +4,8 @@
  * Start-up runs once, in a fixed order: every uncaught error and unhandled rejection goes to the
  * crash reporter from the first step on; the platform's push services are prepared and crash
  * collection is switched on (both awaited: if either fails the root is not shown); push start-up
- * is then begun without waiting; last the root is shown.
+ * is then begun without waiting; last the root is shown. The entry file begins start-up before React's
+ * first render, so on the web (where every step completes at once) the root shows in that render.
  *
  * The root restores the stored session exactly once and chooses the first screen once, when the
  * restore completes. It never listens to the auth provider: the screens that sign in or out
@@ -29,6 +30,8 @@ import { appIds } from '@/testIds';
 import { background, primary } from '@/theme/appTheme';
 
 let startUpRun: Promise<void> | null = null;
+// Set when the run has completed: a root rendered after that shows at once, without a bare first frame.
+let startUpDone = false;
 
 interface RejectionTracker {
   enablePromiseRejectionTracker?: (options: {
@@ -58,6 +61,7 @@ export function startUp(): Promise<void> {
     await messaging.initializeApp();
     await crashReporter.setCollectionEnabled(true);
     void PushService.instance.initFcm();
+    startUpDone = true;
   })();
   return startUpRun;
 }
@@ -65,6 +69,7 @@ export function startUp(): Promise<void> {
 /** Forgets the start-up run (tests only). */
 export function _resetStartUpForTests(): void {
   startUpRun = null;
+  startUpDone = false;
 }
 
 /** Errors thrown while rendering go to the crash reporter as fatal, with the component stack. */
@@ -135,10 +140,11 @@ export function TolvaneApp() {
   );
 }
 
-/** The registered component: runs start-up, then shows the root. */
+/** The registered component: runs start-up (unless already run), then shows the root. */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startUpDone);
   useEffect(() => {
+    if (ready) return;
     let shown = true;
     startUp().then(
       () => {
@@ -149,7 +155,7 @@ export function App() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [ready]);
   if (!ready) return <View style={styles.bare} />;
   return (
     <_RenderErrorGuard>

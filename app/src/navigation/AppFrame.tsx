@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStringsProvider } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { AppContextProvider, type AppProviders } from '@/navigation/AppContext';
+import { firstMetrics } from '@/navigation/firstMetrics';
 import { SnackBarSignOutReset } from '@/navigation/SnackBarSignOutReset';
 import { layoutIds } from '@/testIds';
 import { background, border } from '@/theme/appTheme';
@@ -14,7 +15,7 @@ import { LoginSheetHost } from '@/widgets/LoginSheet';
 
 export interface AppFrameProps {
   providers: AppProviders;
-  /** Safe-area metrics to start from (tests give fixed ones; the device measures its own). */
+  /** Safe-area metrics to start from (tests give fixed ones; by default the platform's `firstMetrics`). */
   initialMetrics?: Metrics | null;
   children: ReactNode;
 }
@@ -28,10 +29,11 @@ export interface AppFrameProps {
 export function AppFrame({ providers, initialMetrics, children }: AppFrameProps) {
   useNotifier(providers.locale);
   const wide = useWindowDimensions().width > columnMaxWidth;
+  const [startMetrics] = useState(() => (initialMetrics === undefined ? firstMetrics() : initialMetrics));
   return (
     <View style={styles.page}>
       <View style={[styles.column, wide ? styles.framed : null]} testID={layoutIds.column}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <AppContextProvider value={providers}>
             <AppStringsProvider locale={providers.locale.locale}>
               <WidgetHosts>

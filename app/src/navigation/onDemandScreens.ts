@@ -5,6 +5,8 @@
  * first page's HTML loads, so pages split into several files would put their shared code back on the
  * first page.
  */
+import '@/navigation/webAnimatedLists';
+
 export { AdminShell } from '@/screens/admin/AdminShell';
 export { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
 export { AdminBroadcastScreen } from '@/screens/admin/broadcasts/AdminBroadcastScreen';

@@ -107,6 +107,67 @@ describe('web secure store', () => {
     expect(storage.getItem('tolvane.secure.session.refresh_token')).toBeNull();
   });
 
+  describe('reading creates nothing', () => {
+    /** The site's IndexedDB and a key provider over it that records what it was asked. */
+    function site() {
+      const idb = new IDBFactory();
+      const inner = indexedDbKeyProvider(idb, subtle);
+      const asked: boolean[] = [];
+      const keyProvider: KeyProvider = (request) => {
+        asked.push(request?.create ?? true);
+        return inner(request);
+      };
+      const storage = new MemoryStorage();
+      const load = () => createEncryptedStore({ subtle, storage, keyProvider });
+      return { idb, storage, asked, load };
+    }
+
+    test('a visitor with nothing stored leaves IndexedDB untouched', async () => {
+      const { idb, asked, load } = site();
+      const store = load();
+      expect(await store.getItem('session.access_token')).toBeNull();
+      await store.deleteItem('session.refresh_token');
+      expect(await store.getItem('session.user_id')).toBeNull();
+      expect(asked).toEqual([]);
+      expect(await idb.databases()).toEqual([]);
+    });
+
+    test('a stored value reads back on the next load without a key being created', async () => {
+      const { asked, load } = site();
+      await load().setItem('session.access_token', token);
+      asked.length = 0;
+
+      const next = load();
+      expect(await next.getItem('session.access_token')).toBe(token);
+      expect(await next.getItem('session.user_id')).toBeNull();
+      expect(asked).toEqual([false]);
+      // The key found for reading serves a later write, and that value reads back too.
+      await next.setItem('session.user_id', 'u1');
+      expect(await load().getItem('session.user_id')).toBe('u1');
+    });
+
+    test('a value whose key is gone is dropped without creating a key or a database', async () => {
+      const storage = new MemoryStorage();
+      await page(new IDBFactory(), storage).setItem('session.refresh_token', 'rt');
+      const wiped = new IDBFactory();
+      expect(await page(wiped, storage).getItem('session.refresh_token')).toBeNull();
+      expect(storage.entries.size).toBe(0);
+      expect(await wiped.databases()).toEqual([]);
+    });
+
+    test('a value kept while IndexedDB cannot be reached is left for a later load', async () => {
+      const storage = new MemoryStorage();
+      await page(new IDBFactory(), storage).setItem('session.refresh_token', 'rt');
+      const blocked = createEncryptedStore({
+        subtle,
+        storage,
+        keyProvider: async () => Promise.reject(new Error('blocked')),
+      });
+      expect(await blocked.getItem('session.refresh_token')).toBeNull();
+      expect(storage.getItem('tolvane.secure.session.refresh_token')).not.toBeNull();
+    });
+  });
+
   test.each<[string, KeyProvider]>([
     ['no IndexedDB', async () => null],
     ['IndexedDB failing', async () => Promise.reject(new Error('blocked'))],

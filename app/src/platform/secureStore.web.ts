@@ -8,6 +8,11 @@
  * under another name. Without IndexedDB, WebCrypto or localStorage the values
  * live in memory for the page's life only: a session that does not survive a
  * reload, but never a token in the clear.
+ *
+ * Reading creates nothing: a name with no entry in localStorage reads as none
+ * without touching IndexedDB, and a stored value is decrypted with the key
+ * already kept there. Only a write creates the key (and its database), so a
+ * visitor who never signs in costs the first page no key generation.
  */
 
 export interface SecureStoreAdapter {
@@ -24,8 +29,16 @@ export interface TextStorage {
   removeItem(key: string): void;
 }
 
-/** Gives the encryption key, or none when no lasting key can be had. */
-export type KeyProvider = () => Promise<CryptoKey | null>;
+export interface KeyRequest {
+  /** False when only a key already kept is wanted: nothing is created then. */
+  create: boolean;
+}
+
+/**
+ * Gives the encryption key, or none when no lasting key can be had (with `create: false`: when no key
+ * is kept yet). Rejects when the key store cannot be reached at all.
+ */
+export type KeyProvider = (request?: KeyRequest) => Promise<CryptoKey | null>;
 
 export interface EncryptedStoreOptions {
   subtle: SubtleCrypto | null;
@@ -73,7 +86,7 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
     backend ??= (async (): Promise<Backend> => {
       const { subtle, storage } = options;
       try {
-        const key = subtle && storage ? await options.keyProvider() : null;
+        const key = subtle && storage ? await options.keyProvider({ create: true }) : null;
         if (key && subtle && storage) return { kind: 'encrypted', key, subtle, storage };
       } catch {
         // No lasting key: fall through to memory.
@@ -83,9 +96,36 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
     return backend;
   };
 
+  /**
+   * The backend for reading a stored entry, using only a key already kept: none when no key is kept
+   * (the entry cannot be decrypted); memory when the key store cannot be reached, as `open` would.
+   */
+  const openForReading = async (): Promise<Backend | null> => {
+    const { subtle, storage } = options;
+    if (!subtle || !storage) return open();
+    let key: CryptoKey | null;
+    try {
+      key = await options.keyProvider({ create: false });
+    } catch {
+      return open();
+    }
+    if (key === null) return backend === null ? null : backend;
+    backend ??= Promise.resolve({ kind: 'encrypted', key, subtle, storage });
+    return backend;
+  };
+
   return {
     async getItem(name) {
-      const store = await open();
+      let store: Backend | null;
+      if (backend !== null) store = await backend;
+      // Nothing written under this name on this site: nothing to open or decrypt.
+      else if ((options.storage?.getItem(prefix + name) ?? null) === null) return null;
+      else store = await openForReading();
+      if (store === null) {
+        // A value whose key is gone (site data partly cleared): unreadable for good.
+        options.storage?.removeItem(prefix + name);
+        return null;
+      }
       if (store.kind === 'memory') return store.values.get(name) ?? null;
       const stored = store.storage.getItem(prefix + name);
       if (stored === null) return null;
@@ -98,8 +138,7 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
         );
         return decoder.decode(plain);
       } catch {
-        // Written under a key that is gone (site data partly cleared) or
-        // tampered with: unreadable for good.
+        // Written under another key or tampered with: unreadable for good.
         store.storage.removeItem(prefix + name);
         return null;
       }
@@ -122,7 +161,12 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
       );
     },
     async deleteItem(name) {
-      const store = await open();
+      // Not opened yet: whatever is stored is the localStorage entry, and nothing needs a key to go.
+      if (backend === null) {
+        options.storage?.removeItem(prefix + name);
+        return;
+      }
+      const store = await backend;
       if (store.kind === 'memory') store.values.delete(name);
       else store.storage.removeItem(prefix + name);
     },
@@ -143,6 +187,7 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 /**
  * One AES-GCM key per site, created non-extractable on first use and kept in
  * IndexedDB. Two tabs creating it at once agree on whichever was stored first.
+ * Asked with `create: false` it neither creates the key nor the database.
  */
 export function indexedDbKeyProvider(
   indexedDB: IDBFactory,
@@ -151,17 +196,31 @@ export function indexedDbKeyProvider(
 ): KeyProvider {
   const storeName = 'keys';
   const keyName = 'session-key';
-  return async () => {
+  return async ({ create } = { create: true }) => {
     const opening = indexedDB.open(dbName, 1);
+    let absent = false;
     opening.onupgradeneeded = () => {
-      opening.result.createObjectStore(storeName);
+      if (create) {
+        opening.result.createObjectStore(storeName);
+        return;
+      }
+      // No database yet: abort its creation, so a read leaves the site's storage as it was.
+      absent = true;
+      opening.transaction?.abort();
     };
-    const db = await settle(opening);
+    let db: IDBDatabase;
+    try {
+      db = await settle(opening);
+    } catch (error) {
+      if (absent) return null;
+      throw error;
+    }
     try {
       const read = async () =>
         settle(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName)) as Promise<unknown>;
       const existing = await read();
       if (isCryptoKey(existing)) return existing;
+      if (!create) return null;
       const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -200,7 +259,10 @@ function defaultStore(): SecureStoreAdapter {
   return createEncryptedStore({
     subtle,
     storage: browserStorage(),
-    keyProvider: async () => (idb && subtle ? indexedDbKeyProvider(idb, subtle)() : null),
+    keyProvider: async (request) => {
+      if (!idb || !subtle) throw new Error('No IndexedDB');
+      return indexedDbKeyProvider(idb, subtle)(request);
+    },
   });
 }
 

@@ -119,14 +119,9 @@ export function ImageViewerHost() {
     };
   }, []);
 
-  return (
-    <ImageViewerModal
-      uri={shown?.uri ?? null}
-      heroTag={shown?.heroTag}
-      origin={shown?.origin}
-      onClose={close}
-    />
-  );
+  // Nothing is drawn until a picture is opened: the closed viewer costs the first render nothing.
+  if (shown === null) return null;
+  return <ImageViewerModal uri={shown.uri} heroTag={shown.heroTag} origin={shown.origin} onClose={close} />;
 }
 
 /**

@@ -1,15 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { kitIds } from '@/testIds';
@@ -87,7 +78,6 @@ export function SnackBarHost({ children, testID = kitIds.snackbar }: SnackBarHos
   const reservations = useRef<{ id: number; height: number }[]>([]);
   const [reserved, setReserved] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
   const insets = useContext(SafeAreaInsetsContext);
 
   const clearTimer = () => {
@@ -132,18 +122,13 @@ export function SnackBarHost({ children, testID = kitIds.snackbar }: SnackBarHos
     };
   }, [api]);
 
-  useEffect(() => {
-    if (snack === null) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
-  }, [snack, opacity]);
-
   return (
     <SnackBarContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
         {snack !== null ? (
           <SnackBarView
+            key={snack.id}
             text={snack.text}
             actionLabel={snack.options.actionLabel}
             onAction={() => {
@@ -151,7 +136,6 @@ export function SnackBarHost({ children, testID = kitIds.snackbar }: SnackBarHos
               snack.options.onAction?.();
             }}
             bottomInset={(insets?.bottom ?? 0) + reserved}
-            opacity={opacity}
             testID={testID}
           />
         ) : null}

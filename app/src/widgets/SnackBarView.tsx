@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { partIds } from '@/testIds';
@@ -11,21 +12,19 @@ export interface SnackBarViewProps {
   onAction: () => void;
   /** What the bar must stay above: the safe area and any reserved bar (a tab bar). */
   bottomInset: number;
-  /** The fade-in, driven by the host. */
-  opacity: Animated.Value;
   /** The text is `<testID>-text`, the action `<testID>-action`, the positioned area `<testID>-area`. */
   testID: string;
 }
 
-/** The dark bar with one line of text and an optional action, floating above the bottom edge. */
-export function SnackBarView({
-  text,
-  actionLabel,
-  onAction,
-  bottomInset,
-  opacity,
-  testID,
-}: SnackBarViewProps) {
+/**
+ * The dark bar with one line of text and an optional action, floating above the bottom edge; it fades
+ * in when mounted (the host mounts one per snack, so each new text fades in again).
+ */
+export function SnackBarView({ text, actionLabel, onAction, bottomInset, testID }: SnackBarViewProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+  }, [opacity]);
   return (
     <Animated.View
       pointerEvents="box-none"
