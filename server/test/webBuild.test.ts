@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { IMMUTABLE, REVALIDATE } from '../src/plugins/web';
 import { makeTestApp, type TestApp } from './helpers';
@@ -21,7 +22,8 @@ before(async () => {
     fs.writeFileSync(path.join(webRoot, file), body);
   };
   write('index.html', `<!doctype html><title>Orvanta</title><script src="${BUNDLE}" defer></script>`);
-  write(BUNDLE, 'void 0;'.repeat(400));
+  // Varied enough that brotli's best quality beats the per-request quality.
+  write(BUNDLE, Array.from({ length: 3000 }, (_, i) => `var v${i}=${(i * 7919) % 10007};`).join('\n'));
   write(FONT, 'font');
   write(ICON_2X, 'png');
   write('favicon.ico', 'ico');
@@ -77,5 +79,40 @@ describe('the web build', () => {
     assert.equal(reply.statusCode, 200);
     assert.ok(['br', 'gzip'].includes(String(reply.headers['content-encoding'])));
     assert.equal(reply.headers['cache-control'], IMMUTABLE);
+  });
+
+  test('hashed files go out in the form compressed once after start-up, the same bytes once decoded', async () => {
+    const plain = fs.readFileSync(path.join(webRoot, BUNDLE));
+    const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    // The warm-up runs in the background: wait until the bundle's compressed form is kept (brotli at its best
+    // quality makes it smaller than the per-request form).
+    const perRequest = zlib.brotliCompressSync(plain, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+    }).length;
+    let sent = Infinity;
+    for (let i = 0; i < 150 && sent >= perRequest; i += 1) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      sent = (await get(BUNDLE, { 'accept-encoding': 'br' })).rawPayload.length;
+    }
+    assert.ok(sent < perRequest, `${sent} bytes sent, ${perRequest} when compressed per request`);
+    for (const [accept, encoding] of [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+    ] as const) {
+      const reply = await get(BUNDLE, { 'accept-encoding': accept });
+      assert.equal(reply.statusCode, 200, accept);
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.equal(reply.headers['content-type'], 'application/javascript; charset=utf-8', accept);
+      assert.equal(reply.headers['cache-control'], IMMUTABLE, accept);
+      assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
+      assert.deepEqual(decoders[encoding](reply.rawPayload), plain, accept);
+    }
+    const identity = await get(BUNDLE, { 'accept-encoding': 'identity' });
+    assert.equal(identity.headers['content-encoding'], undefined);
+    assert.deepEqual(identity.rawPayload, plain);
+    const range = await get(BUNDLE, { 'accept-encoding': 'br', range: 'bytes=0-6' });
+    assert.equal(range.statusCode, 206);
+    assert.equal(range.body, plain.subarray(0, 7).toString());
   });
 });

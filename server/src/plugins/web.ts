@@ -15,6 +15,9 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
+import { PrecompressedFiles } from '../services/precompressedFiles';
+import { encodingFor } from '../services/replyCache';
+
 const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const LEGAL_PAGES = ['terms.html', 'privacy-policy.html'] as const;
 
@@ -24,8 +27,10 @@ export const REVALIDATE = 'no-cache';
 /** A build's content-hashed names: `index-863354f1a9db5a787e090e654df1ee73.js`, `Inter.6e43…fa.ttf`. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
+const isHashed = (file: string): boolean => HASHED_NAME.test(path.basename(file));
+
 export function cachePolicyFor(file: string): string {
-  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+  return isHashed(file) ? IMMUTABLE : REVALIDATE;
 }
 
 /** A page address rather than a file: its last segment has no extension. */
@@ -62,6 +67,14 @@ export const webPlugin = fp(
         reply.sendFile(page, PUBLIC_DIR),
       );
     }
+    const precompressed = webRoot ? new PrecompressedFiles(webRoot, isHashed) : null;
+    if (precompressed) {
+      const warming = precompressed.warm();
+      app.addHook('onClose', async () => {
+        precompressed.close();
+        await warming;
+      });
+    }
     if (webRoot) {
       app.get('/', { config: { guard: 'public' } }, (_request, reply) =>
         reply.header('cache-control', REVALIDATE).sendFile('index.html', webRoot, { cacheControl: false }),
@@ -70,6 +83,20 @@ export const webPlugin = fp(
         const file = request.params['*'];
         if (file === 'api' || file.startsWith('api/') || file.startsWith('uploads/'))
           return reply.callNotFound();
+        const encoding = encodingFor(request.headers['accept-encoding']);
+        // A range names bytes of the plain file: those requests keep the static plugin's handling.
+        const packed =
+          encoding !== 'identity' && request.headers.range === undefined
+            ? precompressed?.get(file, encoding)
+            : undefined;
+        if (packed) {
+          return reply
+            .header('cache-control', IMMUTABLE)
+            .header('vary', 'accept-encoding')
+            .header('content-encoding', encoding)
+            .type(packed.contentType)
+            .send(packed.body);
+        }
         return reply
           .header('cache-control', cachePolicyFor(file))
           .sendFile(file, webRoot, { cacheControl: false });
