@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { membersInOrder, searchReplyBody } from '../src/db/directory';
+import { membersInOrder, type SearchPage, searchReplyBody } from '../src/db/directory';
 import { type ListView, memberListJson } from '../src/db/memberJson';
 import { type MemberRow, toMemberView, type Viewer, viewerOf } from '../src/db/users';
 import { MemberListItemSchema } from '../src/schemas/member';
@@ -225,6 +225,35 @@ test('a hidden number or e-mail is absent from the SQL reply, also from list ite
         assert.ok(
           !String(body).includes(mobile) && !String(body).includes(email),
           `${view}, grouped ${grouped}`,
+        );
+      }
+    }
+  }
+});
+
+test("the search's grouped replies, whole and paged, are the groups of its flat list", async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const { viewers } = await fixture(app);
+  // The fixture's towns differ in case only ("surat", "SURAT"), are "" or none, and one is a BLOB of a town's text:
+  // the groups follow the stored towns, whichever table the search read them from.
+  for (const [who, viewer] of viewers) {
+    for (const view of ['full', 'list'] as const) {
+      const reply = (grouped: boolean, page?: SearchPage): unknown =>
+        JSON.parse(String(searchReplyBody(app.db, {}, viewer, { today: TODAY, view, grouped, page }).body));
+      const all = reply(false) as Json[];
+      const rows = membersInOrder(
+        app.db,
+        all.map((member) => member.id as number),
+      );
+      assert.ok(new Set(rows.map((row) => String(row.home_town))).size >= 4, who);
+      assert.deepEqual(reply(true), oracleGroups(rows, all), `${who}, ${view}`);
+      for (const offset of [0, 1, 6, 17]) {
+        const slice = (list: readonly unknown[]) => list.slice(offset, offset + 9);
+        assert.deepEqual(
+          reply(true, { offset, limit: 9 }),
+          oracleGroups(slice(rows) as MemberRow[], slice(all) as Json[]),
+          `${who}, ${view}, from ${offset}`,
         );
       }
     }
