@@ -4,9 +4,9 @@
  * number only where that number is visible to the one searching.
  */
 import type { Db } from './database';
-import { matchedListJson, memberListJson, type ReplyShape } from './memberJson';
+import { memberListJson, type ReplyShape } from './memberJson';
 import { preparedValue } from './preparedValue';
-import { LIST_ORDER, matchingIds, matchingIdsAndTowns, matchList, type SearchFilters } from './searchMatch';
+import { LIST_ORDER, matchingIds, matchingIdsAndTowns, type SearchFilters } from './searchMatch';
 import { likePattern, searchTerms } from './searchText';
 import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
@@ -110,22 +110,20 @@ export function searchReplyBody(
   options: SearchReplyOptions,
 ): { body: Buffer; total: number } {
   const { page } = options;
+  const cap = page ? page.offset + page.limit : SEARCH_LIMIT;
+  const from = page?.offset ?? 0;
   if (options.grouped) {
-    // The runs of towns are found on the ids before the statement, so the grouped reply reads the ids first.
-    const cap = page ? page.offset + page.limit : SEARCH_LIMIT;
-    const from = page?.offset ?? 0;
     const { ids, towns, count } = matchingIdsAndTowns(db, filters, viewer, cap);
     return {
       body: memberListJson(db, ids.slice(from), viewer, options.today, options, towns.slice(from)),
       total: page ? count() : ids.length,
     };
   }
-  const list = matchList(db, filters, viewer, page ?? { offset: 0, limit: SEARCH_LIMIT });
-  const { body, members } = matchedListJson(db, list, viewer, options.today, options.view);
-  if (!page) return { body, total: members };
-  // A page short of its limit ends the list, unless it is empty (past the end, where the count says how far).
-  const ended = members < page.limit && (members > 0 || page.offset === 0);
-  return { body, total: ended ? page.offset + members : list.countAll() };
+  const { ids, count } = matchingIds(db, filters, viewer, cap);
+  return {
+    body: memberListJson(db, page ? ids.slice(from) : ids, viewer, options.today, options),
+    total: page ? count() : ids.length,
+  };
 }
 
 /**

@@ -7,7 +7,7 @@
  * view both ways for every kind of viewer. A value the viewer may not see leaves its key out (absent, not null).
  */
 import type { Db } from './database';
-import { preparedRows, preparedValue } from './preparedValue';
+import { preparedValue } from './preparedValue';
 import type { Viewer } from './users';
 
 /** `full`: the member view of `GET /users/:id` without the family; `list`: only what a list row and its filters read. */
@@ -181,49 +181,17 @@ export function memberListJson(
           towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]),
         )
       : JSON.stringify(ids),
-    ...viewerParams(viewer, today),
-  };
-  try {
-    return preparedValue(db, sqlOf(shape, false)).get(params) as Buffer;
-  } catch {
-    return preparedValue(db, sqlOf(shape, true)).get(params) as Buffer;
-  }
-}
-
-/**
- * The flat reply straight from a statement of matching ids (its column `id`, in list order) and how many members it
- * holds: the members are built as the matches come, without the ids passing through JavaScript.
- */
-export function matchedListJson(
-  db: Db,
-  matches: { sql: string; params: Record<string, string | number | null> },
-  viewer: Viewer,
-  today: Date,
-  view: ListView,
-): { body: Buffer; members: number } {
-  // CROSS JOIN keeps the matches the outer loop, so the members reach the aggregate in their order (a subquery with
-  // a LIMIT is not merged into an aggregate's query).
-  const sql = (c: Column): string =>
-    `SELECT CAST(json_group_array(${memberObject(view, c)}) AS BLOB), count(*)
-      FROM (${matches.sql}) m CROSS JOIN people p ON p.id = m.id`;
-  const params = { ...matches.params, ...viewerParams(viewer, today) };
-  let row: [Buffer, number];
-  try {
-    row = preparedRows(db, sql(plainColumn)).get(params) as [Buffer, number];
-  } catch {
-    row = preparedRows(db, sql(castColumn)).get(params) as [Buffer, number];
-  }
-  return { body: row[0], members: row[1] };
-}
-
-function viewerParams(viewer: Viewer, today: Date): Record<string, number | null> {
-  return {
     viewerId: viewer.id,
     viewerHeadId: viewer.headId,
     viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
     admin: viewer.role === 'super_admin' ? 1 : 0,
     today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
   };
+  try {
+    return preparedValue(db, sqlOf(shape, false)).get(params) as Buffer;
+  } catch {
+    return preparedValue(db, sqlOf(shape, true)).get(params) as Buffer;
+  }
 }
 
 const TOWNS_SQL = `SELECT p.home_town ${FROM_IDS}`;

@@ -149,23 +149,31 @@ export interface Matches {
   count: () => number;
 }
 
-/** The statement of a page of matching ids (the column `id`, in list order), its parameters, and a count of all. */
-export interface MatchList {
-  sql: string;
-  params: Query['params'];
-  countAll: () => number;
+/** The ids of the first `cap` matches in list order, and a count of all matches. */
+export function matchingIds(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Matches {
+  const { ids, count } = matches(db, filters, viewer, cap, false);
+  return { ids, count };
 }
 
-/** How one search reads its matches: the table expression and the conditions, fitted to the rows wanted. */
-interface Plan {
-  from: string;
-  conditions: string[];
-  query: Query;
+/** As `matchingIds`, with the stored home town of each (the grouped reply's runs), read by the same statement. */
+export function matchingIdsAndTowns(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  cap: number,
+): Matches & { towns: StoredTown[] } {
+  return matches(db, filters, viewer, cap, true);
 }
 
-function planOf(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Plan {
+function matches(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  cap: number,
+  withTowns: boolean,
+): Matches & { towns: StoredTown[] } {
   const query = queryOf(filters, viewer);
-  const { terms } = query;
+  const { params, terms } = query;
   // The matches of one term are the candidates (a long term's, else the short term with the fewest), the other
   // terms are tested on them. Along the order instead when even the fewest are many: reading `cap` of them then
   // takes about cap × listed / matches rows, fewer than sorting the matches would touch.
@@ -177,73 +185,33 @@ function planOf(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Pl
     driver = estimates.indexOf(fewest);
     alongOrder = fewest * fewest > cap * count(db, 'SELECT COUNT(*) FROM people_order', {});
   }
-  return {
-    from: `FROM people_order o ${alongOrder ? 'INDEXED BY people_order_list' : 'NOT INDEXED'} ${person(query)}`,
-    conditions: [
-      ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
-      ...query.filters,
-    ],
-    query,
-  };
-}
-
-const listSql = (plan: Plan, columns: string, page: string): string =>
-  `SELECT ${columns} ${plan.from} ${where(plan.conditions)} ORDER BY ${LIST_ORDER} ${page}`;
-
-function countAll(db: Db, { query, conditions }: Plan): number {
-  const { terms, params } = query;
-  if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
-    return oneShortTermCount(db, params);
+  const conditions = [
+    ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
+    ...query.filters,
+  ];
+  const from = `FROM people_order o ${alongOrder ? 'INDEXED BY people_order_list' : 'NOT INDEXED'} ${person(query)}`;
+  const sql = (columns: string): string =>
+    `SELECT ${columns} ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`;
+  let ids: number[];
+  let towns: StoredTown[] = [];
+  if (withTowns) {
+    // people_order's town is the person's home_town as stored (its triggers copy it), so the runs found on it are
+    // the runs of the reply.
+    const rows = preparedRows(db, sql('o.id, o.town')).all({ ...params, cap }) as [number, StoredTown][];
+    ids = rows.map((row) => row[0]);
+    towns = rows.map((row) => row[1]);
+  } else {
+    ids = preparedValue(db, sql('o.id')).all({ ...params, cap }) as number[];
   }
-  return count(db, `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`, params);
-}
-
-/** The ids of the first `cap` matches in list order, and a count of all matches. */
-export function matchingIds(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Matches {
-  const plan = planOf(db, filters, viewer, cap);
-  const ids = preparedValue(db, listSql(plan, 'o.id', 'LIMIT @cap')).all({
-    ...plan.query.params,
-    cap,
-  }) as number[];
-  return { ids, count: () => (ids.length < cap ? ids.length : countAll(db, plan)) };
-}
-
-/** As `matchingIds`, with the stored home town of each (the grouped reply's runs), read by the same statement. */
-export function matchingIdsAndTowns(
-  db: Db,
-  filters: SearchFilters,
-  viewer: Viewer,
-  cap: number,
-): Matches & { towns: StoredTown[] } {
-  const plan = planOf(db, filters, viewer, cap);
-  // people_order's town is the person's home_town as stored (its triggers copy it), so the runs found on it are the
-  // runs of the reply.
-  const rows = preparedRows(db, listSql(plan, 'o.id, o.town', 'LIMIT @cap')).all({
-    ...plan.query.params,
-    cap,
-  }) as [number, StoredTown][];
-  const ids = rows.map((row) => row[0]);
   return {
     ids,
-    towns: rows.map((row) => row[1]),
-    count: () => (ids.length < cap ? ids.length : countAll(db, plan)),
-  };
-}
-
-/**
- * The matches from `offset` on, at most `limit`, as a statement for another to read from (the reply's, which then
- * builds the members straight from the matches).
- */
-export function matchList(
-  db: Db,
-  filters: SearchFilters,
-  viewer: Viewer,
-  page: { offset: number; limit: number },
-): MatchList {
-  const plan = planOf(db, filters, viewer, page.offset + page.limit);
-  return {
-    sql: listSql(plan, 'o.id', 'LIMIT @limit OFFSET @offset'),
-    params: { ...plan.query.params, limit: page.limit, offset: page.offset },
-    countAll: () => countAll(db, plan),
+    towns,
+    count: () => {
+      if (ids.length < cap) return ids.length;
+      if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
+        return oneShortTermCount(db, params);
+      }
+      return count(db, `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`, params);
+    },
   };
 }
