@@ -259,3 +259,32 @@ test("the search's grouped replies, whole and paged, are the groups of its flat 
     }
   }
 });
+
+test('every page tells the number of all matches: full, short, exactly at the end, empty, past the end', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const { viewers } = await fixture(app);
+  const viewer = viewers[0][1];
+  for (const grouped of [false, true]) {
+    const options = { today: TODAY, view: 'list' as const, grouped };
+    const whole = searchReplyBody(app.db, { q: 'o' }, viewer, options);
+    const all = JSON.parse(
+      String(searchReplyBody(app.db, { q: 'o' }, viewer, { ...options, grouped: false }).body),
+    );
+    const n = (all as Json[]).length;
+    assert.equal(whole.total, n);
+    const pages: [number, number][] = [
+      [0, 5],
+      [n - 3, 5],
+      [n - 5, 5],
+      [n, 5],
+      [n + 4, 5],
+      [0, n + 10],
+    ];
+    for (const [offset, limit] of pages) {
+      const page = searchReplyBody(app.db, { q: 'o' }, viewer, { ...options, page: { offset, limit } });
+      assert.equal(page.total, n, `grouped ${grouped}, ${offset}+${limit}`);
+      if (!grouped) assert.deepEqual(JSON.parse(String(page.body)), all.slice(offset, offset + limit));
+    }
+  }
+});
