@@ -1,8 +1,9 @@
 /**
  * The server's rows of the performance table, each beside a reference measured in the same run:
  *
- * - server time per search shape (rare name, common surname, one town, empty box), first after a write (nothing
- *   cached) and repeated, against one SQL statement that builds the same rows as JSON over the id-sorted rows;
+ * - server time per search shape (rare name, common surname, one town, empty box, and the empty box as the app asks
+ *   for it: the grouped list view, br), first after a write (nothing cached) and repeated, against one SQL statement
+ *   that builds the same rows as JSON over the id-sorted rows, and the app's empty box as sent;
  * - search throughput at 32 connections against a bare `node:http` server sending the same bytes;
  * - the empty-box reply as sent (the client accepting gzip and br) against gzip of the plain reply;
  * - sign-ins per second, 16 clients from one address, against 16 parallel argon2id verifies;
@@ -42,7 +43,7 @@ export const median = (values: number[]): number => {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
-async function seededApp(size: number): Promise<BenchApp> {
+export async function seededApp(size: number): Promise<BenchApp> {
   const bench = await benchApp(size, 'directory-bench-rows-');
   await seedDemo(bench.app.db, bench.settings);
   bench.app.db.pragma('optimize');
@@ -137,15 +138,22 @@ function listening(server: http.Server): Promise<number> {
   );
 }
 
-async function searchRows(app: App, rows: TableRow[]): Promise<void> {
+export async function searchRows(app: App, rows: TableRow[]): Promise<void> {
   const { token, user } = await signIn(app);
   const headers = { authorization: `Bearer ${token}` };
   const viewer = { id: user.id, role: user.role, headId: user.headId, isHeadOfFamily: user.isHeadOfFamily };
-  const shapes: { name: string; query: string; filters: { q?: string; town?: string } }[] = [
+  const shapes: {
+    name: string;
+    query: string;
+    filters: { q?: string; town?: string };
+    /** The app's own request: its list view, compressed as its fetch accepts; the size as sent is shown too. */
+    asTheAppAsks?: boolean;
+  }[] = [
     { name: 'rare name', query: '?q=jignesh', filters: { q: 'jignesh' } },
     { name: 'common surname', query: '?q=patel', filters: { q: 'patel' } },
     { name: 'one town', query: '?town=DORDA', filters: { town: 'DORDA' } },
     { name: 'empty box', query: '', filters: {} },
+    { name: 'empty box as the app asks', query: '?view=list&group=town', filters: {}, asTheAppAsks: true },
   ];
   // A write before a run leaves nothing cached from the run before.
   const write = async (): Promise<void> => {
@@ -157,10 +165,17 @@ async function searchRows(app: App, rows: TableRow[]): Promise<void> {
     });
     if (reply.statusCode !== 200) throw new Error(`write failed: ${reply.statusCode} ${reply.body}`);
   };
-  const search = (query: string) => async (): Promise<void> => {
-    const reply = await app.inject({ method: 'GET', url: `/api/users/search${query}`, headers });
-    if (reply.statusCode !== 200) throw new Error(`search failed: ${reply.statusCode} ${reply.body}`);
-  };
+  const search =
+    (query: string, compressed = false) =>
+    async (): Promise<Buffer> => {
+      const reply = await app.inject({
+        method: 'GET',
+        url: `/api/users/search${query}`,
+        headers: compressed ? { ...headers, 'accept-encoding': 'br, gzip' } : headers,
+      });
+      if (reply.statusCode !== 200) throw new Error(`search failed: ${reply.statusCode} ${reply.body}`);
+      return reply.rawPayload;
+    };
   for (const shape of shapes) {
     const ids = searchPeople(app.db, shape.filters, viewer).map((row) => row.id);
     const reference = app.db
@@ -170,16 +185,28 @@ async function searchRows(app: App, rows: TableRow[]): Promise<void> {
       .pluck();
     const idList = JSON.stringify(ids);
     const runReference = async (): Promise<number> => timed(() => reference.get(idList));
-    const runs = shape.query === '' ? RUNS * 4 : RUNS * 10;
-    await search(shape.query)();
+    const runs = shape.filters.q === undefined && shape.filters.town === undefined ? RUNS * 4 : RUNS * 10;
+    const run = search(shape.query, shape.asTheAppAsks);
+    const sent = await run();
     const [cold, coldReference] = await alternate(
       runs,
       async () => {
         await write();
-        return timed(search(shape.query));
+        return timed(run);
       },
       runReference,
     );
+    if (shape.asTheAppAsks) {
+      const plain = await search(shape.query)();
+      const gzip = zlib.gzipSync(plain).length;
+      rows.push({
+        measure: `${shape.name} (${shape.query}), as sent (br; plain ${(plain.length / 1024).toFixed(0)} KB)`,
+        project: `${(sent.length / 1024).toFixed(0)} KB`,
+        reference: `${(gzip / 1024).toFixed(0)} KB gzip`,
+        ratio: (sent.length / gzip).toFixed(2),
+        goal: 'compressed',
+      });
+    }
     rows.push({
       measure: `server time, ${shape.name} (${ids.length} rows), first after a write`,
       project: ms(cold),
@@ -187,7 +214,7 @@ async function searchRows(app: App, rows: TableRow[]): Promise<void> {
       ratio: (cold / coldReference).toFixed(2),
       goal: '≤ 1.5',
     });
-    const [warm, warmReference] = await alternate(runs, () => timed(search(shape.query)), runReference);
+    const [warm, warmReference] = await alternate(runs, () => timed(run), runReference);
     rows.push({
       measure: `server time, ${shape.name}, repeated`,
       project: ms(warm),

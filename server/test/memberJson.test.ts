@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { membersInOrder, searchReplyBody } from '../src/db/directory';
+import { membersInOrder, type SearchPage, searchReplyBody } from '../src/db/directory';
 import { type ListView, memberListJson } from '../src/db/memberJson';
 import { type MemberRow, toMemberView, type Viewer, viewerOf } from '../src/db/users';
 import { MemberListItemSchema } from '../src/schemas/member';
@@ -227,6 +227,64 @@ test('a hidden number or e-mail is absent from the SQL reply, also from list ite
           `${view}, grouped ${grouped}`,
         );
       }
+    }
+  }
+});
+
+test("the search's grouped replies, whole and paged, are the groups of its flat list", async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const { viewers } = await fixture(app);
+  // The fixture's towns differ in case only ("surat", "SURAT"), are "" or none, and one is a BLOB of a town's text:
+  // the groups follow the stored towns, whichever table the search read them from.
+  for (const [who, viewer] of viewers) {
+    for (const view of ['full', 'list'] as const) {
+      const reply = (grouped: boolean, page?: SearchPage): unknown =>
+        JSON.parse(String(searchReplyBody(app.db, {}, viewer, { today: TODAY, view, grouped, page }).body));
+      const all = reply(false) as Json[];
+      const rows = membersInOrder(
+        app.db,
+        all.map((member) => member.id as number),
+      );
+      assert.ok(new Set(rows.map((row) => String(row.home_town))).size >= 4, who);
+      assert.deepEqual(reply(true), oracleGroups(rows, all), `${who}, ${view}`);
+      for (const offset of [0, 1, 6, 17]) {
+        const slice = (list: readonly unknown[]) => list.slice(offset, offset + 9);
+        assert.deepEqual(
+          reply(true, { offset, limit: 9 }),
+          oracleGroups(slice(rows) as MemberRow[], slice(all) as Json[]),
+          `${who}, ${view}, from ${offset}`,
+        );
+      }
+    }
+  }
+});
+
+test('every page tells the number of all matches: full, short, exactly at the end, empty, past the end', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const { viewers } = await fixture(app);
+  const viewer = viewers[0][1];
+  for (const grouped of [false, true]) {
+    const options = { today: TODAY, view: 'list' as const, grouped };
+    const whole = searchReplyBody(app.db, { q: 'o' }, viewer, options);
+    const all = JSON.parse(
+      String(searchReplyBody(app.db, { q: 'o' }, viewer, { ...options, grouped: false }).body),
+    );
+    const n = (all as Json[]).length;
+    assert.equal(whole.total, n);
+    const pages: [number, number][] = [
+      [0, 5],
+      [n - 3, 5],
+      [n - 5, 5],
+      [n, 5],
+      [n + 4, 5],
+      [0, n + 10],
+    ];
+    for (const [offset, limit] of pages) {
+      const page = searchReplyBody(app.db, { q: 'o' }, viewer, { ...options, page: { offset, limit } });
+      assert.equal(page.total, n, `grouped ${grouped}, ${offset}+${limit}`);
+      if (!grouped) assert.deepEqual(JSON.parse(String(page.body)), all.slice(offset, offset + limit));
     }
   }
 });

@@ -6,7 +6,7 @@
 import type { Db } from './database';
 import { memberListJson, type ReplyShape } from './memberJson';
 import { preparedValue } from './preparedValue';
-import { LIST_ORDER, matchingIds, type SearchFilters } from './searchMatch';
+import { LIST_ORDER, matchingIds, matchingIdsAndTowns, type SearchFilters } from './searchMatch';
 import { likePattern, searchTerms } from './searchText';
 import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
@@ -110,10 +110,18 @@ export function searchReplyBody(
   options: SearchReplyOptions,
 ): { body: Buffer; total: number } {
   const { page } = options;
-  const { ids, count } = matchingIds(db, filters, viewer, page ? page.offset + page.limit : SEARCH_LIMIT);
-  const shown = page ? ids.slice(page.offset) : ids;
+  const cap = page ? page.offset + page.limit : SEARCH_LIMIT;
+  const from = page?.offset ?? 0;
+  if (options.grouped) {
+    const { ids, towns, count } = matchingIdsAndTowns(db, filters, viewer, cap);
+    return {
+      body: memberListJson(db, ids.slice(from), viewer, options.today, options, towns.slice(from)),
+      total: page ? count() : ids.length,
+    };
+  }
+  const { ids, count } = matchingIds(db, filters, viewer, cap);
   return {
-    body: memberListJson(db, shown, viewer, options.today, options),
+    body: memberListJson(db, page ? ids.slice(from) : ids, viewer, options.today, options),
     total: page ? count() : ids.length,
   };
 }

@@ -124,23 +124,47 @@ const FROM_IDS = 'FROM json_each(@ids) j CROSS JOIN people p ON p.id = j.value';
 function replySql(shape: ReplyShape, c: Column): string {
   const member = memberObject(shape.view, c);
   if (!shape.grouped) return `SELECT CAST(json_group_array(${member}) AS BLOB) ${FROM_IDS}`;
-  // The ids come in town order, so each town is one run: a run starts where the town differs from the row before
-  // (compared as stored, a town "" counting as none), which is where the grouped list opens a new group. The runs
-  // are found over the ids and towns alone; the members are built after, in the same order.
-  const town = `NULLIF(${c('home_town')}, '')`;
+  // The ids come in town order, so each town is one run; the id that opens a run comes as text (`groupedIds`), the
+  // others as numbers. Marking the runs beforehand spares the statement a window over the rows, which costs more
+  // than building the members.
+  const town = `json_quote(NULLIF(${c('home_town')}, ''))`;
   return `SELECT CAST(COALESCE('[' || group_concat(CASE
-        WHEN r.row = 1 THEN '{"town":' || json_quote(r.town) || ',"members":['
-        WHEN r.town IS NOT r.previous THEN ']},{"town":' || json_quote(r.town) || ',"members":['
+        WHEN j.key = 0 THEN '{"town":' || ${town} || ',"members":['
+        WHEN j.type = 'text' THEN ']},{"town":' || ${town} || ',"members":['
         ELSE ',' END || ${member}, '') || ']}]', '[]') AS BLOB)
-    FROM (SELECT j.value AS id, ${town} AS town, row_number() OVER (ORDER BY j.key) AS row,
-        lag(${town}) OVER (ORDER BY j.key) AS previous
-      ${FROM_IDS}) r
-    CROSS JOIN people p ON p.id = r.id`;
+    ${FROM_IDS}`;
+}
+
+/** A home town as stored: text, or the bytes of a BLOB (a hand edit), or none. */
+export type StoredTown = string | Buffer | null;
+
+const noTown = (town: StoredTown): boolean => town === null || town.length === 0;
+
+/** Whether two stored towns are one group's: compared as text (a BLOB by its bytes), with "" counting as none. */
+function sameTown(a: StoredTown, b: StoredTown): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if (noTown(a) || noTown(b)) return noTown(a) && noTown(b);
+  return Buffer.from(a as string | Buffer).equals(Buffer.from(b as string | Buffer));
+}
+
+/**
+ * The ids as the grouped statement reads them: a run of one town starts where the town differs from the row before,
+ * which is where the grouped list opens a new group; the id there is written as text.
+ */
+function groupedIds(ids: readonly number[], towns: readonly StoredTown[]): string {
+  let text = '';
+  for (let i = 0; i < ids.length; i += 1) {
+    const id = ids[i];
+    text += i === 0 ? `${id}` : sameTown(towns[i], towns[i - 1]) ? `,${id}` : `,"${id}"`;
+  }
+  return `[${text}]`;
 }
 
 /**
  * The reply's JSON, as UTF-8 bytes straight from SQLite (no string is made of it): the views of the members with
- * these ids, in this order, as the viewer may see them.
+ * these ids, in this order, as the viewer may see them. Every id names a person (the caller read them a moment
+ * before, on this connection). For the grouped reply, `towns` are the stored home towns of the ids where the caller
+ * has them already (the search's order holds them); else they are read here.
  */
 export function memberListJson(
   db: Db,
@@ -148,9 +172,15 @@ export function memberListJson(
   viewer: Viewer,
   today: Date,
   shape: ReplyShape,
+  towns?: readonly StoredTown[],
 ): Buffer {
   const params = {
-    ids: JSON.stringify(ids),
+    ids: shape.grouped
+      ? groupedIds(
+          ids,
+          towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]),
+        )
+      : JSON.stringify(ids),
     viewerId: viewer.id,
     viewerHeadId: viewer.headId,
     viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
@@ -163,6 +193,8 @@ export function memberListJson(
     return preparedValue(db, sqlOf(shape, true)).get(params) as Buffer;
   }
 }
+
+const TOWNS_SQL = `SELECT p.home_town ${FROM_IDS}`;
 
 const sqlTexts = new Map<string, string>();
 

@@ -11,7 +11,8 @@
  * so every test of a number carries the viewer.
  */
 import type { Db } from './database';
-import { preparedValue } from './preparedValue';
+import type { StoredTown } from './memberJson';
+import { preparedRows, preparedValue } from './preparedValue';
 import { likePattern, phraseOf, searchTerms } from './searchText';
 import type { Viewer } from './users';
 
@@ -143,13 +144,34 @@ function oneShortTermCount(db: Db, params: Query['params']): number {
   return texts + numbers - count(db, both, params);
 }
 
+export interface Matches {
+  ids: number[];
+  count: () => number;
+}
+
 /** The ids of the first `cap` matches in list order, and a count of all matches. */
-export function matchingIds(
+export function matchingIds(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Matches {
+  const { ids, count } = matches(db, filters, viewer, cap, false);
+  return { ids, count };
+}
+
+/** As `matchingIds`, with the stored home town of each (the grouped reply's runs), read by the same statement. */
+export function matchingIdsAndTowns(
   db: Db,
   filters: SearchFilters,
   viewer: Viewer,
   cap: number,
-): { ids: number[]; count: () => number } {
+): Matches & { towns: StoredTown[] } {
+  return matches(db, filters, viewer, cap, true);
+}
+
+function matches(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  cap: number,
+  withTowns: boolean,
+): Matches & { towns: StoredTown[] } {
   const query = queryOf(filters, viewer);
   const { params, terms } = query;
   // The matches of one term are the candidates (a long term's, else the short term with the fewest), the other
@@ -168,12 +190,22 @@ export function matchingIds(
     ...query.filters,
   ];
   const from = `FROM people_order o ${alongOrder ? 'INDEXED BY people_order_list' : 'NOT INDEXED'} ${person(query)}`;
-  const ids = preparedValue(
-    db,
-    `SELECT o.id ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`,
-  ).all({ ...params, cap }) as number[];
+  const sql = (columns: string): string =>
+    `SELECT ${columns} ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`;
+  let ids: number[];
+  let towns: StoredTown[] = [];
+  if (withTowns) {
+    // people_order's town is the person's home_town as stored (its triggers copy it), so the runs found on it are
+    // the runs of the reply.
+    const rows = preparedRows(db, sql('o.id, o.town')).all({ ...params, cap }) as [number, StoredTown][];
+    ids = rows.map((row) => row[0]);
+    towns = rows.map((row) => row[1]);
+  } else {
+    ids = preparedValue(db, sql('o.id')).all({ ...params, cap }) as number[];
+  }
   return {
     ids,
+    towns,
     count: () => {
       if (ids.length < cap) return ids.length;
       if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {

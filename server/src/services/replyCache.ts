@@ -5,9 +5,11 @@
  *
  * What must hold: the key names everything the reply depends on (the viewer's id, household, head-of-family mark
  * and role decide which numbers and e-mails it carries; the day decides the ages), so one member never receives a
- * reply made for another.
+ * reply made for another. The ETag follows from the same: within one cache, the key and the directory version
+ * decide the body, so the tag is made from them rather than by hashing a body of megabytes. A random part of each
+ * cache keeps another process (a restarted, perhaps upgraded server) from taking a tag it did not make for its own.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -27,6 +29,7 @@ const MAX_BYTES = 64 * 1024 * 1024;
 export class ReplyCache {
   private readonly entries = new Map<string, CachedReply>();
   private bytes = 0;
+  private readonly salt = randomBytes(12).toString('base64url');
 
   get(key: string, version: number): CachedReply | undefined {
     const entry = this.entries.get(key);
@@ -40,7 +43,7 @@ export class ReplyCache {
   }
 
   put(key: string, version: number, body: Buffer, total: number): CachedReply {
-    const digest = createHash('sha1').update(body).digest('base64url').slice(0, 16);
+    const digest = createHash('sha1').update(this.salt).update(key).digest('base64url').slice(0, 16);
     const entry: CachedReply = {
       key,
       version,
