@@ -11,11 +11,19 @@ import type { FastifyInstance } from 'fastify';
 import { familiesWorkbook, headMobileOf } from '../bench/familiesWorkbook';
 import { hashPassword } from '../src/auth/passwords';
 import { applyMigrations, openDatabase } from '../src/db/database';
-import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
+import {
+  authHeader,
+  createMember,
+  databaseBefore,
+  makeTestApp,
+  MIGRATIONS,
+  signIn,
+  TEST_PASSWORD,
+  TestClock,
+} from './helpers';
 import { multipartFile } from './multipartBody';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const MIGRATIONS = path.join(HERE, '..', 'src', 'db', 'migrations');
 
 async function adminApp(t: { after: (fn: () => unknown) => void }, policy: 'mobile' | 'random' = 'mobile') {
   const clock = new TestClock('2030-06-15T10:00:00.000Z');
@@ -138,17 +146,7 @@ describe('first passwords of the mobile policy', () => {
   });
 
   test('a database from before keeps every password hash', async (t) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-password-'));
-    const before = fs.mkdtempSync(path.join(os.tmpdir(), 'first-password-migrations-'));
-    for (const name of fs.readdirSync(MIGRATIONS).filter((n) => n < '006')) {
-      fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
-    }
-    const db = openDatabase(dataDir, before);
-    t.after(() => {
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      fs.rmSync(before, { recursive: true, force: true });
-    });
+    const db = databaseBefore(t, '006');
     const hash = await hashPassword('9825000444');
     db.prepare(
       `INSERT INTO people (full_name, mobile, password_hash, must_change_password, created_at, updated_at)

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { applyMigrations, openDatabase } from '../src/db/database';
-import { authHeader, createMember, makeTestApp, signIn } from './helpers';
-
-const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src/db/migrations');
+import { applyMigrations } from '../src/db/database';
+import { authHeader, createMember, databaseBefore, makeTestApp, MIGRATIONS, signIn } from './helpers';
 
 test('the head-of-family switch decides the mark and the privacy rule, not the household', async (t) => {
   const { app } = await makeTestApp();
@@ -95,17 +89,7 @@ test('the head-of-family switch decides the mark and the privacy rule, not the h
 });
 
 test('existing households are migrated: their heads keep the mark, family members do not get it', (t) => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'head-flag-'));
-  const before = fs.mkdtempSync(path.join(os.tmpdir(), 'head-flag-migrations-'));
-  for (const name of fs.readdirSync(MIGRATIONS).filter((n) => n < '004')) {
-    fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
-  }
-  const db = openDatabase(dataDir, before);
-  t.after(() => {
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(before, { recursive: true, force: true });
-  });
+  const db = databaseBefore(t, '004');
   const insert = db.prepare(
     `INSERT INTO people (full_name, mobile, head_id, relation, created_at, updated_at)
      VALUES (?, ?, ?, ?, 'x', 'x')`,

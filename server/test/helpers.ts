@@ -5,11 +5,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
+import { type Db, openDatabase } from '../src/db/database';
 import { insertPerson } from '../src/db/people';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
 
@@ -204,4 +206,26 @@ export async function waitForOutbox(
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   return [];
+}
+
+/** The folder of the server's migrations. */
+export const MIGRATIONS = path.join(import.meta.dirname, '..', 'src', 'db', 'migrations');
+
+/**
+ * A database in a new data folder as an older server left it: only the migrations named before `firstLeftOut`
+ * applied. Closed and removed after the test.
+ */
+export function databaseBefore(t: TestContext, firstLeftOut: string): Db {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'older-database-'));
+  const migrations = fs.mkdtempSync(path.join(os.tmpdir(), 'older-migrations-'));
+  for (const name of fs.readdirSync(MIGRATIONS).filter((n) => n < firstLeftOut)) {
+    fs.copyFileSync(path.join(MIGRATIONS, name), path.join(migrations, name));
+  }
+  const db = openDatabase(dataDir, migrations);
+  t.after(() => {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(migrations, { recursive: true, force: true });
+  });
+  return db;
 }

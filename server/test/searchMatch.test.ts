@@ -5,18 +5,13 @@
  * database migrated with people already in it.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { applyMigrations, type Db, openDatabase } from '../src/db/database';
+import { applyMigrations, type Db } from '../src/db/database';
 import { matchingIds, type SearchFilters } from '../src/db/searchMatch';
 import { likePattern, phraseOf, searchTerms } from '../src/db/searchText';
 import { type PersonRow, type Viewer, viewerOf } from '../src/db/users';
-import { createMember, makeTestApp, type MemberFields } from './helpers';
-
-const MIGRATIONS = path.join(import.meta.dirname, '..', 'src', 'db', 'migrations');
+import { createMember, databaseBefore, makeTestApp, type MemberFields, MIGRATIONS } from './helpers';
 
 /** The search as it was: every match, in list order. */
 function reference(db: Db, filters: SearchFilters, viewer: Viewer): number[] {
@@ -227,17 +222,7 @@ test('the indexed search finds what the old query found, in its order, with its 
 });
 
 test('a database with people in it is indexed when it is migrated', async (t) => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'search-grams-'));
-  const before = fs.mkdtempSync(path.join(os.tmpdir(), 'search-grams-migrations-'));
-  for (const name of fs.readdirSync(MIGRATIONS).filter((n) => n < '010')) {
-    fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
-  }
-  const db = openDatabase(dataDir, before);
-  t.after(() => {
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(before, { recursive: true, force: true });
-  });
+  const db = databaseBefore(t, '010');
   const insert = db.prepare(
     `INSERT INTO people (full_name, mobile, home_town, home_address, office_address, blood_group, marital_status,
       head_id, is_head_of_family, relation, show_mobile, is_active, role, created_at, updated_at)

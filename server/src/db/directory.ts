@@ -8,22 +8,13 @@ import { memberListJson, type ReplyShape } from './memberJson';
 import { preparedValue } from './preparedValue';
 import { LIST_ORDER, matchingIds, matchingIdsAndTowns, type SearchFilters } from './searchMatch';
 import { likePattern, searchTerms } from './searchText';
-import { MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
+import { INTEGER_MEMBER_COLUMNS, MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
 export type { SearchFilters } from './searchMatch';
 
 export const SEARCH_LIMIT = 5000;
 
 type MemberColumn = (typeof MEMBER_COLUMNS)[number];
-const INTEGER_COLUMNS: ReadonlySet<MemberColumn> = new Set<MemberColumn>([
-  'id',
-  'is_active',
-  'head_id',
-  'is_head_of_family',
-  'show_mobile',
-  'show_email',
-  'must_change_password',
-]);
 
 const membersSql = (select: (column: MemberColumn) => string): string =>
   `SELECT json_group_array(json_array(j.key, ${MEMBER_COLUMNS.map(select).join(', ')}))
@@ -32,7 +23,7 @@ const MEMBER_SELECT = membersSql((column) => `p.${column}`);
 // A BLOB in a text column (only a hand edit of the database makes one) fails the JSON; that read is then repeated
 // with the text columns cast, which lists the bytes as their text, as the reply always did.
 const MEMBER_SELECT_AS_TEXT = membersSql((column) =>
-  INTEGER_COLUMNS.has(column) ? `p.${column}` : `CAST(p.${column} AS TEXT)`,
+  INTEGER_MEMBER_COLUMNS.has(column) ? `p.${column}` : `CAST(p.${column} AS TEXT)`,
 );
 
 /** A raw row of MEMBER_SELECT (after its position) as a member row; the indexes follow MEMBER_COLUMNS. */

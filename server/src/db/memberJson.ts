@@ -8,7 +8,7 @@
  */
 import type { Db } from './database';
 import { preparedValue } from './preparedValue';
-import type { Viewer } from './users';
+import { INTEGER_MEMBER_COLUMNS, type Viewer } from './users';
 
 /** `full`: the member view of `GET /users/:id` without the family; `list`: only what a list row and its filters read. */
 export type ListView = 'full' | 'list';
@@ -21,15 +21,7 @@ export interface ReplyShape {
 type Column = (name: string) => string;
 
 // Columns kept as stored in the cast form: the integers the views test and copy.
-const INTEGER_COLUMNS: ReadonlySet<string> = new Set([
-  'id',
-  'is_active',
-  'head_id',
-  'is_head_of_family',
-  'show_mobile',
-  'show_email',
-  'must_change_password',
-]);
+const INTEGER_COLUMNS: ReadonlySet<string> = INTEGER_MEMBER_COLUMNS;
 const plainColumn: Column = (name) => `p.${name}`;
 // A BLOB in a text column (only a hand edit of the database makes one) fails the JSON; that read is then repeated
 // with the text columns cast, which lists the bytes as their text, as the reply always did.

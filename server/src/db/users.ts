@@ -116,6 +116,17 @@ export const MEMBER_VALUE_COLUMNS = [
 /** The columns a member view is built from: everything but the password hash and the bookkeeping dates. */
 export const MEMBER_COLUMNS = ['id', ...MEMBER_VALUE_COLUMNS] as const;
 
+/** The member columns stored as integers: kept as they are where a read casts the text columns (see memberJson.ts). */
+export const INTEGER_MEMBER_COLUMNS: ReadonlySet<(typeof MEMBER_COLUMNS)[number]> = new Set([
+  'id',
+  'is_active',
+  'head_id',
+  'is_head_of_family',
+  'show_mobile',
+  'show_email',
+  'must_change_password',
+] as const);
+
 export type MemberRow = Pick<PersonRow, (typeof MEMBER_COLUMNS)[number]>;
 
 /** Who asks for a view: their id and role, and where they stand in their household. */
