@@ -22,6 +22,12 @@ export async function apiCall<T>(
   return json;
 }
 
+/** The member search (every listed member, one record each) as the member with this number sees it. */
+export async function searchAs<T>(origin: string, mobile: string, password: string): Promise<T[]> {
+  const session = await apiCall<{ accessToken: string }>(origin, 'POST', '/auth/login', { mobile, password });
+  return apiCall<T[]>(origin, 'GET', '/users/search', undefined, session.accessToken);
+}
+
 type TokenReply = { accessToken?: string; token?: string; refreshToken?: string };
 
 function tokenOf(reply: TokenReply): string {

@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import {
   adminDashboardIds,
@@ -16,13 +16,12 @@ import {
   contactActionIds,
   detailsIds,
   directoryPdfIds,
-  loginIds,
-  publicDirectoryIds,
   shellIds,
 } from '../../app/src/testIds';
 import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
 import { adminToken, apiCall } from '../api';
 import { artifactsDir, launchBrowser, screenshot, type Stack, startStack } from '../harness';
+import { byId, signInFromCard } from '../journey';
 
 interface Member {
   id: number;
@@ -78,8 +77,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
 async function contextOf(b: Browser, width: number, height: number): Promise<BrowserContext> {
   const context = await b.newContext({
     viewport: { width, height },
@@ -93,15 +90,6 @@ async function contextOf(b: Browser, width: number, height: number): Promise<Bro
   return context;
 }
 
-async function signIn(page: Page, mobile: string, password: string, shell: string) {
-  await page.goto('/');
-  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
-  await byId(page, loginIds.mobile).fill(mobile);
-  await byId(page, loginIds.password).fill(password);
-  await byId(page, loginIds.submit).click();
-  await byId(page, shell).waitFor({ timeout: 30000 });
-}
-
 for (const size of [
   { name: 'phone', width: 412, height: 915 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -111,7 +99,7 @@ for (const size of [
     const context = await contextOf(browser, size.width, size.height);
     t.after(() => context.close());
     const page = await context.newPage();
-    await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
+    await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
 
     const card = byId(page, birthdayIds.card);
     await card.waitFor({ timeout: 30000 });
@@ -176,7 +164,7 @@ test('the admin downloads the printable directory', async (t) => {
   const context = await contextOf(browser, 1280, 800);
   t.after(() => context.close());
   const page = await context.newPage();
-  await signIn(page, ADMIN_MOBILE, ADMIN_PASSWORD, adminDashboardIds.screen);
+  await signInFromCard(page, ADMIN_MOBILE, ADMIN_PASSWORD, adminDashboardIds.screen);
   const button = byId(page, directoryPdfIds.download);
   await button.scrollIntoViewIfNeeded();
   await screenshot(page, 'directory-pdf-card');

@@ -14,6 +14,7 @@ import {
 import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
 import { adminToken, apiCall } from '../api';
 import { launchBrowser, screenshot, type Stack, startStack } from '../harness';
+import { byId, signInFromCard } from '../journey';
 import { makePng } from '../png';
 
 let stack: Stack;
@@ -51,17 +52,6 @@ async function pageOf(b: Browser, size: { width: number; height: number }): Prom
   return page;
 }
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function signIn(page: Page, mobile: string, password: string, shell: string) {
-  await page.goto('/');
-  await byId(page, 'gated-sign-in').click({ timeout: 30000 });
-  await byId(page, 'login-mobile').fill(mobile);
-  await byId(page, 'login-password').fill(password);
-  await byId(page, 'login-submit').click();
-  await byId(page, shell).waitFor({ timeout: 30000 });
-}
-
 /** Picks a date and then a time in the web dialogs. */
 async function pickDateTime(page: Page, day: string, time: string) {
   await page.getByTestId('date-picker-input').fill(day);
@@ -94,7 +84,7 @@ test('the console publishes, opens and removes what members see, and the audit l
   const admin = await pageOf(browser, sizes[0]);
   const member = await pageOf(browser, sizes[0]);
   // adminToken (in before) gave the admin a real password.
-  await signIn(admin, ADMIN_MOBILE, ADMIN_PASSWORD, shellIds.admin);
+  await signInFromCard(admin, ADMIN_MOBILE, ADMIN_PASSWORD, shellIds.admin);
 
   const title = `Journey fair ${Date.now() % 100000}`;
   await byId(admin, 'action-create-event').click();
@@ -147,7 +137,7 @@ test('the console publishes, opens and removes what members see, and the audit l
   assert.ok(sent, 'the notice is on the server');
   assert.ok(sent?.imageUrl?.startsWith('/uploads/'), 'the notice carries its uploaded image');
 
-  await signIn(member, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
+  await signInFromCard(member, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
   await member.reload();
   await byId(member, `home-event-${created.id}`).waitFor({ timeout: 30000 });
   await byId(member, `home-announcement-${sent.id}`).waitFor();
@@ -232,7 +222,7 @@ test('every console screen at phone and desktop sizes', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
   for (const size of sizes) {
     const page = await pageOf(browser, size);
-    await signIn(page, ADMIN_MOBILE, ADMIN_PASSWORD, shellIds.admin);
+    await signInFromCard(page, ADMIN_MOBILE, ADMIN_PASSWORD, shellIds.admin);
     await screenshot(page, `console-dashboard-${size.name}`);
     for (const [tab, screenId] of [
       ['events', eventAdminIds.screen],

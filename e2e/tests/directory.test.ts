@@ -8,15 +8,14 @@ import {
   adminDashboardIds,
   detailsIds,
   filterIds,
-  loginIds,
-  publicDirectoryIds,
   searchIds,
   shellIds,
   townIds,
 } from '../../app/src/testIds';
 import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
-import { adminToken, apiCall } from '../api';
+import { adminToken, apiCall, searchAs } from '../api';
 import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { byId, signInFromCard } from '../journey';
 
 interface Person {
   id: number | string;
@@ -37,11 +36,7 @@ before(async () => {
   browser = await launchBrowser();
   if (!browser) return;
   stack = await startStack();
-  const session = await apiCall<{ accessToken: string }>(stack.origin, 'POST', '/auth/login', {
-    mobile: MEMBER_MOBILE,
-    password: MEMBER_PASSWORD,
-  });
-  people = await apiCall<Person[]>(stack.origin, 'GET', '/users/search', undefined, session.accessToken);
+  people = await searchAs<Person>(stack.origin, MEMBER_MOBILE, MEMBER_PASSWORD);
 });
 
 after(async () => {
@@ -49,7 +44,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The visible text of an element, without the line breaks its icon glyphs add. */
 const textOf = async (page: Page, id: string) =>
   (await byId(page, id).innerText()).replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
@@ -59,14 +53,6 @@ function unique(match: (p: Person) => boolean): Person {
   const found = people.find((p) => match(p) && people.filter((o) => o.fullName === p.fullName).length === 1);
   assert.ok(found, 'the demo community has such a member');
   return found;
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await page.goto('/');
-  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
-  await byId(page, loginIds.mobile).fill(mobile);
-  await byId(page, loginIds.password).fill(password);
-  await byId(page, loginIds.submit).click();
 }
 
 async function openSearchTab(page: Page) {
@@ -84,7 +70,7 @@ async function typeSearch(page: Page, text: string) {
 test('a member searches letter by letter, toggles heads and all, and sees contacts by the privacy rule', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
   const page = await newPage(browser, stack.origin);
-  await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD);
+  await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
   await byId(page, shellIds.main).waitFor({ timeout: 30000 });
   await openSearchTab(page);
   await byId(page, searchIds.resultsGrouped).waitFor({ timeout: 30000 });
@@ -148,7 +134,7 @@ test('a member searches letter by letter, toggles heads and all, and sees contac
 test('"My home town" shows the flat list of member cards, and the filter sheet narrows it', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
   const page = await newPage(browser, stack.origin);
-  await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD);
+  await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
   await openSearchTab(page);
   await byId(page, searchIds.quickFilter('myHomeTown')).click();
   await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
@@ -189,7 +175,7 @@ test('the admin lands on the dashboard with the community counts and downloads t
   );
 
   const page = await newPage(browser, stack.origin);
-  await signIn(page, ADMIN_MOBILE, ADMIN_PASSWORD);
+  await signInFromCard(page, ADMIN_MOBILE, ADMIN_PASSWORD);
   await byId(page, adminDashboardIds.screen).waitFor({ timeout: 30000 });
   await byId(page, adminDashboardIds.statMembers).waitFor({ timeout: 20000 });
   assert.ok(stats.members > 0, 'the demo community has members');

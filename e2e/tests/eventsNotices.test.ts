@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
 import { adminToken, apiCall } from '../api';
 import { launchBrowser, screenshot, type Stack, startStack } from '../harness';
+import { byId, signInFromCard } from '../journey';
 import { makePng } from '../png';
 
 let stack: Stack;
@@ -79,7 +80,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 const textOf = async (page: Page, id: string) =>
   (await byId(page, id).innerText()).replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
 
@@ -95,14 +95,6 @@ async function phonePage(b: Browser): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   return page;
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await page.goto('/');
-  await byId(page, 'gated-sign-in').click({ timeout: 30000 });
-  await byId(page, 'login-mobile').fill(mobile);
-  await byId(page, 'login-password').fill(password);
-  await byId(page, 'login-submit').click();
 }
 
 /** The stack's back arrow in the app bar of a pushed screen. */
@@ -125,7 +117,7 @@ test('a member follows notices and an event, then registers for cricket; the adm
   if (!browser) return t.skip('Chromium not installed');
   const mensBefore = await mensCount();
   const page = await phonePage(browser);
-  await signIn(page, MEMBER_MOBILE, MEMBER_PASSWORD);
+  await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
   await byId(page, 'main-shell').waitFor({ timeout: 30000 });
   await byId(page, 'home-screen').waitFor();
   assert.equal(await textOf(page, 'home-bell-badge'), '2');
@@ -206,7 +198,7 @@ test('a member follows notices and an event, then registers for cricket; the adm
 
   // The console's count for the men's team has risen by one.
   const console = await phonePage(browser);
-  await signIn(console, ADMIN_MOBILE, ADMIN_PASSWORD);
+  await signInFromCard(console, ADMIN_MOBILE, ADMIN_PASSWORD);
   await byId(console, 'admin-dashboard').waitFor({ timeout: 30000 });
   await console.waitForFunction(
     (expected) =>

@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { forgotPasswordIds, loginIds, publicDirectoryIds, shellIds } from '../../app/src/testIds';
 import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { byId, submitSignIn } from '../journey';
 
 // The demo community's first head of family and the documented demo password.
 const MEMBER_MOBILE = '9825000001';
@@ -28,8 +29,6 @@ after(async () => {
   await browser?.close();
   await stack?.stop();
 });
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function journey(name: string, body: (browser: Browser) => Promise<void>): Promise<void> {
   if (!browser) return;
@@ -51,12 +50,6 @@ async function openSignIn(browser: Browser): Promise<Page> {
   await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 20000 });
   await byId(page, loginIds.screen).waitFor();
   return page;
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await byId(page, loginIds.mobile).fill(mobile);
-  await byId(page, loginIds.password).fill(password);
-  await byId(page, loginIds.submit).click();
 }
 
 async function errorText(page: Page): Promise<string> {
@@ -83,7 +76,7 @@ test('six wrong passwords, then the right one: the throttle says to wait, not th
   await journey('throttle', async (browser) => {
     const page = await openSignIn(browser);
     for (let attempt = 1; attempt <= 6; attempt += 1) {
-      await signIn(page, MEMBER_MOBILE, `Wrong-${attempt}`);
+      await submitSignIn(page, MEMBER_MOBILE, `Wrong-${attempt}`);
       const shown = await errorText(page);
       if (attempt <= 5) assert.match(shown, /Invalid mobile number or password$/, `attempt ${attempt}`);
       // Wait for the answer before the next attempt: the busy button ignores taps.
@@ -92,7 +85,7 @@ test('six wrong passwords, then the right one: the throttle says to wait, not th
         loginIds.submit,
       );
     }
-    await signIn(page, MEMBER_MOBILE, PASSWORD);
+    await submitSignIn(page, MEMBER_MOBILE, PASSWORD);
     await page
       .getByText(/Too many failed sign-ins\. Please try again in \d+ seconds/)
       .waitFor({ timeout: 20000 });

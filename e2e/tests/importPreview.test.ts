@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   adminUploadIds,
@@ -18,6 +18,7 @@ import { familiesWorkbook, headNameOf } from '../../server/bench/familiesWorkboo
 import { ADMIN_MOBILE, ADMIN_PASSWORD } from '../accounts';
 import { adminToken, apiCall } from '../api';
 import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { byId } from '../journey';
 
 let stack: Stack;
 let browser: Browser | null;
@@ -35,7 +36,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 const everyone = async () =>
   (await apiCall<unknown[]>(stack.origin, 'GET', '/admin/users?include=all', undefined, token)).length;
 

@@ -19,6 +19,7 @@ import { familiesWorkbook, headNameOf } from '../../server/bench/familiesWorkboo
 import { ADMIN_MOBILE, ADMIN_PASSWORD } from '../accounts';
 import { adminToken } from '../api';
 import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { byId } from '../journey';
 
 let stack: Stack;
 let browser: Browser | null;
@@ -35,7 +36,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The app bar's back arrow. */
 const back = (page: Page) => page.getByLabel(/back$/i).first().click();
 

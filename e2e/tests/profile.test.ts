@@ -19,6 +19,7 @@ import {
 } from '../../app/src/testIds';
 import { apiCall } from '../api';
 import { launchBrowser, screenshot, type Stack, startStack } from '../harness';
+import { byId, signInFromCard } from '../journey';
 import { makePng } from '../png';
 
 // The demo community's first head of family and the documented demo password.
@@ -88,7 +89,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 const textOf = async (page: Page, id: string) =>
   (await byId(page, id).innerText()).replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
 
@@ -116,14 +116,6 @@ async function phonePage(b: Browser): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page, mobile: string, password: string) {
-  await page.goto('/');
-  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
-  await byId(page, loginIds.mobile).fill(mobile);
-  await byId(page, loginIds.password).fill(password);
-  await byId(page, loginIds.submit).click();
-}
-
 async function openProfile(page: Page) {
   await byId(page, shellIds.main).waitFor({ timeout: 30000 });
   await byId(page, shellIds.tab('profile')).click();
@@ -134,7 +126,7 @@ test('a member who is not head edits the profile; another member then sees the n
   if (!browser) return t.skip('Chromium not installed');
   const member = members[0];
   const page = await phonePage(browser);
-  await signIn(page, member.mobile, MEMBER_PASSWORD);
+  await signInFromCard(page, member.mobile, MEMBER_PASSWORD);
   await openProfile(page);
   await byId(page, profileIds.familyHeadOnly).waitFor();
   assert.equal(await byId(page, profileIds.familyAdd).count(), 0);
@@ -159,7 +151,7 @@ test('a member who is not head edits the profile; another member then sees the n
   assert.equal(await textOf(page, profileIds.rowValue('occupation')), 'Civil engineer');
 
   const viewer = await phonePage(browser);
-  await signIn(viewer, otherHead().mobile, PASSWORD);
+  await signInFromCard(viewer, otherHead().mobile, PASSWORD);
   await byId(viewer, shellIds.main).waitFor({ timeout: 30000 });
   await byId(viewer, shellIds.tab('search')).click();
   await byId(viewer, searchIds.input).pressSequentially(member.fullName, { delay: 30 });
@@ -180,7 +172,7 @@ test('a member who is not head edits the profile; another member then sees the n
 test('a head adds a daughter-in-law, gives her a photo, and removes her again', async (t) => {
   if (!browser) return t.skip('Chromium not installed');
   const page = await phonePage(browser);
-  await signIn(page, HEAD_MOBILE, PASSWORD);
+  await signInFromCard(page, HEAD_MOBILE, PASSWORD);
   await openProfile(page);
   await screenshot(page, 'profile-head');
 
@@ -242,7 +234,7 @@ test('a member deletes the account with the password, lands on the public direct
   if (!browser) return t.skip('Chromium not installed');
   const member = members[1];
   const page = await phonePage(browser);
-  await signIn(page, member.mobile, MEMBER_PASSWORD);
+  await signInFromCard(page, member.mobile, MEMBER_PASSWORD);
   await openProfile(page);
   await byId(page, profileIds.deleteAccount).click();
   await byId(page, profileIds.deleteAccountDialog).waitFor();
@@ -267,7 +259,7 @@ test('a member deletes the account with the password, lands on the public direct
   await byId(page, partIds.confirm(profileIds.deletePasswordDialog)).click();
   await byId(page, publicDirectoryIds.screen).waitFor({ timeout: 30000 });
 
-  await signIn(page, member.mobile, MEMBER_PASSWORD);
+  await signInFromCard(page, member.mobile, MEMBER_PASSWORD);
   await byId(page, loginIds.error).waitFor({ timeout: 20000 });
   assert.equal(await byId(page, shellIds.main).count(), 0);
 });

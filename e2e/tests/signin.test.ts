@@ -13,6 +13,7 @@ import {
 } from '../../app/src/testIds';
 import { apiCall, createMember } from '../api';
 import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { byId, submitSignIn } from '../journey';
 
 const member = { fullName: 'Kavya Deshmukh', mobile: '9123456780', homeTown: 'Nashik' };
 const newPassword = 'Monsoon-Trail-42';
@@ -32,8 +33,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
 /** Runs a journey; when it fails, every open page is kept as a picture to see where it stopped. */
 async function journey(body: (browser: Browser) => Promise<void>): Promise<void> {
   if (!browser) return;
@@ -49,11 +48,7 @@ async function journey(body: (browser: Browser) => Promise<void>): Promise<void>
   }
 }
 
-async function signIn(page: Page, password: string) {
-  await byId(page, loginIds.mobile).fill(member.mobile);
-  await byId(page, loginIds.password).fill(password);
-  await byId(page, loginIds.submit).click();
-}
+const signIn = (page: Page, password: string) => submitSignIn(page, member.mobile, password);
 
 /** What the server says the member should see on Home: every member and the events still to come. */
 async function expectedCounts(origin: string): Promise<{ members: number; upcoming: number }> {

@@ -7,14 +7,14 @@ import {
   detailsIds,
   filterIds,
   layoutIds,
-  loginIds,
   publicDirectoryIds,
   searchIds,
   shellIds,
 } from '../../app/src/testIds';
 import { MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
-import { apiCall } from '../api';
+import { searchAs } from '../api';
 import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { byId, signInFromCard } from '../journey';
 
 interface Person {
   id: number | string;
@@ -31,11 +31,7 @@ before(async () => {
   browser = await launchBrowser();
   if (!browser) return;
   stack = await startStack();
-  const session = await apiCall<{ accessToken: string }>(stack.origin, 'POST', '/auth/login', {
-    mobile: MEMBER_MOBILE,
-    password: MEMBER_PASSWORD,
-  });
-  people = await apiCall<Person[]>(stack.origin, 'GET', '/users/search', undefined, session.accessToken);
+  people = await searchAs<Person>(stack.origin, MEMBER_MOBILE, MEMBER_PASSWORD);
 });
 
 after(async () => {
@@ -43,7 +39,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A head of family with a shown number whose name no other member shares. */
@@ -56,14 +51,7 @@ function someone(): Person {
   return found;
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
-  await byId(page, loginIds.mobile).fill(MEMBER_MOBILE);
-  await byId(page, loginIds.password).fill(MEMBER_PASSWORD);
-  await byId(page, loginIds.submit).click();
-  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
-}
+const signIn = (page: Page) => signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
 
 async function context(width: number, height: number): Promise<BrowserContext> {
   assert.ok(browser);
