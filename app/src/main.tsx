@@ -18,7 +18,7 @@ import { MockStore } from '@/data/MockStore';
 import type { AppProviders } from '@/navigation/AppContext';
 import { AppFrame } from '@/navigation/AppFrame';
 import { homeRouteFor } from '@/navigation/homeRoute';
-import { RootNavigator } from '@/navigation/RootNavigator';
+import { RootHost } from '@/navigation/RootHost';
 import type { RouteEntry } from '@/navigation/routes';
 import { appFonts } from '@/platform/appFonts';
 import { crashReporter } from '@/platform/crashReporter';
@@ -134,7 +134,7 @@ export function TolvaneApp() {
           <ActivityIndicator color={primary} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
-        <RootNavigator initialRoute={firstRoute} />
+        <RootHost initialRoute={firstRoute} />
       )}
     </AppFrame>
   );

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -7,7 +11,7 @@ import { useEffect } from 'react';
 
 import { useStrings } from '@/l10n/AppStrings';
 import { linking } from '@/navigation/linking';
-import type { RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
+import type { EntryNavigation, RootStackParamList, RouteEntry, RouteName } from '@/navigation/routes';
 import { preloadLikelyRoutes, routeScreens as screens } from '@/navigation/routeScreens';
 import { AppTheme } from '@/theme/appTheme';
 
@@ -18,10 +22,14 @@ export interface RootNavigatorProps {
   initialRoute: RouteEntry;
   /** Lets the owner (tests) reach the navigator from outside the screens. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Called once the first screen is in place, with the navigation that can now be used from outside. */
+  onReady?: (navigation: EntryNavigation) => void;
 }
 
 /** The one native stack of the app. */
-export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProps) {
+export function RootNavigator({ initialRoute, navigationRef, onReady }: RootNavigatorProps) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
   const t = useStrings();
   const theme = AppTheme.light();
   useEffect(preloadLikelyRoutes, []);
@@ -44,7 +52,8 @@ export function RootNavigator({ initialRoute, navigationRef }: RootNavigatorProp
     initialRoute.name === name ? (initialRoute.params as RootStackParamList[R]) : undefined;
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={ref}
+      onReady={() => onReady?.(ref)}
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: () => t('app_name') }}

@@ -1,5 +1,5 @@
 import type { AppUser } from '@/models/user';
-import type { RootNavigation, RouteEntry } from '@/navigation/routes';
+import type { EntryNavigation, RouteEntry } from '@/navigation/routes';
 
 /** What the sign-in that just happened typed, so a forced change need not ask for it again. */
 export interface SignInCredentials {
@@ -30,6 +30,6 @@ export function shellFor(user: AppUser | null): RouteEntry {
 }
 
 /** Remove every route and show `route`: nothing behind it to go back to. */
-export function replaceStack(navigation: RootNavigation, route: RouteEntry): void {
+export function replaceStack(navigation: Pick<EntryNavigation, 'reset'>, route: RouteEntry): void {
   navigation.reset({ index: 0, routes: [route] });
 }

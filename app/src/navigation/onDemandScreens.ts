@@ -1,12 +1,13 @@
 /**
- * Every page of the web build that is fetched on demand (and the signed-in face of the public
- * directory, which a visitor never sees), in one module so that the build makes one
- * file of them. Metro moves each module that two on-demand files share into a common file that the
+ * Every page of the web build that is fetched on demand, the navigator itself (the first screen is
+ * drawn without it) and the signed-in face of the public directory, which a visitor never sees, in
+ * one module so that the build makes one file of them. Metro moves each module that two on-demand files share into a common file that the
  * first page's HTML loads, so pages split into several files would put their shared code back on the
  * first page.
  */
 import '@/navigation/webAnimatedLists';
 
+export { RootNavigator } from '@/navigation/RootNavigator';
 export { AdminShell } from '@/screens/admin/AdminShell';
 export { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
 export { AdminBroadcastScreen } from '@/screens/admin/broadcasts/AdminBroadcastScreen';

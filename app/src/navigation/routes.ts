@@ -45,6 +45,22 @@ export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootSt
 
 export type RootNavigation = NavigationProp<RootStackParamList>;
 
+/**
+ * What the public directory asks of the navigation: open a page, or replace the whole stack. The web
+ * build draws that first screen before the navigator's code is in, with a stand-in that keeps the
+ * request until the navigator can carry it out.
+ */
+export interface EntryNavigation {
+  navigate(name: 'Login'): void;
+  reset(state: StackReset): void;
+}
+
+/** A whole new stack, as `navigation.reset` takes it. */
+export interface StackReset {
+  index: number;
+  routes: RouteEntry[];
+}
+
 /** One route with its parameters, as `navigation.reset` takes it. */
 export type RouteEntry = {
   [R in RouteName]: undefined extends RootStackParamList[R]

@@ -12,7 +12,7 @@ import { useNotifier } from '@/lib/useNotifier';
 import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
-import { useRootNavigation } from '@/navigation/useRootNavigation';
+import type { EntryNavigation } from '@/navigation/routes';
 import { handOverUser, provisionalUser } from '@/screens/memberDetails/handOver';
 import { GatedDirectoryCard } from '@/screens/publicDirectory/GatedDirectoryCard';
 import { PublicHeader } from '@/screens/publicDirectory/PublicHeader';
@@ -22,10 +22,14 @@ import { background } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { LoginSheet } from '@/widgets/LoginSheet';
 
-export function PublicSearchScreen() {
+export interface PublicSearchScreenProps {
+  /** The root stack's navigation, or the web's stand-in while the navigator's code is on its way. */
+  navigation: EntryNavigation;
+}
+
+export function PublicSearchScreen({ navigation }: PublicSearchScreenProps) {
   const auth = useAuth();
   useNotifier(auth);
-  const navigation = useRootNavigation();
   const isMounted = useIsMounted();
 
   const openLogin = () => navigation.navigate('Login');
