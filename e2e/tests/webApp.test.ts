@@ -7,6 +7,7 @@ import {
   detailsIds,
   filterIds,
   layoutIds,
+  loginIds,
   publicDirectoryIds,
   searchIds,
   shellIds,
@@ -57,6 +58,23 @@ async function context(width: number, height: number): Promise<BrowserContext> {
   assert.ok(browser);
   return browser.newContext({ viewport: { width, height }, baseURL: stack.origin });
 }
+
+test("a visitor's sign-in page is a step of its own: back returns to the directory, forward to the sign-in", async (t) => {
+  if (!browser) return t.skip('Chromium not installed');
+  const page = await newPage(browser, stack.origin);
+  await page.goto('/');
+  // At once, before the browser is idle: the sign-in must wait for the pages' code, not be lost.
+  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
+  await byId(page, loginIds.mobile).waitFor({ timeout: 30000 });
+  assert.equal(pathOf(page), '/login');
+
+  await page.goBack();
+  await byId(page, publicDirectoryIds.gatedCard).waitFor();
+  assert.equal(pathOf(page), '/');
+  await page.goForward();
+  await byId(page, loginIds.mobile).waitFor();
+  assert.equal(pathOf(page), '/login');
+});
 
 test('back and forward move through Home, Search and a member; a reload keeps the member', async (t) => {
   if (!browser) return t.skip('Chromium not installed');

@@ -53,7 +53,9 @@ export function RootNavigator({ initialRoute, navigationRef, onReady }: RootNavi
   return (
     <NavigationContainer
       ref={ref}
-      onReady={() => onReady?.(ref)}
+      // The container reports ready before its address sync has recorded the first screen's entry; a
+      // step taken at once would replace that entry instead of adding one after it.
+      onReady={() => setTimeout(() => onReady?.(ref), 0)}
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: () => t('app_name') }}
