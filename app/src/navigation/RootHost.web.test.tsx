@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AppFrame } from '@/navigation/AppFrame';
+import { routeLoadFailedText } from '@/navigation/lazyRoute';
 import { loadOnDemandScreens } from '@/navigation/loadOnDemandScreens';
 import { _drawsBare, RootHost } from '@/navigation/RootHost.web';
 import type { RootNavigatorProps } from '@/navigation/RootNavigator';
 import type { EntryNavigation, RouteEntry } from '@/navigation/routes';
 import type { PublicSearchScreenProps } from '@/screens/publicDirectory/PublicSearchScreen';
+import { makeProviders, testMetrics } from '@/screens/testing/appTestKit';
+import { lazyRouteIds } from '@/testIds';
 
 jest.mock('@/navigation/loadOnDemandScreens', () => ({ loadOnDemandScreens: jest.fn() }));
 jest.mock('@/screens/publicDirectory/PublicSearchScreen', () => ({
@@ -59,6 +63,26 @@ describe('the web root', () => {
     [{ name: 'MainShell' } as RouteEntry, '/', false],
   ])('draws %j at %s before the navigator: %s', (route, path, bare) => {
     expect(_drawsBare(route, path)).toBe(bare);
+  });
+
+  // First: once the navigator's code is in, it stays in for the rest of the file.
+  test('a failed fetch leaves the visitor on the directory and says so; the next step fetches again', async () => {
+    load.mockRejectedValueOnce(new Error('offline'));
+    render(
+      <AppFrame providers={makeProviders()} initialMetrics={testMetrics}>
+        <RootHost initialRoute={publicSearch} />
+      </AppFrame>,
+    );
+    fireEvent.press(screen.getByText('sign in'));
+    expect(screen.getByTestId(lazyRouteIds.loading)).toBeTruthy();
+    expect(await screen.findByText(routeLoadFailedText)).toBeTruthy();
+    expect(screen.getByText('public directory')).toBeTruthy();
+    expect(screen.queryByTestId(lazyRouteIds.loading)).toBeNull();
+    expect(taken).toEqual([]);
+
+    fireEvent.press(screen.getByText('sign in'));
+    expect(await screen.findByText('navigator at PublicSearch')).toBeTruthy();
+    expect(taken).toEqual(['navigate Login']);
   });
 
   test.each([

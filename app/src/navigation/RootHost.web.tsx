@@ -2,18 +2,23 @@
  * The web's root: a visitor at the site's address sees the public directory drawn at once, without the
  * navigator, whose code (React Navigation with every other page) comes in the on-demand file fetched
  * when the browser is first idle. The first step away (opening the sign-in, or a stack replaced after
- * one) brings the navigator in, on the same address, and then takes that step, so the browser's
- * history and back button work as if the navigator had been there from the start. Any other first
- * screen or address goes to the navigator at once.
+ * one) waits for that code behind a spinner, then brings the navigator in on the same address and
+ * takes the step, so the browser's history and back button work as if the navigator had been there
+ * from the start. A failed fetch leaves the visitor on the directory and says so; the next step tries
+ * again. Any other first screen or address goes to the navigator at once.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/navigation/idleTask';
-import { lazyRoute } from '@/navigation/lazyRoute';
+import { lazyRoute, routeLoadFailedText } from '@/navigation/lazyRoute';
 import { loadOnDemandScreens } from '@/navigation/loadOnDemandScreens';
 import type { EntryNavigation, RouteEntry } from '@/navigation/routes';
 import { pathForRoute } from '@/navigation/webPaths';
 import { PublicSearchScreen } from '@/screens/publicDirectory/PublicSearchScreen';
+import { lazyRouteIds } from '@/testIds';
+import { background, primary } from '@/theme/appTheme';
+import { showSnackBar } from '@/widgets/SnackBar';
 
 export interface RootHostProps {
   /** The first screen, chosen once by the root. */
@@ -28,15 +33,26 @@ export function _drawsBare(initialRoute: RouteEntry, pathname: string): boolean 
 }
 
 type Step = (navigation: EntryNavigation) => void;
+type Stage = 'bare' | 'loading' | 'navigator';
 
 export function RootHost({ initialRoute }: RootHostProps) {
-  const [bare, setBare] = useState(() => _drawsBare(initialRoute, globalThis.location?.pathname ?? '/'));
+  const [stage, setStage] = useState<Stage>(() =>
+    _drawsBare(initialRoute, globalThis.location?.pathname ?? '/') ? 'bare' : 'navigator',
+  );
   // The step asked for before the navigator was there; taken once it is ready, then forgotten.
   const pending = useRef<Step | null>(null);
   const standIn = useMemo<EntryNavigation>(() => {
     const takeLater = (step: Step) => {
       pending.current = step;
-      setBare(false);
+      setStage('loading');
+      Navigator.load().then(
+        () => setStage('navigator'),
+        () => {
+          pending.current = null;
+          setStage('bare');
+          showSnackBar(routeLoadFailedText);
+        },
+      );
     };
     return {
       navigate: (name) => takeLater((navigation) => navigation.navigate(name)),
@@ -45,10 +61,20 @@ export function RootHost({ initialRoute }: RootHostProps) {
   }, []);
 
   useEffect(() => {
-    if (bare) whenIdle(() => Navigator.preload());
-  }, [bare]);
+    if (stage === 'bare') whenIdle(() => Navigator.preload());
+  }, [stage]);
 
-  if (bare) return <PublicSearchScreen navigation={standIn} />;
+  if (stage !== 'navigator')
+    return (
+      <View style={styles.fill}>
+        <PublicSearchScreen navigation={standIn} />
+        {stage === 'loading' ? (
+          <View style={styles.cover}>
+            <ActivityIndicator color={primary} testID={lazyRouteIds.loading} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+      </View>
+    );
   return (
     <Navigator
       initialRoute={initialRoute}
@@ -60,3 +86,18 @@ export function RootHost({ initialRoute }: RootHostProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Hides the directory while the pages' code comes, as any page being fetched does, and takes its taps.
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: background,
+  },
+});

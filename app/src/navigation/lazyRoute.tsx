@@ -15,6 +15,8 @@ export const routeLoadFailedText = 'This page could not be loaded. Check your co
 export type LazyRoute<P extends object> = ComponentType<P> & {
   /** Starts fetching the page's code ahead of its first opening; failures are left to the opening. */
   preload(): void;
+  /** Fetches the page's code (at once if it is in); rejects when the fetch fails, which is not kept. */
+  load(): Promise<void>;
 };
 
 export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): LazyRoute<P> {
@@ -84,6 +86,7 @@ export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>
     preload: () => {
       fetchPage().catch(() => undefined);
     },
+    load: () => fetchPage().then(() => undefined),
   });
 }
 
