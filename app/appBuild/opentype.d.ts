@@ -1,4 +1,4 @@
-// The part of opentype.js the icon drawing uses; the package ships no types.
+// The part of opentype.js the icon drawing and the font checks use; the package ships no types.
 declare module 'opentype.js' {
   export interface Path {
     toPathData(options?: { decimalPlaces?: number; flipY?: boolean }): string;
@@ -11,6 +11,8 @@ declare module 'opentype.js' {
     ascender: number;
     hasChar(char: string): boolean;
     charToGlyph(char: string): Glyph;
+    /** Code point (as a decimal string) to glyph index. */
+    tables: { cmap: { glyphIndexMap: Record<string, number> } };
   }
   export function parse(buffer: ArrayBuffer): Font;
 }

@@ -1,15 +1,18 @@
 /**
  * The web build's fonts: Inter for every text, shown with the fallback font until it arrives (icons are
- * drawn as outlines and need no font). Each file is fetched by the browser once and then kept
- * (content-hashed names); one that fails is retried, never given up on.
+ * drawn as outlines and need no font). The faces are cut down to the Latin characters this app shows
+ * (appBuild/subsetWebFonts.ts), a third of the whole font; any other character is drawn by the fallback
+ * font. Each file is fetched by the browser once and then kept (content-hashed names); one that fails is
+ * retried, never given up on.
  */
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Asset } from 'expo-asset';
 
 import { FontFaceLoader, type FontSource } from '@/platform/fontFaceLoader';
+
+import Inter_500Medium from '../../assets/fonts/Inter_500Medium.latin.ttf';
+import Inter_600SemiBold from '../../assets/fonts/Inter_600SemiBold.latin.ttf';
+import Inter_700Bold from '../../assets/fonts/Inter_700Bold.latin.ttf';
+import Inter_800ExtraBold from '../../assets/fonts/Inter_800ExtraBold.latin.ttf';
 
 /** The family the theme names; text without a weight of its own (400) is drawn with the 500 face. */
 export const textFamily = 'Inter';
