@@ -106,6 +106,7 @@ test('existing households are migrated: their heads keep the mark, family member
     '009_directory_version.sql',
     '010_search_grams.sql',
     '011_list_position.sql',
+    '012_people_changes.sql',
   ]);
   const flags = db.prepare('SELECT id, is_head_of_family AS flag FROM people ORDER BY id').all();
   assert.deepEqual(flags, [
