@@ -107,3 +107,23 @@ test('kept views follow the day: the age is of the day asked for', async (t) => 
   assert.equal(age(new Date(2030, 0, 15)), 30);
   assert.equal(age(new Date(2030, 0, 14)), 29);
 });
+
+test('a view read inside a transaction that is rolled back is not kept', async (t) => {
+  const { app, ids } = await household();
+  t.after(() => app.close());
+  const outsider = { id: ids.outsider, role: 'user', headId: null, isHeadOfFamily: true };
+  const names = (): string =>
+    String(memberListJson(app.db, [ids.shown], outsider, new Date(), { view: 'list', grouped: false }));
+  assert.ok(names().includes('Shown Kothari'));
+  assert.throws(
+    app.db.transaction(() => {
+      updatePerson(app.db, ids.shown, { full_name: 'Never Saved' }, app.now());
+      assert.ok(names().includes('Never Saved'));
+      throw new Error('rolled back');
+    }),
+    /rolled back/,
+  );
+  // The next write takes the place in the change list that the rolled-back one had.
+  updatePerson(app.db, ids.keeper, { bio: 'after' }, app.now());
+  assert.ok(names().includes('Shown Kothari'), names());
+});

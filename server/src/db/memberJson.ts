@@ -185,8 +185,11 @@ export function memberListJson(
 ): Buffer {
   const storedTowns = (): readonly StoredTown[] =>
     towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]);
-  // An administrator sees everything of everyone, so nothing kept serves: one statement builds the whole reply.
-  if (viewer.role === 'super_admin') return wholeReply(db, ids, viewer, today, shape, storedTowns);
+  // An administrator sees everything of everyone, so nothing kept serves: one statement builds the whole reply. Inside
+  // a transaction nothing is kept either: what it wrote may yet be rolled back, taking its changes' record along.
+  if (viewer.role === 'super_admin' || db.inTransaction) {
+    return wholeReply(db, ids, viewer, today, shape, storedTowns);
+  }
   const params = viewerParams(viewer, today);
   const kept = keptViews(db, shape.view, params.today);
   const own = new Set(preparedValue(db, OWN_SQL).all(params) as number[]);
