@@ -34,6 +34,10 @@ export interface TableRow {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 2);
+/** Only the search shapes whose names hold one of these (comma-separated), e.g. `rare,common`; all when unset. */
+const SHAPES = process.env.BENCH_SHAPES?.split(',').filter((name) => name !== '');
+/** `search` leaves out the throughput, sign-in and 50,000-person rows (a quicker run of the search shapes alone). */
+const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -177,6 +181,7 @@ export async function searchRows(app: App, rows: TableRow[]): Promise<void> {
       return reply.rawPayload;
     };
   for (const shape of shapes) {
+    if (SHAPES && !SHAPES.some((name) => shape.name.includes(name))) continue;
     const ids = searchPeople(app.db, shape.filters, viewer).map((row) => row.id);
     const reference = app.db
       .prepare(
@@ -398,11 +403,11 @@ export async function serverRows(): Promise<TableRow[]> {
   const { app, close } = await seededApp(Number(process.env.BENCH_SIZE ?? 10_000));
   try {
     await searchRows(app, rows);
-    await throughputRow(app, rows);
+    if (!ONLY_SEARCH) await throughputRow(app, rows);
   } finally {
     await close();
   }
-  await largeRows(rows);
+  if (!ONLY_SEARCH) await largeRows(rows);
   return rows;
 }
 

@@ -105,6 +105,8 @@ test('existing households are migrated: their heads keep the mark, family member
     '008_append_only_audit_and_address_limits.sql',
     '009_directory_version.sql',
     '010_search_grams.sql',
+    '011_list_position.sql',
+    '012_people_changes.sql',
   ]);
   const flags = db.prepare('SELECT id, is_head_of_family AS flag FROM people ORDER BY id').all();
   assert.deepEqual(flags, [

@@ -247,6 +247,10 @@ test('a database with people in it is indexed when it is migrated', async (t) =>
       }).lastInsertRowid,
     );
   const people = await fixture(add);
-  assert.deepEqual(applyMigrations(db, MIGRATIONS), ['010_search_grams.sql']);
+  assert.deepEqual(applyMigrations(db, MIGRATIONS), [
+    '010_search_grams.sql',
+    '011_list_position.sql',
+    '012_people_changes.sql',
+  ]);
   assertSame(db, viewersOf(db, [people.relatives[0], people.keeper, people.other, people.admin]), 'migrated');
 });

@@ -5,9 +5,12 @@
  * What must hold: every value equals what `toMemberView` (db/users.ts) gives the same viewer for a list (no family),
  * so the privacy rule of `seesEverything` is written here a second time, in SQL; the search reply tests build each
  * view both ways for every kind of viewer. A value the viewer may not see leaves its key out (absent, not null).
+ * Members' replies reuse each person's view as others see it (memberViews.ts) and build afresh only the people the
+ * viewer has rights on (the viewer, and the household the viewer keeps) and those not kept yet.
  */
 import type { Db } from './database';
-import { preparedValue } from './preparedValue';
+import { type KeptView, keptViews } from './memberViews';
+import { preparedRows, preparedValue } from './preparedValue';
 import { INTEGER_MEMBER_COLUMNS, type Viewer } from './users';
 
 /** `full`: the member view of `GET /users/:id` without the family; `list`: only what a list row and its filters read. */
@@ -152,11 +155,25 @@ function groupedIds(ids: readonly number[], towns: readonly StoredTown[]): strin
   return `[${text}]`;
 }
 
+/** The viewer's parameters of the statements, and the day of the ages as yyyymmdd. */
+function viewerParams(viewer: Viewer, today: Date) {
+  return {
+    viewerId: viewer.id,
+    viewerHeadId: viewer.headId,
+    viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
+    admin: viewer.role === 'super_admin' ? 1 : 0,
+    today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
+  };
+}
+
+/** Someone with no rights on anyone: a member of no household (no person has id 0). */
+const ANY_MEMBER: Viewer = { id: 0, role: 'user', headId: null, isHeadOfFamily: false };
+
 /**
- * The reply's JSON, as UTF-8 bytes straight from SQLite (no string is made of it): the views of the members with
- * these ids, in this order, as the viewer may see them. Every id names a person (the caller read them a moment
- * before, on this connection). For the grouped reply, `towns` are the stored home towns of the ids where the caller
- * has them already (the search's order holds them); else they are read here.
+ * The reply's JSON, as UTF-8 bytes: the views of the members with these ids, in this order, as the viewer may see
+ * them. Every id names a person (the caller read them a moment before, on this connection). For the grouped reply,
+ * `towns` are the stored home towns of the ids where the caller has them already (the search's order holds them);
+ * else they are read here.
  */
 export function memberListJson(
   db: Db,
@@ -166,18 +183,100 @@ export function memberListJson(
   shape: ReplyShape,
   towns?: readonly StoredTown[],
 ): Buffer {
+  const storedTowns = (): readonly StoredTown[] =>
+    towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]);
+  // An administrator sees everything of everyone, so nothing kept serves: one statement builds the whole reply. Inside
+  // a transaction nothing is kept either: what it wrote may yet be rolled back, taking its changes' record along.
+  if (viewer.role === 'super_admin' || db.inTransaction) {
+    return wholeReply(db, ids, viewer, today, shape, storedTowns);
+  }
+  const params = viewerParams(viewer, today);
+  const kept = keptViews(db, shape.view, params.today);
+  const own = new Set(preparedValue(db, OWN_SQL).all(params) as number[]);
+  const views = new Array<KeptView | undefined>(ids.length);
+  const missing: number[] = [];
+  for (let i = 0; i < ids.length; i += 1) {
+    const view = own.has(ids[i]) ? undefined : kept.get(ids[i]);
+    if (view) views[i] = view;
+    else missing.push(ids[i]);
+  }
+  if (missing.length > 0) {
+    const built = new Map<number, KeptView>();
+    const toKeep = missing.filter((id) => !own.has(id));
+    for (const [id, view] of viewRows(db, toKeep, ANY_MEMBER, today, shape.view)) {
+      built.set(id, view);
+      kept.set(id, view);
+    }
+    const owned = missing.filter((id) => own.has(id));
+    for (const [id, view] of viewRows(db, owned, viewer, today, shape.view)) built.set(id, view);
+    for (let i = 0; i < ids.length; i += 1) views[i] ??= built.get(ids[i]);
+  }
+  return shape.grouped ? groupedReply(views as KeptView[], storedTowns()) : flatReply(views as KeptView[]);
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+function flatReply(views: readonly KeptView[]): Buffer {
+  const parts: Buffer[] = [OPEN];
+  for (let i = 0; i < views.length; i += 1) {
+    if (i > 0) parts.push(COMMA);
+    parts.push(views[i].member);
+  }
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
+}
+
+/** Groups as the statement of the whole reply makes them: a new one wherever the stored town differs from the last. */
+function groupedReply(views: readonly KeptView[], towns: readonly StoredTown[]): Buffer {
+  if (views.length === 0) return Buffer.from('[]');
+  const parts: Buffer[] = [];
+  for (let i = 0; i < views.length; i += 1) {
+    if (i === 0) parts.push(Buffer.from(`[{"town":${views[i].town},"members":[`));
+    else if (!sameTown(towns[i], towns[i - 1]))
+      parts.push(Buffer.from(`]},{"town":${views[i].town},"members":[`));
+    else parts.push(COMMA);
+    parts.push(views[i].member);
+  }
+  parts.push(Buffer.from(']}]'));
+  return Buffer.concat(parts);
+}
+
+/** The people the viewer has rights on: the viewer, and the members of the household the viewer keeps. */
+const OWN_SQL = `SELECT id FROM people WHERE id = @viewerId OR head_id = @viewerId
+  OR (@viewerIsHead = 1 AND head_id = @viewerHeadId)`;
+
+/** The views of the ids as the viewer sees them, each with its group's town. */
+function viewRows(
+  db: Db,
+  ids: readonly number[],
+  viewer: Viewer,
+  today: Date,
+  view: ListView,
+): [number, KeptView][] {
+  if (ids.length === 0) return [];
+  const params = { ids: JSON.stringify(ids), ...viewerParams(viewer, today) };
+  let rows: [number, Buffer, string][];
+  try {
+    rows = preparedRows(db, viewSqlOf(view, false)).all(params) as [number, Buffer, string][];
+  } catch {
+    rows = preparedRows(db, viewSqlOf(view, true)).all(params) as [number, Buffer, string][];
+  }
+  return rows.map(([id, member, town]) => [id, { member, town }]);
+}
+
+function wholeReply(
+  db: Db,
+  ids: readonly number[],
+  viewer: Viewer,
+  today: Date,
+  shape: ReplyShape,
+  towns: () => readonly StoredTown[],
+): Buffer {
   const params = {
-    ids: shape.grouped
-      ? groupedIds(
-          ids,
-          towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]),
-        )
-      : JSON.stringify(ids),
-    viewerId: viewer.id,
-    viewerHeadId: viewer.headId,
-    viewerIsHead: viewer.isHeadOfFamily ? 1 : 0,
-    admin: viewer.role === 'super_admin' ? 1 : 0,
-    today: today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate(),
+    ids: shape.grouped ? groupedIds(ids, towns()) : JSON.stringify(ids),
+    ...viewerParams(viewer, today),
   };
   try {
     return preparedValue(db, sqlOf(shape, false)).get(params) as Buffer;
@@ -196,6 +295,19 @@ function sqlOf(shape: ReplyShape, cast: boolean): string {
   let sql = sqlTexts.get(key);
   if (sql === undefined) {
     sql = replySql(shape, cast ? castColumn : plainColumn);
+    sqlTexts.set(key, sql);
+  }
+  return sql;
+}
+
+/** The statement of one view per row, written once. */
+function viewSqlOf(view: ListView, cast: boolean): string {
+  const key = `rows ${view} ${cast}`;
+  let sql = sqlTexts.get(key);
+  if (sql === undefined) {
+    const c = cast ? castColumn : plainColumn;
+    sql = `SELECT j.value, CAST(${memberObject(view, c)} AS BLOB), json_quote(NULLIF(${c('home_town')}, ''))
+      ${FROM_IDS}`;
     sqlTexts.set(key, sql);
   }
   return sql;

@@ -1,7 +1,8 @@
 /**
  * Which people a member search matches, in list order, and how many in all. Every shape of query is served by an
  * index (010_search_grams.sql): terms of three characters or more by the trigram indexes, shorter ones by the
- * gram tables, and the list's order by the order index of people_order (which holds exactly the listed people).
+ * gram tables, and the list's order by people_order (which holds exactly the listed people): its position, kept in
+ * list order by triggers (011_list_position.sql), so the matches sort on one integer and a page reads along its index.
  *
  * Two ways to read a page: from the matches, sorted (few matches), or along the order index, testing each person,
  * until the page is full (many matches, so the page fills after a few more rows than it holds). The results are
@@ -23,7 +24,8 @@ export interface SearchFilters {
   maritalStatus?: string;
 }
 
-export const LIST_ORDER = 'o.no_town, o.town, o.head_name, o.household, o.is_member, o.name, o.id';
+/** The list's order: households together, heads first (the seven keys of people_order_list, as one number). */
+export const LIST_ORDER = 'o.position';
 
 /** The viewer's own household: the people whose numbers the viewer sees whatever they chose. */
 const HOUSEHOLD = `(SELECT id FROM people WHERE id = @viewerId
@@ -49,6 +51,8 @@ interface Query {
   filters: string[];
   /** Conditions that need the person's row. */
   needsPerson: boolean;
+  /** One town only: its rows are read along people_order_town instead of the whole order. */
+  oneTown: boolean;
   params: Record<string, string | number | null>;
 }
 
@@ -86,13 +90,15 @@ function queryOf(filters: SearchFilters, viewer: Viewer): Query {
     terms: searchTerms(filters.q).map((term, i) => termOf(term, `t${i}`, params)),
     filters: [],
     needsPerson: false,
+    oneTown: false,
     params,
   };
   const town = filters.town?.trim();
   if (town) {
-    // A town names no "no town" row: the condition on no_town lets the order index read just the town.
+    // A town names no "no town" row: the condition on no_town lets the town's index read just the town.
     params.town = town;
     query.filters.push('o.no_town = 0 AND o.town = @town');
+    query.oneTown = true;
   }
   for (const [value, column] of [
     [filters.bloodGroup?.trim(), 'blood_group'],
@@ -189,7 +195,8 @@ function matches(
     ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
     ...query.filters,
   ];
-  const from = `FROM people_order o ${alongOrder ? 'INDEXED BY people_order_list' : 'NOT INDEXED'} ${person(query)}`;
+  const along = query.oneTown ? 'INDEXED BY people_order_town' : 'INDEXED BY people_order_position';
+  const from = `FROM people_order o ${alongOrder ? along : 'NOT INDEXED'} ${person(query)}`;
   const sql = (columns: string): string =>
     `SELECT ${columns} ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`;
   let ids: number[];

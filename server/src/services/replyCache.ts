@@ -8,6 +8,10 @@
  * reply made for another. The ETag follows from the same: within one cache, the key and the directory version
  * decide the body, so the tag is made from them rather than by hashing a body of megabytes. A random part of each
  * cache keeps another process (a restarted, perhaps upgraded server) from taking a tag it did not make for its own.
+ *
+ * A large body is compressed fast for the reply that first asks (brotli at quality 4 takes about 9 ms for the whole
+ * directory, quality 1 about 3 ms), then again at the kept quality off the main thread; the replies after get that
+ * smaller form. Both decode to the same body, so the (weak) ETag stays the entry's.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
@@ -25,11 +29,42 @@ export interface CachedReply {
 
 const MAX_ENTRIES = 256;
 const MAX_BYTES = 64 * 1024 * 1024;
+/** From this size on, the first reply goes out fast-compressed while the kept form is made in the background. */
+export const FAST_FIRST_BYTES = 256 * 1024;
+
+type Compression = Exclude<Encoding, 'identity'>;
+type Compressor = {
+  sync: (body: Buffer, fast: boolean) => Buffer;
+  async: (body: Buffer, done: (error: Error | null, result: Buffer) => void) => void;
+};
+
+const brotliOptions = (body: Buffer, quality: number): zlib.BrotliOptions => ({
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+const BROTLI_KEPT = 4;
+const BROTLI_FAST = 1;
+const GZIP_FAST = 1;
+
+const COMPRESSORS: Record<Compression, Compressor> = {
+  br: {
+    sync: (body, fast) =>
+      zlib.brotliCompressSync(body, brotliOptions(body, fast ? BROTLI_FAST : BROTLI_KEPT)),
+    async: (body, done) => zlib.brotliCompress(body, brotliOptions(body, BROTLI_KEPT), done),
+  },
+  gzip: {
+    sync: (body, fast) => zlib.gzipSync(body, fast ? { level: GZIP_FAST } : {}),
+    async: (body, done) => zlib.gzip(body, done),
+  },
+};
 
 export class ReplyCache {
   private readonly entries = new Map<string, CachedReply>();
   private bytes = 0;
   private readonly salt = randomBytes(12).toString('base64url');
+  private readonly background = new Set<Promise<void>>();
 
   get(key: string, version: number): CachedReply | undefined {
     const entry = this.entries.get(key);
@@ -62,32 +97,48 @@ export class ReplyCache {
     return entry;
   }
 
-  /** The body in the encoding, compressed once per entry. */
+  /** The body in the encoding, compressed once per entry (a large one fast first, see above). */
   encode(entry: CachedReply, encoding: Encoding): Buffer {
     if (encoding === 'identity') return entry.body;
-    let encoded = entry.encoded.get(encoding);
-    if (!encoded) {
-      encoded =
-        encoding === 'br'
-          ? zlib.brotliCompressSync(entry.body, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
-              },
-            })
-          : zlib.gzipSync(entry.body);
-      entry.encoded.set(encoding, encoded);
-      if (this.entries.get(entry.key) === entry) {
-        this.bytes += encoded.length;
-        this.trim();
-      }
-    }
+    const kept = entry.encoded.get(encoding);
+    if (kept) return kept;
+    const compressor = COMPRESSORS[encoding];
+    const fast = entry.body.length >= FAST_FIRST_BYTES;
+    const encoded = compressor.sync(entry.body, fast);
+    this.keep(entry, encoding, encoded);
+    if (fast) this.compressInBackground(entry, encoding, encoded);
     return encoded;
+  }
+
+  /** Settles when every background compression started so far has ended (tests wait for the kept forms). */
+  async compressed(): Promise<void> {
+    await Promise.all(this.background);
   }
 
   clear(): void {
     this.entries.clear();
     this.bytes = 0;
+  }
+
+  private compressInBackground(entry: CachedReply, encoding: Compression, fast: Buffer): void {
+    const job = new Promise<void>((resolve) => {
+      COMPRESSORS[encoding].async(entry.body, (error, better) => {
+        // A failure keeps the fast form, which is as good a reply.
+        if (!error && entry.encoded.get(encoding) === fast) this.keep(entry, encoding, better);
+        resolve();
+      });
+    });
+    this.background.add(job);
+    void job.then(() => this.background.delete(job));
+  }
+
+  private keep(entry: CachedReply, encoding: Compression, encoded: Buffer): void {
+    const before = entry.encoded.get(encoding);
+    entry.encoded.set(encoding, encoded);
+    if (this.entries.get(entry.key) === entry) {
+      this.bytes += encoded.length - (before?.length ?? 0);
+      this.trim();
+    }
   }
 
   private sizeOf(entry: CachedReply): number {
