@@ -1,12 +1,21 @@
 import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { SearchGroup } from '@/data/MockStore';
 import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
+import type { CellHeights } from '@/screens/search/cellHeights';
+import { measuredCell } from '@/screens/search/MeasuredCell';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
-import { type GroupCell, groupCells, groupItems } from '@/screens/search/searchRules';
+import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
@@ -25,6 +34,7 @@ export function GroupedResults({
   refreshControl,
   onOpen,
   onCall,
+  heights,
 }: {
   groups: readonly SearchGroup[];
   headsOnlyByTown: Readonly<Record<string, boolean>>;
@@ -34,6 +44,8 @@ export function GroupedResults({
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   onOpen: (user: AppUser) => void;
   onCall: (user: AppUser) => void;
+  /** Outlives this result: the next one draws its first batch from what these cells measured. */
+  heights: CellHeights;
 }) {
   const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
   const expandedAt = useRef<Record<string, number>>({});
@@ -48,6 +60,16 @@ export function GroupedResults({
         ),
       ),
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
+  );
+
+  // Only the first batch depends on it, so it is worked out once, for the cells as they start.
+  const [firstBatch] = useState(() =>
+    heights.firstBatch(cells, groupCellShape, styles.listContent.padding, groupedWindow.initialNumToRender),
+  );
+  const Cell = useMemo(() => measuredCell(heights, groupCellShape), [heights]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => heights.setViewport(event.nativeEvent.layout.height),
+    [heights],
   );
 
   const toggleTown = useCallback((town: string, expanded: boolean) => {
@@ -107,17 +129,21 @@ export function GroupedResults({
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       {...groupedWindow}
+      initialNumToRender={firstBatch}
+      CellRendererComponent={Cell}
+      onLayout={onLayout}
     />
   );
 }
 
 /**
- * About one screenful first (at 915 points the list shows some 600: a header of 64 and six rows of 83,
- * fewer where rows carry the call button), then small batches: what lies further down is drawn after the
- * results are on screen, and a keystroke that comes first has less to take down.
+ * One screenful first, then small batches: what lies further down is drawn after the results are on
+ * screen, and a keystroke that comes first has less to take down. Until the list has measured its cells,
+ * the screenful is taken as 7 cells (at 915 points the list shows some 600: a header of 64 and six rows of
+ * 83, fewer where rows carry the call button).
  */
 const groupedWindow = {
-  initialNumToRender: 7,
+  initialNumToRender: 5,
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
   windowSize: 3,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
@@ -16,8 +17,11 @@ const quickFilters: readonly { value: _Filter; label: StringKey; testID: string 
   { value: 'myHomeTown', label: 'filter_my_home_town', testID: searchIds.quickFilter('myHomeTown') },
 ];
 
-/** The top of the Search tab: title and filter trigger, the active chips, the search box, the quick filters. */
-export function SearchControls({
+/**
+ * The top of the Search tab: title and filter trigger, the active chips, the search box, the quick filters.
+ * Memoised: results coming in leave it alone.
+ */
+export const SearchControls = memo(function SearchControls({
   inputs,
   t,
   onOpenSheet,
@@ -77,7 +81,7 @@ export function SearchControls({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.md },

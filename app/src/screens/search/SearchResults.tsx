@@ -16,6 +16,7 @@ import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { GroupedResults } from '@/screens/search/GroupedResults';
+import { CellHeights } from '@/screens/search/cellHeights';
 import { MemberCard } from '@/screens/search/MemberCard';
 import { searchIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
@@ -74,6 +75,7 @@ export function SearchResults({
   const { height } = useWindowDimensions();
   const isMounted = useIsMounted();
   const [refreshing, setRefreshing] = useState(false);
+  const [heights] = useState(() => new CellHeights());
 
   const onPullToRefresh = async () => {
     setRefreshing(true);
@@ -125,6 +127,7 @@ export function SearchResults({
         refreshControl={refreshControl}
         onOpen={onOpen}
         onCall={onCall}
+        heights={heights}
       />
     );
   }
