@@ -143,7 +143,7 @@ export function GroupedResults({
  * 83, fewer where rows carry the call button).
  */
 const groupedWindow = {
-  initialNumToRender: 5,
+  initialNumToRender: 7,
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
   windowSize: 3,

@@ -6,6 +6,7 @@ import {
   _userMatches,
   directorySearchFor,
   groupCells,
+  groupCellShape,
   groupItems,
   headsSummary,
   type SearchInputs,
@@ -141,6 +142,45 @@ describe('the grouped list', () => {
       ['header', false],
     ]);
     expect(cells.map((cell) => cell.key)).toEqual(items.filter((i) => i.kind !== 'footer').map((i) => i.key));
+  });
+
+  test('rows that draw the same lines share a shape; every line that adds height makes another', () => {
+    const rowOf = (fields: Record<string, unknown>, first = false) =>
+      groupCellShape({
+        key: 'k',
+        item: {
+          kind: 'row',
+          key: 'k',
+          town: 'Rajkot',
+          user: AppUser.fromJson(memberJson(fields)),
+          first,
+          fadeIn: false,
+        },
+        footer: null,
+      });
+    const plain = { id: 1, fullName: 'Asha Patel', occupation: null, currentLocation: '', showMobile: false };
+    const shapes = [
+      rowOf(plain),
+      rowOf(plain, true),
+      rowOf({ ...plain, isHeadOfFamily: true, mobile: '' }),
+      rowOf({ ...plain, occupation: 'Doctor' }),
+      rowOf({ ...plain, currentLocation: 'Pune' }),
+      rowOf({ ...plain, showMobile: true }),
+    ];
+    expect(new Set(shapes).size).toBe(shapes.length);
+    expect(rowOf({ ...plain, id: 2, fullName: 'Ravi Shah', occupation: '', mobile: '9000000000' })).toBe(
+      shapes[0],
+    );
+
+    const [header, ...rest] = groupCells(
+      groupItems([rajkot, surat], { ...choices, expandedByTown: { Surat: false } }, 0),
+    );
+    const surat0 = rest[rest.length - 1];
+    expect(groupCellShape(header)).toBe('header');
+    expect(groupCellShape(surat0)).not.toBe(groupCellShape(header));
+    expect(groupCellShape(rest[rest.length - 2])).not.toBe(
+      groupCellShape({ ...rest[rest.length - 2], footer: null }),
+    );
   });
 
   test('heads only by default; the first row of a tile has no divider above it', () => {
