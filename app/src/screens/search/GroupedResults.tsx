@@ -17,6 +17,7 @@ import { measuredCell } from '@/screens/search/MeasuredCell';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
 import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
+import { useSettlingWindow } from '@/screens/search/useSettlingWindow';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -66,6 +67,7 @@ export function GroupedResults({
   const [firstBatch] = useState(() =>
     heights.firstBatch(cells, groupCellShape, styles.listContent.padding, groupedWindow.initialNumToRender),
   );
+  const settling = useSettlingWindow(groupedWindow.windowSize);
   const Cell = useMemo(() => measuredCell(heights, groupCellShape), [heights]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => heights.setViewport(event.nativeEvent.layout.height),
@@ -130,6 +132,8 @@ export function GroupedResults({
       keyboardShouldPersistTaps="handled"
       {...groupedWindow}
       initialNumToRender={firstBatch}
+      windowSize={settling.windowSize}
+      onScroll={settling.onScroll}
       CellRendererComponent={Cell}
       onLayout={onLayout}
     />

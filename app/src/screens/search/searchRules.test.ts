@@ -9,6 +9,7 @@ import {
   groupCellShape,
   groupItems,
   headsSummary,
+  memberCardShape,
   type SearchInputs,
   startInputs,
   startsExpanded,
@@ -242,5 +243,26 @@ describe('the grouped list', () => {
     [0, 1, '0 heads · 1 total'],
   ])('%d heads of %d read "%s"', (heads, total, text) => {
     expect(headsSummary(heads, total)).toBe(text);
+  });
+});
+
+describe('the shape of a flat card', () => {
+  const card = (fields: Record<string, unknown>) => memberCardShape(AppUser.fromJson(memberJson(fields)));
+  const plain = { homeTown: '', currentLocation: '', occupation: null, dob: null, showMobile: false };
+
+  test('every badge and line that adds height makes another shape; names and numbers do not', () => {
+    const shapes = [
+      card(plain),
+      card({ ...plain, isHeadOfFamily: true, mobile: '' }),
+      card({ ...plain, homeTown: 'Pune' }),
+      card({ ...plain, currentLocation: 'Surat' }),
+      card({ ...plain, bloodGroup: 'O+' }),
+      card({ ...plain, showMobile: true }),
+    ];
+    expect(new Set(shapes).size).toBe(shapes.length);
+    expect(card({ ...plain, fullName: 'Ravi Shah', mobile: '9000000000' })).toBe(shapes[0]);
+    // Any of the details makes the one line under the name.
+    expect(card({ ...plain, occupation: 'Doctor' })).toBe(card({ ...plain, gender: 'Female' }));
+    expect(card({ ...plain, dob: '01-01-1990' })).toBe(shapes[4]);
   });
 });

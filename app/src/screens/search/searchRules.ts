@@ -178,6 +178,24 @@ export function groupCellShape({ item, footer }: GroupCell): string {
   return `row ${lines.join(' ')}${foot}`;
 }
 
+/**
+ * What a card's height depends on, as a key: the head badge and the town and place badges, the line of
+ * details under the name, and whether the number shows (with its buttons) or one line stands in for it.
+ */
+export function memberCardShape(user: AppUser): string {
+  const details = [user.occupation, user.qualification, user.gender, user.bloodGroup].some(
+    (text) => text !== null && text !== '',
+  );
+  const lines = [
+    user.isHeadOfFamily ? 'head' : '',
+    user.homeTown !== '' ? 'town' : '',
+    user.currentLocation !== '' ? 'place' : '',
+    details || (user.ageFromDob() ?? 0) > 0 ? 'details' : '',
+    user.mobileVisible ? 'call' : '',
+  ];
+  return `card ${lines.join(' ')}`;
+}
+
 /** A town tile's caption: "1 head · 5 total", "3 heads · 12 total". */
 export function headsSummary(heads: number, total: number): string {
   return `${heads} head${heads === 1 ? '' : 's'} · ${total} total`;
