@@ -1,21 +1,13 @@
-import { type ComponentProps, type ReactElement, useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type LayoutChangeEvent,
-  type RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { ActivityIndicator, FlatList, type RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { DirectorySearchResult } from '@/data/useDirectorySearch';
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import type { CellHeights } from '@/screens/search/cellHeights';
-import { measuredCell } from '@/screens/search/MeasuredCell';
 import { MemberCard } from '@/screens/search/MemberCard';
 import { memberCardShape } from '@/screens/search/searchRules';
-import { useSettlingWindow } from '@/screens/search/useSettlingWindow';
+import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -70,16 +62,7 @@ export function FlatResults({
   /** Outlives this result: the next one draws its first batch from what these cards measured. */
   heights: CellHeights;
 }) {
-  // Worked out once: the list keeps its first batch drawn for as long as it is shown.
-  const [firstBatch] = useState(() =>
-    heights.firstBatch(users, memberCardShape, styles.listContent.padding, flatWindow.initialNumToRender),
-  );
-  const settling = useSettlingWindow(flatWindow.windowSize);
-  const Cell = useMemo(() => measuredCell(heights, memberCardShape), [heights]);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => heights.setViewport(event.nativeEvent.layout.height),
-    [heights],
-  );
+  const listWindow = useListWindow(users, memberCardShape, heights, flatWindow, styles.listContent.padding);
   return (
     <FlatList
       testID={searchIds.resultsFlat}
@@ -91,12 +74,7 @@ export function FlatResults({
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      {...flatWindow}
-      initialNumToRender={firstBatch}
-      windowSize={settling.windowSize}
-      onScroll={settling.onScroll}
-      CellRendererComponent={Cell}
-      onLayout={onLayout}
+      {...listWindow}
       onEndReached={search.loadMore}
       onEndReachedThreshold={1}
       ListFooterComponent={<MorePages search={search} />}

@@ -1,23 +1,15 @@
 import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SearchGroup } from '@/data/MockStore';
 import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
 import type { CellHeights } from '@/screens/search/cellHeights';
-import { measuredCell } from '@/screens/search/MeasuredCell';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
 import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
-import { useSettlingWindow } from '@/screens/search/useSettlingWindow';
+import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -63,16 +55,7 @@ export function GroupedResults({
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
 
-  // Only the first batch depends on it, so it is worked out once, for the cells as they start.
-  const [firstBatch] = useState(() =>
-    heights.firstBatch(cells, groupCellShape, styles.listContent.padding, groupedWindow.initialNumToRender),
-  );
-  const settling = useSettlingWindow(groupedWindow.windowSize);
-  const Cell = useMemo(() => measuredCell(heights, groupCellShape), [heights]);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => heights.setViewport(event.nativeEvent.layout.height),
-    [heights],
-  );
+  const listWindow = useListWindow(cells, groupCellShape, heights, groupedWindow, styles.listContent.padding);
 
   const toggleTown = useCallback((town: string, expanded: boolean) => {
     if (!expanded) expandedAt.current[town] = Date.now();
@@ -130,12 +113,7 @@ export function GroupedResults({
       alwaysBounceVertical={false}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      {...groupedWindow}
-      initialNumToRender={firstBatch}
-      windowSize={settling.windowSize}
-      onScroll={settling.onScroll}
-      CellRendererComponent={Cell}
-      onLayout={onLayout}
+      {...listWindow}
     />
   );
 }
