@@ -7,6 +7,7 @@
  * - the JavaScript the first page loads, gzip, against a blank Expo app built from the same packages.
  * Builds the web app first (BENCH_SKIP_BUILD=1 reuses app/dist). A benchmark, not a test:
  *   npm run bench -w e2e          (BENCH_RUNS, default 5; SEED_DEMO_SIZE, default 10000)
+ * BENCH_ONLY=keystroke runs only the two keystroke rows, without the blank app and the first screen.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { installKeystrokeTimer, keystrokeKeys, percentile, timeKey } from './key
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const size = process.env.SEED_DEMO_SIZE ?? '10000';
 const keystrokesPerRun = 30;
+const keystrokeOnly = process.env.BENCH_ONLY === 'keystroke';
 
 const median = (values: readonly number[]) =>
   percentile(
@@ -92,7 +94,12 @@ async function signedInSearch(browser: Browser, origin: string): Promise<Page> {
   return page;
 }
 
-async function keystrokeRun(page: Page, rate: number): Promise<{ p50: number; p90: number }> {
+interface KeystrokeRun {
+  p50: number;
+  p90: number;
+}
+
+async function keystrokeRun(page: Page, rate: number): Promise<KeystrokeRun> {
   await throttle(page, rate);
   const times: number[] = [];
   for (const key of keystrokeKeys(keystrokesPerRun)) times.push(await timeKey(page, key));
@@ -132,6 +139,50 @@ function printTable(rows: readonly Row[]): void {
   for (const c of cells) console.log(`| ${c.join(' | ')} |`);
 }
 
+/** The rows of the bundle: the first page's scripts against the blank app's. */
+function bundleRow(): Row {
+  console.log('building a blank Expo app from the same packages…');
+  const blankRoot = buildBlankApp();
+  const ours = firstPageJsGzip(webRoot);
+  const blank = firstPageJsGzip(blankRoot);
+  const kib = (v: number) => `${(v / 1024).toFixed(0)} KiB`;
+  return {
+    measure: 'web JavaScript of the first page, gzip',
+    figure: kib(ours),
+    reference: `${kib(blank)} (blank Expo app)`,
+    ratio: `${(ours / blank).toFixed(2)}×`,
+    goal: '≤ 2×',
+    met: ours <= 2 * blank,
+  };
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+function keystrokeRows(plain: readonly KeystrokeRun[], slow: readonly KeystrokeRun[]): Row[] {
+  const p50 = median(plain.map((r) => r.p50));
+  const p90 = median(plain.map((r) => r.p90));
+  const slowP50 = median(slow.map((r) => r.p50));
+  const slowP90 = median(slow.map((r) => r.p90));
+  return [
+    {
+      measure: 'keystroke → results, 412×915',
+      figure: `p50 ${ms(p50)}, p90 ${ms(p90)}`,
+      reference: '—',
+      ratio: '—',
+      goal: 'p50 ≤ 50 ms, p90 ≤ 100 ms',
+      met: p50 <= 50 && p90 <= 100,
+    },
+    {
+      measure: 'keystroke → results, 4× CPU throttling',
+      figure: `p50 ${ms(slowP50)}, p90 ${ms(slowP90)}`,
+      reference: '—',
+      ratio: '—',
+      goal: 'p50 ≤ 120 ms',
+      met: slowP50 <= 120,
+    },
+  ];
+}
+
 async function main(): Promise<number> {
   const browser = await launchBrowser();
   if (!browser) return 0;
@@ -139,10 +190,7 @@ async function main(): Promise<number> {
     console.log('building the web app…');
     exportWeb(path.join(repoRoot, 'app'), 'dist');
   }
-  console.log('building a blank Expo app from the same packages…');
-  const blankRoot = buildBlankApp();
-  const ours = firstPageJsGzip(webRoot);
-  const blank = firstPageJsGzip(blankRoot);
+  const bundle = keystrokeOnly ? null : bundleRow();
 
   console.log(`seeding ${size} people…`);
   const stack = await startStack({ SEED_DEMO_SIZE: size });
@@ -150,60 +198,36 @@ async function main(): Promise<number> {
     // Warm the server and the browser's view of it once before timing.
     await firstScreen(browser, stack.origin, 1);
     const page = await signedInSearch(browser, stack.origin);
-    const plain: { p50: number; p90: number }[] = [];
-    const slow: { p50: number; p90: number }[] = [];
+    const plain: KeystrokeRun[] = [];
+    const slow: KeystrokeRun[] = [];
     const first: number[] = [];
     for (let i = 0; i < runs; i++) {
       plain.push(await keystrokeRun(page, 1));
       slow.push(await keystrokeRun(page, 4));
-      first.push(await firstScreen(browser, stack.origin, 4));
+      if (!keystrokeOnly) first.push(await firstScreen(browser, stack.origin, 4));
+      const firstText = keystrokeOnly ? '' : `; first screen 4× ${first[i].toFixed(0)} ms`;
       console.log(
         `run ${i + 1}/${runs}: keystroke p50 ${plain[i].p50.toFixed(0)} / p90 ${plain[i].p90.toFixed(0)} ms; ` +
-          `4×: p50 ${slow[i].p50.toFixed(0)} / p90 ${slow[i].p90.toFixed(0)} ms; first screen 4× ${first[i].toFixed(0)} ms`,
+          `4×: p50 ${slow[i].p50.toFixed(0)} / p90 ${slow[i].p90.toFixed(0)} ms${firstText}`,
       );
     }
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
-    const kib = (v: number) => `${(v / 1024).toFixed(0)} KiB`;
-    const p50 = median(plain.map((r) => r.p50));
-    const p90 = median(plain.map((r) => r.p90));
-    const slowP50 = median(slow.map((r) => r.p50));
-    const slowP90 = median(slow.map((r) => r.p90));
-    const firstMs = median(first);
+    const rows = keystrokeRows(plain, slow);
+    if (bundle !== null) {
+      const firstMs = median(first);
+      rows.push(
+        {
+          measure: 'first screen, 4× CPU throttling',
+          figure: ms(firstMs),
+          reference: '—',
+          ratio: '—',
+          goal: '≤ 600 ms',
+          met: firstMs <= 600,
+        },
+        bundle,
+      );
+    }
     console.log('');
-    printTable([
-      {
-        measure: 'keystroke → results, 412×915',
-        figure: `p50 ${ms(p50)}, p90 ${ms(p90)}`,
-        reference: '—',
-        ratio: '—',
-        goal: 'p50 ≤ 50 ms, p90 ≤ 100 ms',
-        met: p50 <= 50 && p90 <= 100,
-      },
-      {
-        measure: 'keystroke → results, 4× CPU throttling',
-        figure: `p50 ${ms(slowP50)}, p90 ${ms(slowP90)}`,
-        reference: '—',
-        ratio: '—',
-        goal: 'p50 ≤ 120 ms',
-        met: slowP50 <= 120,
-      },
-      {
-        measure: 'first screen, 4× CPU throttling',
-        figure: ms(firstMs),
-        reference: '—',
-        ratio: '—',
-        goal: '≤ 600 ms',
-        met: firstMs <= 600,
-      },
-      {
-        measure: 'web JavaScript of the first page, gzip',
-        figure: kib(ours),
-        reference: `${kib(blank)} (blank Expo app)`,
-        ratio: `${(ours / blank).toFixed(2)}×`,
-        goal: '≤ 2×',
-        met: ours <= 2 * blank,
-      },
-    ]);
+    printTable(rows);
     return 0;
   } finally {
     await browser.close();

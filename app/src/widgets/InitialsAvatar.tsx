@@ -6,6 +6,7 @@ import { assetUrl } from '@/data/serverAddress';
 import { kitIds, partIds } from '@/testIds';
 import { avatarColorFor } from '@/widgets/avatarColors';
 import { InitialsCircle } from '@/widgets/InitialsCircle';
+import { styleCache } from '@/widgets/styleCache';
 
 export { avatarColorFor, avatarColors, stringHash } from '@/widgets/avatarColors';
 
@@ -44,7 +45,7 @@ export function InitialsAvatar({
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const color = avatarColorFor(seed);
-  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const circle = roundBox(size);
   const label = accessibilityLabel ?? (initials === '' ? undefined : initials);
 
   if (source === '' || failed === source) {
@@ -70,7 +71,7 @@ export function InitialsAvatar({
       {loaded !== source ? (
         <View
           testID={partIds.placeholder(testID)}
-          style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.35 }]}
+          style={[StyleSheet.absoluteFill, styles.placeholder, fill(color)]}
         />
       ) : null}
       <Image
@@ -86,6 +87,10 @@ export function InitialsAvatar({
   );
 }
 
+const roundBox = styleCache((size: number) => ({ width: size, height: size, borderRadius: size / 2 }));
+const fill = styleCache((color: string) => ({ backgroundColor: color }));
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  placeholder: { opacity: 0.35 },
 });

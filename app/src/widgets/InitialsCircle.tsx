@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { derive, titleStyle, white } from '@/theme/appTheme';
 import { fontSize } from '@/theme/scale';
+import { styleCache } from '@/widgets/styleCache';
 
 export interface InitialsCircleProps {
   /** Initials to draw; empty shows "?". */
@@ -25,20 +26,28 @@ export function InitialsCircle({
   accessibilityLabel,
   style,
 }: InitialsCircleProps) {
-  const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
     <View
       testID={testID}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.center, circle, style]}
+      style={[styles.center, filledCircle(size, color), style]}
     >
-      <Text style={[styles.initials, { fontSize: size * 0.38 }]} numberOfLines={1} allowFontScaling={false}>
+      <Text style={[styles.initials, letters(size)]} numberOfLines={1} allowFontScaling={false}>
         {initials === '' ? '?' : initials}
       </Text>
     </View>
   );
 }
+
+const filledCircle = styleCache((size: number, color: string) => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  backgroundColor: color,
+}));
+
+const letters = styleCache((size: number) => ({ fontSize: size * 0.38 }));
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },

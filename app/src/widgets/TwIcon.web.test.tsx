@@ -45,4 +45,15 @@ describe('TwIcon on the web', () => {
     expect(drawn('later')).toBe(restPaths.restMaterialPaths.campaign);
     expect(fetchRest).toHaveBeenCalledTimes(2);
   });
+
+  test('an icon with neither a test id nor a style is the glyph alone, still hidden from screen readers', () => {
+    const svg = render(<TwIcon icon="lock" size={20} color="#123456" />).toJSON();
+    if (svg === null || Array.isArray(svg)) throw new Error('one element expected');
+    expect(svg.type).toBe('svg');
+    expect(svg.props).toEqual(
+      expect.objectContaining({ width: 20, height: 20, fill: '#123456', 'aria-hidden': true }),
+    );
+    const path = svg.children?.[0];
+    expect(typeof path === 'object' ? path.props.d : null).toBe(firstPageMaterialPaths.lock);
+  });
 });

@@ -22,6 +22,21 @@ export function iconPath(icon: TwIconSource): string | null {
 }
 
 function IconBox({ d, size, color, style, testID }: Omit<TwIconProps, 'icon'> & { d: string | null }) {
+  const glyph = (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${iconBox} ${iconBox}`}
+      fill={color}
+      focusable="false"
+      aria-hidden
+      style={bareSvg}
+    >
+      {d === null ? null : <path d={d} />}
+    </svg>
+  );
+  // Most icons sit in a row or a button and need no box of their own: a list row draws a dozen of them.
+  if (style === undefined && testID === undefined) return glyph;
   return (
     <View
       style={[styles.box, StyleSheet.flatten(style), { width: size, height: size }]}
@@ -30,11 +45,7 @@ function IconBox({ d, size, color, style, testID }: Omit<TwIconProps, 'icon'> & 
       importantForAccessibility="no"
       aria-hidden
     >
-      {d === null ? null : (
-        <svg width={size} height={size} viewBox={`0 0 ${iconBox} ${iconBox}`} fill={color} focusable="false">
-          <path d={d} />
-        </svg>
-      )}
+      {glyph}
     </View>
   );
 }
@@ -52,6 +63,8 @@ export function TwIcon(props: TwIconProps) {
   const d = iconPath(props.icon);
   return d === null ? <FetchedIcon {...props} /> : <IconBox {...props} d={d} />;
 }
+
+const bareSvg = { flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   box: { flexShrink: 0 },

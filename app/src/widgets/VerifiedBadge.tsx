@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kitIds } from '@/testIds';
 import { primary, white } from '@/theme/appTheme';
+import { styleCache } from '@/widgets/styleCache';
 import { TwIcon } from '@/widgets/TwIcon';
 
 export interface VerifiedBadgeProps {
@@ -31,21 +32,20 @@ export function VerifiedBadge({
       testID={testID}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
-      style={[
-        {
-          width: outer,
-          height: outer,
-          borderRadius: outer / 2,
-          backgroundColor: primary,
-          borderWidth: ring,
-          borderColor: white,
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-        style,
-      ]}
+      style={[styles.badge, ringed(outer, ring), style]}
     >
       <TwIcon icon="check" size={size * 0.65} color={white} />
     </View>
   );
 }
+
+const ringed = styleCache((outer: number, ring: number) => ({
+  width: outer,
+  height: outer,
+  borderRadius: outer / 2,
+  borderWidth: ring,
+}));
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: primary, borderColor: white, alignItems: 'center', justifyContent: 'center' },
+});

@@ -5,9 +5,11 @@ import type { SearchGroup } from '@/data/MockStore';
 import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
+import type { CellHeights } from '@/screens/search/cellHeights';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
-import { type GroupCell, groupCells, groupItems } from '@/screens/search/searchRules';
+import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
+import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -25,6 +27,7 @@ export function GroupedResults({
   refreshControl,
   onOpen,
   onCall,
+  heights,
 }: {
   groups: readonly SearchGroup[];
   headsOnlyByTown: Readonly<Record<string, boolean>>;
@@ -34,6 +37,8 @@ export function GroupedResults({
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   onOpen: (user: AppUser) => void;
   onCall: (user: AppUser) => void;
+  /** Outlives this result: the next one draws its first batch from what these cells measured. */
+  heights: CellHeights;
 }) {
   const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
   const expandedAt = useRef<Record<string, number>>({});
@@ -49,6 +54,8 @@ export function GroupedResults({
       ),
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
+
+  const listWindow = useListWindow(cells, groupCellShape, heights, groupedWindow, styles.listContent.padding);
 
   const toggleTown = useCallback((town: string, expanded: boolean) => {
     if (!expanded) expandedAt.current[town] = Date.now();
@@ -106,15 +113,16 @@ export function GroupedResults({
       alwaysBounceVertical={false}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      {...groupedWindow}
+      {...listWindow}
     />
   );
 }
 
 /**
- * About one screenful first (at 915 points the list shows some 600: a header of 64 and six rows of 83,
- * fewer where rows carry the call button), then small batches: what lies further down is drawn after the
- * results are on screen, and a keystroke that comes first has less to take down.
+ * One screenful first, then small batches: what lies further down is drawn after the results are on
+ * screen, and a keystroke that comes first has less to take down. Until the list has measured its cells,
+ * the screenful is taken as 7 cells (at 915 points the list shows some 600: a header of 64 and six rows of
+ * 83, fewer where rows carry the call button).
  */
 const groupedWindow = {
   initialNumToRender: 7,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
@@ -16,8 +17,80 @@ const quickFilters: readonly { value: _Filter; label: StringKey; testID: string 
   { value: 'myHomeTown', label: 'filter_my_home_town', testID: searchIds.quickFilter('myHomeTown') },
 ];
 
-/** The top of the Search tab: title and filter trigger, the active chips, the search box, the quick filters. */
-export function SearchControls({
+/** The title, its line and the filter trigger: only the filters change them. */
+const ControlsHeader = memo(function ControlsHeader({
+  count,
+  t,
+  onOpenSheet,
+}: {
+  count: number;
+  t: (key: StringKey) => string;
+  onOpenSheet: () => void;
+}) {
+  return (
+    <View style={styles.headerRow}>
+      <View style={styles.headerText}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('members')}
+        </Text>
+        <Text style={bodySoftStyle}>{t('find_someone')}</Text>
+      </View>
+      <FilterTrigger count={count} onPress={onOpenSheet} />
+    </View>
+  );
+});
+
+const FilterChips = memo(function FilterChips({
+  filters,
+  onRemoveFilter,
+  onClearAll,
+}: {
+  filters: SearchInputs['filters'];
+  onRemoveFilter: (key: FilterKey) => void;
+  onClearAll: () => void;
+}) {
+  return (
+    <View style={styles.chips} testID={filterIds.activeChips}>
+      <ActiveFilterChips
+        filters={memberSearchFilters}
+        values={filters}
+        maxWidth={160}
+        onRemove={onRemoveFilter}
+        onClearAll={onClearAll}
+      />
+    </View>
+  );
+});
+
+const QuickFilters = memo(function QuickFilters({
+  quick: chosen,
+  t,
+  onQuick,
+}: {
+  quick: _Filter;
+  t: (key: StringKey) => string;
+  onQuick: (quick: _Filter) => void;
+}) {
+  return (
+    <View style={styles.quickRow}>
+      {quickFilters.map((quick) => (
+        <PillChoice
+          key={quick.value}
+          label={t(quick.label)}
+          selected={chosen === quick.value}
+          onPress={() => onQuick(quick.value)}
+          testID={quick.testID}
+        />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The top of the Search tab: title and filter trigger, the active chips, the search box, the quick filters.
+ * Its parts are memoised: a keystroke draws only the box again, and results coming in nothing.
+ */
+export const SearchControls = memo(function SearchControls({
   inputs,
   t,
   onOpenSheet,
@@ -37,25 +110,9 @@ export function SearchControls({
   const count = _activeFilterCount(inputs.filters);
   return (
     <View style={styles.top}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('members')}
-          </Text>
-          <Text style={bodySoftStyle}>{t('find_someone')}</Text>
-        </View>
-        <FilterTrigger count={count} onPress={onOpenSheet} />
-      </View>
+      <ControlsHeader count={count} t={t} onOpenSheet={onOpenSheet} />
       {count > 0 ? (
-        <View style={styles.chips} testID={filterIds.activeChips}>
-          <ActiveFilterChips
-            filters={memberSearchFilters}
-            values={inputs.filters}
-            maxWidth={160}
-            onRemove={onRemoveFilter}
-            onClearAll={onClearAll}
-          />
-        </View>
+        <FilterChips filters={inputs.filters} onRemoveFilter={onRemoveFilter} onClearAll={onClearAll} />
       ) : null}
       <SearchBox
         testID={searchIds.input}
@@ -64,20 +121,10 @@ export function SearchControls({
         onClear={() => onText('')}
         placeholder={t('search_hint')}
       />
-      <View style={styles.quickRow}>
-        {quickFilters.map((quick) => (
-          <PillChoice
-            key={quick.value}
-            label={t(quick.label)}
-            selected={inputs.quick === quick.value}
-            onPress={() => onQuick(quick.value)}
-            testID={quick.testID}
-          />
-        ))}
-      </View>
+      <QuickFilters quick={inputs.quick} t={t} onQuick={onQuick} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.md },

@@ -1,54 +1,20 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type DirectorySearchResult, isEmptyResults } from '@/data/useDirectorySearch';
 import type { StringKey } from '@/l10n/AppStrings';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
+import { CellHeights } from '@/screens/search/cellHeights';
+import { FlatResults } from '@/screens/search/FlatResults';
 import { GroupedResults } from '@/screens/search/GroupedResults';
-import { MemberCard } from '@/screens/search/MemberCard';
 import { searchIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { ErrorState } from '@/widgets/ErrorState';
 import { TwEmptyState } from '@/widgets/uiKit';
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
-
-/** The foot of a paged flat list: a spinner while the next page loads, its failure with "Retry". */
-function MorePages({ search }: { search: DirectorySearchResult }) {
-  if (search.loadingMore)
-    return <ActivityIndicator color={primary} style={styles.more} testID={searchIds.moreLoading} />;
-  if (search.moreError === undefined) return null;
-  return (
-    <ErrorState
-      error={search.moreError}
-      onRetry={search.loadMore}
-      testID={searchIds.moreError}
-      style={styles.more}
-    />
-  );
-}
-
-/** About one screenful of cards first, the rest in small batches after the results are on screen. */
-const flatWindow = {
-  initialNumToRender: 5,
-  maxToRenderPerBatch: 5,
-  updateCellsBatchingPeriod: 50,
-  windowSize: 5,
-} as const;
 
 /**
  * The results area over the pending search: the spinner, the failure with "Retry", the empty state,
@@ -74,6 +40,7 @@ export function SearchResults({
   const { height } = useWindowDimensions();
   const isMounted = useIsMounted();
   const [refreshing, setRefreshing] = useState(false);
+  const [heights] = useState(() => new CellHeights());
 
   const onPullToRefresh = async () => {
     setRefreshing(true);
@@ -125,30 +92,23 @@ export function SearchResults({
         refreshControl={refreshControl}
         onOpen={onOpen}
         onCall={onCall}
+        heights={heights}
       />
     );
   }
   return (
-    <FlatList
-      testID={searchIds.resultsFlat}
-      data={results.users}
-      keyExtractor={(u, i) => `${u.id}-${i}`}
-      renderItem={({ item }) => <MemberCard user={item} t={t} onOpen={onOpen} onCall={onCall} />}
-      ItemSeparatorComponent={CardGap}
+    <FlatResults
+      users={results.users}
+      search={search}
       refreshControl={refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
-      {...flatWindow}
-      onEndReached={search.loadMore}
-      onEndReachedThreshold={1}
-      ListFooterComponent={<MorePages search={search} />}
+      onOpen={onOpen}
+      onCall={onCall}
+      t={t}
+      heights={heights}
     />
   );
 }
 
 const styles = StyleSheet.create({
   listContent: { padding: space.lg, paddingBottom: space.xxxl },
-  cardGap: { height: space.md },
-  more: { marginTop: space.lg },
 });

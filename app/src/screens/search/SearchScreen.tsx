@@ -14,13 +14,14 @@ import { useDirectorySearch } from '@/data/useDirectorySearch';
 import { useStrings } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
-import { noFilters, withoutFilter } from '@/screens/directory/searchFilters';
+import { type FilterKey, noFilters, withoutFilter } from '@/screens/directory/searchFilters';
 import { openUserDetails } from '@/screens/memberDetails/handOver';
 import { useDialer } from '@/screens/memberDetails/useDialer';
 import { FilterSheet } from '@/screens/search/FilterSheet';
 import { SearchControls } from '@/screens/search/SearchControls';
 import { SearchResults } from '@/screens/search/SearchResults';
 import {
+  type _Filter,
   type _FilterResult,
   directorySearchFor,
   type SearchInputs,
@@ -52,7 +53,16 @@ export function SearchScreen() {
   const onOpen = useCallback((user: AppUser) => openUserDetails(navigation, user), [navigation]);
   const onCall = useCallback((user: AppUser) => void dial(user.mobile), [dial]);
 
-  const change = (update: Partial<SearchInputs>) => setInputs((current) => ({ ...current, ...update }));
+  // Stable too, so that the controls are not drawn again when results come in.
+  const onOpenSheet = useCallback(() => setSheetOpen(true), []);
+  const onText = useCallback((text: string) => setInputs((current) => ({ ...current, text })), []);
+  const onQuick = useCallback((quick: _Filter) => setInputs((current) => ({ ...current, quick })), []);
+  const onRemoveFilter = useCallback(
+    (key: FilterKey) =>
+      setInputs((current) => ({ ...current, filters: withoutFilter(current.filters, key) })),
+    [],
+  );
+  const onClearAll = useCallback(() => setInputs((current) => ({ ...current, filters: noFilters })), []);
 
   // The closed sheet is the same element from one keystroke to the next, so it is not drawn again.
   const sheetInputs = sheetOpen ? inputs : null;
@@ -87,13 +97,11 @@ export function SearchScreen() {
       <SearchControls
         inputs={inputs}
         t={t}
-        onOpenSheet={() => setSheetOpen(true)}
-        onText={(text) => change({ text })}
-        onQuick={(quick) => change({ quick })}
-        onRemoveFilter={(key) =>
-          setInputs((current) => ({ ...current, filters: withoutFilter(current.filters, key) }))
-        }
-        onClearAll={() => change({ filters: noFilters })}
+        onOpenSheet={onOpenSheet}
+        onText={onText}
+        onQuick={onQuick}
+        onRemoveFilter={onRemoveFilter}
+        onClearAll={onClearAll}
       />
       <View style={styles.body}>
         <SearchResults

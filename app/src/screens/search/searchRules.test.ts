@@ -6,8 +6,10 @@ import {
   _userMatches,
   directorySearchFor,
   groupCells,
+  groupCellShape,
   groupItems,
   headsSummary,
+  memberCardShape,
   type SearchInputs,
   startInputs,
   startsExpanded,
@@ -143,6 +145,45 @@ describe('the grouped list', () => {
     expect(cells.map((cell) => cell.key)).toEqual(items.filter((i) => i.kind !== 'footer').map((i) => i.key));
   });
 
+  test('rows that draw the same lines share a shape; every line that adds height makes another', () => {
+    const rowOf = (fields: Record<string, unknown>, first = false) =>
+      groupCellShape({
+        key: 'k',
+        item: {
+          kind: 'row',
+          key: 'k',
+          town: 'Rajkot',
+          user: AppUser.fromJson(memberJson(fields)),
+          first,
+          fadeIn: false,
+        },
+        footer: null,
+      });
+    const plain = { id: 1, fullName: 'Asha Patel', occupation: null, currentLocation: '', showMobile: false };
+    const shapes = [
+      rowOf(plain),
+      rowOf(plain, true),
+      rowOf({ ...plain, isHeadOfFamily: true, mobile: '' }),
+      rowOf({ ...plain, occupation: 'Doctor' }),
+      rowOf({ ...plain, currentLocation: 'Pune' }),
+      rowOf({ ...plain, showMobile: true }),
+    ];
+    expect(new Set(shapes).size).toBe(shapes.length);
+    expect(rowOf({ ...plain, id: 2, fullName: 'Ravi Shah', occupation: '', mobile: '9000000000' })).toBe(
+      shapes[0],
+    );
+
+    const [header, ...rest] = groupCells(
+      groupItems([rajkot, surat], { ...choices, expandedByTown: { Surat: false } }, 0),
+    );
+    const surat0 = rest[rest.length - 1];
+    expect(groupCellShape(header)).toBe('header');
+    expect(groupCellShape(surat0)).not.toBe(groupCellShape(header));
+    expect(groupCellShape(rest[rest.length - 2])).not.toBe(
+      groupCellShape({ ...rest[rest.length - 2], footer: null }),
+    );
+  });
+
   test('heads only by default; the first row of a tile has no divider above it', () => {
     expect(shape(groupItems([rajkot, surat], choices, 0))).toEqual([
       'header',
@@ -202,5 +243,26 @@ describe('the grouped list', () => {
     [0, 1, '0 heads · 1 total'],
   ])('%d heads of %d read "%s"', (heads, total, text) => {
     expect(headsSummary(heads, total)).toBe(text);
+  });
+});
+
+describe('the shape of a flat card', () => {
+  const card = (fields: Record<string, unknown>) => memberCardShape(AppUser.fromJson(memberJson(fields)));
+  const plain = { homeTown: '', currentLocation: '', occupation: null, dob: null, showMobile: false };
+
+  test('every badge and line that adds height makes another shape; names and numbers do not', () => {
+    const shapes = [
+      card(plain),
+      card({ ...plain, isHeadOfFamily: true, mobile: '' }),
+      card({ ...plain, homeTown: 'Pune' }),
+      card({ ...plain, currentLocation: 'Surat' }),
+      card({ ...plain, bloodGroup: 'O+' }),
+      card({ ...plain, showMobile: true }),
+    ];
+    expect(new Set(shapes).size).toBe(shapes.length);
+    expect(card({ ...plain, fullName: 'Ravi Shah', mobile: '9000000000' })).toBe(shapes[0]);
+    // Any of the details makes the one line under the name.
+    expect(card({ ...plain, occupation: 'Doctor' })).toBe(card({ ...plain, gender: 'Female' }));
+    expect(card({ ...plain, dob: '01-01-1990' })).toBe(shapes[4]);
   });
 });

@@ -157,6 +157,45 @@ export function groupCells(items: readonly GroupItem[]): GroupCell[] {
   return cells;
 }
 
+/**
+ * What a cell's height depends on, as a key: a header and its counts take one line whatever the town; a
+ * row grows with the head badge, each line under the name and the call button; a footer adds its gap.
+ */
+export function groupCellShape({ item, footer }: GroupCell): string {
+  const foot = footer === null ? '' : footer.expanded ? ' foot-open' : ' foot';
+  if (item.kind === 'header') return `header${foot}`;
+  const { user } = item;
+  const meta = [user.occupation, user.qualification, user.gender].some(
+    (text) => text !== null && text !== '',
+  );
+  const lines = [
+    item.first ? 'first' : 'divided',
+    user.isHeadOfFamily ? 'head' : '',
+    meta ? 'meta' : '',
+    user.currentLocation !== '' ? 'place' : '',
+    user.mobileVisible ? 'call' : '',
+  ];
+  return `row ${lines.join(' ')}${foot}`;
+}
+
+/**
+ * What a card's height depends on, as a key: the head badge and the town and place badges, the line of
+ * details under the name, and whether the number shows (with its buttons) or one line stands in for it.
+ */
+export function memberCardShape(user: AppUser): string {
+  const details = [user.occupation, user.qualification, user.gender, user.bloodGroup].some(
+    (text) => text !== null && text !== '',
+  );
+  const lines = [
+    user.isHeadOfFamily ? 'head' : '',
+    user.homeTown !== '' ? 'town' : '',
+    user.currentLocation !== '' ? 'place' : '',
+    details || (user.ageFromDob() ?? 0) > 0 ? 'details' : '',
+    user.mobileVisible ? 'call' : '',
+  ];
+  return `card ${lines.join(' ')}`;
+}
+
 /** A town tile's caption: "1 head · 5 total", "3 heads · 12 total". */
 export function headsSummary(heads: number, total: number): string {
   return `${heads} head${heads === 1 ? '' : 's'} · ${total} total`;

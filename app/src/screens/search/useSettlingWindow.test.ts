@@ -1,0 +1,31 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { settleMs, useSettlingWindow } from '@/screens/search/useSettlingWindow';
+
+describe('the window of a list just shown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('only the screen at first; the full window once the result has stayed a moment', () => {
+    const { result } = renderHook(() => useSettlingWindow(5));
+    expect(result.current.windowSize).toBe(1);
+    act(() => jest.advanceTimersByTime(settleMs - 1));
+    expect(result.current.windowSize).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.windowSize).toBe(5);
+  });
+
+  test('scrolling brings the full window at once, and it stays', () => {
+    const { result } = renderHook(() => useSettlingWindow(3));
+    act(() => result.current.onScroll());
+    expect(result.current.windowSize).toBe(3);
+    act(() => jest.advanceTimersByTime(settleMs));
+    expect(result.current.windowSize).toBe(3);
+  });
+
+  test('a list taken down before it settled leaves no timer behind', () => {
+    const { unmount } = renderHook(() => useSettlingWindow(3));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
