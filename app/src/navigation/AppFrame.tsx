@@ -10,6 +10,7 @@ import { SnackBarSignOutReset } from '@/navigation/SnackBarSignOutReset';
 import { layoutIds } from '@/testIds';
 import { background, border } from '@/theme/appTheme';
 import { columnMaxWidth } from '@/theme/layout';
+import { useAfterFirstFrame } from '@/widgets/afterFirstFrame';
 import { WidgetHosts } from '@/widgets/AppProviders';
 import { LoginSheetHost } from '@/widgets/LoginSheet';
 
@@ -29,6 +30,7 @@ export interface AppFrameProps {
 export function AppFrame({ providers, initialMetrics, children }: AppFrameProps) {
   useNotifier(providers.locale);
   const wide = useWindowDimensions().width > columnMaxWidth;
+  const hostsShown = useAfterFirstFrame();
   const [startMetrics] = useState(() => (initialMetrics === undefined ? firstMetrics() : initialMetrics));
   return (
     <View style={styles.page}>
@@ -38,7 +40,7 @@ export function AppFrame({ providers, initialMetrics, children }: AppFrameProps)
             <AppStringsProvider locale={providers.locale.locale}>
               <WidgetHosts>
                 {children}
-                <LoginSheetHost />
+                {hostsShown ? <LoginSheetHost /> : null}
                 <SnackBarSignOutReset auth={providers.auth} />
               </WidgetHosts>
             </AppStringsProvider>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAfterFirstFrame } from '@/widgets/afterFirstFrame';
 import { SheetHost } from '@/widgets/BottomSheet';
 import { DialogHost } from '@/widgets/ConfirmDialog';
 import { GestureRoot } from '@/widgets/GestureRoot';
@@ -15,16 +16,21 @@ export interface AppProvidersProps {
  * The widget hosts the whole app needs, mounted once by the root around the navigation: the
  * gesture root, the snack bar, sheets (`openSheet`), dialogs (`confirm`, `prompt`) and the image
  * viewer (`FullScreenImageViewer.open`). Mount it inside `AppStringsProvider` so dialogs read the
- * current strings.
+ * current strings. On the web the hosts that draw nothing until asked join just after the first frame.
  */
 export function AppProviders({ children }: AppProvidersProps) {
+  const hostsShown = useAfterFirstFrame();
   return (
     <GestureRoot style={styles.fill}>
       <SnackBarHost>
         {children}
-        <SheetHost />
-        <DialogHost />
-        <ImageViewerHost />
+        {hostsShown ? (
+          <>
+            <SheetHost />
+            <DialogHost />
+            <ImageViewerHost />
+          </>
+        ) : null}
       </SnackBarHost>
     </GestureRoot>
   );
