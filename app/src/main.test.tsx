@@ -140,6 +140,17 @@ describe('start-up', () => {
     expect(messaging.initializeApp).toHaveBeenCalledTimes(1);
   });
 
+  test('a restore settled during start-up shows the first screen in the first render, without a spinner', async () => {
+    const server = serverWithMe(memberJson());
+    await setUpApp(server);
+    await startUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(<App />);
+    expect(screen.getByTestId('public-search')).toBeTruthy();
+    expect(screen.queryByTestId('app-spinner')).toBeNull();
+    expect(server.called('GET', '/auth/me')).toHaveLength(0);
+  });
+
   test('a failed platform initialisation is recorded as fatal and the root is not shown', async () => {
     const failure = new Error('no platform services');
     messaging.initializeApp.mockRejectedValueOnce(failure);

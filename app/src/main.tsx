@@ -7,8 +7,9 @@
  * is then begun without waiting; last the root is shown. The entry file begins start-up before React's
  * first render, so on the web (where every step completes at once) the root shows in that render.
  *
- * The root restores the stored session exactly once and chooses the first screen once, when the
- * restore completes. It never listens to the auth provider: the screens that sign in or out
+ * The root restores the stored session exactly once (the restore is begun by start-up's last step, so
+ * that a restore needing only local storage has settled by the first render) and chooses the first
+ * screen once, when the restore completes. It never listens to the auth provider: the screens that sign in or out
  * replace the navigation stack themselves.
  */
 import { Component, type ErrorInfo, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -30,6 +31,8 @@ import { appIds } from '@/testIds';
 import { background, primary } from '@/theme/appTheme';
 
 let startUpRun: Promise<void> | null = null;
+// The root's state begun by start-up, taken by the first root rendered after it.
+let earlyRoot: RootState | null = null;
 // Set when the run has completed: a root rendered after that shows at once, without a bare first frame.
 let startUpDone = false;
 
@@ -61,6 +64,9 @@ export function startUp(): Promise<void> {
     await messaging.initializeApp();
     await crashReporter.setCollectionEnabled(true);
     void PushService.instance.initFcm();
+    // The root's restore begins here, so that where it needs nothing but local storage (a visitor) it has
+    // settled by the first render, which then shows the first screen without a spinner frame before it.
+    earlyRoot = rootState();
     startUpDone = true;
   })();
   return startUpRun;
@@ -70,6 +76,7 @@ export function startUp(): Promise<void> {
 export function _resetStartUpForTests(): void {
   startUpRun = null;
   startUpDone = false;
+  earlyRoot = null;
 }
 
 /** Errors thrown while rendering go to the crash reporter as fatal, with the component stack. */
@@ -93,6 +100,25 @@ interface RootState {
   providers: AppProviders;
   /** The pending restore; set once, never replaced. */
   bootstrap: Promise<boolean>;
+  /** What the restore came to (an unexpected failure counts as none), once it has settled. */
+  restored?: boolean;
+}
+
+/** The two providers and the restore of the stored session, begun. */
+function rootState(): RootState {
+  const auth = new AuthProvider();
+  const locale = new LocaleProvider('en');
+  const state: RootState = { providers: { auth, locale }, bootstrap: auth.restoreSession() };
+  // A restore that fails with an unexpected error leaves the visitor on the public directory.
+  state.bootstrap.then(
+    (restored) => {
+      state.restored = restored === true;
+    },
+    () => {
+      state.restored = false;
+    },
+  );
+  return state;
 }
 
 /** The first screen after the restore: the public directory unless a session came back. */
@@ -104,12 +130,14 @@ export function _firstRoute(restored: boolean): RouteEntry {
 export function TolvaneApp() {
   const state = useRef<RootState | null>(null);
   if (state.current === null) {
-    const auth = new AuthProvider();
-    const locale = new LocaleProvider('en');
-    state.current = { providers: { auth, locale }, bootstrap: auth.restoreSession() };
+    state.current = earlyRoot ?? rootState();
+    earlyRoot = null;
   }
-  const { providers, bootstrap } = state.current;
-  const [firstRoute, setFirstRoute] = useState<RouteEntry | null>(null);
+  const { providers, bootstrap, restored } = state.current;
+  // A restore settled before this first render chooses the first screen at once.
+  const [firstRoute, setFirstRoute] = useState<RouteEntry | null>(() =>
+    restored === undefined ? null : _firstRoute(restored),
+  );
 
   useEffect(() => {
     let shown = true;
