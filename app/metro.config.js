@@ -1,4 +1,4 @@
-// Expo's metro settings, with two changes for the web page's first load:
+// Expo's metro settings, with three changes for the web page's first load:
 // - a module's imports are required where they are first used rather than all at start-up, so the
 //   page evaluates only the code its first screen runs before it draws (React Native's own template
 //   does the same);

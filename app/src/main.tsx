@@ -98,9 +98,12 @@ class _RenderErrorGuard extends Component<{ children: ReactNode }, { failed: boo
 
 interface RootState {
   providers: AppProviders;
-  /** The pending restore; set once, never replaced. */
+  /**
+   * The restore, settled: whether a session came back (an unexpected failure leaves the visitor on the
+   * public directory); set once, never replaced.
+   */
   bootstrap: Promise<boolean>;
-  /** What the restore came to (an unexpected failure counts as none), once it has settled. */
+  /** What `bootstrap` came to, once it has. */
   restored?: boolean;
 }
 
@@ -108,16 +111,14 @@ interface RootState {
 function rootState(): RootState {
   const auth = new AuthProvider();
   const locale = new LocaleProvider('en');
-  const state: RootState = { providers: { auth, locale }, bootstrap: auth.restoreSession() };
-  // A restore that fails with an unexpected error leaves the visitor on the public directory.
-  state.bootstrap.then(
-    (restored) => {
-      state.restored = restored === true;
-    },
-    () => {
-      state.restored = false;
-    },
+  const bootstrap = auth.restoreSession().then(
+    (restored) => restored === true,
+    () => false,
   );
+  const state: RootState = { providers: { auth, locale }, bootstrap };
+  void bootstrap.then((restored) => {
+    state.restored = restored;
+  });
   return state;
 }
 
@@ -141,15 +142,9 @@ export function TolvaneApp() {
 
   useEffect(() => {
     let shown = true;
-    // A restore that fails with an unexpected error leaves the visitor on the public directory.
-    bootstrap
-      .then(
-        (restored) => restored === true,
-        () => false,
-      )
-      .then((restored) => {
-        if (shown) setFirstRoute((chosen) => chosen ?? _firstRoute(restored));
-      });
+    void bootstrap.then((restored) => {
+      if (shown) setFirstRoute((chosen) => chosen ?? _firstRoute(restored));
+    });
     return () => {
       shown = false;
     };
