@@ -109,7 +109,7 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
     } catch {
       return open();
     }
-    if (key === null) return backend === null ? null : backend;
+    if (key === null) return backend;
     backend ??= Promise.resolve({ kind: 'encrypted', key, subtle, storage });
     return backend;
   };
