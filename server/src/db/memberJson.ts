@@ -1,6 +1,6 @@
 /**
- * Search replies built as JSON text by SQLite: the member views of a list of ids, in the order of the ids, flat or
- * grouped by home town, in one statement. The route sends the text as it is.
+ * Search replies as JSON text: each member's view built by SQLite, joined here in the order of the ids, flat or
+ * grouped by home town. The route sends the text as it is.
  *
  * What must hold: every value equals what `toMemberView` (db/users.ts) gives the same viewer for a list (no family),
  * so the privacy rule of `seesEverything` is written here a second time, in SQL; the search reply tests build each
@@ -112,23 +112,8 @@ function memberObject(view: ListView, c: Column): string {
     ELSE ${object({ mobile: false, email: false, mustChangePassword: false })} END`;
 }
 
-// CROSS JOIN keeps json_each the outer loop, so the rows reach the aggregate in the order of the ids (an ORDER BY
-// inside the aggregate would sort them all again).
+// CROSS JOIN keeps json_each the outer loop, so the rows come in the order of the ids without a sort.
 const FROM_IDS = 'FROM json_each(@ids) j CROSS JOIN people p ON p.id = j.value';
-
-function replySql(shape: ReplyShape, c: Column): string {
-  const member = memberObject(shape.view, c);
-  if (!shape.grouped) return `SELECT CAST(json_group_array(${member}) AS BLOB) ${FROM_IDS}`;
-  // The ids come in town order, so each town is one run; the id that opens a run comes as text (`groupedIds`), the
-  // others as numbers. Marking the runs beforehand spares the statement a window over the rows, which costs more
-  // than building the members.
-  const town = `json_quote(NULLIF(${c('home_town')}, ''))`;
-  return `SELECT CAST(COALESCE('[' || group_concat(CASE
-        WHEN j.key = 0 THEN '{"town":' || ${town} || ',"members":['
-        WHEN j.type = 'text' THEN ']},{"town":' || ${town} || ',"members":['
-        ELSE ',' END || ${member}, '') || ']}]', '[]') AS BLOB)
-    ${FROM_IDS}`;
-}
 
 /** A home town as stored: text, or the bytes of a BLOB (a hand edit), or none. */
 export type StoredTown = string | Buffer | null;
@@ -140,19 +125,6 @@ function sameTown(a: StoredTown, b: StoredTown): boolean {
   if (typeof a === 'string' && typeof b === 'string') return a === b;
   if (noTown(a) || noTown(b)) return noTown(a) && noTown(b);
   return Buffer.from(a as string | Buffer).equals(Buffer.from(b as string | Buffer));
-}
-
-/**
- * The ids as the grouped statement reads them: a run of one town starts where the town differs from the row before,
- * which is where the grouped list opens a new group; the id there is written as text.
- */
-function groupedIds(ids: readonly number[], towns: readonly StoredTown[]): string {
-  let text = '';
-  for (let i = 0; i < ids.length; i += 1) {
-    const id = ids[i];
-    text += i === 0 ? `${id}` : sameTown(towns[i], towns[i - 1]) ? `,${id}` : `,"${id}"`;
-  }
-  return `[${text}]`;
 }
 
 /** The viewer's parameters of the statements, and the day of the ages as yyyymmdd. */
@@ -185,14 +157,12 @@ export function memberListJson(
 ): Buffer {
   const storedTowns = (): readonly StoredTown[] =>
     towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]);
-  // An administrator sees everything of everyone, so nothing kept serves: one statement builds the whole reply. Inside
-  // a transaction nothing is kept either: what it wrote may yet be rolled back, taking its changes' record along.
-  if (viewer.role === 'super_admin' || db.inTransaction) {
-    return wholeReply(db, ids, viewer, today, shape, storedTowns);
-  }
   const params = viewerParams(viewer, today);
-  const kept = keptViews(db, shape.view, params.today);
-  const own = new Set(preparedValue(db, OWN_SQL).all(params) as number[]);
+  // An administrator sees everything of everyone, so nothing kept serves: every view is built for them. Inside a
+  // transaction nothing is kept either: what it wrote may yet be rolled back, taking its changes' record along.
+  const keeps = viewer.role !== 'super_admin' && !db.inTransaction;
+  const kept = keeps ? keptViews(db, shape.view, params.today) : new Map<number, KeptView>();
+  const own = keeps ? new Set(preparedValue(db, OWN_SQL).all(params) as number[]) : new Set(ids);
   const views = new Array<KeptView | undefined>(ids.length);
   const missing: number[] = [];
   for (let i = 0; i < ids.length; i += 1) {
@@ -228,7 +198,7 @@ function flatReply(views: readonly KeptView[]): Buffer {
   return Buffer.concat(parts);
 }
 
-/** Groups as the statement of the whole reply makes them: a new one wherever the stored town differs from the last. */
+/** The views in groups: a new one wherever the stored town differs from the one before. */
 function groupedReply(views: readonly KeptView[], towns: readonly StoredTown[]): Buffer {
   if (views.length === 0) return Buffer.from('[]');
   const parts: Buffer[] = [];
@@ -266,39 +236,9 @@ function viewRows(
   return rows.map(([id, member, town]) => [id, { member, town }]);
 }
 
-function wholeReply(
-  db: Db,
-  ids: readonly number[],
-  viewer: Viewer,
-  today: Date,
-  shape: ReplyShape,
-  towns: () => readonly StoredTown[],
-): Buffer {
-  const params = {
-    ids: shape.grouped ? groupedIds(ids, towns()) : JSON.stringify(ids),
-    ...viewerParams(viewer, today),
-  };
-  try {
-    return preparedValue(db, sqlOf(shape, false)).get(params) as Buffer;
-  } catch {
-    return preparedValue(db, sqlOf(shape, true)).get(params) as Buffer;
-  }
-}
-
 const TOWNS_SQL = `SELECT p.home_town ${FROM_IDS}`;
 
 const sqlTexts = new Map<string, string>();
-
-/** The statement of a shape, written once (the text is long, and it keys the statement cache). */
-function sqlOf(shape: ReplyShape, cast: boolean): string {
-  const key = `${shape.view} ${shape.grouped} ${cast}`;
-  let sql = sqlTexts.get(key);
-  if (sql === undefined) {
-    sql = replySql(shape, cast ? castColumn : plainColumn);
-    sqlTexts.set(key, sql);
-  }
-  return sql;
-}
 
 /** The statement of one view per row, written once. */
 function viewSqlOf(view: ListView, cast: boolean): string {
