@@ -115,7 +115,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  /** The search reply's text, built by SQLite in one statement, and the number of matches in all. */
+  /** The search reply's text, built by SQLite (db/memberJson.ts), and the number of matches in all. */
   function searchReply(
     query: SearchQuery,
     viewer: ReturnType<typeof memberOf>,
