@@ -6,6 +6,7 @@ import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import type { CellHeights } from '@/screens/search/cellHeights';
 import { MemberCard } from '@/screens/search/MemberCard';
+import { resultsList } from '@/screens/search/resultsList';
 import { memberCardShape } from '@/screens/search/searchRules';
 import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
@@ -62,7 +63,7 @@ export function FlatResults({
   /** Outlives this result: the next one draws its first batch from what these cards measured. */
   heights: CellHeights;
 }) {
-  const listWindow = useListWindow(users, memberCardShape, heights, flatWindow, styles.listContent.padding);
+  const listWindow = useListWindow(users, memberCardShape, heights, flatWindow, resultsList.content.padding);
   return (
     <FlatList
       testID={searchIds.resultsFlat}
@@ -72,7 +73,7 @@ export function FlatResults({
       ItemSeparatorComponent={CardGap}
       refreshControl={refreshControl}
       alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={resultsList.content}
       keyboardShouldPersistTaps="handled"
       {...listWindow}
       onEndReached={search.loadMore}
@@ -83,7 +84,6 @@ export function FlatResults({
 }
 
 const styles = StyleSheet.create({
-  listContent: { padding: space.lg, paddingBottom: space.xxxl },
   cardGap: { height: space.md },
   more: { marginTop: space.lg },
 });

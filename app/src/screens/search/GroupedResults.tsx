@@ -7,6 +7,7 @@ import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
 import type { CellHeights } from '@/screens/search/cellHeights';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
+import { resultsList } from '@/screens/search/resultsList';
 import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
 import { useListWindow } from '@/screens/search/useListWindow';
@@ -55,7 +56,13 @@ export function GroupedResults({
     [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
   );
 
-  const listWindow = useListWindow(cells, groupCellShape, heights, groupedWindow, styles.listContent.padding);
+  const listWindow = useListWindow(
+    cells,
+    groupCellShape,
+    heights,
+    groupedWindow,
+    resultsList.content.padding,
+  );
 
   const toggleTown = useCallback((town: string, expanded: boolean) => {
     if (!expanded) expandedAt.current[town] = Date.now();
@@ -111,7 +118,7 @@ export function GroupedResults({
       renderItem={renderItem}
       refreshControl={refreshControl}
       alwaysBounceVertical={false}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={resultsList.content}
       keyboardShouldPersistTaps="handled"
       {...listWindow}
     />
@@ -155,7 +162,6 @@ const GroupRow = memo(function GroupRow({
 });
 
 const styles = StyleSheet.create({
-  listContent: { padding: space.lg, paddingBottom: space.xxxl },
   groupBody: {
     backgroundColor: white,
     borderColor: border,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { type DirectorySearchResult, isEmptyResults } from '@/data/useDirectorySearch';
 import type { StringKey } from '@/l10n/AppStrings';
@@ -10,9 +10,9 @@ import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { CellHeights } from '@/screens/search/cellHeights';
 import { FlatResults } from '@/screens/search/FlatResults';
 import { GroupedResults } from '@/screens/search/GroupedResults';
+import { resultsList } from '@/screens/search/resultsList';
 import { searchIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
-import { space } from '@/theme/scale';
 import { ErrorState } from '@/widgets/ErrorState';
 import { TwEmptyState } from '@/widgets/uiKit';
 
@@ -56,7 +56,7 @@ export function SearchResults({
     <ScrollView
       refreshControl={refreshControl}
       alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={resultsList.content}
       testID={searchIds.state}
     >
       <View style={{ height: height / 2, justifyContent: 'center' }}>{child}</View>
@@ -108,7 +108,3 @@ export function SearchResults({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  listContent: { padding: space.lg, paddingBottom: space.xxxl },
-});
