@@ -434,7 +434,9 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
 
   /** The record in its wire form (`fromJson(toJson())` gives an equal record). */
   toJson(): Record<string, unknown> {
-    const { summaryOnly: _summaryOnly, ...fields } = this.fields();
+    // summaryOnly says how the record was read, not what it holds, so it never goes on the wire.
+    const fields: Partial<AppUserFields> = this.fields();
+    delete fields.summaryOnly;
     return { ...fields, family: this.family.map((member) => member.toJson()) };
   }
 
