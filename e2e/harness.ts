@@ -2,7 +2,8 @@
  * End-to-end harness: the web build of the app served by the real directory
  * server (demo community and an admin seeded) on a free loopback port with a
  * fresh data folder, and Debian's Chromium driven by playwright-core. No
- * browser is ever downloaded: without Chromium the suites skip.
+ * browser is ever downloaded: without Chromium a developer's run skips the
+ * journeys, and a CI run (CI=true) fails.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -59,10 +60,16 @@ export function findChromium(): string | null {
 
 let warned = false;
 
-/** Launches Chromium, or gives none (with one line saying why) when it is not installed. */
+/**
+ * Launches Chromium, or gives none (with one line saying why) when it is not installed. Under CI=true a
+ * missing Chromium is an error: CI would otherwise pass every journey by skipping it.
+ */
 export async function launchBrowser(): Promise<Browser | null> {
   const executablePath = findChromium();
   if (!executablePath) {
+    if (process.env.CI === 'true') {
+      throw new Error('Chromium not found (PATH or CHROMIUM_PATH), and CI=true needs the journeys to run');
+    }
     if (!warned) console.log('Chromium not found (PATH or CHROMIUM_PATH): skipping the end-to-end tests');
     warned = true;
     return null;

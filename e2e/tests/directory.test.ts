@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   adminDashboardIds,
@@ -14,8 +13,9 @@ import {
 } from '../../app/src/testIds';
 import { ADMIN_MOBILE, ADMIN_PASSWORD, MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
 import { adminToken, apiCall, searchAs } from '../api';
-import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { newPage, screenshot } from '../harness';
 import { byId, signInFromCard } from '../journey';
+import { journeySuite } from '../suite';
 
 interface Person {
   id: number | string;
@@ -28,20 +28,12 @@ interface Person {
   mobileHidden: boolean;
 }
 
-let stack: Stack;
-let browser: Browser | null;
 let people: Person[] = [];
 
-before(async () => {
-  browser = await launchBrowser();
-  if (!browser) return;
-  stack = await startStack();
-  people = await searchAs<Person>(stack.origin, MEMBER_MOBILE, MEMBER_PASSWORD);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
+const { journey } = journeySuite({
+  prepare: async ({ stack }) => {
+    people = await searchAs<Person>(stack.origin, MEMBER_MOBILE, MEMBER_PASSWORD);
+  },
 });
 
 /** The visible text of an element, without the line breaks its icon glyphs add. */
@@ -67,136 +59,146 @@ async function typeSearch(page: Page, text: string) {
   await box.pressSequentially(text, { delay: 40 });
 }
 
-test('a member searches letter by letter, toggles heads and all, and sees contacts by the privacy rule', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
-  await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
-  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
-  await openSearchTab(page);
-  await byId(page, searchIds.resultsGrouped).waitFor({ timeout: 30000 });
-  await screenshot(page, 'search-grouped');
+journey(
+  'a member searches letter by letter, toggles heads and all, and sees contacts by the privacy rule',
+  async (t, { browser, stack }) => {
+    const page = await newPage(browser, stack.origin);
+    await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
+    await byId(page, shellIds.main).waitFor({ timeout: 30000 });
+    await openSearchTab(page);
+    await byId(page, searchIds.resultsGrouped).waitFor({ timeout: 30000 });
+    await screenshot(page, 'search-grouped');
 
-  // A head of family: the number and "Call" show even when the member hides it.
-  const head = unique((p) => p.isHeadOfFamily && p.mobile !== '');
-  await typeSearch(page, head.fullName);
-  // The rounded box shows focus; the browser's own ring (drawn for the `auto` style) stays off.
-  assert.deepEqual(
-    await byId(page, searchIds.input).evaluate((input) => {
-      const style = getComputedStyle(input);
-      return {
-        focused: document.activeElement === input,
-        ring: style.outlineStyle === 'auto' || style.outlineWidth !== '0px',
-      };
-    }),
-    { focused: true, ring: false },
-  );
-  await byId(page, searchIds.memberRowOpen(head.id)).click({ timeout: 20000 });
-  await byId(page, detailsIds.screen).waitFor();
-  assert.equal(await textOf(page, detailsIds.name), head.fullName);
-  assert.equal(await textOf(page, detailsIds.rowValue('mobile')), `+91 ${head.mobile}`);
-  assert.ok(await byId(page, detailsIds.call).isVisible());
-  assert.equal(await textOf(page, detailsIds.call), 'Call');
-  await screenshot(page, 'member-details');
+    // A head of family: the number and "Call" show even when the member hides it.
+    const head = unique((p) => p.isHeadOfFamily && p.mobile !== '');
+    await typeSearch(page, head.fullName);
+    // The rounded box shows focus; the browser's own ring (drawn for the `auto` style) stays off.
+    assert.deepEqual(
+      await byId(page, searchIds.input).evaluate((input) => {
+        const style = getComputedStyle(input);
+        return {
+          focused: document.activeElement === input,
+          ring: style.outlineStyle === 'auto' || style.outlineWidth !== '0px',
+        };
+      }),
+      { focused: true, ring: false },
+    );
+    await byId(page, searchIds.memberRowOpen(head.id)).click({ timeout: 20000 });
+    await byId(page, detailsIds.screen).waitFor();
+    assert.equal(await textOf(page, detailsIds.name), head.fullName);
+    assert.equal(await textOf(page, detailsIds.rowValue('mobile')), `+91 ${head.mobile}`);
+    assert.ok(await byId(page, detailsIds.call).isVisible());
+    assert.equal(await textOf(page, detailsIds.call), 'Call');
+    await screenshot(page, 'member-details');
 
-  // A reload restores the session and keeps the member's page; back returns to the member shell, where
-  // the search starts afresh.
-  await page.reload();
-  await page.waitForFunction(
-    ([id, name]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === name,
-    [detailsIds.name, head.fullName],
-    { timeout: 30000 },
-  );
-  await page.getByRole('link', { name: 'Orvanta, back' }).click();
-  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
-  await openSearchTab(page);
+    // A reload restores the session and keeps the member's page; back returns to the member shell, where
+    // the search starts afresh.
+    await page.reload();
+    await page.waitForFunction(
+      ([id, name]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === name,
+      [detailsIds.name, head.fullName],
+      { timeout: 30000 },
+    );
+    await page.getByRole('link', { name: 'Orvanta, back' }).click();
+    await byId(page, shellIds.main).waitFor({ timeout: 30000 });
+    await openSearchTab(page);
 
-  // A family member who keeps the number private, found by name: the tile starts on "All" (a typed name never
-  // shows a tile that counts the member and lists nobody), "Heads" hides them, and no number shows.
-  const hidden = unique((p) => !p.isHeadOfFamily && !p.showMobile && p.mobileHidden);
-  await typeSearch(page, hidden.fullName);
-  await byId(page, townIds.group(hidden.homeTown)).waitFor({ timeout: 20000 });
-  await byId(page, searchIds.memberRow(hidden.id)).waitFor({ timeout: 20000 });
-  await byId(page, townIds.headsOnly(hidden.homeTown)).click();
-  await byId(page, searchIds.memberRow(hidden.id)).waitFor({ state: 'detached' });
-  await byId(page, townIds.all(hidden.homeTown)).click();
-  await byId(page, searchIds.memberRow(hidden.id)).waitFor();
-  assert.equal(await byId(page, searchIds.call(hidden.id)).count(), 0, 'no call button for a private member');
-  await byId(page, searchIds.memberRowOpen(hidden.id)).click();
-  await byId(page, detailsIds.screen).waitFor();
-  await page.waitForFunction(
-    ([id, name]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === name,
-    [detailsIds.name, hidden.fullName],
-  );
-  assert.equal(await textOf(page, detailsIds.rowValue('mobile')), 'Hidden (private)');
-  assert.equal(await byId(page, detailsIds.call).count(), 0);
-});
+    // A family member who keeps the number private, found by name: the tile starts on "All" (a typed name never
+    // shows a tile that counts the member and lists nobody), "Heads" hides them, and no number shows.
+    const hidden = unique((p) => !p.isHeadOfFamily && !p.showMobile && p.mobileHidden);
+    await typeSearch(page, hidden.fullName);
+    await byId(page, townIds.group(hidden.homeTown)).waitFor({ timeout: 20000 });
+    await byId(page, searchIds.memberRow(hidden.id)).waitFor({ timeout: 20000 });
+    await byId(page, townIds.headsOnly(hidden.homeTown)).click();
+    await byId(page, searchIds.memberRow(hidden.id)).waitFor({ state: 'detached' });
+    await byId(page, townIds.all(hidden.homeTown)).click();
+    await byId(page, searchIds.memberRow(hidden.id)).waitFor();
+    assert.equal(
+      await byId(page, searchIds.call(hidden.id)).count(),
+      0,
+      'no call button for a private member',
+    );
+    await byId(page, searchIds.memberRowOpen(hidden.id)).click();
+    await byId(page, detailsIds.screen).waitFor();
+    await page.waitForFunction(
+      ([id, name]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === name,
+      [detailsIds.name, hidden.fullName],
+    );
+    assert.equal(await textOf(page, detailsIds.rowValue('mobile')), 'Hidden (private)');
+    assert.equal(await byId(page, detailsIds.call).count(), 0);
+  },
+);
 
-test('"My home town" shows the flat list of member cards, and the filter sheet narrows it', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
-  await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
-  await openSearchTab(page);
-  await byId(page, searchIds.quickFilter('myHomeTown')).click();
-  await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
-  const cards = await page.locator(`[data-testid^="${searchIds.memberCard('')}"]`).count();
-  assert.ok(cards > 0, 'cards of the home town');
-  await screenshot(page, 'search-flat');
+journey(
+  '"My home town" shows the flat list of member cards, and the filter sheet narrows it',
+  async (t, { browser, stack }) => {
+    const page = await newPage(browser, stack.origin);
+    await signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD);
+    await openSearchTab(page);
+    await byId(page, searchIds.quickFilter('myHomeTown')).click();
+    await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
+    const cards = await page.locator(`[data-testid^="${searchIds.memberCard('')}"]`).count();
+    assert.ok(cards > 0, 'cards of the home town');
+    await screenshot(page, 'search-flat');
 
-  // The filter sheet: "Female" keeps only women, and its chip shows.
-  await byId(page, filterIds.trigger).click();
-  await byId(page, filterIds.sheet).waitFor();
-  await byId(page, filterIds.gender('Female')).click();
-  await screenshot(page, 'search-filter-sheet');
-  await byId(page, filterIds.apply).click();
-  await byId(page, filterIds.chipGender).waitFor();
-  await byId(page, filterIds.sheet).waitFor({ state: 'detached' });
-  await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
-  const genders = await page.locator(`[data-testid^="${searchIds.memberCard('')}"]`).allInnerTexts();
-  assert.ok(genders.length > 0);
-  for (const cardText of genders) assert.match(cardText, /Female/);
-});
+    // The filter sheet: "Female" keeps only women, and its chip shows.
+    await byId(page, filterIds.trigger).click();
+    await byId(page, filterIds.sheet).waitFor();
+    await byId(page, filterIds.gender('Female')).click();
+    await screenshot(page, 'search-filter-sheet');
+    await byId(page, filterIds.apply).click();
+    await byId(page, filterIds.chipGender).waitFor();
+    await byId(page, filterIds.sheet).waitFor({ state: 'detached' });
+    await byId(page, searchIds.resultsFlat).waitFor({ timeout: 30000 });
+    const genders = await page.locator(`[data-testid^="${searchIds.memberCard('')}"]`).allInnerTexts();
+    assert.ok(genders.length > 0);
+    for (const cardText of genders) assert.match(cardText, /Female/);
+  },
+);
 
-test('the admin lands on the dashboard with the community counts and downloads the registrations', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const token = await adminToken(stack.origin);
-  const stats = await apiCall<{ members: number; events: number; announcements: number }>(
-    stack.origin,
-    'GET',
-    '/admin/stats',
-    undefined,
-    token,
-  );
-  const cricket = await apiCall<{ total: number }>(
-    stack.origin,
-    'GET',
-    '/admin/cricket/stats',
-    undefined,
-    token,
-  );
+journey(
+  'the admin lands on the dashboard with the community counts and downloads the registrations',
+  async (t, { browser, stack }) => {
+    const token = await adminToken(stack.origin);
+    const stats = await apiCall<{ members: number; events: number; announcements: number }>(
+      stack.origin,
+      'GET',
+      '/admin/stats',
+      undefined,
+      token,
+    );
+    const cricket = await apiCall<{ total: number }>(
+      stack.origin,
+      'GET',
+      '/admin/cricket/stats',
+      undefined,
+      token,
+    );
 
-  const page = await newPage(browser, stack.origin);
-  await signInFromCard(page, ADMIN_MOBILE, ADMIN_PASSWORD);
-  await byId(page, adminDashboardIds.screen).waitFor({ timeout: 30000 });
-  await byId(page, adminDashboardIds.statMembers).waitFor({ timeout: 20000 });
-  assert.ok(stats.members > 0, 'the demo community has members');
-  assert.match(
-    await textOf(page, adminDashboardIds.statMembers),
-    new RegExp(`^${stats.members}\\s+Members$`),
-  );
-  assert.match(await textOf(page, adminDashboardIds.statEvents), new RegExp(`^${stats.events}\\s+Events$`));
-  assert.match(
-    await textOf(page, adminDashboardIds.statBroadcasts),
-    new RegExp(`^${stats.announcements}\\s+Broadcasts$`),
-  );
-  await page.getByText(`${Math.trunc(cricket.total)} total registered`).waitFor();
-  await screenshot(page, adminDashboardIds.screen);
+    const page = await newPage(browser, stack.origin);
+    await signInFromCard(page, ADMIN_MOBILE, ADMIN_PASSWORD);
+    await byId(page, adminDashboardIds.screen).waitFor({ timeout: 30000 });
+    await byId(page, adminDashboardIds.statMembers).waitFor({ timeout: 20000 });
+    assert.ok(stats.members > 0, 'the demo community has members');
+    assert.match(
+      await textOf(page, adminDashboardIds.statMembers),
+      new RegExp(`^${stats.members}\\s+Members$`),
+    );
+    assert.match(await textOf(page, adminDashboardIds.statEvents), new RegExp(`^${stats.events}\\s+Events$`));
+    assert.match(
+      await textOf(page, adminDashboardIds.statBroadcasts),
+      new RegExp(`^${stats.announcements}\\s+Broadcasts$`),
+    );
+    await page.getByText(`${Math.trunc(cricket.total)} total registered`).waitFor();
+    await screenshot(page, adminDashboardIds.screen);
 
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    byId(page, adminDashboardIds.cricketDownload).click(),
-  ]);
-  assert.match(download.suggestedFilename(), /^cricket-registrations-\d{4}-\d{2}-\d{2}\.xlsx$/);
-  const file = await download.path();
-  assert.equal(readFileSync(file).subarray(0, 2).toString('latin1'), 'PK', 'an xlsx workbook (a zip)');
-  await page.getByText(/^(Downloaded cricket registrations|Saved to .+)$/).waitFor();
-});
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      byId(page, adminDashboardIds.cricketDownload).click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^cricket-registrations-\d{4}-\d{2}-\d{2}\.xlsx$/);
+    const file = await download.path();
+    assert.equal(readFileSync(file).subarray(0, 2).toString('latin1'), 'PK', 'an xlsx workbook (a zip)');
+    await page.getByText(/^(Downloaded cricket registrations|Saved to .+)$/).waitFor();
+  },
+);

@@ -4,47 +4,21 @@
  * picture in e2e/artifacts.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { forgotPasswordIds, loginIds, publicDirectoryIds, shellIds } from '../../app/src/testIds';
-import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { newPage, screenshot } from '../harness';
 import { byId, submitSignIn } from '../journey';
+import { journeySuite, type SuiteParts } from '../suite';
 
 // The demo community's first head of family and the documented demo password.
 const MEMBER_MOBILE = '9825000001';
 const PASSWORD = 'Demo@2026';
 
-let stack: Stack;
-let browser: Browser | null;
+const { journey } = journeySuite();
 
-before(async () => {
-  browser = await launchBrowser();
-  if (!browser) return;
-  stack = await startStack();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-async function journey(name: string, body: (browser: Browser) => Promise<void>): Promise<void> {
-  if (!browser) return;
-  try {
-    await body(browser);
-  } catch (error) {
-    let n = 0;
-    for (const context of browser.contexts()) {
-      for (const open of context.pages())
-        await screenshot(open, `${name}-failure-${++n}`).catch(() => undefined);
-    }
-    throw error;
-  }
-}
-
-async function openSignIn(browser: Browser): Promise<Page> {
+async function openSignIn({ browser, stack }: SuiteParts): Promise<Page> {
   const page = await newPage(browser, stack.origin);
   await page.goto('/');
   await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 20000 });
@@ -57,24 +31,21 @@ async function errorText(page: Page): Promise<string> {
   return byId(page, loginIds.error).innerText();
 }
 
-test('a pasted "+91 98250 00001" becomes the ten digits and signs in', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  await journey('paste', async (browser) => {
-    const page = await openSignIn(browser);
-    await byId(page, loginIds.mobile).fill('+91 98250 00001');
-    assert.equal(await byId(page, loginIds.mobile).inputValue(), MEMBER_MOBILE);
-    await screenshot(page, 'honest-pasted-number');
-    await byId(page, loginIds.password).fill(PASSWORD);
-    await byId(page, loginIds.submit).click();
-    await byId(page, shellIds.main).waitFor({ timeout: 20000 });
-    await page.context().close();
-  });
+journey('a pasted "+91 98250 00001" becomes the ten digits and signs in', async (t, { browser, stack }) => {
+  const page = await openSignIn({ browser, stack });
+  await byId(page, loginIds.mobile).fill('+91 98250 00001');
+  assert.equal(await byId(page, loginIds.mobile).inputValue(), MEMBER_MOBILE);
+  await screenshot(page, 'honest-pasted-number');
+  await byId(page, loginIds.password).fill(PASSWORD);
+  await byId(page, loginIds.submit).click();
+  await byId(page, shellIds.main).waitFor({ timeout: 20000 });
+  await page.context().close();
 });
 
-test('six wrong passwords, then the right one: the throttle says to wait, not that the password is wrong', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  await journey('throttle', async (browser) => {
-    const page = await openSignIn(browser);
+journey(
+  'six wrong passwords, then the right one: the throttle says to wait, not that the password is wrong',
+  async (t, { browser, stack }) => {
+    const page = await openSignIn({ browser, stack });
     for (let attempt = 1; attempt <= 6; attempt += 1) {
       await submitSignIn(page, MEMBER_MOBILE, `Wrong-${attempt}`);
       const shown = await errorText(page);
@@ -92,13 +63,13 @@ test('six wrong passwords, then the right one: the throttle says to wait, not th
     assert.doesNotMatch(await errorText(page), /Invalid mobile number or password/);
     await screenshot(page, 'honest-throttled');
     await page.context().close();
-  });
-});
+  },
+);
 
-test('with the server stopped, sign-in and the reset request say the connection failed', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  await journey('stopped', async (browser) => {
-    const page = await openSignIn(browser);
+journey(
+  'with the server stopped, sign-in and the reset request say the connection failed',
+  async (t, { browser, stack }) => {
+    const page = await openSignIn({ browser, stack });
     await byId(page, loginIds.mobile).fill('9825000002');
     await stack.stop();
 
@@ -123,5 +94,5 @@ test('with the server stopped, sign-in and the reset request say the connection 
     assert.equal(await byId(page, forgotPasswordIds.stepTwo).count(), 0, 'no code is claimed');
     await screenshot(page, 'honest-stopped-reset');
     await page.context().close();
-  });
-});
+  },
+);

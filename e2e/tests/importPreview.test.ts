@@ -2,9 +2,6 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
 
 import {
   adminUploadIds,
@@ -17,30 +14,22 @@ import {
 import { familiesWorkbook, headNameOf } from '../../server/bench/familiesWorkbook';
 import { ADMIN_MOBILE, ADMIN_PASSWORD } from '../accounts';
 import { adminToken, apiCall } from '../api';
-import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { newPage, screenshot } from '../harness';
 import { byId } from '../journey';
+import { journeySuite } from '../suite';
 
-let stack: Stack;
-let browser: Browser | null;
 let token: string;
 
-before(async () => {
-  browser = await launchBrowser();
-  if (!browser) return;
-  stack = await startStack();
-  token = await adminToken(stack.origin);
+const { journey } = journeySuite({
+  prepare: async ({ stack }) => {
+    token = await adminToken(stack.origin);
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const everyone = async (origin: string) =>
+  (await apiCall<unknown[]>(origin, 'GET', '/admin/users?include=all', undefined, token)).length;
 
-const everyone = async () =>
-  (await apiCall<unknown[]>(stack.origin, 'GET', '/admin/users?include=all', undefined, token)).length;
-
-test('the admin previews then imports a workbook', async (t) => {
-  if (!browser) return t.skip('no Chromium');
+journey('the admin previews then imports a workbook', async (t, { browser, stack }) => {
   const page = await newPage(browser, stack.origin);
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto('/');
@@ -56,14 +45,14 @@ test('the admin previews then imports a workbook', async (t) => {
   const folder = mkdtempSync(path.join(tmpdir(), 'journey-preview-'));
   const file = path.join(folder, 'families.xlsx');
   writeFileSync(file, await familiesWorkbook(6, [3]));
-  const people = await everyone();
+  const people = await everyone(stack.origin);
   const chooser = page.waitForEvent('filechooser');
   await byId(page, adminUploadIds.pick).click();
   await (await chooser).setFiles(file);
 
   const card = byId(page, importPreviewIds.card);
   await card.waitFor({ timeout: 30000 });
-  assert.equal(await everyone(), people, 'the preview writes nothing');
+  assert.equal(await everyone(stack.origin), people, 'the preview writes nothing');
   assert.equal(await byId(page, importPreviewIds.stat('families')).getByText('6').count(), 1);
   assert.equal(await byId(page, importPreviewIds.stat('created')).getByText('5').count(), 1);
   assert.equal(await byId(page, importPreviewIds.stat('members')).getByText('15').count(), 1);
@@ -79,7 +68,7 @@ test('the admin previews then imports a workbook', async (t) => {
   assert.equal(await byId(page, adminUploadIds.stat('created')).getByText('5').count(), 1);
   assert.equal(await byId(page, adminUploadIds.stat('members')).getByText('15').count(), 1);
   assert.equal(await card.count(), 0, 'the preview gives way to the result');
-  assert.equal(await everyone(), people + 20);
+  assert.equal(await everyone(stack.origin), people + 20);
   await result.scrollIntoViewIfNeeded();
   await screenshot(page, 'admin-import-preview-result');
 });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   changePasswordIds,
@@ -12,41 +11,18 @@ import {
   shellIds,
 } from '../../app/src/testIds';
 import { apiCall, createMember } from '../api';
-import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { newPage, screenshot } from '../harness';
 import { byId, submitSignIn } from '../journey';
+import { journeySuite } from '../suite';
 
 const member = { fullName: 'Kavya Deshmukh', mobile: '9123456780', homeTown: 'Nashik' };
 const newPassword = 'Monsoon-Trail-42';
 
-let stack: Stack;
-let browser: Browser | null;
-
-before(async () => {
-  browser = await launchBrowser();
-  if (!browser) return;
-  stack = await startStack();
-  await createMember(stack.origin, member);
+const { journey } = journeySuite({
+  prepare: async ({ stack }) => {
+    await createMember(stack.origin, member);
+  },
 });
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-/** Runs a journey; when it fails, every open page is kept as a picture to see where it stopped. */
-async function journey(body: (browser: Browser) => Promise<void>): Promise<void> {
-  if (!browser) return;
-  try {
-    await body(browser);
-  } catch (error) {
-    let n = 0;
-    for (const context of browser.contexts()) {
-      for (const open of context.pages())
-        await screenshot(open, `signin-failure-${++n}`).catch(() => undefined);
-    }
-    throw error;
-  }
-}
 
 const signIn = (page: Page, password: string) => submitSignIn(page, member.mobile, password);
 
@@ -75,9 +51,9 @@ async function expectHome(page: Page) {
   assert.ok(await page.getByText('Hello', { exact: true }).isVisible());
 }
 
-test('a member signs in, sets a new password, lands on Home, and the session survives a reload', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  await journey(async (browser) => {
+journey(
+  'a member signs in, sets a new password, lands on Home, and the session survives a reload',
+  async (t, { browser, stack }) => {
     const page = await newPage(browser, stack.origin);
 
     await page.goto('/');
@@ -134,17 +110,17 @@ test('a member signs in, sets a new password, lands on Home, and the session sur
     await visitor.reload();
     await expectHome(visitor);
     assert.equal(await byId(visitor, loginIds.screen).count(), 0);
-  });
-});
+  },
+);
 
-test('the default password no longer works after the change, and a wrong one shows the error box', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  await journey(async (browser) => {
+journey(
+  'the default password no longer works after the change, and a wrong one shows the error box',
+  async (t, { browser, stack }) => {
     const page = await newPage(browser, stack.origin);
     await page.goto('/');
     await byId(page, publicDirectoryIds.gatedSignIn).click();
     await signIn(page, member.mobile);
     await byId(page, loginIds.error).waitFor({ timeout: 20000 });
     assert.match(await byId(page, loginIds.error).innerText(), /Invalid mobile number or password$/);
-  });
-});
+  },
+);

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { newPage, screenshot } from '../harness';
+import { journeySuite } from '../suite';
 
-import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+const { journey } = journeySuite();
 
-let stack: Stack;
-let browser: Browser | null;
-
-before(async () => {
-  browser = await launchBrowser();
-  if (browser) stack = await startStack();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-test('the web app renders from the server', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
+journey('the web app renders from the server', async (t, { browser, stack }) => {
   const health = await fetch(`${stack.origin}/api/health`);
   assert.equal(health.status, 200);
   const page = await newPage(browser, stack.origin);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   detailsIds,
@@ -14,8 +13,9 @@ import {
 } from '../../app/src/testIds';
 import { MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
 import { searchAs } from '../api';
-import { launchBrowser, newPage, screenshot, type Stack, startStack } from '../harness';
+import { newPage, screenshot } from '../harness';
 import { byId, signInFromCard } from '../journey';
+import { journeySuite, type SuiteParts } from '../suite';
 
 interface Person {
   id: number | string;
@@ -24,20 +24,12 @@ interface Person {
   isHeadOfFamily: boolean;
 }
 
-let stack: Stack;
-let browser: Browser | null;
 let people: Person[] = [];
 
-before(async () => {
-  browser = await launchBrowser();
-  if (!browser) return;
-  stack = await startStack();
-  people = await searchAs<Person>(stack.origin, MEMBER_MOBILE, MEMBER_PASSWORD);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
+const { journey } = journeySuite({
+  prepare: async ({ stack }) => {
+    people = await searchAs<Person>(stack.origin, MEMBER_MOBILE, MEMBER_PASSWORD);
+  },
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -54,112 +46,122 @@ function someone(): Person {
 
 const signIn = (page: Page) => signInFromCard(page, MEMBER_MOBILE, MEMBER_PASSWORD, shellIds.main);
 
-async function context(width: number, height: number): Promise<BrowserContext> {
-  assert.ok(browser);
+async function context(
+  { browser, stack }: SuiteParts,
+  width: number,
+  height: number,
+): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width, height }, baseURL: stack.origin });
 }
 
-test("a visitor's sign-in page is a step of its own: back returns to the directory, forward to the sign-in", async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
-  await page.goto('/');
-  // At once, before the browser is idle: the sign-in must wait for the pages' code, not be lost.
-  await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
-  await byId(page, loginIds.mobile).waitFor({ timeout: 30000 });
-  assert.equal(pathOf(page), '/login');
+journey(
+  "a visitor's sign-in page is a step of its own: back returns to the directory, forward to the sign-in",
+  async (t, { browser, stack }) => {
+    const page = await newPage(browser, stack.origin);
+    await page.goto('/');
+    // At once, before the browser is idle: the sign-in must wait for the pages' code, not be lost.
+    await byId(page, publicDirectoryIds.gatedSignIn).click({ timeout: 30000 });
+    await byId(page, loginIds.mobile).waitFor({ timeout: 30000 });
+    assert.equal(pathOf(page), '/login');
 
-  await page.goBack();
-  await byId(page, publicDirectoryIds.gatedCard).waitFor();
-  assert.equal(pathOf(page), '/');
-  await page.goForward();
-  await byId(page, loginIds.mobile).waitFor();
-  assert.equal(pathOf(page), '/login');
-});
+    await page.goBack();
+    await byId(page, publicDirectoryIds.gatedCard).waitFor();
+    assert.equal(pathOf(page), '/');
+    await page.goForward();
+    await byId(page, loginIds.mobile).waitFor();
+    assert.equal(pathOf(page), '/login');
+  },
+);
 
-test('back and forward move through Home, Search and a member; a reload keeps the member', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
-  const member = someone();
-  await signIn(page);
-  assert.equal(pathOf(page), '/');
+journey(
+  'back and forward move through Home, Search and a member; a reload keeps the member',
+  async (t, { browser, stack }) => {
+    const page = await newPage(browser, stack.origin);
+    const member = someone();
+    await signIn(page);
+    assert.equal(pathOf(page), '/');
 
-  await byId(page, shellIds.tab('search')).click();
-  await byId(page, searchIds.screen).waitFor();
-  assert.equal(pathOf(page), '/search');
-  await byId(page, searchIds.input).pressSequentially(member.fullName, { delay: 30 });
-  await byId(page, searchIds.memberRowOpen(member.id)).click({ timeout: 20000 });
-  await byId(page, detailsIds.screen).waitFor();
-  await page.waitForURL(`**/members/${member.id}`);
+    await byId(page, shellIds.tab('search')).click();
+    await byId(page, searchIds.screen).waitFor();
+    assert.equal(pathOf(page), '/search');
+    await byId(page, searchIds.input).pressSequentially(member.fullName, { delay: 30 });
+    await byId(page, searchIds.memberRowOpen(member.id)).click({ timeout: 20000 });
+    await byId(page, detailsIds.screen).waitFor();
+    await page.waitForURL(`**/members/${member.id}`);
 
-  await page.goBack();
-  await page.waitForURL('**/search');
-  await byId(page, searchIds.screen).waitFor({ state: 'visible' });
-  assert.equal(await byId(page, searchIds.input).inputValue(), member.fullName, 'the query is kept');
-  await screenshot(page, 'web-back-to-search');
+    await page.goBack();
+    await page.waitForURL('**/search');
+    await byId(page, searchIds.screen).waitFor({ state: 'visible' });
+    assert.equal(await byId(page, searchIds.input).inputValue(), member.fullName, 'the query is kept');
+    await screenshot(page, 'web-back-to-search');
 
-  await page.goForward();
-  await page.waitForURL(`**/members/${member.id}`);
-  await byId(page, detailsIds.name).filter({ hasText: member.fullName }).waitFor();
+    await page.goForward();
+    await page.waitForURL(`**/members/${member.id}`);
+    await byId(page, detailsIds.name).filter({ hasText: member.fullName }).waitFor();
 
-  await page.reload();
-  await byId(page, detailsIds.name).filter({ hasText: member.fullName }).waitFor({ timeout: 30000 });
-  assert.equal(pathOf(page), `/members/${member.id}`);
-  await screenshot(page, 'web-reload-member');
+    await page.reload();
+    await byId(page, detailsIds.name).filter({ hasText: member.fullName }).waitFor({ timeout: 30000 });
+    assert.equal(pathOf(page), `/members/${member.id}`);
+    await screenshot(page, 'web-reload-member');
 
-  // The page's own back arrow still has the member's home behind it.
-  await page.getByRole('link', { name: 'Orvanta, back' }).click();
-  await byId(page, shellIds.main).waitFor();
-  assert.equal(pathOf(page), '/');
-});
+    // The page's own back arrow still has the member's home behind it.
+    await page.getByRole('link', { name: 'Orvanta, back' }).click();
+    await byId(page, shellIds.main).waitFor();
+    assert.equal(pathOf(page), '/');
+  },
+);
 
-test('an unknown or forbidden address opens the home of whoever is signed in', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const page = await newPage(browser, stack.origin);
-  const reply = await page.goto('/no/such/page');
-  assert.equal(reply?.status(), 200, 'the server answers an app path with the app');
-  await byId(page, publicDirectoryIds.screen).waitFor({ timeout: 30000 });
-  await page.waitForURL((url) => url.pathname === '/');
+journey(
+  'an unknown or forbidden address opens the home of whoever is signed in',
+  async (t, { browser, stack }) => {
+    const page = await newPage(browser, stack.origin);
+    const reply = await page.goto('/no/such/page');
+    assert.equal(reply?.status(), 200, 'the server answers an app path with the app');
+    await byId(page, publicDirectoryIds.screen).waitFor({ timeout: 30000 });
+    await page.waitForURL((url) => url.pathname === '/');
 
-  await signIn(page);
-  await page.goto('/admin/users');
-  await byId(page, shellIds.main).waitFor({ timeout: 30000 });
-  assert.equal(pathOf(page), '/');
-  assert.equal(await page.title(), 'Orvanta');
-});
+    await signIn(page);
+    await page.goto('/admin/users');
+    await byId(page, shellIds.main).waitFor({ timeout: 30000 });
+    assert.equal(pathOf(page), '/');
+    assert.equal(await page.title(), 'Orvanta');
+  },
+);
 
-test('on a wide window the screens and the call bar stand in the centred column', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const wide = await context(1280, 800);
-  const page = await wide.newPage();
-  const member = someone();
-  await signIn(page);
-  await page.goto(`/members/${member.id}`);
-  await byId(page, detailsIds.call).waitFor({ timeout: 30000 });
-  const column = await byId(page, layoutIds.column).boundingBox();
-  const call = await byId(page, detailsIds.call).boundingBox();
-  assert.ok(column && call);
-  assert.ok(column.width <= 640 + 1, `column ${column.width}px`);
-  assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, 'centred');
-  assert.ok(call.width <= column.width, `call bar ${call.width}px`);
-  assert.ok(call.x >= column.x && call.x + call.width <= column.x + column.width + 1);
-  await screenshot(page, 'web-wide-member');
+journey(
+  'on a wide window the screens and the call bar stand in the centred column',
+  async (t, { browser, stack }) => {
+    const wide = await context({ browser, stack }, 1280, 800);
+    const page = await wide.newPage();
+    const member = someone();
+    await signIn(page);
+    await page.goto(`/members/${member.id}`);
+    await byId(page, detailsIds.call).waitFor({ timeout: 30000 });
+    const column = await byId(page, layoutIds.column).boundingBox();
+    const call = await byId(page, detailsIds.call).boundingBox();
+    assert.ok(column && call);
+    assert.ok(column.width <= 640 + 1, `column ${column.width}px`);
+    assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, 'centred');
+    assert.ok(call.width <= column.width, `call bar ${call.width}px`);
+    assert.ok(call.x >= column.x && call.x + call.width <= column.x + column.width + 1);
+    await screenshot(page, 'web-wide-member');
 
-  // A desktop browser cannot dial: "Call" shows the number with "Copy".
-  await byId(page, detailsIds.call).click();
-  await page.getByText(`Call +91 ${member.mobile} from a phone`).waitFor();
-  await page.getByRole('button', { name: 'Copy' }).waitFor();
-  await screenshot(page, 'web-wide-call-copy');
-  await wide.close();
-});
+    // A desktop browser cannot dial: "Call" shows the number with "Copy".
+    await byId(page, detailsIds.call).click();
+    await page.getByText(`Call +91 ${member.mobile} from a phone`).waitFor();
+    await page.getByRole('button', { name: 'Copy' }).waitFor();
+    await screenshot(page, 'web-wide-call-copy');
+    await wide.close();
+  },
+);
 
-test('"Apply filters" stays in view at phone and desktop sizes', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
+journey('"Apply filters" stays in view at phone and desktop sizes', async (t, { browser, stack }) => {
   for (const [width, height] of [
     [360, 640],
     [412, 915],
     [1280, 800],
   ]) {
-    const sized = await context(width, height);
+    const sized = await context({ browser, stack }, width, height);
     const page = await sized.newPage();
     await signIn(page);
     await page.goto('/search');
@@ -201,35 +203,37 @@ async function signInIcon(page: Page): Promise<Buffer> {
   return icon.screenshot();
 }
 
-test('on slow 3G the page shows a spinner within 2 s, and every icon once loaded', async (t) => {
-  if (!browser) return t.skip('Chromium not installed');
-  const fast = await context(412, 915);
-  const reference = await signInIcon(await openAt(fast, '/'));
-  await fast.close();
+journey(
+  'on slow 3G the page shows a spinner within 2 s, and every icon once loaded',
+  async (t, { browser, stack }) => {
+    const fast = await context({ browser, stack }, 412, 915);
+    const reference = await signInIcon(await openAt(fast, '/'));
+    await fast.close();
 
-  const slow = await context(412, 915);
-  const page = await slow.newPage();
-  const cdp = await slow.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 50 * 1024,
-    uploadThroughput: 50 * 1024,
-  });
-  const started = Date.now();
-  void page.goto('/', { waitUntil: 'commit', timeout: 120000 }).catch(() => undefined);
-  await page.locator('.boot-spinner').waitFor({ state: 'visible', timeout: 2000 });
-  assert.ok(Date.now() - started < 2000);
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  assert.equal(background, 'rgb(250, 237, 206)', 'the brand background from the first byte');
-  await screenshot(page, 'web-slow-3g-spinner');
+    const slow = await context({ browser, stack }, 412, 915);
+    const page = await slow.newPage();
+    const cdp = await slow.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 50 * 1024,
+      uploadThroughput: 50 * 1024,
+    });
+    const started = Date.now();
+    void page.goto('/', { waitUntil: 'commit', timeout: 120000 }).catch(() => undefined);
+    await page.locator('.boot-spinner').waitFor({ state: 'visible', timeout: 2000 });
+    assert.ok(Date.now() - started < 2000);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    assert.equal(background, 'rgb(250, 237, 206)', 'the brand background from the first byte');
+    await screenshot(page, 'web-slow-3g-spinner');
 
-  const loaded = await signInIcon(page);
-  assert.ok(loaded.equals(reference), 'the icon looks as it does on a fast connection');
-  await screenshot(page, 'web-slow-3g-loaded');
-  await slow.close();
-});
+    const loaded = await signInIcon(page);
+    assert.ok(loaded.equals(reference), 'the icon looks as it does on a fast connection');
+    await screenshot(page, 'web-slow-3g-loaded');
+    await slow.close();
+  },
+);
 
 async function openAt(ctx: BrowserContext, path: string): Promise<Page> {
   const page = await ctx.newPage();
