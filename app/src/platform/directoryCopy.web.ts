@@ -17,10 +17,9 @@ export interface WebDirectoryCopyOptions {
   indexedDB: IDBFactory | null;
   subtle: SubtleCrypto | null;
   keyProvider: KeyProvider;
-  dbName?: string;
-  randomBytes?: (length: number) => Uint8Array<ArrayBuffer>;
 }
 
+const dbName = 'tolvane-directory';
 const storeName = 'copies';
 const recordKey = 'directory';
 
@@ -50,9 +49,6 @@ function isSealed(value: unknown): value is Sealed {
 
 export function createWebDirectoryCopy(options: WebDirectoryCopyOptions): DirectoryCopyStore {
   const { indexedDB: idb, subtle, keyProvider } = options;
-  const dbName = options.dbName ?? 'tolvane-directory';
-  const randomBytes =
-    options.randomBytes ?? ((length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)));
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   const serial = oneAtATime();
@@ -130,7 +126,7 @@ export function createWebDirectoryCopy(options: WebDirectoryCopyOptions): Direct
           return;
         }
         if (key === null) return;
-        const iv = randomBytes(12);
+        const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
         const ct = await subtle.encrypt(
           { name: 'AES-GCM', iv, additionalData: boundTo(accountId) },
           key,
