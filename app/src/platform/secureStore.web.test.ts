@@ -6,19 +6,11 @@ import {
   type KeyProvider,
   type TextStorage,
 } from '@/platform/secureStore.web';
+import { keepCryptoKeysInClones } from '@/platform/testing/keepCryptoKeysInClones';
 
 const subtle = globalThis.crypto.subtle;
 
-// Browsers store a CryptoKey in IndexedDB by structured clone; the clone the
-// test runtime offers turns it into a bare object, so keys pass as they are.
-const cloneInRuntime = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-    value instanceof CryptoKey ? value : cloneInRuntime(value, options)) as typeof structuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = cloneInRuntime;
-});
+keepCryptoKeysInClones();
 
 class MemoryStorage implements TextStorage {
   readonly entries = new Map<string, string>();

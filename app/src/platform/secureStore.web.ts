@@ -15,6 +15,8 @@
  * visitor who never signs in costs the first page no key generation.
  */
 
+import { browserIndexedDb, openStoreDatabase, settle } from '@/platform/indexedDb';
+
 export interface SecureStoreAdapter {
   /** None when the key holds nothing. */
   getItem(key: string): Promise<string | null>;
@@ -173,13 +175,6 @@ export function createEncryptedStore(options: EncryptedStoreOptions): SecureStor
   };
 }
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
 }
@@ -197,24 +192,9 @@ export function indexedDbKeyProvider(
   const storeName = 'keys';
   const keyName = 'session-key';
   return async ({ create } = { create: true }) => {
-    const opening = indexedDB.open(dbName, 1);
-    let absent = false;
-    opening.onupgradeneeded = () => {
-      if (create) {
-        opening.result.createObjectStore(storeName);
-        return;
-      }
-      // No database yet: abort its creation, so a read leaves the site's storage as it was.
-      absent = true;
-      opening.transaction?.abort();
-    };
-    let db: IDBDatabase;
-    try {
-      db = await settle(opening);
-    } catch (error) {
-      if (absent) return null;
-      throw error;
-    }
+    // Not created for a read, so a read leaves the site's storage as it was.
+    const db = await openStoreDatabase(indexedDB, dbName, storeName, { create });
+    if (db === null) return null;
     try {
       const read = async () =>
         settle(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName)) as Promise<unknown>;
@@ -248,21 +228,24 @@ function browserStorage(): TextStorage | null {
   }
 }
 
-function defaultStore(): SecureStoreAdapter {
+/**
+ * The site's one key, the one the secure store encrypts with; anything else kept encrypted on this site
+ * uses it too, so there is one key to keep and no second scheme. Rejects without IndexedDB or WebCrypto.
+ */
+export function siteKeyProvider(): KeyProvider {
   const subtle = globalThis.crypto?.subtle ?? null;
-  let idb: IDBFactory | null = null;
-  try {
-    idb = typeof indexedDB === 'undefined' ? null : indexedDB;
-  } catch {
-    // Some privacy modes throw on access.
-  }
+  const idb = browserIndexedDb();
+  return async (request) => {
+    if (!idb || !subtle) throw new Error('No IndexedDB');
+    return indexedDbKeyProvider(idb, subtle)(request);
+  };
+}
+
+function defaultStore(): SecureStoreAdapter {
   return createEncryptedStore({
-    subtle,
+    subtle: globalThis.crypto?.subtle ?? null,
     storage: browserStorage(),
-    keyProvider: async (request) => {
-      if (!idb || !subtle) throw new Error('No IndexedDB');
-      return indexedDbKeyProvider(idb, subtle)(request);
-    },
+    keyProvider: siteKeyProvider(),
   });
 }
 
