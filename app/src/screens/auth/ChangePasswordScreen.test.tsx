@@ -9,7 +9,7 @@ import {
   type Reply,
   serveBootstrap,
   setUpApp,
-} from '@/screens/testing/appTestKit';
+} from '@/testing/appTestKit';
 
 const forcedAfterSignIn = {
   name: 'ChangePassword',

@@ -7,7 +7,7 @@ import {
   type Reply,
   serveBootstrap,
   setUpApp,
-} from '@/screens/testing/appTestKit';
+} from '@/testing/appTestKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 

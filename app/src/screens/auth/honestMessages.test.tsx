@@ -15,7 +15,7 @@ import {
   serveBootstrap,
   setUpApp,
   testMetrics,
-} from '@/screens/testing/appTestKit';
+} from '@/testing/appTestKit';
 import { changePasswordIds, forgotPasswordIds, loginIds, loginSheetIds, shellIds } from '@/testIds';
 import { LoginSheet } from '@/widgets/LoginSheet';
 

@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUser } from '@/models/user';
 import { handOverUser } from '@/screens/memberDetails/handOver';
-import { memberJson, renderAt, serveBootstrap } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { memberJson, renderAt, serveBootstrap } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { contactActionIds } from '@/testIds';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));

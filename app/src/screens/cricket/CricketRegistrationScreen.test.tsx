@@ -4,7 +4,7 @@ import { MockStore } from '@/data/MockStore';
 import type { RawFetch } from '@/data/uploads';
 import { setClockForTests } from '@/lib/clock';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/testing/appTestKit';
 import { cricketIds, homeIds } from '@/testIds';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));

@@ -4,8 +4,8 @@ import { MockStore } from '@/data/MockStore';
 import { setClockForTests } from '@/lib/clock';
 import { CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
-import { unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { FakeServer, memberJson, renderAt, setUpApp } from '@/testing/appTestKit';
+import { unmountAfterEachTest } from '@/testing/directoryKit';
 import { eventDetailsIds, eventsIds, shellIds } from '@/testIds';
 
 jest.mock('@/platform/calendar', () => ({ calendar: { addEvent: jest.fn(async () => undefined) } }));

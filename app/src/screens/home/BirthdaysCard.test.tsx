@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/testing/appTestKit';
 import { birthdayIds } from '@/testIds';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));

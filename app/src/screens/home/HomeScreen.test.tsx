@@ -6,7 +6,7 @@ import { AppSettings } from '@/models/appSettings';
 import { Announcement, CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
 import { _timeAgo } from '@/screens/home/homeRules';
-import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, renderAt, setUpApp } from '@/testing/appTestKit';
 import { showSnackBar } from '@/widgets/SnackBar';
 
 const hour = 3_600_000;

@@ -4,8 +4,8 @@ import { _parseDob, ageFrom } from '@/lib/dates';
 import { AppUser } from '@/models/user';
 import { handOverUser } from '@/screens/memberDetails/handOver';
 import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
-import { memberJson, renderAt, type Reply } from '@/screens/testing/appTestKit';
-import { deferred, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+import { memberJson, renderAt, type Reply } from '@/testing/appTestKit';
+import { deferred, setUpDirectory, signInAs } from '@/testing/directoryKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');

@@ -15,7 +15,7 @@ import {
   startsExpanded,
   startsHeadsOnly,
 } from '@/screens/search/searchRules';
-import { memberJson } from '@/screens/testing/appTestKit';
+import { memberJson } from '@/testing/appTestKit';
 
 describe('age buckets', () => {
   const now = new Date(2025, 5, 15);

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { SentRequest } from '@/data/__fixtures__/fakeServer';
 import { AdminApi } from '@/data/AdminApi';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { auditIds } from '@/testIds';
 import { danger, primary } from '@/theme/appTheme';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { filePart } from '@/data/__fixtures__/fakeFetch';
 import { AdminApi } from '@/data/AdminApi';
 import { filePicker } from '@/platform/filePicker';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { broadcastAdminIds, shellIds } from '@/testIds';
 import { tones } from '@/theme/appTheme';
 

@@ -5,8 +5,8 @@ import { MockStore } from '@/data/MockStore';
 import { fixedOffsetCalendar } from '@/lib/localCalendar';
 import { AppSettings } from '@/models/appSettings';
 import { pickDate } from '@/platform/datePicker';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { settingsAdminIds, shellIds } from '@/testIds';
 
 // The wall calendar of a device at UTC+05:30, whatever the machine running the tests.

@@ -4,13 +4,13 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import type { ProgressSender } from '@/data/workbookUpload';
 import { localDate } from '@/lib/dates';
-import { memberJson, renderAt } from '@/screens/testing/appTestKit';
+import { memberJson, renderAt } from '@/testing/appTestKit';
 import {
   type DirectoryServer,
   setUpDirectory,
   signInAs,
   unmountAfterEachTest,
-} from '@/screens/testing/directoryKit';
+} from '@/testing/directoryKit';
 import { adminUploadIds, adminUserFormIds, adminUsersIds, importPreviewIds, shellIds } from '@/testIds';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));

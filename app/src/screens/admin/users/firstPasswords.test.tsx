@@ -4,8 +4,8 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import type { ProgressSender } from '@/data/workbookUpload';
 import { AppSettings } from '@/models/appSettings';
-import { memberJson, renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { memberJson, renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { adminUploadIds, adminUserFormIds, adminUsersIds, sessionIds, shellIds } from '@/testIds';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));

@@ -6,7 +6,7 @@ import { cleanupAsync } from '@testing-library/react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, setUpApp } from '@/testing/appTestKit';
 
 export interface DirectoryServer {
   server: FakeServer;
