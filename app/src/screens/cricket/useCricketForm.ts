@@ -23,9 +23,9 @@ import {
   whatsappError,
 } from '@/screens/cricket/cricketRules';
 import { previewUriOf } from '@/screens/cricket/photoPreview';
-import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
+import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 export interface FieldErrors {
   whatsapp: string | null;

@@ -24,11 +24,11 @@ import {
   startingTown,
 } from '@/screens/profile/profileForm';
 import { useDraftForm } from '@/screens/profile/useDraftForm';
-import { usePhotoUpload } from '@/screens/profile/usePhotoUpload';
 import { editProfileIds } from '@/testIds';
 import { MobileField } from '@/widgets/MobileField';
 import { TwTextField } from '@/widgets/TextField';
 import { TwDropdown } from '@/widgets/TwDropdown';
+import { usePhotoUpload } from '@/widgets/usePhotoUpload';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const user = MockStore.instance.currentUser;

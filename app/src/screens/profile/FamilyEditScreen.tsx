@@ -27,7 +27,6 @@ import {
   withRelation,
 } from '@/screens/profile/profileForm';
 import { useDraftForm } from '@/screens/profile/useDraftForm';
-import { usePhotoUpload } from '@/screens/profile/usePhotoUpload';
 import { familyEditIds } from '@/testIds';
 import { captionStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -35,6 +34,7 @@ import { MobileField } from '@/widgets/MobileField';
 import { TwTextField } from '@/widgets/TextField';
 import { TwDropdown } from '@/widgets/TwDropdown';
 import { TwEmptyState } from '@/widgets/uiKit';
+import { usePhotoUpload } from '@/widgets/usePhotoUpload';
 
 type Props = RootScreenProps<'FamilyEdit'>;
 

@@ -6,7 +6,6 @@ import { type PublicQuery, usePublicSearch } from '@/data/usePublicSearch';
 import { TownMembersCache } from '@/data/useTownMembers';
 import { useTownsSummary } from '@/data/useTownsSummary';
 import { useIsMounted } from '@/lib/useRequest';
-import { withoutFilter } from '@/screens/directory/searchFilters';
 import { FlatResults } from '@/screens/publicDirectory/FlatResults';
 import { PublicControls } from '@/screens/publicDirectory/PublicControls';
 import type { _PublicFilterResult } from '@/screens/publicDirectory/publicDirectoryRules';
@@ -23,6 +22,7 @@ import { TownAccordions } from '@/screens/publicDirectory/TownAccordions';
 import { filterIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { withoutFilter } from '@/widgets/filters/searchFilters';
 
 /** The signed-in face of the public directory: the town accordions, or the flat list of a search. */
 export function BrowsableDirectory({ onOpen }: { onOpen: (id: string, name: string) => void }) {

@@ -1,9 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActiveFilterChips } from '@/screens/directory/ActiveFilterChips';
-import { FilterTrigger } from '@/screens/directory/FilterTrigger';
-import { SearchBox } from '@/screens/directory/SearchBox';
-import { publicDirectoryFilters } from '@/screens/directory/searchFilters';
 import {
   _activeFilterCount,
   type PublicFilterKey,
@@ -12,6 +8,10 @@ import {
 import { publicDirectoryIds } from '@/testIds';
 import { captionStyle, ink, primary, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { ActiveFilterChips } from '@/widgets/filters/ActiveFilterChips';
+import { FilterTrigger } from '@/widgets/filters/FilterTrigger';
+import { publicDirectoryFilters } from '@/widgets/filters/searchFilters';
+import { SearchBox } from '@/widgets/SearchBox';
 import { TwIcon } from '@/widgets/uiKit';
 
 /** The search box (searching on enter), the filter trigger with the active chips, and the sign-in notice. */

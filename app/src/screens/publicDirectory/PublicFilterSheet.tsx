@@ -1,10 +1,10 @@
-import { FilterSheetFrame } from '@/screens/directory/FilterSheetFrame';
-import { NameAndTownFields } from '@/screens/directory/NameAndTownFields';
-import { publicDirectoryFilters } from '@/screens/directory/searchFilters';
-import { type FilterSheetProps, useFilterDraft } from '@/screens/directory/useFilterDraft';
-import { WorkFields } from '@/screens/directory/WorkFields';
 import type { _PublicFilterResult } from '@/screens/publicDirectory/publicDirectoryRules';
 import { filterIds } from '@/testIds';
+import { FilterSheetFrame } from '@/widgets/filters/FilterSheetFrame';
+import { NameAndTownFields } from '@/widgets/filters/NameAndTownFields';
+import { publicDirectoryFilters } from '@/widgets/filters/searchFilters';
+import { type FilterSheetProps, useFilterDraft } from '@/widgets/filters/useFilterDraft';
+import { WorkFields } from '@/widgets/filters/WorkFields';
 
 /** The public directory's filter sheet: name, town, qualification, occupation. */
 export function PublicFilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_PublicFilterResult>) {

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicUserCard } from '@/data/DirectoryApi';
-import { IconLine } from '@/screens/directory/IconLine';
-import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { publicDirectoryIds } from '@/testIds';
 import { ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { outlinedCard } from '@/theme/surfaces';
+import { IconLine } from '@/widgets/IconLine';
+import { IconMetaRow } from '@/widgets/IconMetaRow';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
 

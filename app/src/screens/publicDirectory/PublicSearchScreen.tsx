@@ -13,7 +13,7 @@ import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import type { EntryNavigation } from '@/navigation/routes';
-import { handOverUser, provisionalUser } from '@/screens/memberDetails/handOver';
+import { handOverUser, provisionalUser } from '@/navigation/userDetailsSeed';
 import { GatedDirectoryCard } from '@/screens/publicDirectory/GatedDirectoryCard';
 import { PublicHeader } from '@/screens/publicDirectory/PublicHeader';
 import { SignedInDirectory } from '@/screens/publicDirectory/SignedInDirectory';

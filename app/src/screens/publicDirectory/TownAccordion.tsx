@@ -3,16 +3,16 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { PublicTownSummary } from '@/data/DirectoryApi';
 import { type TownMembersCache, useTownMembers } from '@/data/useTownMembers';
-import { Chevron } from '@/screens/directory/Chevron';
-import { FadeIn } from '@/screens/directory/FadeIn';
-import { HeadOnlyToggle } from '@/screens/directory/HeadOnlyToggle';
-import { TownTitle } from '@/screens/directory/TownTitle';
 import { memberCountText } from '@/screens/publicDirectory/publicDirectoryRules';
 import { compactTileHeight, PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
 import { townIds } from '@/testIds';
 import { border, captionStyle, danger, primary, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { Chevron } from '@/widgets/Chevron';
 import { failureText } from '@/widgets/ErrorState';
+import { FadeIn } from '@/widgets/FadeIn';
+import { HeadOnlyToggle } from '@/widgets/filters/HeadOnlyToggle';
+import { TownTitle } from '@/widgets/TownTitle';
 
 const visibleRows = 6;
 

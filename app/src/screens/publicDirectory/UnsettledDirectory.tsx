@@ -1,7 +1,7 @@
 import type { RequestState } from '@/lib/useRequest';
-import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { DirectoryFailure } from '@/screens/publicDirectory/DirectoryFailure';
 import type { RefreshElement } from '@/screens/publicDirectory/ScrollableEmpty';
+import { CenteredSpinner } from '@/widgets/CenteredSpinner';
 
 /** A directory list without its data yet: a spinner while it loads, the failure and "Retry" when it could not. */
 export function UnsettledDirectory({

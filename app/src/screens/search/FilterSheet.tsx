@@ -1,22 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { maritalStatuses } from '@/models/user';
-import { Dropdown } from '@/screens/directory/Dropdown';
-import { FieldLabel } from '@/screens/directory/FieldLabel';
-import { FilterSheetFrame } from '@/screens/directory/FilterSheetFrame';
-import { NameAndTownFields } from '@/screens/directory/NameAndTownFields';
-import { PillChoice } from '@/screens/directory/PillChoice';
+import type { _FilterResult } from '@/screens/search/searchRules';
+import { filterIds } from '@/testIds';
+import { space } from '@/theme/scale';
+import { Dropdown } from '@/widgets/Dropdown';
+import { FieldLabel } from '@/widgets/FieldLabel';
+import { FilterSheetFrame } from '@/widgets/filters/FilterSheetFrame';
+import { NameAndTownFields } from '@/widgets/filters/NameAndTownFields';
 import {
   ageBucketLabels,
   bloodGroupOptions,
   genderOptions,
   memberSearchFilters,
-} from '@/screens/directory/searchFilters';
-import { type FilterSheetProps, useFilterDraft } from '@/screens/directory/useFilterDraft';
-import { WorkFields } from '@/screens/directory/WorkFields';
-import type { _FilterResult } from '@/screens/search/searchRules';
-import { filterIds } from '@/testIds';
-import { space } from '@/theme/scale';
+} from '@/widgets/filters/searchFilters';
+import { type FilterSheetProps, useFilterDraft } from '@/widgets/filters/useFilterDraft';
+import { WorkFields } from '@/widgets/filters/WorkFields';
+import { PillChoice } from '@/widgets/PillChoice';
 
 /** The member search's filter sheet: name, town, age, gender, blood group, marital status, work. */
 export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_FilterResult>) {

@@ -3,8 +3,6 @@ import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } 
 
 import type { SearchGroup } from '@/data/MockStore';
 import type { AppUser } from '@/models/user';
-import { Divider } from '@/screens/directory/Divider';
-import { FadeIn } from '@/screens/directory/FadeIn';
 import type { CellHeights } from '@/screens/search/cellHeights';
 import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
 import { resultsList } from '@/screens/search/resultsList';
@@ -14,6 +12,8 @@ import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { Divider } from '@/widgets/Divider';
+import { FadeIn } from '@/widgets/FadeIn';
 
 /**
  * The town tiles of one grouped result. Which tiles are open belongs to this result: a new search

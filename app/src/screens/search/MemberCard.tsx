@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
-import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
-import { Divider } from '@/screens/directory/Divider';
-import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
 import { captionStyle, ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { QuickContactButtons } from '@/widgets/contact/QuickContactButtons';
+import { Divider } from '@/widgets/Divider';
+import { IconMetaRow } from '@/widgets/IconMetaRow';
 import { TwBadge, TwButton, TwCard, TwIcon } from '@/widgets/uiKit';
 
 /**

@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { QuickContactButtons } from '@/screens/contactActions/QuickContactButtons';
-import { IconLine } from '@/screens/directory/IconLine';
-import { IconMetaRow } from '@/screens/directory/IconMetaRow';
 import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
 import { CallButton } from '@/screens/search/CallButton';
 import { searchIds } from '@/testIds';
 import { ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { QuickContactButtons } from '@/widgets/contact/QuickContactButtons';
+import { IconLine } from '@/widgets/IconLine';
+import { IconMetaRow } from '@/widgets/IconMetaRow';
 import { TwBadge, TwIcon } from '@/widgets/uiKit';
 
 const avatarSize = 40;

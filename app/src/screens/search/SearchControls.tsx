@@ -2,15 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
-import { ActiveFilterChips } from '@/screens/directory/ActiveFilterChips';
-import { FilterTrigger } from '@/screens/directory/FilterTrigger';
-import { PillChoice } from '@/screens/directory/PillChoice';
-import { SearchBox } from '@/screens/directory/SearchBox';
-import { type FilterKey, memberSearchFilters } from '@/screens/directory/searchFilters';
 import { _activeFilterCount, type _Filter, type SearchInputs } from '@/screens/search/searchRules';
 import { filterIds, searchIds } from '@/testIds';
 import { bodySoftStyle, derive, displayStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { ActiveFilterChips } from '@/widgets/filters/ActiveFilterChips';
+import { FilterTrigger } from '@/widgets/filters/FilterTrigger';
+import { type FilterKey, memberSearchFilters } from '@/widgets/filters/searchFilters';
+import { PillChoice } from '@/widgets/PillChoice';
+import { SearchBox } from '@/widgets/SearchBox';
 
 const quickFilters: readonly { value: _Filter; label: StringKey; testID: string }[] = [
   { value: 'all', label: 'filter_all', testID: searchIds.quickFilter('all') },

@@ -6,13 +6,13 @@ import { type DirectorySearchResult, isEmptyResults } from '@/data/useDirectoryS
 import type { StringKey } from '@/l10n/AppStrings';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
-import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
 import { CellHeights } from '@/screens/search/cellHeights';
 import { FlatResults } from '@/screens/search/FlatResults';
 import { GroupedResults } from '@/screens/search/GroupedResults';
 import { resultsList } from '@/screens/search/resultsList';
 import { searchIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
+import { CenteredSpinner } from '@/widgets/CenteredSpinner';
 import { ErrorState } from '@/widgets/ErrorState';
 import { TwEmptyState } from '@/widgets/uiKit';
 

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Chevron } from '@/screens/directory/Chevron';
-import { HeadOnlyToggle } from '@/screens/directory/HeadOnlyToggle';
-import { TownTitle } from '@/screens/directory/TownTitle';
 import { headsSummary } from '@/screens/search/searchRules';
 import { townIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { Chevron } from '@/widgets/Chevron';
+import { HeadOnlyToggle } from '@/widgets/filters/HeadOnlyToggle';
+import { TownTitle } from '@/widgets/TownTitle';
 
 /** The top of a town tile: the town and its counts, the heads/all toggle and the chevron. Memoised. */
 export const TownGroupHeader = memo(function TownGroupHeader({

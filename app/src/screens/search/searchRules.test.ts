@@ -1,7 +1,6 @@
 import { SearchGroup } from '@/data/MockStore';
 import { localDate } from '@/lib/dates';
 import { AppUser, maritalLabel } from '@/models/user';
-import { _ageMatches, noFilters, type SearchFilters } from '@/screens/directory/searchFilters';
 import {
   _userMatches,
   directorySearchFor,
@@ -16,6 +15,7 @@ import {
   startsHeadsOnly,
 } from '@/screens/search/searchRules';
 import { memberJson } from '@/testing/appTestKit';
+import { _ageMatches, noFilters, type SearchFilters } from '@/widgets/filters/searchFilters';
 
 describe('age buckets', () => {
   const now = new Date(2025, 5, 15);

@@ -1,8 +1,8 @@
 /** The event administration's rules: the split, the row's date block, the form's texts and request. */
 import type { EventInput } from '@/data/AdminApi';
 import { formatTime, shortMonth } from '@/lib/dates';
+import { trimmedOrNone } from '@/lib/formRules';
 import type { CommunityEvent } from '@/models/event';
-import { trimmedOrNone } from '@/screens/admin/shared/adminRules';
 
 /** Upcoming in start order, earliest first; past the other way round, latest first. */
 export function splitEvents(

@@ -6,6 +6,7 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
+import { leaveResult, memberHandedOver } from '@/navigation/memberFormRelay';
 import type { RootScreenProps } from '@/navigation/routes';
 import {
   type EditDraft,
@@ -14,7 +15,6 @@ import {
   updateBody,
 } from '@/screens/admin/users/adminUsersRules';
 import { now } from '@/screens/admin/users/clock';
-import { leaveResult, memberHandedOver } from '@/screens/admin/users/handOver';
 import { headIcon, headIconColor, MemberFields, SwitchRow } from '@/screens/admin/users/MemberFields';
 import { MemberFormFrame } from '@/screens/admin/users/MemberFormFrame';
 import { adminUserFormIds } from '@/testIds';

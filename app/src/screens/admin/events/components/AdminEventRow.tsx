@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
+import { removalText } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import type { CommunityEvent } from '@/models/event';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { DateBlock } from '@/screens/admin/events/components/DateBlock';
-import { removalText } from '@/screens/admin/shared/adminRules';
-import { confirmAndDelete } from '@/screens/admin/shared/confirmDelete';
-import { IconLine } from '@/screens/admin/shared/IconLine';
 import { eventAdminIds } from '@/testIds';
 import { danger, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { confirmAndDelete } from '@/widgets/confirmDelete';
+import { IconLine } from '@/widgets/ConsoleIconLine';
 import { TwBadge, TwCard, TwMenuButton } from '@/widgets/uiKit';
 
 export function AdminEventRow({

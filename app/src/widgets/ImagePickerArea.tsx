@@ -1,7 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { previewUri } from '@/screens/admin/shared/previewUri';
-import type { PickedImage } from '@/screens/admin/shared/useImageAttachment';
 import {
   bodyStyle,
   border,
@@ -13,7 +11,9 @@ import {
   white,
 } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { previewUri } from '@/widgets/previewUri';
 import { TwButton, TwIcon } from '@/widgets/uiKit';
+import type { PickedImage } from '@/widgets/useImageAttachment';
 
 export interface ImagePickerAreaProps {
   image: PickedImage | null;

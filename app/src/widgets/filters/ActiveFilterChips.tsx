@@ -1,6 +1,6 @@
-import { ActiveChip } from '@/screens/directory/ActiveChip';
-import { ClearAllPill } from '@/screens/directory/ClearAllPill';
-import { activeFilters, type FilterKey, type FilterValues } from '@/screens/directory/searchFilters';
+import { ActiveChip } from '@/widgets/filters/ActiveChip';
+import { ClearAllPill } from '@/widgets/filters/ClearAllPill';
+import { activeFilters, type FilterKey, type FilterValues } from '@/widgets/filters/searchFilters';
 
 /** A chip for each active filter, in the screen's order, then "Clear all"; the caller lays them out. */
 export function ActiveFilterChips<K extends FilterKey>({

@@ -1,4 +1,4 @@
-import { pickDateTime, removalText } from '@/screens/admin/shared/adminRules';
+import { pickDateTime, removalText } from '@/lib/formRules';
 
 describe('picking a date, then a time', () => {
   const now = new Date(2025, 5, 15, 9, 45);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SheetHeader } from '@/screens/directory/SheetHeader';
 import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
+import { SheetHeader } from '@/widgets/filters/SheetHeader';
 import { TwButton } from '@/widgets/uiKit';
 
 /**

@@ -1,4 +1,4 @@
-import type { PickedImage } from '@/screens/admin/shared/useImageAttachment';
+import type { PickedImage } from '@/widgets/useImageAttachment';
 
 const chunk = 0x8000;
 

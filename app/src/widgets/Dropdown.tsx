@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FieldLabel } from '@/screens/directory/FieldLabel';
 import { partIds } from '@/testIds';
 import {
   AppTheme,
@@ -14,6 +13,7 @@ import {
   white,
 } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { FieldLabel } from '@/widgets/FieldLabel';
 import { TwIcon } from '@/widgets/uiKit';
 
 export interface DropdownOption<T> {

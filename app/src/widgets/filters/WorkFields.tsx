@@ -1,5 +1,5 @@
-import { SheetTextField } from '@/screens/directory/SheetTextField';
 import { filterIds } from '@/testIds';
+import { SheetTextField } from '@/widgets/filters/SheetTextField';
 
 /** The qualification and occupation filters, last in both sheets. */
 export function WorkFields({

@@ -5,7 +5,7 @@ import {
   type FilterKey,
   type FilterValues,
   tidyFilters,
-} from '@/screens/directory/searchFilters';
+} from '@/widgets/filters/searchFilters';
 
 /** What a filter sheet hands back on "Apply filters": the name and the filters of its table. */
 export type FilterDraftResult<K extends FilterKey> = FilterValues<K> & { name: string };

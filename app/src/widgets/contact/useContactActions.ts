@@ -6,7 +6,7 @@ import type { ContactCard } from '@/lib/vCard';
 import type { AppUser } from '@/models/user';
 import { contactSaver } from '@/platform/contacts';
 import { openUrl } from '@/platform/launcher';
-import { contactCardOf, memberWhatsAppUrl } from '@/screens/contactActions/contactRules';
+import { contactCardOf, memberWhatsAppUrl } from '@/widgets/contact/contactRules';
 import { useSnackBar } from '@/widgets/SnackBar';
 
 export interface ContactActions {

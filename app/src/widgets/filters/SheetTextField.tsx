@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { FieldLabel } from '@/screens/directory/FieldLabel';
 import { AppTheme } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { FieldLabel } from '@/widgets/FieldLabel';
 
 /** A labelled text field of a filter sheet. */
 export function SheetTextField({

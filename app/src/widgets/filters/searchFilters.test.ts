@@ -12,7 +12,7 @@ import {
   type SearchFilters,
   tidyFilters,
   withoutFilter,
-} from '@/screens/directory/searchFilters';
+} from '@/widgets/filters/searchFilters';
 
 const all: SearchFilters = {
   town: 'Rajkot',

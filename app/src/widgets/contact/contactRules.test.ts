@@ -1,5 +1,5 @@
 import { AppUser } from '@/models/user';
-import { contactCardOf, memberWhatsAppUrl, whatsAppUrl } from '@/screens/contactActions/contactRules';
+import { contactCardOf, memberWhatsAppUrl, whatsAppUrl } from '@/widgets/contact/contactRules';
 
 const member = (fields: Record<string, unknown>) =>
   AppUser.fromJson({ id: 7, fullName: 'Asha Patel', homeTown: 'Pune', role: 'user', ...fields });

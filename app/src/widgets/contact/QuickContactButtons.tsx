@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { useMemberContactActions } from '@/screens/contactActions/useContactActions';
 import { contactActionIds } from '@/testIds';
 import { success } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { useMemberContactActions } from '@/widgets/contact/useContactActions';
 import { TwIconButton } from '@/widgets/uiKit';
 
 /** A search card's round WhatsApp and "Save to contacts" buttons, beside its call button. */

@@ -1,6 +1,6 @@
-import { Dropdown } from '@/screens/directory/Dropdown';
-import { SheetTextField } from '@/screens/directory/SheetTextField';
 import { filterIds } from '@/testIds';
+import { Dropdown } from '@/widgets/Dropdown';
+import { SheetTextField } from '@/widgets/filters/SheetTextField';
 
 /** The name and town filters, first in both sheets. */
 export function NameAndTownFields({

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { useMemberContactActions } from '@/screens/contactActions/useContactActions';
 import { contactActionIds } from '@/testIds';
 import { space } from '@/theme/scale';
+import { useMemberContactActions } from '@/widgets/contact/useContactActions';
 import { TwButton } from '@/widgets/uiKit';
 
 /** The details screen's "WhatsApp" and "Save to contacts": only while the member's number is shown. */

@@ -1,7 +1,7 @@
 import { useStrings } from '@/l10n/AppStrings';
-import type { SignInForm } from '@/screens/auth/useSignInForm';
 import { MobileField } from '@/widgets/MobileField';
 import { PasswordField } from '@/widgets/PasswordField';
+import type { SignInForm } from '@/widgets/signIn/useSignInForm';
 
 /** What the fields and the action below them take: the form, the prefix of their ids, the submit. */
 export interface SignInPartProps {

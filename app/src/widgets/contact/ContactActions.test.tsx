@@ -3,10 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUser } from '@/models/user';
-import { handOverUser } from '@/screens/memberDetails/handOver';
+import { handOverUser } from '@/navigation/userDetailsSeed';
+import { contactActionIds } from '@/testIds';
 import { memberJson, renderAt, serveBootstrap } from '@/testing/appTestKit';
 import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
-import { contactActionIds } from '@/testIds';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('@/platform/contacts', () => ({ contactSaver: { saveContact: jest.fn(async () => true) } }));

@@ -1,5 +1,5 @@
 import { useStrings } from '@/l10n/AppStrings';
-import type { SignInPartProps } from '@/screens/auth/SignInFields';
+import type { SignInPartProps } from '@/widgets/signIn/SignInFields';
 import { TwButton, TwErrorBox } from '@/widgets/uiKit';
 
 /** The refusal, if any, and the sign-in button below the fields. */
