@@ -473,3 +473,10 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
     };
   }
 }
+
+/** Up to 10 characters whole; longer text cut to 9 and "…". */
+export function shortTown(town: string): string {
+  if (town === '') return '-';
+  const chars = Array.from(town);
+  return chars.length <= 10 ? town : `${chars.slice(0, 9).join('')}…`;
+}

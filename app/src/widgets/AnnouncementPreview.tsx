@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { _timeAgo } from '@/lib/dates';
 import type { Announcement } from '@/models/event';
-import { _timeAgo } from '@/screens/home/homeRules';
 import { homeIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, gold, ink, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -6,6 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Pressable, Text } from 'react-native';
 
 import { AppFrame } from '@/navigation/AppFrame';
+import { changePasswordIds, forgotPasswordIds, loginIds, loginSheetIds, shellIds } from '@/testIds';
 import {
   FakeServer,
   makeProviders,
@@ -16,7 +17,6 @@ import {
   setUpApp,
   testMetrics,
 } from '@/testing/appTestKit';
-import { changePasswordIds, forgotPasswordIds, loginIds, loginSheetIds, shellIds } from '@/testIds';
 import { LoginSheet } from '@/widgets/LoginSheet';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
-import { ageText, shortTown } from '@/screens/memberDetails/memberDetailsRules';
+import { shortTown } from '@/models/user';
+import { ageText } from '@/screens/memberDetails/memberDetailsRules';
 import { StatCell } from '@/screens/memberDetails/StatCell';
 import { accent, border, primary, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

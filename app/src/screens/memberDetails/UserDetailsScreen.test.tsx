@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _parseDob, ageFrom } from '@/lib/dates';
 import { AppUser } from '@/models/user';
+import { shortTown } from '@/models/user';
 import { handOverUser } from '@/navigation/userDetailsSeed';
-import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
 import { memberJson, renderAt, type Reply } from '@/testing/appTestKit';
 import { deferred, setUpDirectory, signInAs } from '@/testing/directoryKit';
 

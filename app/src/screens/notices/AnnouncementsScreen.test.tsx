@@ -4,9 +4,9 @@ import { MockStore } from '@/data/MockStore';
 import { setClockForTests } from '@/lib/clock';
 import { Announcement } from '@/models/event';
 import { AppUser } from '@/models/user';
+import { homeIds, noticeDetailsIds, noticesIds, shellIds } from '@/testIds';
 import { FakeServer, memberJson, renderAt, setUpApp } from '@/testing/appTestKit';
 import { unmountAfterEachTest } from '@/testing/directoryKit';
-import { homeIds, noticeDetailsIds, noticesIds, shellIds } from '@/testIds';
 
 const now = new Date(2026, 5, 15, 12, 0);
 const minute = 60_000;

@@ -7,12 +7,12 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
+import { relationText } from '@/l10n/relationText';
 import { useIsMounted } from '@/lib/useRequest';
 import type { FamilyMember } from '@/models/user';
 import { _initialsFromName } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
-import { relationText } from '@/screens/memberDetails/memberDetailsRules';
 import { AvatarEditor } from '@/screens/profile/AvatarEditor';
 import * as Field from '@/screens/profile/FormFields';
 import { FormFrame, FormPlaceholder } from '@/screens/profile/FormFrame';

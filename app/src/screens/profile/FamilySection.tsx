@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStrings } from '@/l10n/AppStrings';
+import { relationText } from '@/l10n/relationText';
 import type { FamilyMember } from '@/models/user';
-import { relationText } from '@/screens/memberDetails/memberDetailsRules';
 import { profileIds } from '@/testIds';
 import {
   bodySoftStyle,

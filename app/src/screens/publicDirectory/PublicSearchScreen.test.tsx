@@ -4,12 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { memberJson, renderAt, serveBootstrap } from '@/testing/appTestKit';
-import {
-  type DirectoryServer,
-  setUpDirectory,
-  signInAs,
-  unmountAfterEachTest,
-} from '@/testing/directoryKit';
+import { type DirectoryServer, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 function card(id: number, fields: Record<string, unknown> = {}) {
   return { id, fullName: `Member ${id}`, homeTown: 'Rajkot', isHeadOfFamily: false, ...fields };

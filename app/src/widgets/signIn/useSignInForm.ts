@@ -5,8 +5,8 @@ import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { debugLog } from '@/platform/debugLog';
 import type { AuthProvider, SignInResult } from '@/providers/AuthProvider';
-import { signInErrors } from '@/screens/auth/authRules';
 import { filterMobileInput } from '@/widgets/MobileField';
+import { signInErrors } from '@/widgets/signIn/signInErrors';
 
 /** What a successful sign-in typed, and who signed in. */
 export interface SignInOutcome {

@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
-import { readCount } from '@/screens/admin/dashboard/dashboardRules';
+import { readCount } from '@/models/readCount';
 import { renderAt, type Reply } from '@/testing/appTestKit';
 import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/testing/directoryKit';
 

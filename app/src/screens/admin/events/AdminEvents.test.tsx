@@ -4,9 +4,9 @@ import { filePart } from '@/data/__fixtures__/fakeFetch';
 import { AdminApi } from '@/data/AdminApi';
 import { pickDate, pickTime } from '@/platform/datePicker';
 import { filePicker } from '@/platform/filePicker';
+import { eventAdminIds, shellIds } from '@/testIds';
 import { renderAt } from '@/testing/appTestKit';
 import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
-import { eventAdminIds, shellIds } from '@/testIds';
 
 jest.mock('@/lib/clock', () => ({ now: () => new Date(2025, 5, 15, 12, 0) }));
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));

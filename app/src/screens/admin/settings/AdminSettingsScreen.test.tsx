@@ -5,9 +5,9 @@ import { MockStore } from '@/data/MockStore';
 import { fixedOffsetCalendar } from '@/lib/localCalendar';
 import { AppSettings } from '@/models/appSettings';
 import { pickDate } from '@/platform/datePicker';
+import { settingsAdminIds, shellIds } from '@/testIds';
 import { renderAt } from '@/testing/appTestKit';
 import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
-import { settingsAdminIds, shellIds } from '@/testIds';
 
 // The wall calendar of a device at UTC+05:30, whatever the machine running the tests.
 jest.mock('@/lib/localCalendar', () => {

@@ -4,14 +4,9 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import type { ProgressSender } from '@/data/workbookUpload';
 import { localDate } from '@/lib/dates';
-import { memberJson, renderAt } from '@/testing/appTestKit';
-import {
-  type DirectoryServer,
-  setUpDirectory,
-  signInAs,
-  unmountAfterEachTest,
-} from '@/testing/directoryKit';
 import { adminUploadIds, adminUserFormIds, adminUsersIds, importPreviewIds, shellIds } from '@/testIds';
+import { memberJson, renderAt } from '@/testing/appTestKit';
+import { type DirectoryServer, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({ filePicker: { pickFile: jest.fn() } }));

@@ -4,9 +4,9 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import type { ProgressSender } from '@/data/workbookUpload';
 import { AppSettings } from '@/models/appSettings';
+import { adminUploadIds, adminUserFormIds, adminUsersIds, sessionIds, shellIds } from '@/testIds';
 import { memberJson, renderAt } from '@/testing/appTestKit';
 import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
-import { adminUploadIds, adminUserFormIds, adminUsersIds, sessionIds, shellIds } from '@/testIds';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({ filePicker: { pickFile: jest.fn() } }));
