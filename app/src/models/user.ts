@@ -97,18 +97,6 @@ function firstCharacter(part: string): string {
   return code === undefined ? '' : String.fromCodePoint(code);
 }
 
-/** The marital statuses a member can choose, with their labels. */
-export const maritalStatuses = [
-  { label: 'Single', value: 'single' },
-  { label: 'Married', value: 'married' },
-  { label: 'Divorced', value: 'divorced' },
-] as const;
-
-/** The label of a marital status value; "-" for none or a value outside the list. */
-export function maritalLabel(value: string | null | undefined): string {
-  return maritalStatuses.find((status) => status.value === value)?.label ?? '-';
-}
-
 export interface FamilyMemberFields {
   id: string;
   fullName: string;

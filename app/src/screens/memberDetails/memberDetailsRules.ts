@@ -1,5 +1,6 @@
 import { formatDob } from '@/lib/dates';
-import { type AppUser, maritalLabel } from '@/models/user';
+import { maritalLabel } from '@/models/personOptions';
+import type { AppUser } from '@/models/user';
 import { type DetailsRow } from '@/testIds';
 import type { TwIconSource } from '@/widgets/uiKit';
 

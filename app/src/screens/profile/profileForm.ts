@@ -3,19 +3,9 @@
  * checks made on save, and the exact request bodies (their key order included).
  */
 import { _parseDob, localDate, pad2 } from '@/lib/dates';
+import { bloodGroups, type Gender, genders, maritalStatuses } from '@/models/personOptions';
 import type { AppUser, FamilyMember, Relation } from '@/models/user';
 import { isValidMobile } from '@/widgets/MobileField';
-
-export const genders = ['Male', 'Female', 'Other'] as const;
-export type Gender = (typeof genders)[number];
-
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
-
-export const maritalStatuses = [
-  { value: 'single', label: 'Single' },
-  { value: 'married', label: 'Married' },
-  { value: 'divorced', label: 'Divorced' },
-] as const;
 
 /** The relations the family form offers, in its order. */
 export const familyRelations: readonly Relation[] = [

@@ -1,6 +1,7 @@
 /** What the profile page shows of the member's own record, as plain rules. */
 import { formatDob } from '@/lib/dates';
-import { type AppUser, maritalLabel } from '@/models/user';
+import { maritalLabel } from '@/models/personOptions';
+import type { AppUser } from '@/models/user';
 import { shortTown } from '@/models/user';
 import type { ProfileRow } from '@/testIds';
 

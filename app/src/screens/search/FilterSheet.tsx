@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { maritalStatuses } from '@/models/user';
+import { bloodGroups, genders, maritalStatuses } from '@/models/personOptions';
 import type { _FilterResult } from '@/screens/search/searchRules';
 import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
@@ -8,12 +8,7 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { FilterSheetFrame } from '@/widgets/filters/FilterSheetFrame';
 import { NameAndTownFields } from '@/widgets/filters/NameAndTownFields';
-import {
-  ageBucketLabels,
-  bloodGroupOptions,
-  genderOptions,
-  memberSearchFilters,
-} from '@/widgets/filters/searchFilters';
+import { ageBucketLabels, memberSearchFilters } from '@/widgets/filters/searchFilters';
 import { type FilterSheetProps, useFilterDraft } from '@/widgets/filters/useFilterDraft';
 import { WorkFields } from '@/widgets/filters/WorkFields';
 import { PillChoice } from '@/widgets/PillChoice';
@@ -58,7 +53,7 @@ export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_Fi
             onPress={() => set('gender')(null)}
             testID={filterIds.genderAll}
           />
-          {genderOptions.map((g) => (
+          {genders.map((g) => (
             <PillChoice
               key={g}
               label={g}
@@ -76,7 +71,7 @@ export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_Fi
         onChange={set('bloodGroup')}
         options={[
           { label: 'All blood groups', value: null },
-          ...bloodGroupOptions.map((b) => ({ label: b, value: b })),
+          ...bloodGroups.map((b) => ({ label: b, value: b })),
         ]}
         testID={filterIds.bloodGroup}
       />

@@ -1,6 +1,7 @@
 import { SearchGroup } from '@/data/MockStore';
 import { localDate } from '@/lib/dates';
-import { AppUser, maritalLabel } from '@/models/user';
+import { maritalLabel } from '@/models/personOptions';
+import { AppUser } from '@/models/user';
 import {
   _userMatches,
   directorySearchFor,

@@ -4,7 +4,7 @@
  * active-filter count, the chips, "Clear all", the sheets' "Reset" and the request parameters of both
  * directory screens are read from this table; a screen names the filters it offers, in chip order.
  */
-import { maritalLabel } from '@/models/user';
+import { maritalLabel } from '@/models/personOptions';
 import { filterIds } from '@/testIds';
 import type { TwIconSource } from '@/widgets/uiKit';
 
@@ -20,9 +20,6 @@ export const ageBucketLabels = [
   '60-70',
   '70+',
 ] as const;
-
-export const genderOptions = ['Male', 'Female', 'Other'] as const;
-export const bloodGroupOptions = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 /** Every filter a sheet can set; the search text and the quick filter are not filters. */
 export interface SearchFilters {

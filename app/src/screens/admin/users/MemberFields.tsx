@@ -1,12 +1,8 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
-import {
-  bloodGroups,
-  dobPickerStart,
-  genders,
-  type MemberValues,
-} from '@/screens/admin/users/adminUsersRules';
+import { bloodGroups, genders } from '@/models/personOptions';
+import { dobPickerStart, type MemberValues } from '@/screens/admin/users/adminUsersRules';
 import { dobRange, dobText } from '@/screens/profile/profileForm';
 import { adminUserFormIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, gold, primary, surfaceSoft, white } from '@/theme/appTheme';

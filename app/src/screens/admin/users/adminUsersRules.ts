@@ -4,10 +4,8 @@
  */
 import { localDate } from '@/lib/dates';
 import type { JsonObject } from '@/models/json';
+import { bloodGroups } from '@/models/personOptions';
 import type { AppUser } from '@/models/user';
-
-export const genders = ['Male', 'Female', 'Other'] as const;
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 /** Members whose name (ignoring case) or mobile holds the trimmed search text; all for an empty one. */
 export function _applyFilter(users: readonly AppUser[], search: string): readonly AppUser[] {
