@@ -7,7 +7,7 @@
  * empty, refill or copy it in place. A changed member is a new `AppUser`
  * (`copyWith`).
  */
-import { _parseDob, ageFrom } from '@/lib/dates';
+import { _parseDob, ageFrom } from '@/models/dateOfBirth';
 import {
   asObject,
   flag,

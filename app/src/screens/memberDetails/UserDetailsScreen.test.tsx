@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { _parseDob, ageFrom } from '@/lib/dates';
+import { _parseDob, ageFrom } from '@/models/dateOfBirth';
 import { AppUser } from '@/models/user';
 import { shortTown } from '@/models/user';
 import { handOverUser } from '@/navigation/userDetailsSeed';

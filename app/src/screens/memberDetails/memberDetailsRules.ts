@@ -1,4 +1,4 @@
-import { formatDob } from '@/lib/dates';
+import { formatDob } from '@/models/dateOfBirth';
 import { maritalLabel } from '@/models/personOptions';
 import type { AppUser } from '@/models/user';
 import { type DetailsRow } from '@/testIds';

@@ -8,6 +8,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
+import { profilePickerStart } from '@/models/dateOfBirth';
 import type { AppUser } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -20,7 +21,6 @@ import {
   profileBody,
   type ProfileDraft,
   profileDraftFrom,
-  profilePickerStart,
   startingTown,
 } from '@/screens/profile/profileForm';
 import { useDraftForm } from '@/screens/profile/useDraftForm';

@@ -9,6 +9,7 @@ import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
 import { relationText } from '@/l10n/relationText';
 import { useIsMounted } from '@/lib/useRequest';
+import { familyPickerStart } from '@/models/dateOfBirth';
 import type { FamilyMember } from '@/models/user';
 import { _initialsFromName } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
@@ -22,7 +23,6 @@ import {
   familyBody,
   type FamilyDraft,
   familyDraftFrom,
-  familyPickerStart,
   familyRelations,
   withRelation,
 } from '@/screens/profile/profileForm';

@@ -6,8 +6,9 @@ import { type RefObject, useRef } from 'react';
 import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-native';
 
 import { useAppStrings } from '@/l10n/AppStrings';
+import { dobRange, dobText } from '@/models/dateOfBirth';
 import { bloodGroups, genders, maritalStatuses } from '@/models/personOptions';
-import { dobRange, dobText, type PersonDraft } from '@/screens/profile/profileForm';
+import { type PersonDraft } from '@/screens/profile/profileForm';
 import type { DraftForm } from '@/screens/profile/useDraftForm';
 import { TwTextField } from '@/widgets/TextField';
 import { TwDateField } from '@/widgets/TwDateField';

@@ -1,5 +1,5 @@
 /** What the profile page shows of the member's own record, as plain rules. */
-import { formatDob } from '@/lib/dates';
+import { formatDob } from '@/models/dateOfBirth';
 import { maritalLabel } from '@/models/personOptions';
 import type { AppUser } from '@/models/user';
 import { shortTown } from '@/models/user';

@@ -1,9 +1,10 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
+import { dobPickerStart } from '@/models/dateOfBirth';
+import { dobRange, dobText } from '@/models/dateOfBirth';
 import { bloodGroups, genders } from '@/models/personOptions';
-import { dobPickerStart, type MemberValues } from '@/screens/admin/users/adminUsersRules';
-import { dobRange, dobText } from '@/screens/profile/profileForm';
+import { type MemberValues } from '@/screens/admin/users/adminUsersRules';
 import { adminUserFormIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, gold, primary, surfaceSoft, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -1,9 +1,9 @@
 import { localDate } from '@/lib/dates';
+import { dobPickerStart } from '@/models/dateOfBirth';
 import { AppUser } from '@/models/user';
 import {
   _applyFilter,
   createStartTown,
-  dobPickerStart,
   editDraftFrom,
   editStartTown,
   pickLabel,

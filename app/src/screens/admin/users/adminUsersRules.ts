@@ -2,7 +2,6 @@
  * The rules of member administration: the list's local search, where the two forms start, the
  * bodies they send (key order included), the date picker's start, and how an import result reads.
  */
-import { localDate } from '@/lib/dates';
 import type { JsonObject } from '@/models/json';
 import { bloodGroups } from '@/models/personOptions';
 import type { AppUser } from '@/models/user';
@@ -25,11 +24,6 @@ export function editStartTown(homeTown: string, towns: readonly string[]): strin
   const own = homeTown.trim().toUpperCase();
   if (towns.includes(own)) return own;
   return createStartTown(towns);
-}
-
-/** The date-of-birth picker always opens at today's month and day, 30 years back. */
-export function dobPickerStart(now: Date): Date {
-  return localDate(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
 }
 
 /** The profile values both member forms hold. */
