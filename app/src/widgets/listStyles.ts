@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
+import { fabClearance } from '@/theme/layout';
 import { space } from '@/theme/scale';
 
 /** The console's list tabs: a title line, a count line, the rows, room for the floating button. */
@@ -8,7 +9,7 @@ export const listStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
   scroll: {
     padding: space.lg,
-    paddingBottom: 96,
+    paddingBottom: fabClearance,
     gap: space.md,
     width: '100%',
     maxWidth: 760,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { background } from '@/theme/appTheme';
+import { formEndSpace } from '@/theme/layout';
 import { space } from '@/theme/scale';
 
 /** The page of a form: it scrolls, and on iOS it keeps the focused field above the keyboard. */
@@ -26,5 +27,5 @@ export function FormPlaceholder({ testID, children }: { testID: string; children
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
-  form: { padding: space.xl, gap: space.mdl, paddingBottom: space.xxxl * 2 },
+  form: { padding: space.xl, gap: space.mdl, paddingBottom: formEndSpace },
 });

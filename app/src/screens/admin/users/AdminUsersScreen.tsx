@@ -20,6 +20,7 @@ import { openUserMenu } from '@/screens/admin/users/UserMenu';
 import { _UserTile } from '@/screens/admin/users/UserTile';
 import { adminUsersIds, sessionIds } from '@/testIds';
 import { background, headlineStyle, primary } from '@/theme/appTheme';
+import { fabClearance } from '@/theme/layout';
 import { space } from '@/theme/scale';
 import { CenteredSpinner } from '@/widgets/CenteredSpinner';
 import { confirm } from '@/widgets/ConfirmDialog';
@@ -221,6 +222,6 @@ const styles = StyleSheet.create({
   title: { ...headlineStyle },
   search: { paddingHorizontal: space.xl, paddingBottom: space.md },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xxxl * 3 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: fabClearance },
   gap: { height: space.sm },
 });

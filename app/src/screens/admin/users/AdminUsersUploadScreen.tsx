@@ -24,6 +24,7 @@ import { _ResultCard } from '@/screens/admin/users/ResultCard';
 import { WorkbookFormatCard } from '@/screens/admin/users/WorkbookFormatCard';
 import { adminUploadIds } from '@/testIds';
 import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
+import { formEndSpace } from '@/theme/layout';
 import { space } from '@/theme/scale';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
@@ -138,6 +139,6 @@ export function AdminUsersUploadScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
-  content: { padding: space.xl, gap: space.lg, paddingBottom: space.xxxl * 2 },
+  content: { padding: space.xl, gap: space.lg, paddingBottom: formEndSpace },
   intro: { gap: space.xs },
 });

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { adminUserFormIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
+import { formEndSpace } from '@/theme/layout';
 import { space } from '@/theme/scale';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwButton } from '@/widgets/uiKit';
@@ -43,5 +44,5 @@ export function MemberFormFrame({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: background },
-  form: { padding: space.xl, gap: space.mdl, paddingBottom: space.xxxl * 2 },
+  form: { padding: space.xl, gap: space.mdl, paddingBottom: formEndSpace },
 });
