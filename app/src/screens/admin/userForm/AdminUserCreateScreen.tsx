@@ -8,18 +8,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useIsMounted } from '@/lib/useRequest';
+import { createFormNote, handOverText } from '@/models/firstPasswordTexts';
 import { textOrNull } from '@/models/json';
 import type { RootScreenProps } from '@/navigation/routes';
+import { now } from '@/screens/admin/userForm/clock';
+import {
+  headIcon,
+  headIconColor,
+  MemberFields,
+  SwitchRow,
+} from '@/screens/admin/userForm/components/MemberFields';
+import { MemberFormFrame } from '@/screens/admin/userForm/components/MemberFormFrame';
 import {
   createStartTown,
   type MemberValues,
   mobileProblem,
   nameProblem,
 } from '@/screens/admin/users/adminUsersRules';
-import { now } from '@/screens/admin/users/clock';
-import { createFormNote, handOverText } from '@/screens/admin/users/firstPasswordTexts';
-import { headIcon, headIconColor, MemberFields, SwitchRow } from '@/screens/admin/users/MemberFields';
-import { MemberFormFrame } from '@/screens/admin/users/MemberFormFrame';
 import { adminUserFormIds, sessionIds } from '@/testIds';
 import { bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

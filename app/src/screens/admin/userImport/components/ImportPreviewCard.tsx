@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ImportPreview, type PreviewPerson, previewWritesSomething } from '@/models/importPreview';
+import { type PreviewLine, PreviewSection } from '@/screens/admin/userImport/components/PreviewSection';
 import {
   changeText,
   firstOf,
@@ -10,8 +11,7 @@ import {
   shownPeople,
   shownRowErrors,
   updatesShown,
-} from '@/screens/admin/users/importPreviewRules';
-import { type PreviewLine, PreviewSection } from '@/screens/admin/users/PreviewSection';
+} from '@/screens/admin/userImport/importPreviewRules';
 import { importPreviewIds } from '@/testIds';
 import { bodySoftStyle, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -8,15 +8,20 @@ import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { leaveResult, memberHandedOver } from '@/navigation/memberFormRelay';
 import type { RootScreenProps } from '@/navigation/routes';
+import { now } from '@/screens/admin/userForm/clock';
+import {
+  headIcon,
+  headIconColor,
+  MemberFields,
+  SwitchRow,
+} from '@/screens/admin/userForm/components/MemberFields';
+import { MemberFormFrame } from '@/screens/admin/userForm/components/MemberFormFrame';
 import {
   type EditDraft,
   editDraftFrom,
   nameProblem,
   updateBody,
 } from '@/screens/admin/users/adminUsersRules';
-import { now } from '@/screens/admin/users/clock';
-import { headIcon, headIconColor, MemberFields, SwitchRow } from '@/screens/admin/users/MemberFields';
-import { MemberFormFrame } from '@/screens/admin/users/MemberFormFrame';
 import { adminUserFormIds } from '@/testIds';
 import { background, bodyStyle, danger, info, radiusControl, success, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -6,7 +6,7 @@ import {
   memberLine,
   rowErrorLine,
   updatesShown,
-} from '@/screens/admin/users/importPreviewRules';
+} from '@/screens/admin/userImport/importPreviewRules';
 
 const person = (over: Partial<PreviewPerson> = {}): PreviewPerson => ({
   row: 3,

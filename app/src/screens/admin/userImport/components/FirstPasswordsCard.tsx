@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { useIsMounted } from '@/lib/useRequest';
-import { firstPasswordsNote } from '@/screens/admin/users/firstPasswordTexts';
+import { firstPasswordsNote } from '@/models/firstPasswordTexts';
 import { sessionIds } from '@/testIds';
 import { bodyStyle, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

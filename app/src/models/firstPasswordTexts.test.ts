@@ -4,7 +4,7 @@ import {
   handOverText,
   resetQuestion,
   uploadNote,
-} from '@/screens/admin/users/firstPasswordTexts';
+} from '@/models/firstPasswordTexts';
 
 describe('first-password texts follow the server policy', () => {
   test.each([
