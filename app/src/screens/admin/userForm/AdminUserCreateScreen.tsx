@@ -24,7 +24,7 @@ import {
   type MemberValues,
   mobileProblem,
   nameProblem,
-} from '@/screens/admin/users/adminUsersRules';
+} from '@/screens/admin/userForm/userFormRules';
 import { adminUserFormIds, sessionIds } from '@/testIds';
 import { bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

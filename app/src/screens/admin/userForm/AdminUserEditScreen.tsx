@@ -21,7 +21,7 @@ import {
   editDraftFrom,
   nameProblem,
   updateBody,
-} from '@/screens/admin/users/adminUsersRules';
+} from '@/screens/admin/userForm/userFormRules';
 import { adminUserFormIds } from '@/testIds';
 import { background, bodyStyle, danger, info, radiusControl, success, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

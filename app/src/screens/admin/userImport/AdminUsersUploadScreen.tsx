@@ -21,7 +21,7 @@ import { ImportPreviewCard } from '@/screens/admin/userImport/components/ImportP
 import { ImportProgressBar } from '@/screens/admin/userImport/components/ImportProgress';
 import { _ResultCard } from '@/screens/admin/userImport/components/ResultCard';
 import { WorkbookFormatCard } from '@/screens/admin/userImport/components/WorkbookFormatCard';
-import { pickLabel } from '@/screens/admin/users/adminUsersRules';
+import { pickLabel } from '@/screens/admin/userImport/importResultRules';
 import { adminUploadIds } from '@/testIds';
 import { background, bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { formEndSpace } from '@/theme/layout';

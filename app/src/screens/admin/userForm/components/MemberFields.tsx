@@ -4,7 +4,7 @@ import { MockStore } from '@/data/MockStore';
 import { dobPickerStart } from '@/models/dateOfBirth';
 import { dobRange, dobText } from '@/models/dateOfBirth';
 import { bloodGroups, genders } from '@/models/personOptions';
-import { type MemberValues } from '@/screens/admin/users/adminUsersRules';
+import { type MemberValues } from '@/screens/admin/userForm/userFormRules';
 import { adminUserFormIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, gold, primary, surfaceSoft, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/models/json';
-import { resultCount, resultErrors } from '@/screens/admin/users/adminUsersRules';
+import { resultCount, resultErrors } from '@/screens/admin/userImport/importResultRules';
 import { adminUploadIds } from '@/testIds';
 import { bodySoftStyle, bodyStyle, danger, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
