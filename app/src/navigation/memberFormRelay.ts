@@ -1,6 +1,6 @@
 /**
- * What the member list hands to the forms it opens, and what they hand back. Navigation carries
- * only plain data: the member to edit is looked up here by id, and a form that closes with a
+ * What the member list sends to the forms it opens, and what they send back. Navigation carries
+ * only plain data: the member to edit is left here and looked up by id, and a form that closes with a
  * result leaves it here for the list to take when it is shown again.
  */
 import type { AppUser } from '@/models/user';
@@ -10,12 +10,12 @@ export type FormResultKey = 'create' | 'edit';
 const members = new Map<string, AppUser>();
 const results = new Map<FormResultKey, unknown>();
 
-export function handOverMember(user: AppUser): { userId: string } {
+export function sendMemberToForm(user: AppUser): { userId: string } {
   members.set(user.id, user);
   return { userId: user.id };
 }
 
-export function memberHandedOver(userId: string): AppUser | null {
+export function memberSentToForm(userId: string): AppUser | null {
   return members.get(userId) ?? null;
 }
 

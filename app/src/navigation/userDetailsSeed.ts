@@ -1,22 +1,22 @@
 /**
- * Records handed to the details screen by whoever opens it. Navigation carries only the id (plain
+ * The records that seed the details screen, left by whoever opens it. Navigation carries only the id (plain
  * data); the record shown in the first frame is looked up here.
  */
 import { MockStore } from '@/data/MockStore';
 import { AppUser, type FamilyMember } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
 
-const handedOver = new Map<string, AppUser>();
+const seeds = new Map<string, AppUser>();
 
 /** Opens the details of a member, showing the given record until the server's arrives. */
 export function openUserDetails(navigation: RootNavigation, user: AppUser): void {
-  handedOver.set(user.id, user);
+  seeds.set(user.id, user);
   navigation.navigate('UserDetails', { userId: user.id });
 }
 
-/** Hands a record over for a `UserDetails` route built elsewhere (a stack reset, a push). */
-export function handOverUser(user: AppUser): { name: 'UserDetails'; params: { userId: string } } {
-  handedOver.set(user.id, user);
+/** A `UserDetails` route seeded with the record, for a route built elsewhere (a stack reset, a push). */
+export function userDetailsRoute(user: AppUser): { name: 'UserDetails'; params: { userId: string } } {
+  seeds.set(user.id, user);
   return { name: 'UserDetails', params: { userId: user.id } };
 }
 
@@ -43,10 +43,10 @@ export function provisionalFromFamily(member: FamilyMember): AppUser {
   return provisionalUser(member.id, member.fullName, member.phone ?? '');
 }
 
-/** The record to draw first: the one handed over, else the store's, else one with the id alone. */
+/** The record to draw first: the seed left by the opener, else the store's, else one with the id alone. */
 export function seedFor(userId: string): AppUser {
   return (
-    handedOver.get(userId) ??
+    seeds.get(userId) ??
     MockStore.instance.members.find((m) => m.id === userId) ??
     provisionalUser(userId, '')
   );

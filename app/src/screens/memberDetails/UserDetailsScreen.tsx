@@ -11,7 +11,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMember } from '@/data/useMember';
 import { type StringKey, useAppStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps } from '@/navigation/routes';
-import { handOverUser, isProvisional, provisionalFromFamily, seedFor } from '@/navigation/userDetailsSeed';
+import {
+  isProvisional,
+  provisionalFromFamily,
+  seedFor,
+  userDetailsRoute,
+} from '@/navigation/userDetailsSeed';
 import { ContactCard } from '@/screens/memberDetails/ContactCard';
 import { ContactFailure } from '@/screens/memberDetails/ContactFailure';
 import { ContactPending } from '@/screens/memberDetails/ContactPending';
@@ -74,7 +79,7 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
             user={user}
             strings={strings}
             onOpen={(member) => {
-              const { name, params } = handOverUser(provisionalFromFamily(member));
+              const { name, params } = userDetailsRoute(provisionalFromFamily(member));
               navigation.push(name, params);
             }}
           />

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUser } from '@/models/user';
-import { handOverUser } from '@/navigation/userDetailsSeed';
+import { userDetailsRoute } from '@/navigation/userDetailsSeed';
 import { contactActionIds } from '@/testIds';
 import { memberJson, renderAt, serveBootstrap } from '@/testing/appTestKit';
 import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
@@ -36,7 +36,7 @@ async function openDetails(fields: Record<string, unknown>) {
   const d = await setUpDirectory();
   signInAs({ id: 99 });
   d.server.on('GET', `/users/${String(fields.id)}`, { body: memberJson(fields) });
-  renderAt(handOverUser(AppUser.fromJson(memberJson(fields))));
+  renderAt(userDetailsRoute(AppUser.fromJson(memberJson(fields))));
   await screen.findByTestId('user-details');
 }
 

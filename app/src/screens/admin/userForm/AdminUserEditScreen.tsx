@@ -6,7 +6,7 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
-import { leaveResult, memberHandedOver } from '@/navigation/memberFormRelay';
+import { leaveResult, memberSentToForm } from '@/navigation/memberFormRelay';
 import type { RootScreenProps } from '@/navigation/routes';
 import { now } from '@/screens/admin/userForm/clock';
 import {
@@ -33,7 +33,7 @@ import { TwCard, TwEmptyState, TwIcon } from '@/widgets/uiKit';
 type Props = RootScreenProps<'AdminUserEdit'>;
 
 export function AdminUserEditScreen({ navigation, route }: Props) {
-  const [user] = useState(() => memberHandedOver(route.params.userId));
+  const [user] = useState(() => memberSentToForm(route.params.userId));
   useLayoutEffect(() => {
     navigation.setOptions({ title: user === null ? 'Edit member' : `Edit ${user.fullName}` });
   }, [navigation, user]);

@@ -11,7 +11,7 @@ import { useAdminUsers } from '@/data/useAdminUsers';
 import { useIsMounted } from '@/lib/useRequest';
 import { handOverText, resetQuestion } from '@/models/firstPasswordTexts';
 import type { AppUser } from '@/models/user';
-import { handOverMember, takeResult } from '@/navigation/memberFormRelay';
+import { sendMemberToForm, takeResult } from '@/navigation/memberFormRelay';
 import { useOnReturn } from '@/navigation/useOnReturn';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { _applyFilter } from '@/screens/admin/users/adminUsersRules';
@@ -48,7 +48,7 @@ export function AdminUsersScreen() {
     onReturn(() => {
       if (takeResult('edit') === true) refresh();
     });
-    navigation.navigate('AdminUserEdit', handOverMember(user));
+    navigation.navigate('AdminUserEdit', sendMemberToForm(user));
   };
   const openImport = () => {
     onReturn(refresh);
