@@ -4,7 +4,6 @@ import { bloodGroups, genders, maritalStatuses } from '@/models/personOptions';
 import type { _FilterResult } from '@/screens/search/searchRules';
 import { filterIds } from '@/testIds';
 import { space } from '@/theme/scale';
-import { Dropdown } from '@/widgets/Dropdown';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { FilterSheetFrame } from '@/widgets/filters/FilterSheetFrame';
 import { NameAndTownFields } from '@/widgets/filters/NameAndTownFields';
@@ -12,6 +11,7 @@ import { ageBucketLabels, memberSearchFilters } from '@/widgets/filters/searchFi
 import { type FilterSheetProps, useFilterDraft } from '@/widgets/filters/useFilterDraft';
 import { WorkFields } from '@/widgets/filters/WorkFields';
 import { PillChoice } from '@/widgets/PillChoice';
+import { TwDropdown } from '@/widgets/TwDropdown';
 
 /** The member search's filter sheet: name, town, age, gender, blood group, marital status, work. */
 export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_FilterResult>) {
@@ -64,7 +64,8 @@ export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_Fi
           ))}
         </View>
       </View>
-      <Dropdown<string | null>
+      <TwDropdown<string | null>
+        presentation="inline"
         label="Blood group"
         hint="All blood groups"
         value={filters.bloodGroup}
@@ -75,7 +76,8 @@ export function FilterSheet({ initial, homeTowns, onDone }: FilterSheetProps<_Fi
         ]}
         testID={filterIds.bloodGroup}
       />
-      <Dropdown<string | null>
+      <TwDropdown<string | null>
+        presentation="inline"
         label="Marital status"
         hint="All"
         value={filters.maritalStatus}

@@ -1,6 +1,6 @@
 import { filterIds } from '@/testIds';
-import { Dropdown } from '@/widgets/Dropdown';
 import { SheetTextField } from '@/widgets/filters/SheetTextField';
+import { TwDropdown } from '@/widgets/TwDropdown';
 
 /** The name and town filters, first in both sheets. */
 export function NameAndTownFields({
@@ -25,7 +25,8 @@ export function NameAndTownFields({
         placeholder="Search by name"
         testID={filterIds.name}
       />
-      <Dropdown<string | null>
+      <TwDropdown<string | null>
+        presentation="inline"
         label="Town"
         hint="All towns"
         value={town}
