@@ -5,12 +5,12 @@ import { removalText } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import type { CommunityEvent } from '@/models/event';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { DateBlock } from '@/screens/admin/events/components/DateBlock';
 import { eventAdminIds } from '@/testIds';
 import { danger, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { confirmAndDelete } from '@/widgets/confirmDelete';
 import { IconLine } from '@/widgets/ConsoleIconLine';
+import { DateBlock } from '@/widgets/DateBlock';
 import { TwBadge, TwCard, TwMenuButton } from '@/widgets/uiKit';
 
 export function AdminEventRow({
@@ -41,7 +41,7 @@ export function AdminEventRow({
       testID={eventAdminIds.row(event.id)}
       contentStyle={styles.row}
     >
-      <DateBlock event={event} testID={eventAdminIds.dateBlock(event.id)} />
+      <DateBlock event={event} variant="row" testID={eventAdminIds.dateBlock(event.id)} />
       <View style={styles.body}>
         <View style={styles.top}>
           <Text style={styles.title} numberOfLines={2}>
