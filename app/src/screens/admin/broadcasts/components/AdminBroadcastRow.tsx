@@ -11,7 +11,7 @@ import { broadcastAdminIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, danger, radiusControl, titleStyle, tones } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { confirmAndDelete } from '@/widgets/confirmDelete';
-import { IconLine } from '@/widgets/ConsoleIconLine';
+import { IconLine } from '@/widgets/IconLine';
 import { TwBadge, TwCard, TwIcon, TwMenuButton } from '@/widgets/uiKit';
 
 export function AdminBroadcastRow({
@@ -62,7 +62,7 @@ export function AdminBroadcastRow({
         <Text style={bodySoftStyle} numberOfLines={2}>
           {announcement.body}
         </Text>
-        <IconLine icon="person-outline" text={announcement.postedBy} />
+        <IconLine icon="person-outline" text={announcement.postedBy} size="body" />
       </View>
     </TwCard>
   );

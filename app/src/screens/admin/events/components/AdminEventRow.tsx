@@ -9,8 +9,8 @@ import { eventAdminIds } from '@/testIds';
 import { danger, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { confirmAndDelete } from '@/widgets/confirmDelete';
-import { IconLine } from '@/widgets/ConsoleIconLine';
 import { DateBlock } from '@/widgets/DateBlock';
+import { IconLine } from '@/widgets/IconLine';
 import { TwBadge, TwCard, TwMenuButton } from '@/widgets/uiKit';
 
 export function AdminEventRow({
@@ -59,8 +59,8 @@ export function AdminEventRow({
             testID={eventAdminIds.menu(event.id)}
           />
         </View>
-        <IconLine icon="place" text={event.location} />
-        <IconLine icon="person-outline" text={event.organizer} />
+        <IconLine icon="place" text={event.location} size="body" />
+        <IconLine icon="person-outline" text={event.organizer} size="body" />
       </View>
     </TwCard>
   );
