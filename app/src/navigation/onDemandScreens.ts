@@ -26,4 +26,4 @@ export { AnnouncementDetailsScreen } from '@/screens/notices/AnnouncementDetails
 export { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 export { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 export { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
-export { BrowsableDirectory } from '@/screens/publicDirectory/BrowsableDirectory';
+export { BrowsableDirectory } from '@/screens/publicDirectory/components/BrowsableDirectory';

@@ -9,7 +9,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { debugLog } from '@/platform/debugLog';
 import { openUrl } from '@/platform/launcher';
-import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
+import { AuthScreenFrame } from '@/screens/auth/components/AuthScreenFrame';
 import { loginIds } from '@/testIds';
 import {
   bodySoftStyle,

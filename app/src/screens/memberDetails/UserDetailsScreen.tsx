@@ -17,14 +17,14 @@ import {
   seedFor,
   userDetailsRoute,
 } from '@/navigation/userDetailsSeed';
-import { ContactCard } from '@/screens/memberDetails/ContactCard';
-import { ContactFailure } from '@/screens/memberDetails/ContactFailure';
-import { ContactPending } from '@/screens/memberDetails/ContactPending';
-import { FamilySection } from '@/screens/memberDetails/FamilySection';
+import { ContactCard } from '@/screens/memberDetails/components/ContactCard';
+import { ContactFailure } from '@/screens/memberDetails/components/ContactFailure';
+import { ContactPending } from '@/screens/memberDetails/components/ContactPending';
+import { FamilySection } from '@/screens/memberDetails/components/FamilySection';
+import { ProfileHeader } from '@/screens/memberDetails/components/ProfileHeader';
+import { ProfileTags } from '@/screens/memberDetails/components/ProfileTags';
+import { StatsStrip } from '@/screens/memberDetails/components/StatsStrip';
 import { contactRows } from '@/screens/memberDetails/memberDetailsRules';
-import { ProfileHeader } from '@/screens/memberDetails/ProfileHeader';
-import { ProfileTags } from '@/screens/memberDetails/ProfileTags';
-import { StatsStrip } from '@/screens/memberDetails/StatsStrip';
 import { detailsIds } from '@/testIds';
 import { background, bodyStyle, border, titleStyle, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';

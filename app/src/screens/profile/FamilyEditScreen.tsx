@@ -14,10 +14,10 @@ import type { FamilyMember } from '@/models/user';
 import { _initialsFromName } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
-import { AvatarEditor } from '@/screens/profile/AvatarEditor';
-import * as Field from '@/screens/profile/FormFields';
-import { FormFrame, FormPlaceholder } from '@/screens/profile/FormFrame';
-import { PrivacyCard, SaveButton } from '@/screens/profile/FormParts';
+import { AvatarEditor } from '@/screens/profile/components/AvatarEditor';
+import * as Field from '@/screens/profile/components/FormFields';
+import { FormFrame, FormPlaceholder } from '@/screens/profile/components/FormFrame';
+import { PrivacyCard, SaveButton } from '@/screens/profile/components/FormParts';
 import {
   checkFamily,
   familyBody,

@@ -15,9 +15,9 @@ import { useStrings } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
 import { openUserDetails } from '@/navigation/userDetailsSeed';
-import { FilterSheet } from '@/screens/search/FilterSheet';
-import { SearchControls } from '@/screens/search/SearchControls';
-import { SearchResults } from '@/screens/search/SearchResults';
+import { FilterSheet } from '@/screens/search/components/FilterSheet';
+import { SearchControls } from '@/screens/search/components/SearchControls';
+import { SearchResults } from '@/screens/search/components/SearchResults';
 import {
   type _Filter,
   type _FilterResult,

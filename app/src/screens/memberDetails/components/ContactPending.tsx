@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { contactCardFrame } from '@/screens/memberDetails/contactCardFrame';
+import { contactCardFrame } from '@/screens/memberDetails/components/contactCardFrame';
 import { detailsIds } from '@/testIds';
 import { bodySoftStyle, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -5,7 +5,7 @@ import type { DirectorySearchResult } from '@/data/useDirectorySearch';
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import type { CellHeights } from '@/screens/search/cellHeights';
-import { MemberCard } from '@/screens/search/MemberCard';
+import { MemberCard } from '@/screens/search/components/MemberCard';
 import { resultsList } from '@/screens/search/resultsList';
 import { memberCardShape } from '@/screens/search/searchRules';
 import { useListWindow } from '@/screens/search/useListWindow';

@@ -1,7 +1,7 @@
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { ListGap } from '@/screens/publicDirectory/ListGap';
-import type { RefreshElement } from '@/screens/publicDirectory/ScrollableEmpty';
+import { ListGap } from '@/screens/publicDirectory/components/ListGap';
+import type { RefreshElement } from '@/screens/publicDirectory/components/ScrollableEmpty';
 import { space } from '@/theme/scale';
 
 /** The public directory's scrolling list: pull to refresh, a gap between items, taps pass through the keyboard. */

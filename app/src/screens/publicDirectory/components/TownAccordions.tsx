@@ -3,10 +3,10 @@ import type { ListRenderItem } from 'react-native';
 import type { PublicTownSummary } from '@/data/DirectoryApi';
 import type { TownMembersCache } from '@/data/useTownMembers';
 import type { RequestResult } from '@/lib/useRequest';
-import { DirectoryList } from '@/screens/publicDirectory/DirectoryList';
-import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
-import { TownAccordion } from '@/screens/publicDirectory/TownAccordion';
-import { UnsettledDirectory } from '@/screens/publicDirectory/UnsettledDirectory';
+import { DirectoryList } from '@/screens/publicDirectory/components/DirectoryList';
+import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/components/ScrollableEmpty';
+import { TownAccordion } from '@/screens/publicDirectory/components/TownAccordion';
+import { UnsettledDirectory } from '@/screens/publicDirectory/components/UnsettledDirectory';
 import { publicDirectoryIds } from '@/testIds';
 import { TwEmptyState } from '@/widgets/uiKit';
 

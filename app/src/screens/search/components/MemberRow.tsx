@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
-import { CallButton } from '@/screens/search/CallButton';
+import { AvatarWithBadge } from '@/screens/search/components/AvatarWithBadge';
+import { CallButton } from '@/screens/search/components/CallButton';
 import { searchIds } from '@/testIds';
 import { ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';

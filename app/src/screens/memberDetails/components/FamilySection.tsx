@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppStrings } from '@/l10n/AppStrings';
 import { relationText } from '@/l10n/relationText';
 import type { AppUser, FamilyMember } from '@/models/user';
-import { familyAvatarSize, FamilyRow, familyRowPadding } from '@/screens/memberDetails/FamilyRow';
+import { familyAvatarSize, FamilyRow, familyRowPadding } from '@/screens/memberDetails/components/FamilyRow';
 import { detailsIds } from '@/testIds';
 import { border, radiusCard, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { PublicTownSummary } from '@/data/DirectoryApi';
 import { type TownMembersCache, useTownMembers } from '@/data/useTownMembers';
+import { compactTileHeight, PublicMemberTile } from '@/screens/publicDirectory/components/PublicMemberTile';
 import { memberCountText } from '@/screens/publicDirectory/publicDirectoryRules';
-import { compactTileHeight, PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
 import { townIds } from '@/testIds';
 import { border, captionStyle, danger, primary, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import { shortTown } from '@/models/user';
+import { StatCell } from '@/screens/memberDetails/components/StatCell';
 import { ageText } from '@/screens/memberDetails/memberDetailsRules';
-import { StatCell } from '@/screens/memberDetails/StatCell';
 import { accent, border, primary, radiusCard, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 

@@ -1,4 +1,4 @@
-import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
+import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/components/ScrollableEmpty';
 import { ErrorState } from '@/widgets/ErrorState';
 
 /** A list that could not be loaded: the failure's text and "Retry", still pullable to refresh. */

@@ -1,6 +1,6 @@
 import type { RequestState } from '@/lib/useRequest';
-import { DirectoryFailure } from '@/screens/publicDirectory/DirectoryFailure';
-import type { RefreshElement } from '@/screens/publicDirectory/ScrollableEmpty';
+import { DirectoryFailure } from '@/screens/publicDirectory/components/DirectoryFailure';
+import type { RefreshElement } from '@/screens/publicDirectory/components/ScrollableEmpty';
 import { CenteredSpinner } from '@/widgets/CenteredSpinner';
 
 /** A directory list without its data yet: a spinner while it loads, the failure and "Retry" when it could not. */

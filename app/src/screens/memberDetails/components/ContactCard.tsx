@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { contactCardFrame } from '@/screens/memberDetails/contactCardFrame';
+import { contactCardFrame } from '@/screens/memberDetails/components/contactCardFrame';
 import type { ContactRow } from '@/screens/memberDetails/memberDetailsRules';
 import { detailsIds } from '@/testIds';
 import { bodyStyle, border, captionStyle, ink, muted } from '@/theme/appTheme';

@@ -6,8 +6,10 @@ import { type PublicQuery, usePublicSearch } from '@/data/usePublicSearch';
 import { TownMembersCache } from '@/data/useTownMembers';
 import { useTownsSummary } from '@/data/useTownsSummary';
 import { useIsMounted } from '@/lib/useRequest';
-import { FlatResults } from '@/screens/publicDirectory/FlatResults';
-import { PublicControls } from '@/screens/publicDirectory/PublicControls';
+import { FlatResults } from '@/screens/publicDirectory/components/FlatResults';
+import { PublicControls } from '@/screens/publicDirectory/components/PublicControls';
+import { PublicFilterSheet } from '@/screens/publicDirectory/components/PublicFilterSheet';
+import { TownAccordions } from '@/screens/publicDirectory/components/TownAccordions';
 import type { _PublicFilterResult } from '@/screens/publicDirectory/publicDirectoryRules';
 import {
   afterSubmit,
@@ -17,8 +19,6 @@ import {
   type PublicInputs,
   sameQuery,
 } from '@/screens/publicDirectory/publicDirectoryRules';
-import { PublicFilterSheet } from '@/screens/publicDirectory/PublicFilterSheet';
-import { TownAccordions } from '@/screens/publicDirectory/TownAccordions';
 import { filterIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';

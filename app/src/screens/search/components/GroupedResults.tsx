@@ -4,10 +4,10 @@ import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } 
 import type { SearchGroup } from '@/data/MockStore';
 import type { AppUser } from '@/models/user';
 import type { CellHeights } from '@/screens/search/cellHeights';
-import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
+import { MemberRow, memberRowIndent } from '@/screens/search/components/MemberRow';
+import { TownGroupHeader } from '@/screens/search/components/TownGroupHeader';
 import { resultsList } from '@/screens/search/resultsList';
 import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
-import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
 import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';

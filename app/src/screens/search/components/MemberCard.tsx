@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StringKey } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
-import { AvatarWithBadge } from '@/screens/search/AvatarWithBadge';
-import { CallButton } from '@/screens/search/CallButton';
+import { AvatarWithBadge } from '@/screens/search/components/AvatarWithBadge';
+import { CallButton } from '@/screens/search/components/CallButton';
 import { searchIds } from '@/testIds';
 import { captionStyle, ink, muted, typeface } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';

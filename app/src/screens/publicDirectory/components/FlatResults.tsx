@@ -1,10 +1,10 @@
 import type { PublicUserCard } from '@/data/DirectoryApi';
 import type { RequestResult } from '@/lib/useRequest';
-import { DirectoryList } from '@/screens/publicDirectory/DirectoryList';
+import { DirectoryList } from '@/screens/publicDirectory/components/DirectoryList';
+import { PublicMemberTile } from '@/screens/publicDirectory/components/PublicMemberTile';
+import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/components/ScrollableEmpty';
+import { UnsettledDirectory } from '@/screens/publicDirectory/components/UnsettledDirectory';
 import { _cardMatches, type PublicInputs } from '@/screens/publicDirectory/publicDirectoryRules';
-import { PublicMemberTile } from '@/screens/publicDirectory/PublicMemberTile';
-import { type RefreshElement, ScrollableEmpty } from '@/screens/publicDirectory/ScrollableEmpty';
-import { UnsettledDirectory } from '@/screens/publicDirectory/UnsettledDirectory';
 import { publicDirectoryIds } from '@/testIds';
 import { TwEmptyState } from '@/widgets/uiKit';
 
