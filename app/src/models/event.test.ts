@@ -46,20 +46,20 @@ describe('Announcement.fromJson', () => {
   });
 });
 
-describe('CommunityEvent', () => {
-  const event = (startsAt: Date, endsAt: Date | null) =>
-    new CommunityEvent({
-      id: '1',
-      title: '',
-      description: '',
-      startsAt,
-      endsAt,
-      location: '',
-      organizer: '',
-      coverEmoji: null,
-      coverImageUrl: null,
-    });
+const event = (startsAt: Date, endsAt: Date | null) =>
+  new CommunityEvent({
+    id: '1',
+    title: '',
+    description: '',
+    startsAt,
+    endsAt,
+    location: '',
+    organizer: '',
+    coverEmoji: null,
+    coverImageUrl: null,
+  });
 
+describe('CommunityEvent', () => {
   test('an event without an end is upcoming until its start, one with an end until its end', () => {
     const start = new Date(2025, 2, 6, 10, 0);
     const open = event(start, null);
@@ -100,19 +100,6 @@ describe('CommunityEvent', () => {
 });
 
 describe('calendarLeafOf', () => {
-  const event = (startsAt: Date, endsAt: Date | null) =>
-    new CommunityEvent({
-      id: '1',
-      title: 'Event',
-      description: '',
-      startsAt,
-      endsAt,
-      location: 'Hall',
-      organizer: 'Committee',
-      coverEmoji: null,
-      coverImageUrl: null,
-    });
-
   test.each([
     [
       '30 March to 2 April',
