@@ -7,11 +7,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
+import { now } from '@/lib/clock';
 import { useIsMounted } from '@/lib/useRequest';
 import { createFormNote, handOverText } from '@/models/firstPasswordTexts';
 import { textOrNull } from '@/models/json';
 import type { RootScreenProps } from '@/navigation/routes';
-import { now } from '@/screens/admin/userForm/clock';
 import {
   headIcon,
   headIconColor,

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
+import { now } from '@/lib/clock';
 import { useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 import { leaveResult, memberSentToForm } from '@/navigation/memberFormRelay';
 import type { RootScreenProps } from '@/navigation/routes';
-import { now } from '@/screens/admin/userForm/clock';
 import {
   headIcon,
   headIconColor,

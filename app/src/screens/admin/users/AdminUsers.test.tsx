@@ -10,7 +10,7 @@ import { type DirectoryServer, setUpDirectory, signInAs, unmountAfterEachTest } 
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({ filePicker: { pickFile: jest.fn() } }));
-jest.mock('@/screens/admin/userForm/clock', () => ({ now: () => new Date(2026, 4, 17, 9, 0) }));
+jest.mock('@/lib/clock', () => ({ now: () => new Date(2026, 4, 17, 9, 0) }));
 const { pickDate } = jest.requireMock<{ pickDate: jest.Mock }>('@/platform/datePicker');
 const { filePicker } = jest.requireMock<{ filePicker: { pickFile: jest.Mock } }>('@/platform/filePicker');
 

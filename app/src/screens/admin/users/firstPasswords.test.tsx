@@ -10,7 +10,7 @@ import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/direct
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({ filePicker: { pickFile: jest.fn() } }));
-jest.mock('@/screens/admin/userForm/clock', () => ({ now: () => new Date(2026, 4, 17, 9, 0) }));
+jest.mock('@/lib/clock', () => ({ now: () => new Date(2026, 4, 17, 9, 0) }));
 const { filePicker } = jest.requireMock<{ filePicker: { pickFile: jest.Mock } }>('@/platform/filePicker');
 
 const anil = memberJson({ id: 11, fullName: 'Anil Kumar', mobile: '9825012345', homeTown: 'DEESA' });
