@@ -100,7 +100,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/widgets/**/*.{ts,tsx}'],
-    ignores: ['app/src/screens/**/*.test.{ts,tsx}', 'app/src/screens/testing/**'],
+    ignores: ['app/src/screens/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

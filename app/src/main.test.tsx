@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/data/ApiClient';
 import { _resetStartUpForTests, App, startUp, TolvaneApp } from '@/main';
-import { FakeServer, memberJson, serveBootstrap, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, serveBootstrap, setUpApp } from '@/testing/appTestKit';
 
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: {

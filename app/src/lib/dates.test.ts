@@ -1,6 +1,4 @@
 import {
-  _parseDob,
-  ageFrom,
   formatCardRange,
   formatCompactAge,
   formatDayMonthYear,
@@ -9,6 +7,7 @@ import {
   formatTimeSince,
   formatWhenText,
 } from '@/lib/dates';
+import { _parseDob, ageFrom } from '@/models/dateOfBirth';
 
 const ymd = (d: Date | null) => (d ? [d.getFullYear(), d.getMonth() + 1, d.getDate()] : null);
 

@@ -1,9 +1,7 @@
 /**
- * Date helpers shared by the screens: the date-of-birth rule, the age in
- * completed years, and the on-screen formats (local time, 24-hour clock,
- * English month names whatever the language).
+ * Date helpers shared by the screens: local calendar dates and the on-screen formats (local time,
+ * 24-hour clock, English month names whatever the language).
  */
-import { parseIsoDate } from '@/models/json';
 
 export const shortMonthNames = [
   'Jan',
@@ -35,9 +33,6 @@ export const longMonthNames = [
   'December',
 ] as const;
 
-const dmyPattern = /^(\d{2})-(\d{2})-(\d{4})$/;
-const ymdPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** Local midnight of the given calendar values; day and month past their range carry over. */
 export function localDate(year: number, month: number, day: number): Date {
   const result = new Date(0);
@@ -45,30 +40,6 @@ export function localDate(year: number, month: number, day: number): Date {
   result.setFullYear(year, month - 1, day);
   result.setHours(0, 0, 0, 0);
   return result;
-}
-
-/**
- * Reads a date of birth: `dd-mm-yyyy`, else `yyyy-mm-dd`, else any ISO-8601
- * date or date-time (its local calendar date). Absent, empty or anything else
- * gives none. Day and month are not range-checked: 31-02-2000 is 2 March 2000.
- */
-export function _parseDob(input: string | null | undefined): Date | null {
-  if (input === null || input === undefined || input === '') return null;
-  const dmy = dmyPattern.exec(input);
-  if (dmy) return localDate(Number(dmy[3]), Number(dmy[2]), Number(dmy[1]));
-  const ymd = ymdPattern.exec(input);
-  if (ymd) return localDate(Number(ymd[1]), Number(ymd[2]), Number(ymd[3]));
-  const parsed = parseIsoDate(input);
-  if (!parsed) return null;
-  return localDate(parsed.getFullYear(), parsed.getMonth() + 1, parsed.getDate());
-}
-
-/** Age in completed years on the local date of `now`. */
-export function ageFrom(birth: Date, now: Date = new Date()): number {
-  let age = now.getFullYear() - birth.getFullYear();
-  const monthDiff = now.getMonth() - birth.getMonth();
-  if (monthDiff < 0 || (monthDiff === 0 && now.getDate() < birth.getDate())) age -= 1;
-  return age;
 }
 
 export function pad2(value: number): string {
@@ -87,16 +58,6 @@ export function formatTime(value: Date): string {
 /** The form dates of birth are typed, shown and sent in: 05-03-1990. */
 export function formatDmy(value: Date): string {
   return `${pad2(value.getDate())}-${pad2(value.getMonth() + 1)}-${pad4(value.getFullYear())}`;
-}
-
-/**
- * A stored date of birth as every screen shows it: dd-mm-yyyy whatever form it was stored in; "-" when there is
- * none; a text that is no date at all as it is (it is the member's own).
- */
-export function formatDob(text: string | null | undefined): string {
-  const parsed = _parseDob(text);
-  if (parsed !== null) return formatDmy(parsed);
-  return text === null || text === undefined || text === '' ? '-' : text;
 }
 
 /** Three-letter month of a date: Mar. */
@@ -178,4 +139,17 @@ export function formatCompactAge(then: Date, now: Date = new Date()): string {
   if (elapsed < hourMs) return `${Math.floor(elapsed / minuteMs)}m`;
   if (elapsed < dayMs) return `${Math.floor(elapsed / hourMs)}h`;
   return `${Math.floor(elapsed / dayMs)}d`;
+}
+
+/**
+ * Compact age of a past moment, truncated toward zero at each unit: 0m..59m, then 1h..23h, then
+ * whole days. A moment ahead of the clock gives negative minutes.
+ */
+export function _timeAgo(then: Date, now: Date = new Date()): string {
+  const diffMs = now.getTime() - then.getTime();
+  const minutes = Math.trunc(diffMs / 60_000);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(diffMs / 3_600_000);
+  if (hours > 23) return `${Math.trunc(diffMs / 86_400_000)}d`;
+  return `${hours}h`;
 }

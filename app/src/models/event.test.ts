@@ -1,4 +1,4 @@
-import { Announcement, CommunityEvent, NotificationCategory } from '@/models/event';
+import { Announcement, calendarLeafOf, CommunityEvent, NotificationCategory } from '@/models/event';
 
 describe('Announcement.fromJson', () => {
   test('reads every field; ids in text form, flags only for true', () => {
@@ -46,20 +46,20 @@ describe('Announcement.fromJson', () => {
   });
 });
 
-describe('CommunityEvent', () => {
-  const event = (startsAt: Date, endsAt: Date | null) =>
-    new CommunityEvent({
-      id: '1',
-      title: '',
-      description: '',
-      startsAt,
-      endsAt,
-      location: '',
-      organizer: '',
-      coverEmoji: null,
-      coverImageUrl: null,
-    });
+const event = (startsAt: Date, endsAt: Date | null) =>
+  new CommunityEvent({
+    id: '1',
+    title: '',
+    description: '',
+    startsAt,
+    endsAt,
+    location: '',
+    organizer: '',
+    coverEmoji: null,
+    coverImageUrl: null,
+  });
 
+describe('CommunityEvent', () => {
   test('an event without an end is upcoming until its start, one with an end until its end', () => {
     const start = new Date(2025, 2, 6, 10, 0);
     const open = event(start, null);
@@ -96,5 +96,25 @@ describe('CommunityEvent', () => {
     expect(() => CommunityEvent.fromJson({ startsAt: '2025-03-05', endsAt: 'later' })).toThrow(TypeError);
     expect(() => CommunityEvent.fromJson({ endsAt: '2025-03-05' })).toThrow(TypeError);
     expect(() => CommunityEvent.fromJson({ startsAt: '2025-03-05', coverImageUrl: 5 })).toThrow(TypeError);
+  });
+});
+
+describe('calendarLeafOf', () => {
+  test.each([
+    [
+      '30 March to 2 April',
+      new Date(2025, 2, 30, 18),
+      new Date(2025, 3, 2, 12),
+      { month: 'MAR', day: '30', endDay: '2', year: '2025' },
+    ],
+    [
+      'one evening',
+      new Date(2025, 11, 5, 18),
+      new Date(2025, 11, 5, 22),
+      { month: 'DEC', day: '5', endDay: null, year: '2025' },
+    ],
+    ['no end', new Date(2026, 11, 31, 9), null, { month: 'DEC', day: '31', endDay: null, year: '2026' }],
+  ])('%s', (_case, start, end, expected) => {
+    expect(calendarLeafOf(event(start, end))).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 /** Notices and community events as the server sends them. */
-import { isSameLocalDate } from '@/lib/dates';
+import { isSameLocalDate, shortMonth } from '@/lib/dates';
 import { asObject, date, dateOrNull, flag, text, textForm, textOrNull } from '@/models/json';
 
 export const NotificationCategory = {
@@ -131,4 +131,19 @@ export class CommunityEvent implements CommunityEventFields {
   get isMultiDay(): boolean {
     return this.endsAt !== null && !isSameLocalDate(this.startsAt, this.endsAt);
   }
+}
+
+/** What an event's calendar leaf shows: MAR, 30, the end day of a multi-day event (else none), 2026. */
+export function calendarLeafOf(event: CommunityEvent): {
+  month: string;
+  day: string;
+  endDay: string | null;
+  year: string;
+} {
+  return {
+    month: shortMonth(event.startsAt).toUpperCase(),
+    day: String(event.startsAt.getDate()),
+    endDay: event.isMultiDay && event.endsAt !== null ? String(event.endsAt.getDate()) : null,
+    year: String(event.startsAt.getFullYear()),
+  };
 }

@@ -1,8 +1,8 @@
+import { maritalLabel } from '@/models/personOptions';
 import {
   _initialsFromName,
   AppUser,
   FamilyMember,
-  maritalLabel,
   Relation,
   relationFromWire,
   relationLabel,

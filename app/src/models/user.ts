@@ -7,7 +7,7 @@
  * empty, refill or copy it in place. A changed member is a new `AppUser`
  * (`copyWith`).
  */
-import { _parseDob, ageFrom } from '@/lib/dates';
+import { _parseDob, ageFrom } from '@/models/dateOfBirth';
 import {
   asObject,
   flag,
@@ -95,18 +95,6 @@ export function _initialsFromName(name: string): string {
 function firstCharacter(part: string): string {
   const code = part.codePointAt(0);
   return code === undefined ? '' : String.fromCodePoint(code);
-}
-
-/** The marital statuses a member can choose, with their labels. */
-export const maritalStatuses = [
-  { label: 'Single', value: 'single' },
-  { label: 'Married', value: 'married' },
-  { label: 'Divorced', value: 'divorced' },
-] as const;
-
-/** The label of a marital status value; "-" for none or a value outside the list. */
-export function maritalLabel(value: string | null | undefined): string {
-  return maritalStatuses.find((status) => status.value === value)?.label ?? '-';
 }
 
 export interface FamilyMemberFields {
@@ -472,4 +460,11 @@ export class AppUser implements Readonly<Omit<AppUserFields, 'family'>> {
       summaryOnly: this.summaryOnly,
     };
   }
+}
+
+/** Up to 10 characters whole; longer text cut to 9 and "…". */
+export function shortTown(town: string): string {
+  if (town === '') return '-';
+  const chars = Array.from(town);
+  return chars.length <= 10 ? town : `${chars.slice(0, 9).join('')}…`;
 }

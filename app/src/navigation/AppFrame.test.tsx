@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppFrame } from '@/navigation/AppFrame';
-import { makeProviders, testMetrics } from '@/screens/testing/appTestKit';
+import { makeProviders, testMetrics } from '@/testing/appTestKit';
 import { openSheet } from '@/widgets/BottomSheet';
 import { confirm } from '@/widgets/ConfirmDialog';
 import { FullScreenImageViewer } from '@/widgets/ImageViewer';

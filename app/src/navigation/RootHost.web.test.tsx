@@ -9,8 +9,8 @@ import { _drawsBare, RootHost } from '@/navigation/RootHost.web';
 import type { RootNavigatorProps } from '@/navigation/RootNavigator';
 import type { EntryNavigation, RouteEntry } from '@/navigation/routes';
 import type { PublicSearchScreenProps } from '@/screens/publicDirectory/PublicSearchScreen';
-import { makeProviders, testMetrics } from '@/screens/testing/appTestKit';
 import { lazyRouteIds } from '@/testIds';
+import { makeProviders, testMetrics } from '@/testing/appTestKit';
 
 jest.mock('@/navigation/loadOnDemandScreens', () => ({ loadOnDemandScreens: jest.fn() }));
 jest.mock('@/screens/publicDirectory/PublicSearchScreen', () => ({

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
 import { AppFrame } from '@/navigation/AppFrame';
-import { FakeServer, makeProviders, memberJson, setUpApp, testMetrics } from '@/screens/testing/appTestKit';
+import { FakeServer, makeProviders, memberJson, setUpApp, testMetrics } from '@/testing/appTestKit';
 import { showSnackBar } from '@/widgets/SnackBar';
 
 test('a snack bar shown while signed in is gone after the sign-out; one shown afterwards stays', async () => {

@@ -12,9 +12,9 @@ export { AdminShell } from '@/screens/admin/AdminShell';
 export { AdminAuditScreen } from '@/screens/admin/audit/AdminAuditScreen';
 export { AdminBroadcastScreen } from '@/screens/admin/broadcasts/AdminBroadcastScreen';
 export { AdminEventCreateScreen } from '@/screens/admin/events/AdminEventCreateScreen';
-export { AdminUserCreateScreen } from '@/screens/admin/users/AdminUserCreateScreen';
-export { AdminUserEditScreen } from '@/screens/admin/users/AdminUserEditScreen';
-export { AdminUsersUploadScreen } from '@/screens/admin/users/AdminUsersUploadScreen';
+export { AdminUserCreateScreen } from '@/screens/admin/userForm/AdminUserCreateScreen';
+export { AdminUserEditScreen } from '@/screens/admin/userForm/AdminUserEditScreen';
+export { AdminUsersUploadScreen } from '@/screens/admin/userImport/AdminUsersUploadScreen';
 export { ChangePasswordScreen } from '@/screens/auth/ChangePasswordScreen';
 export { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 export { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -26,4 +26,4 @@ export { AnnouncementDetailsScreen } from '@/screens/notices/AnnouncementDetails
 export { AnnouncementsScreen } from '@/screens/notices/AnnouncementsScreen';
 export { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 export { FamilyEditScreen } from '@/screens/profile/FamilyEditScreen';
-export { BrowsableDirectory } from '@/screens/publicDirectory/BrowsableDirectory';
+export { BrowsableDirectory } from '@/screens/publicDirectory/components/BrowsableDirectory';

@@ -9,7 +9,7 @@ export interface ChangePasswordParams {
 }
 
 /**
- * Every route of the one root stack. Records are handed over by id: the screens read them from the
+ * Every route of the one root stack. Records travel by id: the screens read them from the
  * store, so the navigation state stays plain data.
  */
 export type RootStackParamList = {
@@ -34,7 +34,7 @@ export type RootStackParamList = {
   AdminBroadcast: undefined;
   AdminAudit: undefined;
   AdminUserCreate: undefined;
-  /** The member is handed over by the list (screens/admin/users/handOver). */
+  /** The member is sent by the list (navigation/memberFormRelay). */
   AdminUserEdit: { userId: string };
   AdminUsersUpload: undefined;
 };

@@ -9,7 +9,7 @@ import {
   serveBootstrap,
   setUpApp,
   testMetrics,
-} from '@/screens/testing/appTestKit';
+} from '@/testing/appTestKit';
 import { LoginSheet, LoginSheetResult } from '@/widgets/LoginSheet';
 
 async function openSheet(login: { status?: number; body: unknown }) {

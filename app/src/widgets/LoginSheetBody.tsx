@@ -12,14 +12,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/l10n/AppStrings';
-import { SignInAction } from '@/screens/auth/SignInAction';
-import { SignInFields } from '@/screens/auth/SignInFields';
-import { useSignInForm } from '@/screens/auth/useSignInForm';
 import { loginSheetIds } from '@/testIds';
 import { border, captionStyle, ink, titleStyle, white } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import type { LoginSheetRequest } from '@/widgets/loginSheetQueue';
 import { loginSheetQueue, LoginSheetResult } from '@/widgets/loginSheetQueue';
+import { SignInAction } from '@/widgets/signIn/SignInAction';
+import { SignInFields } from '@/widgets/signIn/SignInFields';
+import { useSignInForm } from '@/widgets/signIn/useSignInForm';
 import { TwIcon } from '@/widgets/TwIcon';
 
 /** The sheet's panel: title, the caller's message and the sign-in form; a swipe down dismisses it. */

@@ -7,7 +7,8 @@ import type { ChangeEvent, CSSProperties } from 'react';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { _parseDob, localDate, pad2 } from '@/lib/dates';
+import { localDate, pad2 } from '@/lib/dates';
+import { _parseDob } from '@/models/dateOfBirth';
 import { partIds } from '@/testIds';
 import { bodySoftStyle, border, fontFamily, ink, primary, radiusControl, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';

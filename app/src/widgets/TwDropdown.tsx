@@ -1,9 +1,12 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { partIds } from '@/testIds';
 import {
+  AppTheme,
   bodySoftStyle,
   bodyStyle,
+  border,
   danger,
   ink,
   muted,
@@ -11,21 +14,23 @@ import {
   radiusControl,
   surfaceSoft,
   titleStyle,
+  white,
 } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { fieldBox } from '@/theme/surfaces';
 import { openSheet } from '@/widgets/BottomSheet';
 import { FieldError, isFieldError } from '@/widgets/FieldError';
+import { FieldLabel } from '@/widgets/FieldLabel';
 import { TwIcon } from '@/widgets/TwIcon';
 
-export interface TwDropdownOption<T extends string> {
+export interface TwDropdownOption<T> {
   value: T;
   /** Shown text; the value itself when absent. */
   label?: string;
 }
 
-export interface TwDropdownProps<T extends string> {
-  /** Floating label; also the accessibility label. */
+export interface TwDropdownProps<T> {
+  /** Floating label (above the field when inline); also the accessibility label. */
   label: string;
   /** The chosen value, or none. */
   value: T | null;
@@ -34,19 +39,33 @@ export interface TwDropdownProps<T extends string> {
   /** Message under the field; a non-empty one turns the border red. */
   error?: string | null;
   disabled?: boolean;
-  /** The field; option i is `<testID>-option-<value slug>`, the sheet `<testID>-sheet`. */
+  /**
+   * `sheet` (the default) raises a sheet of the options; `inline` opens them in a list under the field,
+   * for a field that already sits in a sheet.
+   */
+  presentation?: 'sheet' | 'inline';
+  /** Inline: the text shown while no option is chosen. */
+  hint?: string;
+  /**
+   * The field. In a sheet, option i is `<testID>-option-<value slug>` and the sheet `<testID>-sheet`;
+   * inline, option i is `<testID>-option-<label slug>-<i>`.
+   */
   testID: string;
 }
 
-export function optionLabel<T extends string>(option: TwDropdownOption<T>): string {
-  return option.label ?? option.value;
+export function optionLabel<T>(option: TwDropdownOption<T>): string {
+  return option.label ?? String(option.value);
 }
 
 /**
- * A drop-down for forms: a field that shows the chosen option; tapping it raises a sheet of the
- * options (the chosen one ticked), and tapping one chooses it. Dismissing the sheet changes nothing.
+ * The drop-down of forms and filter sheets: a field that shows the chosen option; tapping it offers
+ * the options (the chosen one marked), and tapping one chooses it. Dismissing the offer changes nothing.
  */
-export function TwDropdown<T extends string>({
+export function TwDropdown<T>(props: TwDropdownProps<T>) {
+  return props.presentation === 'inline' ? <InlineDropdown {...props} /> : <SheetDropdown {...props} />;
+}
+
+function SheetDropdown<T>({
   label,
   value,
   options,
@@ -69,8 +88,8 @@ export function TwDropdown<T extends string>({
               const selected = option.value === value;
               return (
                 <Pressable
-                  key={option.value}
-                  testID={partIds.valueOption(testID, option.value)}
+                  key={String(option.value)}
+                  testID={partIds.valueOption(testID, String(option.value))}
                   onPress={() => close(option.value)}
                   accessibilityRole="button"
                   accessibilityLabel={optionLabel(option)}
@@ -119,6 +138,55 @@ export function TwDropdown<T extends string>({
   );
 }
 
+/** The options open in a list under the field; tapping the field again closes it. */
+function InlineDropdown<T>({ label, value, options, onChange, hint = '', testID }: TwDropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const field = AppTheme.light().components.field;
+  const chosen = options.find((option) => option.value === value);
+  const shown = chosen !== undefined ? optionLabel(chosen) : hint;
+  return (
+    <View style={styles.inlineBlock}>
+      <FieldLabel text={label} />
+      <Pressable
+        testID={testID}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown}`}
+        accessibilityState={{ expanded: open }}
+        style={[field.container, styles.inlineField, open && field.focused]}
+      >
+        <Text style={[bodyStyle, chosen === undefined && styles.inlineHint]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <TwIcon icon={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={muted} />
+      </Pressable>
+      {open ? (
+        <ScrollView style={styles.inlineList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {options.map((option, i) => {
+            const selected = option.value === value;
+            return (
+              <Pressable
+                key={`${i}-${optionLabel(option)}`}
+                testID={partIds.option(testID, optionLabel(option), i)}
+                onPress={() => {
+                  onChange(option.value);
+                  setOpen(false);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={optionLabel(option)}
+                accessibilityState={{ selected }}
+                style={[styles.inlineOption, selected && styles.optionSelected]}
+              >
+                <Text style={[bodyStyle, selected && styles.optionTextSelected]}>{optionLabel(option)}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   field: fieldBox,
   fieldError: { borderColor: danger },
@@ -139,4 +207,15 @@ const styles = StyleSheet.create({
   optionSelected: { backgroundColor: surfaceSoft },
   optionText: { ...bodyStyle, flex: 1 },
   optionTextSelected: { color: primary, fontWeight: '700' },
+  inlineBlock: { gap: space.xs },
+  inlineField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  inlineHint: { color: muted },
+  inlineList: {
+    maxHeight: 240,
+    backgroundColor: white,
+    borderRadius: radiusControl,
+    borderWidth: 1,
+    borderColor: border,
+  },
+  inlineOption: { paddingHorizontal: space.lg, paddingVertical: space.smdx },
 });

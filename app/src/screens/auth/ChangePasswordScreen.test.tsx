@@ -2,14 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
-import {
-  FakeServer,
-  memberJson,
-  renderAt,
-  type Reply,
-  serveBootstrap,
-  setUpApp,
-} from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, renderAt, type Reply, serveBootstrap, setUpApp } from '@/testing/appTestKit';
 
 const forcedAfterSignIn = {
   name: 'ChangePassword',

@@ -8,8 +8,8 @@ import { useAuth } from '@/navigation/AppContext';
 import { replaceStack, shellFor } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
 import { changePasswordErrors, isClean } from '@/screens/auth/authRules';
-import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
-import { type NewPasswordErrors, NewPasswordForm } from '@/screens/auth/NewPasswordForm';
+import { AuthScreenFrame } from '@/screens/auth/components/AuthScreenFrame';
+import { type NewPasswordErrors, NewPasswordForm } from '@/screens/auth/components/NewPasswordForm';
 import { changePasswordIds } from '@/testIds';
 import {
   bodySoftStyle,

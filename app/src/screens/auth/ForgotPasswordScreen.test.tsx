@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeServer, renderAt, type Reply, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, renderAt, type Reply, setUpApp } from '@/testing/appTestKit';
 
 async function openForgot(server: FakeServer) {
   await setUpApp(server);

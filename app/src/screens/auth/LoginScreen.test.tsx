@@ -1,13 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  FakeServer,
-  memberJson,
-  renderAt,
-  type Reply,
-  serveBootstrap,
-  setUpApp,
-} from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, renderAt, type Reply, serveBootstrap, setUpApp } from '@/testing/appTestKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 

@@ -9,10 +9,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { debugLog } from '@/platform/debugLog';
 import { openUrl } from '@/platform/launcher';
-import { AuthScreenFrame } from '@/screens/auth/AuthScreenFrame';
-import { SignInAction } from '@/screens/auth/SignInAction';
-import { SignInFields } from '@/screens/auth/SignInFields';
-import { useSignInForm } from '@/screens/auth/useSignInForm';
+import { AuthScreenFrame } from '@/screens/auth/components/AuthScreenFrame';
 import { loginIds } from '@/testIds';
 import {
   bodySoftStyle,
@@ -28,6 +25,9 @@ import {
 } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { GradientView } from '@/widgets/GradientView';
+import { SignInAction } from '@/widgets/signIn/SignInAction';
+import { SignInFields } from '@/widgets/signIn/SignInFields';
+import { useSignInForm } from '@/widgets/signIn/useSignInForm';
 import { TwIcon } from '@/widgets/TwIcon';
 import { TwCard, TwTextButton } from '@/widgets/uiKit';
 

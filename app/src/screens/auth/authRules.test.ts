@@ -4,8 +4,8 @@ import {
   isClean,
   resetErrors,
   resetMobileError,
-  signInErrors,
 } from '@/screens/auth/authRules';
+import { signInErrors } from '@/widgets/signIn/signInErrors';
 
 test.each([
   ['12a3-4 5', 6, '12345'],

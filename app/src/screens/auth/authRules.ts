@@ -1,19 +1,9 @@
 import type { StringKey } from '@/l10n/AppStrings';
+import type { FieldErrors } from '@/widgets/signIn/signInErrors';
 
 /** Keeps only the digits of a typed or pasted text, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max);
-}
-
-/** A field's complaint, as a key of the string table; a field without one is absent. */
-export type FieldErrors<F extends string> = Partial<Record<F, StringKey>>;
-
-/** The sign-in form: ten digits of mobile and some password. */
-export function signInErrors(mobile: string, password: string): FieldErrors<'mobile' | 'password'> {
-  const found: FieldErrors<'mobile' | 'password'> = {};
-  if (mobile.length !== 10) found.mobile = 'invalid_mobile';
-  if (password === '') found.password = 'required';
-  return found;
 }
 
 /** Step one of a reset: the mobile number the code goes to. */

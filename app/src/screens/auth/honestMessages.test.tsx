@@ -6,6 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Pressable, Text } from 'react-native';
 
 import { AppFrame } from '@/navigation/AppFrame';
+import { changePasswordIds, forgotPasswordIds, loginIds, loginSheetIds, shellIds } from '@/testIds';
 import {
   FakeServer,
   makeProviders,
@@ -15,8 +16,7 @@ import {
   serveBootstrap,
   setUpApp,
   testMetrics,
-} from '@/screens/testing/appTestKit';
-import { changePasswordIds, forgotPasswordIds, loginIds, loginSheetIds, shellIds } from '@/testIds';
+} from '@/testing/appTestKit';
 import { LoginSheet } from '@/widgets/LoginSheet';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));

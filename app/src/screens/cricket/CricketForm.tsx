@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CricketFormStart } from '@/data/useCricketRegistration';
 import type { AppSettings } from '@/models/appSettings';
+import { dobPickerRange } from '@/models/dateOfBirth';
 import type { AppUser } from '@/models/user';
 import { CategoryBox } from '@/screens/cricket/components/CategoryBox';
 import { HandednessSelector } from '@/screens/cricket/components/HandednessSelector';
@@ -11,7 +12,7 @@ import { ReadOnlyField } from '@/screens/cricket/components/ReadOnlyField';
 import { SectionTitle } from '@/screens/cricket/components/SectionTitle';
 import { TournamentBanner } from '@/screens/cricket/components/TournamentBanner';
 import { WicketkeeperCard } from '@/screens/cricket/components/WicketkeeperCard';
-import { categoryBlockedReason, digitsOnly, dobPickerRange } from '@/screens/cricket/cricketRules';
+import { categoryBlockedReason, digitsOnly } from '@/screens/cricket/cricketRules';
 import { useCricketForm } from '@/screens/cricket/useCricketForm';
 import { cricketIds } from '@/testIds';
 import { bodyStyle } from '@/theme/appTheme';

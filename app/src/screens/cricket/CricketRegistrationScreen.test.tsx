@@ -4,8 +4,8 @@ import { MockStore } from '@/data/MockStore';
 import type { RawFetch } from '@/data/uploads';
 import { setClockForTests } from '@/lib/clock';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/screens/testing/appTestKit';
 import { cricketIds, homeIds } from '@/testIds';
+import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/testing/appTestKit';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({

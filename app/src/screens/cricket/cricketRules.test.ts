@@ -1,12 +1,10 @@
 import { CricketCategory, CricketFormOptions } from '@/models/cricket';
+import { ageFromDob, dobPickerRange, normalizeDob } from '@/models/dateOfBirth';
 import {
-  ageFromDob,
   categoryBlockedReason,
   deriveCategory,
-  dobPickerRange,
   jerseyNameError,
   jerseyNoError,
-  normalizeDob,
   registrationBody,
   whatsappError,
 } from '@/screens/cricket/cricketRules';

@@ -3,34 +3,7 @@
  * the current date, the field rules, and the registration body. The server derives the category
  * again and decides whether registration is open; these rules only tell the member beforehand.
  */
-import { ageFrom, formatDmy, localDate } from '@/lib/dates';
 import { CricketCategory, type CricketFormOptions } from '@/models/cricket';
-import { parseIsoDate } from '@/models/json';
-
-const dmyPattern = /^(\d{2})-(\d{2})-(\d{4})$/;
-const ymdPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The profile's date of birth as `dd-mm-yyyy`, or none. */
-export function normalizeDob(dob: string | null | undefined): string | null {
-  if (dob === null || dob === undefined || dob === '') return null;
-  if (dmyPattern.test(dob)) return dob;
-  const ymd = ymdPattern.exec(dob);
-  if (ymd) return `${ymd[3]}-${ymd[2]}-${ymd[1]}`;
-  const parsed = parseIsoDate(dob);
-  return parsed === null ? null : formatDmy(parsed);
-}
-
-/** Only `dd-mm-yyyy` reads as a date here. */
-export function parseDmy(text: string | null): Date | null {
-  if (text === null) return null;
-  const m = dmyPattern.exec(text);
-  return m ? localDate(Number(m[3]), Number(m[2]), Number(m[1])) : null;
-}
-
-export function ageFromDob(dob: string | null, now: Date): number | null {
-  const birth = parseDmy(dob);
-  return birth === null ? null : ageFrom(birth, now);
-}
 
 type Gender = 'male' | 'female';
 
@@ -124,16 +97,6 @@ export function registrationBody(input: RegistrationInput): Record<string, unkno
   body.isWicketkeeper = input.isWicketkeeper;
   if (input.photoUrl !== null && input.photoUrl !== '') body.photoUrl = input.photoUrl;
   return body;
-}
-
-/** The date picker's range and where it opens: the date of birth, else today 20 years ago. */
-export function dobPickerRange(dob: string | null, now: Date): { start: Date; min: Date; max: Date } {
-  const today = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
-  return {
-    start: parseDmy(dob) ?? localDate(now.getFullYear() - 20, now.getMonth() + 1, now.getDate()),
-    min: localDate(now.getFullYear() - 80, 1, 1),
-    max: today,
-  };
 }
 
 export function handednessOf(value: string | null): 'left' | 'right' | null {

@@ -9,23 +9,22 @@ import { assetUrl } from '@/data/serverAddress';
 import type { CricketFormStart } from '@/data/useCricketRegistration';
 import { formatDmy } from '@/lib/dates';
 import { useIsMounted } from '@/lib/useRequest';
+import { ageFromDob, normalizeDob } from '@/models/dateOfBirth';
 import type { AppUser } from '@/models/user';
 import { filePicker, photoMediaTypes } from '@/platform/filePicker';
 import { photoPreparer } from '@/platform/photoPreparer';
 import {
-  ageFromDob,
   deriveCategory,
   handednessOf,
   jerseyNameError,
   jerseyNoError,
-  normalizeDob,
   registrationBody,
   whatsappError,
 } from '@/screens/cricket/cricketRules';
 import { previewUriOf } from '@/screens/cricket/photoPreview';
-import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
+import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 export interface FieldErrors {
   whatsapp: string | null;

@@ -4,9 +4,9 @@ import { MockStore } from '@/data/MockStore';
 import { setClockForTests } from '@/lib/clock';
 import { CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
-import { unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { eventDetailsIds, eventsIds, shellIds } from '@/testIds';
+import { FakeServer, memberJson, renderAt, setUpApp } from '@/testing/appTestKit';
+import { unmountAfterEachTest } from '@/testing/directoryKit';
 
 jest.mock('@/platform/calendar', () => ({ calendar: { addEvent: jest.fn(async () => undefined) } }));
 jest.mock('@/platform/share', () => ({ sharing: { share: jest.fn(async () => 'copied') } }));

@@ -1,6 +1,6 @@
 import { formatCardRange, formatWhenText } from '@/lib/dates';
-import { CommunityEvent } from '@/models/event';
-import { countsLine, coverEmojiOf, dateBlockText, splitEvents } from '@/screens/events/eventRules';
+import { calendarLeafOf, CommunityEvent } from '@/models/event';
+import { countsLine, coverEmojiOf, splitEvents } from '@/screens/events/eventRules';
 
 const now = new Date(2026, 5, 15, 12, 0);
 const minute = 60_000;
@@ -47,34 +47,11 @@ describe('splitEvents', () => {
   });
 });
 
-describe('dateBlockText', () => {
-  test.each([
-    [
-      'a multi-day event joins its days with a dash',
-      new Date(2026, 4, 30, 18, 0),
-      new Date(2026, 5, 2, 10, 0),
-      { month: 'MAY', day: '30–2', year: '2026', multiDay: true },
-    ],
-    [
-      'a same-day event shows its day',
-      new Date(2026, 0, 5, 9, 0),
-      new Date(2026, 0, 5, 13, 0),
-      { day: '5', multiDay: false },
-    ],
-    [
-      'an event without end shows its day',
-      new Date(2026, 11, 31, 9, 0),
-      null,
-      { month: 'DEC', day: '31', multiDay: false },
-    ],
-  ])('%s', (_name, start, end, expected) => {
-    expect(dateBlockText(event('e', start, end))).toMatchObject(expected);
-  });
-
+describe('calendar leaf and ranges', () => {
   test('an event from yesterday to tomorrow is upcoming, multi-day, with both ranges on two moments', () => {
     const running = event('r', at(-day), at(day));
     expect(running.isUpcomingAt(now)).toBe(true);
-    expect(dateBlockText(running).day).toBe('14–16');
+    expect(calendarLeafOf(running)).toMatchObject({ day: '14', endDay: '16' });
     expect(formatCardRange(running.startsAt, running.endsAt)).toBe('14 Jun · 12:00 → 16 Jun · 12:00');
     expect(formatWhenText(running.startsAt, running.endsAt)).toBe(
       '14 June 2026 · 12:00\n→ 16 June 2026 · 12:00',

@@ -1,5 +1,4 @@
 /** What the events tab and an event's details derive from the store's events and the present moment. */
-import { shortMonth } from '@/lib/dates';
 import type { CommunityEvent } from '@/models/event';
 
 export interface EventSplit {
@@ -21,27 +20,6 @@ export function splitEvents(events: readonly CommunityEvent[], now: Date): Event
 /** 3 upcoming · 12 past */
 export function countsLine(split: EventSplit): string {
   return `${split.upcoming.length} upcoming · ${split.past.length} past`;
-}
-
-/** The three lines of a card's date block. */
-export interface DateBlockText {
-  month: string;
-  /** The start day, or for a multi-day event the start and end days joined by "–" (30–2). */
-  day: string;
-  year: string;
-  multiDay: boolean;
-}
-
-export function dateBlockText(event: CommunityEvent): DateBlockText {
-  const multiDay = event.isMultiDay && event.endsAt !== null;
-  return {
-    month: shortMonth(event.startsAt).toUpperCase(),
-    day: multiDay
-      ? `${event.startsAt.getDate()}–${event.endsAt?.getDate()}`
-      : String(event.startsAt.getDate()),
-    year: String(event.startsAt.getFullYear()),
-    multiDay,
-  };
 }
 
 /** The emoji a card or hero shows: the event's own, or a calendar. */

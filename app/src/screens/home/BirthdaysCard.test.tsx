@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { MockStore } from '@/data/MockStore';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/screens/testing/appTestKit';
 import { birthdayIds } from '@/testIds';
+import { FakeServer, memberJson, renderAt, type Reply, setUpApp } from '@/testing/appTestKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
+import { _timeAgo } from '@/lib/dates';
 import { AppSettings } from '@/models/appSettings';
 import { Announcement, CommunityEvent } from '@/models/event';
 import { AppUser } from '@/models/user';
-import { _timeAgo } from '@/screens/home/homeRules';
-import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
+import { FakeServer, memberJson, renderAt, setUpApp } from '@/testing/appTestKit';
 import { showSnackBar } from '@/widgets/SnackBar';
 
 const hour = 3_600_000;

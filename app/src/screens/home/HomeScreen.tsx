@@ -7,8 +7,8 @@ import { useStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import type { Announcement } from '@/models/event';
 import { useAuth, useLocale } from '@/navigation/AppContext';
+import { useOnReturn } from '@/navigation/useOnReturn';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { AnnouncementPreview } from '@/screens/home/components/AnnouncementPreview';
 import { BirthdaysCard } from '@/screens/home/components/BirthdaysCard';
 import { CricketRegistrationStripe } from '@/screens/home/components/CricketRegistrationStripe';
 import { EventTile, eventTileHeight } from '@/screens/home/components/EventTile';
@@ -16,11 +16,11 @@ import { HeroCard } from '@/screens/home/components/HeroCard';
 import { QuickAction } from '@/screens/home/components/QuickAction';
 import { TopBar } from '@/screens/home/components/TopBar';
 import { previewedNotices, upcomingEvents } from '@/screens/home/homeRules';
-import { useOnReturn } from '@/screens/home/useOnReturn';
 import { MainTab, type TabScreenProps } from '@/screens/mainTabs';
 import { homeIds } from '@/testIds';
 import { background, captionStyle, muted, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { AnnouncementPreview } from '@/widgets/AnnouncementPreview';
 import { TwSectionHeader } from '@/widgets/uiKit';
 
 /** The member shell's first tab, drawn from the directory store. */

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { _parseDob, ageFrom } from '@/lib/dates';
+import { _parseDob, ageFrom } from '@/models/dateOfBirth';
 import { AppUser } from '@/models/user';
-import { handOverUser } from '@/screens/memberDetails/handOver';
-import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
-import { memberJson, renderAt, type Reply } from '@/screens/testing/appTestKit';
-import { deferred, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+import { shortTown } from '@/models/user';
+import { userDetailsRoute } from '@/navigation/userDetailsSeed';
+import { memberJson, renderAt, type Reply } from '@/testing/appTestKit';
+import { deferred, setUpDirectory, signInAs } from '@/testing/directoryKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');
@@ -25,7 +25,7 @@ async function openDetails(given: Record<string, unknown>, reply?: Reply | Promi
   const pending = deferred<Reply>();
   unanswered.push(pending.resolve);
   d.server.on('GET', `/users/${user.id}`, () => reply ?? pending.promise);
-  renderAt(handOverUser(user));
+  renderAt(userDetailsRoute(user));
   await screen.findByTestId('user-details');
   return d;
 }

@@ -11,26 +11,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMember } from '@/data/useMember';
 import { type StringKey, useAppStrings } from '@/l10n/AppStrings';
 import type { RootScreenProps } from '@/navigation/routes';
-import { ContactActionsRow } from '@/screens/contactActions/ContactActionsRow';
-import { ContactCard } from '@/screens/memberDetails/ContactCard';
-import { ContactFailure } from '@/screens/memberDetails/ContactFailure';
-import { ContactPending } from '@/screens/memberDetails/ContactPending';
-import { FamilySection } from '@/screens/memberDetails/FamilySection';
 import {
-  handOverUser,
   isProvisional,
   provisionalFromFamily,
   seedFor,
-} from '@/screens/memberDetails/handOver';
+  userDetailsRoute,
+} from '@/navigation/userDetailsSeed';
+import { ContactCard } from '@/screens/memberDetails/components/ContactCard';
+import { ContactFailure } from '@/screens/memberDetails/components/ContactFailure';
+import { ContactPending } from '@/screens/memberDetails/components/ContactPending';
+import { FamilySection } from '@/screens/memberDetails/components/FamilySection';
+import { ProfileHeader } from '@/screens/memberDetails/components/ProfileHeader';
+import { ProfileTags } from '@/screens/memberDetails/components/ProfileTags';
+import { StatsStrip } from '@/screens/memberDetails/components/StatsStrip';
 import { contactRows } from '@/screens/memberDetails/memberDetailsRules';
-import { ProfileHeader } from '@/screens/memberDetails/ProfileHeader';
-import { ProfileTags } from '@/screens/memberDetails/ProfileTags';
-import { StatsStrip } from '@/screens/memberDetails/StatsStrip';
-import { useDialer } from '@/screens/memberDetails/useDialer';
 import { detailsIds } from '@/testIds';
 import { background, bodyStyle, border, titleStyle, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { ContactActionsRow } from '@/widgets/contact/ContactActionsRow';
 import { TwButton } from '@/widgets/uiKit';
+import { useDialer } from '@/widgets/useDialer';
 
 export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDetails'>) {
   const strings = useAppStrings();
@@ -79,7 +79,7 @@ export function UserDetailsScreen({ navigation, route }: RootScreenProps<'UserDe
             user={user}
             strings={strings}
             onOpen={(member) => {
-              const { name, params } = handOverUser(provisionalFromFamily(member));
+              const { name, params } = userDetailsRoute(provisionalFromFamily(member));
               navigation.push(name, params);
             }}
           />

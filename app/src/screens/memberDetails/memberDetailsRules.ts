@@ -1,24 +1,8 @@
-import type { AppStrings } from '@/l10n/AppStrings';
-import { formatDob } from '@/lib/dates';
-import { type AppUser, maritalLabel, relationFromWire, relationLabel } from '@/models/user';
+import { formatDob } from '@/models/dateOfBirth';
+import { maritalLabel } from '@/models/personOptions';
+import type { AppUser } from '@/models/user';
 import { type DetailsRow } from '@/testIds';
 import type { TwIconSource } from '@/widgets/uiKit';
-
-/** Up to 10 characters whole; longer text cut to 9 and "…". */
-export function shortTown(town: string): string {
-  if (town === '') return '-';
-  const chars = Array.from(town);
-  return chars.length <= 10 ? town : `${chars.slice(0, 9).join('')}…`;
-}
-
-/** The label of a relation: localised where the table has it, else the English label; "" for self. */
-export function relationText(strings: AppStrings, wire: string | null): string {
-  const relation = relationFromWire(wire);
-  if (relation === 'self') return '';
-  const key = `relation_${relation}`;
-  const looked = strings.lookup(key);
-  return looked === key ? relationLabel(relation) : looked;
-}
 
 function orDash(value: string | null | undefined): string {
   return value === null || value === undefined || value === '' ? '-' : value;

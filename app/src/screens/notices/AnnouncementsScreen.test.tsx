@@ -4,9 +4,9 @@ import { MockStore } from '@/data/MockStore';
 import { setClockForTests } from '@/lib/clock';
 import { Announcement } from '@/models/event';
 import { AppUser } from '@/models/user';
-import { FakeServer, memberJson, renderAt, setUpApp } from '@/screens/testing/appTestKit';
-import { unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { homeIds, noticeDetailsIds, noticesIds, shellIds } from '@/testIds';
+import { FakeServer, memberJson, renderAt, setUpApp } from '@/testing/appTestKit';
+import { unmountAfterEachTest } from '@/testing/directoryKit';
 
 const now = new Date(2026, 5, 15, 12, 0);
 const minute = 60_000;

@@ -8,27 +8,27 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
+import { profilePickerStart } from '@/models/dateOfBirth';
 import type { AppUser } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
-import { AvatarEditor } from '@/screens/profile/AvatarEditor';
-import * as Field from '@/screens/profile/FormFields';
-import { FormFrame, FormPlaceholder } from '@/screens/profile/FormFrame';
-import { PrivacyCard, SaveButton } from '@/screens/profile/FormParts';
+import { AvatarEditor } from '@/screens/profile/components/AvatarEditor';
+import * as Field from '@/screens/profile/components/FormFields';
+import { FormFrame, FormPlaceholder } from '@/screens/profile/components/FormFrame';
+import { PrivacyCard, SaveButton } from '@/screens/profile/components/FormParts';
 import {
   checkProfile,
   profileBody,
   type ProfileDraft,
   profileDraftFrom,
-  profilePickerStart,
   startingTown,
 } from '@/screens/profile/profileForm';
 import { useDraftForm } from '@/screens/profile/useDraftForm';
-import { usePhotoUpload } from '@/screens/profile/usePhotoUpload';
 import { editProfileIds } from '@/testIds';
 import { MobileField } from '@/widgets/MobileField';
 import { TwTextField } from '@/widgets/TextField';
 import { TwDropdown } from '@/widgets/TwDropdown';
+import { usePhotoUpload } from '@/widgets/usePhotoUpload';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const user = MockStore.instance.currentUser;

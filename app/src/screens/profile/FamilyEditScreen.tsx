@@ -7,27 +7,26 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
+import { relationText } from '@/l10n/relationText';
 import { useIsMounted } from '@/lib/useRequest';
+import { familyPickerStart } from '@/models/dateOfBirth';
 import type { FamilyMember } from '@/models/user';
 import { _initialsFromName } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
-import { relationText } from '@/screens/memberDetails/memberDetailsRules';
-import { AvatarEditor } from '@/screens/profile/AvatarEditor';
-import * as Field from '@/screens/profile/FormFields';
-import { FormFrame, FormPlaceholder } from '@/screens/profile/FormFrame';
-import { PrivacyCard, SaveButton } from '@/screens/profile/FormParts';
+import { AvatarEditor } from '@/screens/profile/components/AvatarEditor';
+import * as Field from '@/screens/profile/components/FormFields';
+import { FormFrame, FormPlaceholder } from '@/screens/profile/components/FormFrame';
+import { PrivacyCard, SaveButton } from '@/screens/profile/components/FormParts';
 import {
   checkFamily,
   familyBody,
   type FamilyDraft,
   familyDraftFrom,
-  familyPickerStart,
   familyRelations,
   withRelation,
 } from '@/screens/profile/profileForm';
 import { useDraftForm } from '@/screens/profile/useDraftForm';
-import { usePhotoUpload } from '@/screens/profile/usePhotoUpload';
 import { familyEditIds } from '@/testIds';
 import { captionStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -35,6 +34,7 @@ import { MobileField } from '@/widgets/MobileField';
 import { TwTextField } from '@/widgets/TextField';
 import { TwDropdown } from '@/widgets/TwDropdown';
 import { TwEmptyState } from '@/widgets/uiKit';
+import { usePhotoUpload } from '@/widgets/usePhotoUpload';
 
 type Props = RootScreenProps<'FamilyEdit'>;
 

@@ -4,8 +4,8 @@ import { MockStore } from '@/data/MockStore';
 import type { RawFetch } from '@/data/uploads';
 import { en } from '@/l10n/en';
 import { localDate } from '@/lib/dates';
-import { memberJson, renderAt } from '@/screens/testing/appTestKit';
-import { deferred, setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
+import { memberJson, renderAt } from '@/testing/appTestKit';
+import { deferred, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({

@@ -1,16 +1,14 @@
 import { localDate } from '@/lib/dates';
+import { displayDob, familyPickerStart, profilePickerStart } from '@/models/dateOfBirth';
 import { AppUser, FamilyMember } from '@/models/user';
 import {
   checkFamily,
   checkProfile,
   defaultGender,
-  displayDob,
   familyBody,
   familyDraftFrom,
-  familyPickerStart,
   profileBody,
   profileDraftFrom,
-  profilePickerStart,
   startingTown,
   withRelation,
 } from '@/screens/profile/profileForm';

@@ -2,20 +2,10 @@
  * The rules of the profile and family forms: the option lists, where each field starts, the
  * checks made on save, and the exact request bodies (their key order included).
  */
-import { _parseDob, localDate, pad2 } from '@/lib/dates';
+import { displayDob } from '@/models/dateOfBirth';
+import { bloodGroups, type Gender, genders, maritalStatuses } from '@/models/personOptions';
 import type { AppUser, FamilyMember, Relation } from '@/models/user';
 import { isValidMobile } from '@/widgets/MobileField';
-
-export const genders = ['Male', 'Female', 'Other'] as const;
-export type Gender = (typeof genders)[number];
-
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
-
-export const maritalStatuses = [
-  { value: 'single', label: 'Single' },
-  { value: 'married', label: 'Married' },
-  { value: 'divorced', label: 'Divorced' },
-] as const;
 
 /** The relations the family form offers, in its order. */
 export const familyRelations: readonly Relation[] = [
@@ -80,44 +70,6 @@ export function oneOf(values: readonly string[], value: string | null | undefine
 }
 
 const maritalValues: readonly string[] = maritalStatuses.map((m) => m.value);
-
-/** dd-mm-yyyy of what the text reads as (the year unpadded), or "" when it reads as no date. */
-export function displayDob(text: string | null | undefined): string {
-  const parsed = _parseDob(text);
-  return parsed === null ? '' : dobText(parsed);
-}
-
-/** A picked date as the forms write it. */
-export function dobText(date: Date): string {
-  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-/** The dates the pickers allow: 1 January 1920 to today. */
-export function dobRange(now: Date = new Date()): { minimumDate: Date; maximumDate: Date } {
-  return {
-    minimumDate: localDate(1920, 1, 1),
-    maximumDate: localDate(now.getFullYear(), now.getMonth() + 1, now.getDate()),
-  };
-}
-
-function clamp(date: Date, now: Date): Date {
-  const { minimumDate, maximumDate } = dobRange(now);
-  if (date < minimumDate) return minimumDate;
-  if (date > maximumDate) return maximumDate;
-  return date;
-}
-
-/** The profile picker opens at the field's date, else at today 25 years ago (kept inside the range). */
-export function profilePickerStart(text: string, now: Date = new Date()): Date {
-  const parsed = _parseDob(text);
-  const start = parsed ?? localDate(now.getFullYear() - 25, now.getMonth() + 1, now.getDate());
-  return clamp(start, now);
-}
-
-/** The family picker always opens at 1 January, 20 years back. */
-export function familyPickerStart(now: Date = new Date()): Date {
-  return localDate(now.getFullYear() - 20, 1, 1);
-}
 
 /** The town the profile form starts with: the member's own, else "DORDA", else none. */
 export function startingTown(homeTown: string, towns: readonly string[]): string | null {

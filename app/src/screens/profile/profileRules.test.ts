@@ -1,7 +1,7 @@
 import { ApiException, networkErrorMessage } from '@/data/ApiException';
 import { AppUser } from '@/models/user';
 import { contactValues, deletionWarning, formatDob, profileStats } from '@/screens/profile/profileRules';
-import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
+import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 function member(fields: Record<string, unknown> = {}): AppUser {
   return AppUser.fromJson({

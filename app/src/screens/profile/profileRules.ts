@@ -1,7 +1,8 @@
 /** What the profile page shows of the member's own record, as plain rules. */
-import { formatDob } from '@/lib/dates';
-import { type AppUser, maritalLabel } from '@/models/user';
-import { shortTown } from '@/screens/memberDetails/memberDetailsRules';
+import { formatDob } from '@/models/dateOfBirth';
+import { maritalLabel } from '@/models/personOptions';
+import type { AppUser } from '@/models/user';
+import { shortTown } from '@/models/user';
 import type { ProfileRow } from '@/testIds';
 
 /** The date of birth as every screen shows it (05-03-1990). */

@@ -3,13 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { memberJson, renderAt, serveBootstrap } from '@/screens/testing/appTestKit';
-import {
-  type DirectoryServer,
-  setUpDirectory,
-  signInAs,
-  unmountAfterEachTest,
-} from '@/screens/testing/directoryKit';
+import { memberJson, renderAt, serveBootstrap } from '@/testing/appTestKit';
+import { type DirectoryServer, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 function card(id: number, fields: Record<string, unknown> = {}) {
   return { id, fullName: `Member ${id}`, homeTown: 'Rajkot', isHeadOfFamily: false, ...fields };

@@ -13,10 +13,10 @@ import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
 import type { EntryNavigation } from '@/navigation/routes';
-import { handOverUser, provisionalUser } from '@/screens/memberDetails/handOver';
-import { GatedDirectoryCard } from '@/screens/publicDirectory/GatedDirectoryCard';
-import { PublicHeader } from '@/screens/publicDirectory/PublicHeader';
-import { SignedInDirectory } from '@/screens/publicDirectory/SignedInDirectory';
+import { provisionalUser, userDetailsRoute } from '@/navigation/userDetailsSeed';
+import { GatedDirectoryCard } from '@/screens/publicDirectory/components/GatedDirectoryCard';
+import { PublicHeader } from '@/screens/publicDirectory/components/PublicHeader';
+import { SignedInDirectory } from '@/screens/publicDirectory/components/SignedInDirectory';
 import { publicDirectoryIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
@@ -48,7 +48,10 @@ export function PublicSearchScreen({ navigation }: PublicSearchScreenProps) {
       replaceStack(navigation, { name: 'AdminShell' });
       return;
     }
-    navigation.reset({ index: 1, routes: [{ name: 'MainShell' }, handOverUser(provisionalUser(id, name))] });
+    navigation.reset({
+      index: 1,
+      routes: [{ name: 'MainShell' }, userDetailsRoute(provisionalUser(id, name))],
+    });
   };
 
   return (

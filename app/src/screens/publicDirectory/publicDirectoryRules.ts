@@ -11,7 +11,7 @@ import {
   type FilterValues,
   matchesClientFilters,
   publicDirectoryFilters,
-} from '@/screens/directory/searchFilters';
+} from '@/widgets/filters/searchFilters';
 
 export type PublicFilterKey = (typeof publicDirectoryFilters)[number];
 

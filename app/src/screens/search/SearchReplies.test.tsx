@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listView } from '@/data/__fixtures__/fakeServer';
 import { flatPageSize } from '@/data/useDirectorySearch';
-import { memberJson, renderAt, type Reply, serveBootstrap } from '@/screens/testing/appTestKit';
-import { deferred, setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { detailsIds, searchIds } from '@/testIds';
+import { memberJson, renderAt, type Reply, serveBootstrap } from '@/testing/appTestKit';
+import { deferred, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 

@@ -2,14 +2,14 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { memberJson, renderAt, type Reply, serveBootstrap } from '@/screens/testing/appTestKit';
+import { memberJson, renderAt, type Reply, serveBootstrap } from '@/testing/appTestKit';
 import {
   deferred,
   type DirectoryServer,
   setUpDirectory,
   signInAs,
   unmountAfterEachTest,
-} from '@/screens/testing/directoryKit';
+} from '@/testing/directoryKit';
 
 jest.mock('@/platform/launcher', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock<{ openUrl: jest.Mock }>('@/platform/launcher');

@@ -14,12 +14,10 @@ import { useDirectorySearch } from '@/data/useDirectorySearch';
 import { useStrings } from '@/l10n/AppStrings';
 import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
-import { type FilterKey, noFilters, withoutFilter } from '@/screens/directory/searchFilters';
-import { openUserDetails } from '@/screens/memberDetails/handOver';
-import { useDialer } from '@/screens/memberDetails/useDialer';
-import { FilterSheet } from '@/screens/search/FilterSheet';
-import { SearchControls } from '@/screens/search/SearchControls';
-import { SearchResults } from '@/screens/search/SearchResults';
+import { openUserDetails } from '@/navigation/userDetailsSeed';
+import { FilterSheet } from '@/screens/search/components/FilterSheet';
+import { SearchControls } from '@/screens/search/components/SearchControls';
+import { SearchResults } from '@/screens/search/components/SearchResults';
 import {
   type _Filter,
   type _FilterResult,
@@ -31,6 +29,8 @@ import {
 import { filterIds, searchIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { type FilterKey, noFilters, withoutFilter } from '@/widgets/filters/searchFilters';
+import { useDialer } from '@/widgets/useDialer';
 
 export function SearchScreen() {
   const t = useStrings();

@@ -1,7 +1,7 @@
 import { SearchGroup } from '@/data/MockStore';
 import { localDate } from '@/lib/dates';
-import { AppUser, maritalLabel } from '@/models/user';
-import { _ageMatches, noFilters, type SearchFilters } from '@/screens/directory/searchFilters';
+import { maritalLabel } from '@/models/personOptions';
+import { AppUser } from '@/models/user';
 import {
   _userMatches,
   directorySearchFor,
@@ -15,7 +15,8 @@ import {
   startsExpanded,
   startsHeadsOnly,
 } from '@/screens/search/searchRules';
-import { memberJson } from '@/screens/testing/appTestKit';
+import { memberJson } from '@/testing/appTestKit';
+import { _ageMatches, noFilters, type SearchFilters } from '@/widgets/filters/searchFilters';
 
 describe('age buckets', () => {
   const now = new Date(2025, 5, 15);

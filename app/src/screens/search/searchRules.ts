@@ -13,7 +13,7 @@ import {
   memberSearchFilters,
   noFilters,
   type SearchFilters,
-} from '@/screens/directory/searchFilters';
+} from '@/widgets/filters/searchFilters';
 
 /** The quick filter under the search box. */
 export type _Filter = 'all' | 'myHomeTown';

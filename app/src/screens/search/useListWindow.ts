@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { CellHeights } from '@/screens/search/cellHeights';
-import { measuredCell } from '@/screens/search/MeasuredCell';
+import { measuredCell } from '@/screens/search/components/MeasuredCell';
 import { useSettlingWindow } from '@/screens/search/useSettlingWindow';
 
 /** How a results list draws: the first batch, the batches after it and the window around the screen. */

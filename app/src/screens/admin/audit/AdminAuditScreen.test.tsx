@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { SentRequest } from '@/data/__fixtures__/fakeServer';
 import { AdminApi } from '@/data/AdminApi';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { auditIds } from '@/testIds';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { danger, primary } from '@/theme/appTheme';
 
 const nowIso = '2025-03-20T12:00:00.000Z';

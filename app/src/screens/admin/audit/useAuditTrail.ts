@@ -7,8 +7,8 @@ import { useAuditPages } from '@/data/useAuditPages';
 import { type AuditWindowQuestion, useAuditSummary } from '@/data/useAuditSummary';
 import { now } from '@/lib/clock';
 import { useIsMounted } from '@/lib/useRequest';
-import { uploadFailureText } from '@/screens/profile/usePhotoUpload';
 import { showSnackBar } from '@/widgets/SnackBar';
+import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

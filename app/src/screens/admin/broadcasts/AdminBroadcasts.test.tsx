@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { filePart } from '@/data/__fixtures__/fakeFetch';
 import { AdminApi } from '@/data/AdminApi';
 import { filePicker } from '@/platform/filePicker';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { broadcastAdminIds, shellIds } from '@/testIds';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 import { tones } from '@/theme/appTheme';
 
 const now = new Date(2025, 2, 20, 12, 0, 0);

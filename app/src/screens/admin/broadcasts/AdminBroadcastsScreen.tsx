@@ -5,15 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MockStore } from '@/data/MockStore';
 import { useNotifier } from '@/lib/useNotifier';
+import { useStoreRefresh } from '@/lib/useStoreRefresh';
+import { useOnReturn } from '@/navigation/useOnReturn';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { countLine } from '@/screens/admin/broadcasts/broadcastRules';
 import { AdminBroadcastRow } from '@/screens/admin/broadcasts/components/AdminBroadcastRow';
-import { listStyles } from '@/screens/admin/shared/listStyles';
-import { useStoreRefresh } from '@/screens/admin/shared/useStoreRefresh';
-import { useOnReturn } from '@/screens/home/useOnReturn';
 import { broadcastAdminIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { listStyles } from '@/widgets/listStyles';
 import { TwEmptyState, TwFab } from '@/widgets/uiKit';
 
 export function AdminBroadcastsScreen() {

@@ -1,7 +1,7 @@
 /** The broadcasts' rules: the count line, how a category shows, the request, the confirmation. */
 import type { BroadcastCategory, BroadcastInput } from '@/data/AdminApi';
+import { trimmedOrNone } from '@/lib/formRules';
 import type { NotificationCategory } from '@/models/event';
-import { trimmedOrNone } from '@/screens/admin/shared/adminRules';
 import type { TwBadgeTone } from '@/theme/appTheme';
 import type { TwIconSource } from '@/widgets/uiKit';
 

@@ -6,6 +6,7 @@ import { useState } from 'react';
 
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
+import { requiredError } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import {
   type BroadcastForm,
@@ -13,12 +14,11 @@ import {
   emptyBroadcastForm,
   sendQuestion,
 } from '@/screens/admin/broadcasts/broadcastRules';
-import { requiredError } from '@/screens/admin/shared/adminRules';
-import { useImageAttachment } from '@/screens/admin/shared/useImageAttachment';
 import { broadcastAdminIds } from '@/testIds';
 import { confirm } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
+import { useImageAttachment } from '@/widgets/useImageAttachment';
 
 export function useBroadcastCompose(options: {
   canClose: () => boolean;

@@ -3,9 +3,9 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
-import { readCount } from '@/screens/admin/dashboard/dashboardRules';
-import { renderAt, type Reply } from '@/screens/testing/appTestKit';
-import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
+import { readCount } from '@/models/readCount';
+import { renderAt, type Reply } from '@/testing/appTestKit';
+import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/testing/directoryKit';
 
 async function openConsole(
   stats: Reply,

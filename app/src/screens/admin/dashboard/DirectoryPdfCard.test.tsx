@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
 import type { SaveRequest } from '@/platform/saveDialog';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { deferred, setUpDirectory, signInAs } from '@/screens/testing/directoryKit';
 import { directoryPdfIds } from '@/testIds';
+import { renderAt } from '@/testing/appTestKit';
+import { deferred, setUpDirectory, signInAs } from '@/testing/directoryKit';
 
 async function openConsole(raw: RawFetch, saved: (request: SaveRequest) => Promise<string | null>) {
   const d = await setUpDirectory();

@@ -1,9 +1,5 @@
-import {
-  cricketCountLines,
-  downloadedText,
-  readCount,
-  statText,
-} from '@/screens/admin/dashboard/dashboardRules';
+import { readCount } from '@/models/readCount';
+import { cricketCountLines, downloadedText, statText } from '@/screens/admin/dashboard/dashboardRules';
 
 describe('readCount', () => {
   test.each([

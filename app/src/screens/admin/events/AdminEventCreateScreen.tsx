@@ -5,9 +5,9 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { DateTileRow } from '@/screens/admin/events/components/DateTileRow';
 import { formatDateTime } from '@/screens/admin/events/eventAdminRules';
 import { useEventCreate } from '@/screens/admin/events/useEventCreate';
-import { formStyles } from '@/screens/admin/shared/formStyles';
-import { ImagePickerArea } from '@/screens/admin/shared/ImagePickerArea';
 import { eventAdminIds } from '@/testIds';
+import { formStyles } from '@/widgets/formStyles';
+import { ImagePickerArea } from '@/widgets/ImagePickerArea';
 import { TwTextField } from '@/widgets/TextField';
 import { TwButton } from '@/widgets/uiKit';
 

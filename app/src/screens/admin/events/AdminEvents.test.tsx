@@ -4,9 +4,9 @@ import { filePart } from '@/data/__fixtures__/fakeFetch';
 import { AdminApi } from '@/data/AdminApi';
 import { pickDate, pickTime } from '@/platform/datePicker';
 import { filePicker } from '@/platform/filePicker';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { eventAdminIds, shellIds } from '@/testIds';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 jest.mock('@/lib/clock', () => ({ now: () => new Date(2025, 5, 15, 12, 0) }));
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));

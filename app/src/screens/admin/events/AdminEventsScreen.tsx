@@ -6,14 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
 import { useNotifier } from '@/lib/useNotifier';
+import { useStoreRefresh } from '@/lib/useStoreRefresh';
+import { useOnReturn } from '@/navigation/useOnReturn';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AdminEventRow } from '@/screens/admin/events/components/AdminEventRow';
 import { countsLine, splitEvents } from '@/screens/admin/events/eventAdminRules';
-import { listStyles } from '@/screens/admin/shared/listStyles';
-import { useStoreRefresh } from '@/screens/admin/shared/useStoreRefresh';
-import { useOnReturn } from '@/screens/home/useOnReturn';
 import { eventAdminIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
+import { listStyles } from '@/widgets/listStyles';
 import { TwEmptyState, TwFab, TwTabs } from '@/widgets/uiKit';
 
 export function AdminEventsScreen() {

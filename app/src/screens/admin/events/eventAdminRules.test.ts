@@ -1,6 +1,5 @@
 import { CommunityEvent } from '@/models/event';
 import {
-  dateBlock,
   emptyEventForm,
   eventInput,
   formatDateTime,
@@ -20,26 +19,6 @@ function event(id: string, startsAt: Date, endsAt: Date | null = null): Communit
     coverImageUrl: null,
   });
 }
-
-describe('the date block', () => {
-  test.each([
-    [
-      '30 March to 2 April',
-      new Date(2025, 2, 30, 18),
-      new Date(2025, 3, 2, 12),
-      { month: 'MAR', day: '30', endDay: '2' },
-    ],
-    [
-      'one evening',
-      new Date(2025, 11, 5, 18),
-      new Date(2025, 11, 5, 22),
-      { month: 'DEC', day: '5', endDay: null },
-    ],
-    ['no end', new Date(2025, 0, 9, 9), null, { month: 'JAN', day: '9', endDay: null }],
-  ])('%s', (_case, start, end, expected) => {
-    expect(dateBlock(event('1', start, end))).toEqual(expected);
-  });
-});
 
 test('upcoming earliest first, past latest first; an event running now is upcoming', () => {
   const now = new Date(2025, 5, 15, 12);

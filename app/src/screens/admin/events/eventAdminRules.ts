@@ -1,8 +1,8 @@
-/** The event administration's rules: the split, the row's date block, the form's texts and request. */
+/** The event administration's rules: the split, the form's texts and request. */
 import type { EventInput } from '@/data/AdminApi';
 import { formatTime, shortMonth } from '@/lib/dates';
+import { trimmedOrNone } from '@/lib/formRules';
 import type { CommunityEvent } from '@/models/event';
-import { trimmedOrNone } from '@/screens/admin/shared/adminRules';
 
 /** Upcoming in start order, earliest first; past the other way round, latest first. */
 export function splitEvents(
@@ -18,15 +18,6 @@ export function splitEvents(
 
 export function countsLine(upcoming: number, past: number): string {
   return `${upcoming} upcoming · ${past} past`;
-}
-
-/** The row's date block: MAR over 30, and for a multi-day event the end day after an en dash. */
-export function dateBlock(event: CommunityEvent): { month: string; day: string; endDay: string | null } {
-  return {
-    month: shortMonth(event.startsAt).toUpperCase(),
-    day: String(event.startsAt.getDate()),
-    endDay: event.isMultiDay && event.endsAt !== null ? String(event.endsAt.getDate()) : null,
-  };
 }
 
 /** 5 Mar 2025 · 18:30, or "Not set". */

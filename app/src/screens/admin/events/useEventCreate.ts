@@ -7,13 +7,13 @@ import { useState } from 'react';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
+import { pickDateTime, requiredError } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import { pickDate, pickTime } from '@/platform/datePicker';
 import { emptyEventForm, type EventFormText, eventInput } from '@/screens/admin/events/eventAdminRules';
-import { pickDateTime, requiredError } from '@/screens/admin/shared/adminRules';
-import { useImageAttachment } from '@/screens/admin/shared/useImageAttachment';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
+import { useImageAttachment } from '@/widgets/useImageAttachment';
 
 type Required = 'title' | 'description' | 'location' | 'organizer';
 const requiredFields: readonly Required[] = ['title', 'description', 'location', 'organizer'];

@@ -5,9 +5,9 @@ import { MockStore } from '@/data/MockStore';
 import { fixedOffsetCalendar } from '@/lib/localCalendar';
 import { AppSettings } from '@/models/appSettings';
 import { pickDate } from '@/platform/datePicker';
-import { renderAt } from '@/screens/testing/appTestKit';
-import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/screens/testing/directoryKit';
 import { settingsAdminIds, shellIds } from '@/testIds';
+import { renderAt } from '@/testing/appTestKit';
+import { setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 // The wall calendar of a device at UTC+05:30, whatever the machine running the tests.
 jest.mock('@/lib/localCalendar', () => {

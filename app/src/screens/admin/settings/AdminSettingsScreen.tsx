@@ -7,10 +7,10 @@ import { deviceCalendar } from '@/lib/localCalendar';
 import { DateRow } from '@/screens/admin/settings/components/DateRow';
 import { type DateRowKind, formatDate } from '@/screens/admin/settings/settingsRules';
 import { useSettingsForm } from '@/screens/admin/settings/useSettingsForm';
-import { formStyles } from '@/screens/admin/shared/formStyles';
 import { settingsAdminIds } from '@/testIds';
 import { border, captionStyle, primary, radiusControl, surfaceSoft, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { formStyles } from '@/widgets/formStyles';
 import { TwButton, TwCard, TwIcon, type TwIconSource, TwSwitchRow } from '@/widgets/uiKit';
 
 const rows: readonly { kind: DateRowKind; title: string; fallback: string; icon: TwIconSource }[] = [

@@ -5,9 +5,9 @@
  */
 import type { SettingsInput } from '@/data/AdminApi';
 import { shortMonthNames } from '@/lib/dates';
+import { addDays } from '@/lib/formRules';
 import { type CalendarDay, type LocalCalendar } from '@/lib/localCalendar';
 import type { AppSettings } from '@/models/appSettings';
-import { addDays } from '@/screens/admin/shared/adminRules';
 
 export interface SettingsForm {
   enabled: boolean;

@@ -4,18 +4,13 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import type { ProgressSender } from '@/data/workbookUpload';
 import { localDate } from '@/lib/dates';
-import { memberJson, renderAt } from '@/screens/testing/appTestKit';
-import {
-  type DirectoryServer,
-  setUpDirectory,
-  signInAs,
-  unmountAfterEachTest,
-} from '@/screens/testing/directoryKit';
 import { adminUploadIds, adminUserFormIds, adminUsersIds, importPreviewIds, shellIds } from '@/testIds';
+import { memberJson, renderAt } from '@/testing/appTestKit';
+import { type DirectoryServer, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/platform/filePicker', () => ({ filePicker: { pickFile: jest.fn() } }));
-jest.mock('@/screens/admin/users/clock', () => ({ now: () => new Date(2026, 4, 17, 9, 0) }));
+jest.mock('@/lib/clock', () => ({ now: () => new Date(2026, 4, 17, 9, 0) }));
 const { pickDate } = jest.requireMock<{ pickDate: jest.Mock }>('@/platform/datePicker');
 const { filePicker } = jest.requireMock<{ filePicker: { pickFile: jest.Mock } }>('@/platform/filePicker');
 

@@ -9,22 +9,23 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useAdminUsers } from '@/data/useAdminUsers';
 import { useIsMounted } from '@/lib/useRequest';
+import { handOverText, resetQuestion } from '@/models/firstPasswordTexts';
 import type { AppUser } from '@/models/user';
+import { sendMemberToForm, takeResult } from '@/navigation/memberFormRelay';
+import { useOnReturn } from '@/navigation/useOnReturn';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { _applyFilter } from '@/screens/admin/users/adminUsersRules';
-import { handOverText, resetQuestion } from '@/screens/admin/users/firstPasswordTexts';
-import { handOverMember, takeResult } from '@/screens/admin/users/handOver';
-import { NewMemberButton } from '@/screens/admin/users/NewMemberButton';
-import { openUserMenu } from '@/screens/admin/users/UserMenu';
-import { _UserTile } from '@/screens/admin/users/UserTile';
-import { CenteredSpinner } from '@/screens/directory/CenteredSpinner';
-import { SearchBox } from '@/screens/directory/SearchBox';
-import { useOnReturn } from '@/screens/home/useOnReturn';
+import { NewMemberButton } from '@/screens/admin/users/components/NewMemberButton';
+import { openUserMenu } from '@/screens/admin/users/components/UserMenu';
+import { _UserTile } from '@/screens/admin/users/components/UserTile';
 import { adminUsersIds, sessionIds } from '@/testIds';
 import { background, headlineStyle, primary } from '@/theme/appTheme';
+import { fabClearance } from '@/theme/layout';
 import { space } from '@/theme/scale';
+import { CenteredSpinner } from '@/widgets/CenteredSpinner';
 import { confirm } from '@/widgets/ConfirmDialog';
 import { failureText } from '@/widgets/ErrorState';
+import { SearchBox } from '@/widgets/SearchBox';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwButton, TwEmptyState } from '@/widgets/uiKit';
 
@@ -47,7 +48,7 @@ export function AdminUsersScreen() {
     onReturn(() => {
       if (takeResult('edit') === true) refresh();
     });
-    navigation.navigate('AdminUserEdit', handOverMember(user));
+    navigation.navigate('AdminUserEdit', sendMemberToForm(user));
   };
   const openImport = () => {
     onReturn(refresh);
@@ -221,6 +222,6 @@ const styles = StyleSheet.create({
   title: { ...headlineStyle },
   search: { paddingHorizontal: space.xl, paddingBottom: space.md },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xxxl * 3 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: fabClearance },
   gap: { height: space.sm },
 });

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { assetUrl } from '@/data/serverAddress';
 import { formatCardRange } from '@/lib/dates';
 import type { CommunityEvent } from '@/models/event';
-import { DateBlock } from '@/screens/events/components/DateBlock';
 import { EventStatusBadge } from '@/screens/events/components/EventStatusBadge';
 import { coverEmojiOf, coverPathOf } from '@/screens/events/eventRules';
 import { eventsIds } from '@/testIds';
 import { bodyStyle, captionStyle, derive, muted, radiusControl } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { DateBlock } from '@/widgets/DateBlock';
 import { RemoteImage } from '@/widgets/RemoteImage';
 import { TwBadge, TwButton, TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
@@ -47,7 +47,12 @@ export function EventCard({
         </View>
       ) : null}
       <View style={styles.row}>
-        <DateBlock event={event} />
+        <DateBlock
+          event={event}
+          variant="card"
+          monthTestID={eventsIds.cardMonth(event.id)}
+          dayTestID={eventsIds.cardDay(event.id)}
+        />
         <View style={styles.flex}>
           <Text style={styles.emoji} testID={eventsIds.cardEmoji(event.id)}>
             {coverEmojiOf(event)}

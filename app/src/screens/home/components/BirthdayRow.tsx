@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Birthday } from '@/models/birthday';
-import { memberWhatsAppUrl } from '@/screens/contactActions/contactRules';
 import { birthdayDayLabel, birthdayWish } from '@/screens/home/birthdayRules';
 import { birthdayIds } from '@/testIds';
 import { captionStyle, ink, primary } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { memberWhatsAppUrl } from '@/widgets/contact/contactRules';
 import { InitialsAvatar } from '@/widgets/InitialsAvatar';
 import { TwButton } from '@/widgets/uiKit';
 

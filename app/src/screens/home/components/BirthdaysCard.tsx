@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBirthdays } from '@/data/useBirthdays';
+import { openUserDetails } from '@/navigation/userDetailsSeed';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { useContactActions } from '@/screens/contactActions/useContactActions';
 import { BirthdayRow } from '@/screens/home/components/BirthdayRow';
-import { openUserDetails } from '@/screens/memberDetails/handOver';
 import { birthdayIds } from '@/testIds';
 import { border } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { useContactActions } from '@/widgets/contact/useContactActions';
 import { TwCard, TwSectionHeader } from '@/widgets/uiKit';
 
 /** A large community has many birthdays a week: the first few show, the rest on request. */

@@ -3,15 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdminApi } from '@/data/AdminApi';
 import { now } from '@/lib/clock';
 import { formatTimeSince } from '@/lib/dates';
+import { removalText } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import type { Announcement } from '@/models/event';
 import { categoryPresentation } from '@/screens/admin/broadcasts/broadcastRules';
-import { removalText } from '@/screens/admin/shared/adminRules';
-import { confirmAndDelete } from '@/screens/admin/shared/confirmDelete';
-import { IconLine } from '@/screens/admin/shared/IconLine';
 import { broadcastAdminIds } from '@/testIds';
 import { bodySoftStyle, captionStyle, danger, radiusControl, titleStyle, tones } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { confirmAndDelete } from '@/widgets/confirmDelete';
+import { IconLine } from '@/widgets/IconLine';
 import { TwBadge, TwCard, TwIcon, TwMenuButton } from '@/widgets/uiKit';
 
 export function AdminBroadcastRow({
@@ -62,7 +62,7 @@ export function AdminBroadcastRow({
         <Text style={bodySoftStyle} numberOfLines={2}>
           {announcement.body}
         </Text>
-        <IconLine icon="person-outline" text={announcement.postedBy} />
+        <IconLine icon="person-outline" text={announcement.postedBy} size="body" />
       </View>
     </TwCard>
   );

@@ -2,13 +2,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Announcement } from '@/models/event';
 import { type BroadcastForm, categoryPresentation } from '@/screens/admin/broadcasts/broadcastRules';
-import { previewUri } from '@/screens/admin/shared/previewUri';
-import type { PickedImage } from '@/screens/admin/shared/useImageAttachment';
-import { AnnouncementPreview } from '@/screens/home/components/AnnouncementPreview';
 import { broadcastAdminIds } from '@/testIds';
 import { bodyStyle, captionStyle, radiusControl, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { AnnouncementPreview } from '@/widgets/AnnouncementPreview';
+import { previewUri } from '@/widgets/previewUri';
 import { TwBadge, TwButton, TwCard } from '@/widgets/uiKit';
+import type { PickedImage } from '@/widgets/useImageAttachment';
 
 /** The notice as members will see it: the card on their home screen, then the notice opened. */
 export function BroadcastPreview({

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
+import { removalText } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import type { CommunityEvent } from '@/models/event';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { DateBlock } from '@/screens/admin/events/components/DateBlock';
-import { removalText } from '@/screens/admin/shared/adminRules';
-import { confirmAndDelete } from '@/screens/admin/shared/confirmDelete';
-import { IconLine } from '@/screens/admin/shared/IconLine';
 import { eventAdminIds } from '@/testIds';
 import { danger, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { confirmAndDelete } from '@/widgets/confirmDelete';
+import { DateBlock } from '@/widgets/DateBlock';
+import { IconLine } from '@/widgets/IconLine';
 import { TwBadge, TwCard, TwMenuButton } from '@/widgets/uiKit';
 
 export function AdminEventRow({
@@ -41,7 +41,7 @@ export function AdminEventRow({
       testID={eventAdminIds.row(event.id)}
       contentStyle={styles.row}
     >
-      <DateBlock event={event} testID={eventAdminIds.dateBlock(event.id)} />
+      <DateBlock event={event} variant="row" testID={eventAdminIds.dateBlock(event.id)} />
       <View style={styles.body}>
         <View style={styles.top}>
           <Text style={styles.title} numberOfLines={2}>
@@ -59,8 +59,8 @@ export function AdminEventRow({
             testID={eventAdminIds.menu(event.id)}
           />
         </View>
-        <IconLine icon="place" text={event.location} />
-        <IconLine icon="person-outline" text={event.organizer} />
+        <IconLine icon="place" text={event.location} size="body" />
+        <IconLine icon="person-outline" text={event.organizer} size="body" />
       </View>
     </TwCard>
   );

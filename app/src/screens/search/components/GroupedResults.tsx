@@ -1,0 +1,184 @@
+import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { SearchGroup } from '@/data/MockStore';
+import type { AppUser } from '@/models/user';
+import type { CellHeights } from '@/screens/search/cellHeights';
+import { MemberRow, memberRowIndent } from '@/screens/search/components/MemberRow';
+import { TownGroupHeader } from '@/screens/search/components/TownGroupHeader';
+import { resultsList } from '@/screens/search/resultsList';
+import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
+import { useListWindow } from '@/screens/search/useListWindow';
+import { searchIds } from '@/testIds';
+import { border, radiusCard, white } from '@/theme/appTheme';
+import { space } from '@/theme/scale';
+import { Divider } from '@/widgets/Divider';
+import { FadeIn } from '@/widgets/FadeIn';
+
+/**
+ * The town tiles of one grouped result. Which tiles are open belongs to this result: a new search
+ * shows the spinner first, so its tiles start again by the first-expanded rule. The heads/all choice
+ * outlives searches and is kept by the screen.
+ */
+export function GroupedResults({
+  groups,
+  headsOnlyByTown,
+  headsOnlyAtStart,
+  onHeadsOnly,
+  refreshControl,
+  onOpen,
+  onCall,
+  heights,
+}: {
+  groups: readonly SearchGroup[];
+  headsOnlyByTown: Readonly<Record<string, boolean>>;
+  /** How a tile without a choice of its own starts. */
+  headsOnlyAtStart: boolean;
+  onHeadsOnly: (town: string, headsOnly: boolean) => void;
+  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
+  /** Outlives this result: the next one draws its first batch from what these cells measured. */
+  heights: CellHeights;
+}) {
+  const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
+  const expandedAt = useRef<Record<string, number>>({});
+
+  const cells = useMemo(
+    () =>
+      groupCells(
+        groupItems(
+          groups,
+          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
+          Date.now(),
+        ),
+      ),
+    [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
+  );
+
+  const listWindow = useListWindow(
+    cells,
+    groupCellShape,
+    heights,
+    groupedWindow,
+    resultsList.content.padding,
+  );
+
+  const toggleTown = useCallback((town: string, expanded: boolean) => {
+    if (!expanded) expandedAt.current[town] = Date.now();
+    setExpandedByTown((m) => ({ ...m, [town]: !expanded }));
+  }, []);
+
+  // Stable while the handlers are, so that a list that draws again leaves unchanged rows alone.
+  const renderItem: ListRenderItem<GroupCell> = useCallback(
+    ({ item: { item, footer } }) => {
+      const foot =
+        footer === null ? null : (
+          <View style={[styles.groupFooter, footer.expanded && styles.groupFooterGap]} />
+        );
+      switch (item.kind) {
+        case 'header':
+          return (
+            <>
+              <TownGroupHeader
+                town={item.group.town}
+                heads={item.heads}
+                total={item.group.members.length}
+                expanded={item.expanded}
+                headsOnly={item.headsOnly}
+                onToggle={toggleTown}
+                onHeadsOnly={onHeadsOnly}
+              />
+              {foot}
+            </>
+          );
+        case 'row':
+          return (
+            <>
+              <GroupRow
+                user={item.user}
+                first={item.first}
+                fadeIn={item.fadeIn}
+                onOpen={onOpen}
+                onCall={onCall}
+              />
+              {foot}
+            </>
+          );
+      }
+    },
+    [toggleTown, onHeadsOnly, onOpen, onCall],
+  );
+
+  return (
+    <FlatList
+      testID={searchIds.resultsGrouped}
+      data={cells}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      alwaysBounceVertical={false}
+      contentContainerStyle={resultsList.content}
+      keyboardShouldPersistTaps="handled"
+      {...listWindow}
+    />
+  );
+}
+
+/**
+ * One screenful first, then small batches: what lies further down is drawn after the results are on
+ * screen, and a keystroke that comes first has less to take down. Until the list has measured its cells,
+ * the screenful is taken as 7 cells (at 915 points the list shows some 600: a header of 64 and six rows of
+ * 83, fewer where rows carry the call button).
+ */
+const groupedWindow = {
+  initialNumToRender: 7,
+  maxToRenderPerBatch: 4,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 3,
+} as const;
+
+const GroupRow = memo(function GroupRow({
+  user,
+  first,
+  fadeIn,
+  onOpen,
+  onCall,
+}: {
+  user: AppUser;
+  first: boolean;
+  fadeIn: boolean;
+  onOpen: (user: AppUser) => void;
+  onCall: (user: AppUser) => void;
+}) {
+  return (
+    <View style={styles.groupBody}>
+      <FadeIn active={fadeIn}>
+        {first ? null : <Divider style={styles.rowDivider} />}
+        <MemberRow user={user} onOpen={onOpen} onCall={onCall} />
+      </FadeIn>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  groupBody: {
+    backgroundColor: white,
+    borderColor: border,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: space.md,
+  },
+  groupFooter: {
+    backgroundColor: white,
+    borderColor: border,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: radiusCard,
+    borderBottomRightRadius: radiusCard,
+    height: space.xxs,
+    marginBottom: space.sm,
+  },
+  groupFooterGap: { height: space.smd },
+  rowDivider: { marginLeft: memberRowIndent },
+});
