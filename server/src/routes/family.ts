@@ -119,14 +119,10 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       delete values.full_name;
       delete values.relation;
       if (Object.keys(values).length > 0) updatePerson(app.db, id, values, app.now());
-      app.audit({
-        action: 'user.family.create',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.create', {
         targetType: 'user',
         targetId: id,
         metadata: { relation: request.body.relation ?? 'other', account: phone.mobile !== null },
-        ip: request.ip,
       });
       const row = getPerson(app.db, id);
       if (!row) throw notFound(FAMILY_MESSAGES.notFound);
@@ -166,14 +162,10 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // A removed or changed number ends the sessions opened with the old one.
         if ('mobile' in values) revokeSessions(app.db, row.id, now, 'mobile_changed');
       })();
-      app.audit({
-        action: 'user.family.update',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.update', {
         targetType: 'user',
         targetId: row.id,
         metadata: { fields: Object.keys(request.body).join(',') },
-        ip: request.ip,
       });
       const updated = getPerson(app.db, row.id) ?? row;
       return toFamilyMemberView(updated, member, headOf(member));
@@ -195,14 +187,10 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       deletePerson(app.db, row.id);
       await app.uploads.remove(row.avatar_url);
       await app.uploads.remove(cricketPhoto);
-      app.audit({
-        action: 'user.family.delete',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.delete', {
         targetType: 'user',
         targetId: row.id,
         metadata: { relation: row.relation },
-        ip: request.ip,
       });
       return { ok: true, message: FAMILY_MESSAGES.removed };
     },
@@ -222,13 +210,9 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const avatarUrl = await app.uploads.saveImage(image);
       setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
-      app.audit({
-        action: 'user.family.avatar.update',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.avatar.update', {
         targetType: 'user',
         targetId: row.id,
-        ip: request.ip,
       });
       return toFamilyMemberView(getPerson(app.db, row.id) ?? row, member, headOf(member));
     },

@@ -198,14 +198,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         updatePerson(app.db, row.id, values, now);
         if (isHead && row.head_id === null) propagateHousehold(app.db, row, values, now);
       })();
-      app.audit({
-        action: 'user.update',
-        actorId: row.id,
-        actorMobile: row.mobile,
+      request.audit('user.update', {
         targetType: 'user',
         targetId: row.id,
         metadata: { self: true, fields: Object.keys(request.body).join(',') },
-        ip: request.ip,
       });
       return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, member);
     },
@@ -222,13 +218,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const avatarUrl = await app.uploads.saveImage(image);
       setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
-      app.audit({
-        action: 'user.avatar.update',
-        actorId: row.id,
-        actorMobile: row.mobile,
+      request.audit('user.avatar.update', {
         targetType: 'user',
         targetId: row.id,
-        ip: request.ip,
       });
       return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, member);
     },
@@ -260,14 +252,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const removed = deleteAccount(app.db, row);
       for (const avatar of removed.avatars) await app.uploads.remove(avatar);
-      app.audit({
-        action: 'user.self_delete',
-        actorId: row.id,
-        actorMobile: row.mobile,
+      request.audit('user.self_delete', {
         targetType: 'user',
         targetId: row.id,
         metadata: { familyRemoved: removed.familyRemoved, familyKept: removed.familyKept },
-        ip: request.ip,
       });
       return { ok: true, message: USER_MESSAGES.deleted };
     },

@@ -164,7 +164,6 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     file: { name: string; data: Buffer },
     onProgress?: (progress: ImportProgress) => void,
   ): Promise<ImportOutcome> {
-    const admin = memberOf(request);
     let made: FirstPasswordRow[] = [];
     const result = await importMembersWorkbook(app.db, file.data, {
       now: app.now(),
@@ -179,10 +178,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       app.settings.defaultPasswordPolicy === 'random'
         ? made.filter(({ mobile }) => getPersonByMobile(app.db, mobile)?.must_change_password === 1)
         : [];
-    app.audit({
-      action: 'users.bulk_upload',
-      actorId: admin.id,
-      actorMobile: admin.mobile,
+    request.audit('users.bulk_upload', {
       targetType: 'users',
       metadata: {
         file: file.name.slice(0, 100),
@@ -192,7 +188,6 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         membersCreated: result.membersCreated,
         errors: result.errors.length,
       },
-      ip: request.ip,
     });
     return { result, firstPasswords };
   }
@@ -268,14 +263,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         throw error;
       }
-      app.audit({
-        action: 'user.create',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.create', {
         targetType: 'user',
         targetId: id,
         metadata: { mobile, fullName: values.full_name ?? '', isHeadOfFamily: headFlag === 1 },
-        ip: request.ip,
       });
       const row = getPerson(app.db, id) as PersonRow;
       return reply.status(201).send({ ...memberViewOf(app.db, row, admin), defaultPassword: password });
@@ -310,14 +301,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         revokeSessions(app.db, row.id, app.now(), 'deactivated');
       const metadata: Record<string, unknown> = { fields: changed.join(', ') };
       if (body.isActive !== undefined) metadata.isActive = body.isActive;
-      app.audit({
-        action: 'user.update',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.update', {
         targetType: 'user',
         targetId: row.id,
         metadata,
-        ip: request.ip,
       });
       return memberViewOf(app.db, getPerson(app.db, row.id) as PersonRow, admin);
     },
@@ -344,14 +331,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // The admin's own other sessions end too when they reset themselves; this one stays.
         revokeSessions(app.db, row.id, now, 'admin_reset', row.id === admin.id ? admin.familyId : undefined);
       })();
-      app.audit({
-        action: 'user.password.reset',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.password.reset', {
         targetType: 'user',
         targetId: row.id,
         metadata: { policy: app.settings.defaultPasswordPolicy },
-        ip: request.ip,
       });
       return { defaultPassword: password, mustChangePassword: true };
     },
@@ -376,14 +359,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'admin_end_sessions',
         row.id === admin.id ? admin.familyId : undefined,
       );
-      app.audit({
-        action: 'user.sessions.end',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.sessions.end', {
         targetType: 'user',
         targetId: row.id,
         metadata: { sessions: ended },
-        ip: request.ip,
       });
       return {
         ok: true,
