@@ -7,7 +7,6 @@ import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
-import { choicesOfPattern } from '../schemas/common';
 import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
 import { ImportRefusal } from '../services/workbookImport';
 import { ArchiveError } from '../services/xlsxArchive';
@@ -63,10 +62,7 @@ function validationMessage(error: FastifyError): string {
       return `${String(params.missingProperty)} is required`;
     case 'type':
       return `${where} must be ${String(params.type)}`;
-    case 'pattern': {
-      const choices = choicesOfPattern(params.pattern);
-      return choices ? `${where} must be one of: ${choices.join(', ')}` : `${where} is not valid`;
-    }
+    case 'pattern':
     case 'format':
       return `${where} is not valid`;
     case 'enum':

@@ -14,6 +14,7 @@ import {
   getPerson,
   householdOf,
   insertPerson,
+  type PersonChanges,
   setAvatar,
   setFirstPassword,
   updatePerson,
@@ -24,8 +25,9 @@ import { forbidden, notFound } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
 import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
 import { type FamilyBody, FamilyCreateBodySchema, FamilyUpdateBodySchema } from '../schemas/profile';
+import { readPersonFields } from '../services/personFields';
 import { readImagePart } from '../services/uploads';
-import { assertMobileFree, columnsFromBody, type ColumnValues, normaliseMobile } from './personInput';
+import { assertMobileFree } from './mobileInUse';
 
 export const FAMILY_MESSAGES = {
   headOnly: 'Only the head of the family can change family members',
@@ -47,19 +49,22 @@ function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
   return row;
 }
 
-/** The body's "phone" (or "mobile") as the person's number: absent means unchanged, empty removes it. */
-function phoneOf(body: FamilyBody): { given: boolean; mobile: string | null } {
-  if ('phone' in body) return { given: true, mobile: normaliseMobile(body.phone, 'Phone') };
-  if ('mobile' in body) return { given: true, mobile: normaliseMobile(body.mobile, 'Phone') };
-  return { given: false, mobile: null };
+/**
+ * The columns of a family form. Its "phone" (or, from older clients, "mobile") is the person's number: absent
+ * leaves it unchanged, empty removes it.
+ */
+function familyColumns(body: FamilyBody, today: Date): { values: PersonChanges; phone: PhoneChange } {
+  const { phone, mobile, ...rest } = body;
+  const given = phone !== undefined ? phone : mobile;
+  const { mobile: number, ...values } = readPersonFields({ ...rest, phone: given }, today);
+  const change: PhoneChange =
+    given === undefined
+      ? { given: false, mobile: null }
+      : { given: true, mobile: (number as string | null) ?? null };
+  return { values, phone: change };
 }
 
-function familyColumns(body: FamilyBody): ColumnValues {
-  const { phone: _phone, mobile: _mobile, ...rest } = body;
-  void _phone;
-  void _mobile;
-  return columnsFromBody(rest);
-}
+type PhoneChange = { given: boolean; mobile: string | null };
 
 export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const headOf = (member: RequestMember) => getPerson(app.db, householdOfMember(member));
@@ -97,8 +102,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The new family member joins the household, kept by its first person whoever of its heads adds them.
       const head = headOf(member);
       if (!head) throw notFound(FAMILY_MESSAGES.notFound);
-      const values = familyColumns(request.body);
-      const phone = phoneOf(request.body);
+      const { values, phone } = familyColumns(request.body, app.now());
       assertMobileFree(app.db, phone.mobile);
       // A family member with a number is an account; it starts with the default password and a forced change.
       const first = phone.mobile ? await firstPasswordFor(phone.mobile, app.settings) : null;
@@ -144,9 +148,8 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = memberOf(request);
       requireHead(member);
       const row = ownFamilyMember(app.db, member, request.params.id);
-      const values = familyColumns(request.body);
-      const phone = phoneOf(request.body);
       const now = app.now();
+      const { values, phone } = familyColumns(request.body, now);
       let first: FirstPassword | null = null;
       if (phone.given && phone.mobile !== row.mobile) {
         assertMobileFree(app.db, phone.mobile, row.id);

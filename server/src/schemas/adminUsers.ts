@@ -1,12 +1,10 @@
 /** Member administration: the profile an administrator writes, password resets, the workbook import, the counts. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString, OptionalChoice, StrictObject, StringEnum } from './common';
+import { StrictObject, StringEnum } from './common';
 import { ImportPreviewSchema } from './importPreview';
 import { MemberSchema } from './member';
-import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from './options';
-
-export { BLOOD_GROUPS };
+import { householdProperties, personProperties } from './profile';
 
 /** `include=all` lists every person (family members without an account and administrators too), not only accounts. */
 export const AdminUserListQuerySchema = Type.Object({
@@ -14,19 +12,8 @@ export const AdminUserListQuerySchema = Type.Object({
 });
 
 const adminProfileProperties = {
-  fullName: Type.Optional(Type.String({ maxLength: 120 })),
-  email: Type.Optional(NullableString({ maxLength: 200 })),
-  homeTown: Type.Optional(NullableString({ maxLength: 100 })),
-  currentLocation: Type.Optional(NullableString({ maxLength: 200 })),
-  occupation: Type.Optional(NullableString({ maxLength: 200 })),
-  qualification: Type.Optional(NullableString({ maxLength: 200 })),
-  gender: Type.Optional(OptionalChoice(GENDERS)),
-  bloodGroup: Type.Optional(OptionalChoice(BLOOD_GROUPS)),
-  dob: Type.Optional(NullableString({ maxLength: 20 })),
-  bio: Type.Optional(NullableString({ maxLength: 2000 })),
-  homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  officeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  maritalStatus: Type.Optional(OptionalChoice(MARITAL_STATUSES)),
+  ...personProperties,
+  ...householdProperties,
   isHeadOfFamily: Type.Optional(Type.Boolean()),
 };
 
@@ -36,7 +23,7 @@ export const ADMIN_PROFILE_KEYS: ReadonlySet<string> = new Set(Object.keys(admin
 export const AdminCreateUserBodySchema = StrictObject({
   mobile: Type.String({ maxLength: 20 }),
   ...adminProfileProperties,
-  fullName: Type.String({ maxLength: 120 }),
+  fullName: Type.String(),
 });
 
 export const AdminUpdateUserBodySchema = StrictObject({

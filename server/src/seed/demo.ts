@@ -299,8 +299,9 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
     const birthYear = year - age;
     const month = int(1, 12);
     const day = int(1, 28);
-    // Both stored forms occur in real data: the app's dd-mm-yyyy and ISO yyyy-mm-dd.
-    return chance(0.7) ? `${pad(day)}-${pad(month)}-${birthYear}` : `${birthYear}-${pad(month)}-${pad(day)}`;
+    // Once a draw between the two stored forms; still drawn, so the rest of the demo comes out as it always has.
+    void chance(0.7);
+    return `${pad(day)}-${pad(month)}-${birthYear}`;
   };
   const emailFor = (first: string, last: string): string =>
     `${first}.${last}${int(1, 99)}@${pick(EMAIL_DOMAINS)}`.toLowerCase();

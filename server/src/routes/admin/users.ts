@@ -18,7 +18,6 @@ import {
   type PersonChanges,
   setFirstPassword,
   updatePerson,
-  type WritableColumn,
 } from '../../db/people';
 import { revokeSessions } from '../../db/sessions';
 import { type PersonRow, toMemberView } from '../../db/users';
@@ -27,7 +26,6 @@ import { httpErrorOf } from '../../plugins/errors';
 import {
   ADMIN_PROFILE_KEYS,
   AdminCreateUserBodySchema,
-  type AdminProfileFields,
   AdminUpdateUserBodySchema,
   AdminUserListQuerySchema,
   CreatedMemberSchema,
@@ -36,14 +34,13 @@ import {
   ImportReplySchema,
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
-import { canonicalChoice, errorResponses, IdParamsSchema, OkSchema } from '../../schemas/common';
+import { errorResponses, IdParamsSchema, OkSchema } from '../../schemas/common';
 import { ImportJobQuerySchema } from '../../schemas/importPreview';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
-import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../../schemas/options';
-import { hasVisibleCharacter, invisibleNameMessage } from '../../schemas/text';
 import { buildFirstPasswordsWorkbook } from '../../services/firstPasswordsWorkbook';
 import { type FirstPasswordRow, ImportJobs, type ImportOutcome } from '../../services/importJobs';
 import { previewMembersWorkbook, workbookHash } from '../../services/importPreview';
+import { readPersonFields } from '../../services/personFields';
 import { multipartReadError } from '../../services/uploads';
 import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
 import {
@@ -52,69 +49,6 @@ import {
   importMembersWorkbook,
   type ImportProgress,
 } from '../../services/workbookImport';
-import { optionalText } from '../contentInputs';
-
-export { BLOOD_GROUPS } from '../../schemas/adminUsers';
-
-/** Column and check of each editable profile key. */
-const ADMIN_PROFILE_COLUMNS = {
-  fullName: 'full_name',
-  email: 'email',
-  homeTown: 'home_town',
-  currentLocation: 'current_location',
-  occupation: 'occupation',
-  qualification: 'qualification',
-  gender: 'gender',
-  bloodGroup: 'blood_group',
-  dob: 'dob',
-  bio: 'bio',
-  homeAddress: 'home_address',
-  officeAddress: 'office_address',
-  maritalStatus: 'marital_status',
-} as const satisfies Record<Exclude<keyof AdminProfileFields, 'isHeadOfFamily' | 'isActive'>, WritableColumn>;
-type ProfileColumn = (typeof ADMIN_PROFILE_COLUMNS)[keyof typeof ADMIN_PROFILE_COLUMNS];
-
-function isRealDate(year: number, month: number, day: number): boolean {
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
-}
-
-/** A date of birth as `dd-mm-yyyy` (the form's) or `yyyy-mm-dd`, a real date; anything else is refused. */
-export function checkDob(text: string): string {
-  let match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (match && isRealDate(Number(match[3]), Number(match[2]), Number(match[1]))) return text;
-  match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (match && isRealDate(Number(match[1]), Number(match[2]), Number(match[3]))) return text;
-  throw badRequest('Date of birth must be a real date written dd-mm-yyyy');
-}
-
-const ADMIN_CHOICES = { gender: GENDERS, bloodGroup: BLOOD_GROUPS, maritalStatus: MARITAL_STATUSES };
-
-/** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
-function profileValues(body: AdminProfileFields): Partial<Record<ProfileColumn, string | null>> {
-  const values: Partial<Record<ProfileColumn, string | null>> = {};
-  for (const [key, column] of Object.entries(ADMIN_PROFILE_COLUMNS) as [
-    keyof typeof ADMIN_PROFILE_COLUMNS,
-    ProfileColumn,
-  ][]) {
-    const raw = body[key];
-    if (raw === undefined) continue;
-    let value = optionalText(raw);
-    if (key === 'fullName') {
-      if (value === null) throw badRequest('Full name is required');
-      if (!hasVisibleCharacter(value)) throw badRequest(invisibleNameMessage('Full name'));
-      value = value.replace(/\s+/g, ' ');
-    }
-    if (key === 'email' && value !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
-      throw badRequest('Enter a valid e-mail address');
-    }
-    if (key === 'dob' && value !== null) value = checkDob(value);
-    if (key in ADMIN_CHOICES)
-      value = canonicalChoice(ADMIN_CHOICES[key as keyof typeof ADMIN_CHOICES], value);
-    values[column] = value;
-  }
-  return values;
-}
 
 async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
   if (!request.isMultipart()) throw unsupportedMediaType('Please send the workbook as multipart/form-data');
@@ -237,9 +171,9 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const admin = memberOf(request);
-      const mobile = request.body.mobile.trim();
-      if (!/^\d{10}$/.test(mobile)) throw badRequest('Enter a valid 10-digit mobile');
-      const values = profileValues(request.body);
+      const values = readPersonFields(request.body, app.now());
+      const mobile = values.mobile;
+      if (typeof mobile !== 'string') throw badRequest('Mobile number must be 10 digits');
       if (getPersonByMobile(app.db, mobile))
         throw conflict('A member with this mobile number already exists');
       const { password, ...first } = await firstPasswordFor(mobile, app.settings);
@@ -251,7 +185,8 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       try {
         id = insertPerson(app.db, {
           ...values,
-          full_name: values.full_name ?? '',
+          full_name: String(values.full_name),
+          relation: 'self',
           mobile,
           is_head_of_family: headFlag,
           ...first,
@@ -266,7 +201,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       request.audit('user.create', {
         targetType: 'user',
         targetId: id,
-        metadata: { mobile, fullName: values.full_name ?? '', isHeadOfFamily: headFlag === 1 },
+        metadata: { mobile, fullName: values.full_name, isHeadOfFamily: headFlag === 1 },
       });
       const row = getPerson(app.db, id) as PersonRow;
       return reply.status(201).send({ ...memberViewOf(app.db, row, admin), defaultPassword: password });
@@ -288,7 +223,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = getPerson(app.db, request.params.id);
       if (!row) throw notFound('This member no longer exists');
       const body = request.body ?? {};
-      const values: PersonChanges = profileValues(body);
+      const values: PersonChanges = readPersonFields(body, app.now());
       const changed = Object.keys(body).filter((key) => ADMIN_PROFILE_KEYS.has(key) || key === 'isActive');
       if (body.isActive !== undefined) {
         if (!body.isActive && row.id === admin.id) throw badRequest('You cannot deactivate your own account');
