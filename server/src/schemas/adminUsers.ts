@@ -43,33 +43,65 @@ export const PasswordResetReplySchema = Type.Object({
   mustChangePassword: Type.Optional(Type.Boolean()),
 });
 
-export const ImportReplySchema = Type.Object({
+export const ImportErrorSchema = Type.Object({
+  /** 1 for the heads sheet, 2 for the members sheet. */
+  sheet: Type.Integer(),
+  row: Type.Integer(),
+  message: Type.String(),
+});
+export type ImportError = Static<typeof ImportErrorSchema>;
+
+/** What an import did (or, in a preview, would do). */
+export const ImportResultSchema = Type.Object({
+  /** Families (head rows) in the workbook. */
   total: Type.Integer(),
   created: Type.Integer(),
   updated: Type.Integer(),
   membersCreated: Type.Integer(),
-  membersUpdated: Type.Optional(Type.Integer()),
-  errors: Type.Array(
-    Type.Object({ row: Type.Integer(), sheet: Type.Optional(Type.Integer()), message: Type.String() }),
-  ),
+  membersUpdated: Type.Integer(),
+  errors: Type.Array(ImportErrorSchema),
+});
+export type ImportResult = Static<typeof ImportResultSchema>;
+
+export const FirstPasswordRowSchema = Type.Object({ mobile: Type.String(), password: Type.String() });
+/** A created account's number and the random first password it was given. */
+export type FirstPasswordRow = Static<typeof FirstPasswordRowSchema>;
+
+export const ImportReplySchema = Type.Object({
+  ...ImportResultSchema.properties,
   /** Only on a preview: then nothing was written. */
   preview: Type.Optional(ImportPreviewSchema),
   /** With the random policy, the first password of each created account: shown in this reply only. */
-  firstPasswords: Type.Optional(Type.Array(Type.Object({ mobile: Type.String(), password: Type.String() }))),
+  firstPasswords: Type.Optional(Type.Array(FirstPasswordRowSchema)),
 });
 
 /** An import followed after its upload: where it is, and at the end its result or the refusal's text. */
+const ImportPhaseSchema = Type.Union([
+  Type.Literal('reading'),
+  Type.Literal('checking'),
+  Type.Literal('saving'),
+]);
+/** Where an import is: reading the workbook, checking its rows, or writing them. */
+export type ImportPhase = Static<typeof ImportPhaseSchema>;
+
+export const ImportProgressSchema = Type.Object({
+  phase: ImportPhaseSchema,
+  /** Families of the phase handled so far, of `total` (0 of 0 while the workbook is read). */
+  done: Type.Integer(),
+  total: Type.Integer(),
+});
+export type ImportProgress = Static<typeof ImportProgressSchema>;
+
 export const ImportJobSchema = Type.Object({
   id: Type.String(),
   state: Type.Union([Type.Literal('running'), Type.Literal('done'), Type.Literal('failed')]),
-  phase: Type.Union([Type.Literal('reading'), Type.Literal('checking'), Type.Literal('saving')]),
-  done: Type.Integer(),
-  total: Type.Integer(),
+  ...ImportProgressSchema.properties,
   result: Type.Optional(ImportReplySchema),
   /** With the random policy: how many first passwords GET …/first-passwords answers as a workbook. */
   firstPasswordCount: Type.Optional(Type.Integer()),
   message: Type.Optional(Type.String()),
 });
+export type ImportJobView = Static<typeof ImportJobSchema>;
 
 export const ImportJobParamsSchema = Type.Object({ jobId: Type.String({ format: 'uuid' }) });
 

@@ -31,6 +31,7 @@ import {
   CreatedMemberSchema,
   ImportJobParamsSchema,
   ImportJobSchema,
+  type ImportProgress,
   ImportReplySchema,
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
@@ -43,12 +44,7 @@ import { previewMembersWorkbook, workbookHash } from '../../services/importPrevi
 import { readPersonFields } from '../../services/personFields';
 import { multipartReadError } from '../../services/uploads';
 import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
-import {
-  checkWorkbookFile,
-  IMPORT_LIMITS,
-  importMembersWorkbook,
-  type ImportProgress,
-} from '../../services/workbookImport';
+import { checkWorkbookFile, IMPORT_LIMITS, importMembersWorkbook } from '../../services/workbookImport';
 
 async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
   if (!request.isMultipart()) throw unsupportedMediaType('Please send the workbook as multipart/form-data');
@@ -313,7 +309,6 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: ImportReplySchema, ...errorResponses } },
     },
     async (request) => {
-      // A refused workbook reaches the caller through the error handler, which maps an ImportRefusal.
       const { result, firstPasswords } = await importWorkbook(request, await readWorkbookPart(request));
       return firstPasswords.length > 0 ? { ...result, firstPasswords } : result;
     },
