@@ -21,7 +21,7 @@ import {
 } from '../../db/people';
 import { revokeSessions } from '../../db/sessions';
 import { type PersonRow, toMemberView } from '../../db/users';
-import { badRequest, conflict, notFound, payloadTooLarge, unsupportedMediaType } from '../../errors';
+import { badRequest, conflict, notFound } from '../../errors';
 import { httpErrorOf } from '../../plugins/errors';
 import {
   ADMIN_PROFILE_KEYS,
@@ -42,45 +42,9 @@ import { buildFirstPasswordsWorkbook } from '../../services/firstPasswordsWorkbo
 import { type FirstPasswordRow, ImportJobs, type ImportOutcome } from '../../services/importJobs';
 import { previewMembersWorkbook, workbookHash } from '../../services/importPreview';
 import { readPersonFields } from '../../services/personFields';
-import { multipartReadError } from '../../services/uploads';
 import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
-import { checkWorkbookFile, IMPORT_LIMITS, importMembersWorkbook } from '../../services/workbookImport';
-
-async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
-  if (!request.isMultipart()) throw unsupportedMediaType('Please send the workbook as multipart/form-data');
-  let found: { name: string; data: Buffer } | null = null;
-  try {
-    found = await workbookPartOf(request);
-  } catch (error) {
-    throw multipartReadError(error);
-  }
-  if (!found || found.data.length === 0) throw badRequest('Please choose an .xlsx workbook to upload');
-  return found;
-}
-
-async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; data: Buffer } | null> {
-  let found: { name: string; data: Buffer } | null = null;
-  for await (const part of request.parts({ limits: { fileSize: IMPORT_LIMITS.maxBytes, files: 1 } })) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname !== 'file' || found !== null) {
-      part.file.resume();
-      continue;
-    }
-    const tooLarge = payloadTooLarge(
-      `The workbook is larger than ${IMPORT_LIMITS.maxBytes / (1024 * 1024)} MB`,
-    );
-    let data: Buffer;
-    try {
-      data = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge;
-      throw error;
-    }
-    if (part.file.truncated) throw tooLarge;
-    found = { name: part.filename || 'workbook.xlsx', data };
-  }
-  return found;
-}
+import { checkWorkbookFile, importMembersWorkbook } from '../../services/workbookImport';
+import { readWorkbookPart, type WorkbookFile } from '../../services/workbookUpload';
 
 export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const jobs = new ImportJobs();
@@ -91,7 +55,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
    */
   async function importWorkbook(
     request: FastifyRequest,
-    file: { name: string; data: Buffer },
+    file: WorkbookFile,
     onProgress?: (progress: ImportProgress) => void,
   ): Promise<ImportOutcome> {
     let made: FirstPasswordRow[] = [];
