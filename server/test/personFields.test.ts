@@ -4,7 +4,9 @@ import { test } from 'node:test';
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 
-import { authHeader, createMember, makeTestApp, signIn } from './helpers';
+import { applyMigrations } from '../src/db/database';
+import { insertPerson } from '../src/db/people';
+import { authHeader, createMember, databaseBefore, makeTestApp, MIGRATIONS, signIn } from './helpers';
 import { multipartFile } from './multipartBody';
 
 type Fields = Record<string, string>;
@@ -144,4 +146,27 @@ test('every path stores a date of birth day first and a choice in the list spell
       .all();
     assert.deepEqual(written, [{ dob: '05-03-1990', blood_group: 'AB+' }], path);
   }
+});
+
+test('stored dates of birth are rewritten day first, as the app has always shown them', (t) => {
+  const db = databaseBefore(t, '013');
+  const cases: [stored: string | null, migrated: string | null][] = [
+    ['05-03-1990', '05-03-1990'],
+    ['1990-03-05', '05-03-1990'],
+    ['1990-03-05T00:00:00.000Z', '05-03-1990'],
+    ['31-02-2000', '02-03-2000'],
+    ['2001-02-29', '01-03-2001'],
+    ['5-3-1990', '5-3-1990'],
+    ['unknown', 'unknown'],
+    [null, null],
+  ];
+  const ids = cases.map(([dob], index) =>
+    insertPerson(db, { full_name: `Person ${index}`, dob, created_at: '2030-01-01T00:00:00.000Z' }),
+  );
+  assert.deepEqual(applyMigrations(db, MIGRATIONS), ['013_dob_day_first.sql']);
+  const dobOf = db.prepare('SELECT dob FROM people WHERE id = ?').pluck();
+  assert.deepEqual(
+    ids.map((id) => dobOf.get(id)),
+    cases.map(([, migrated]) => migrated),
+  );
 });
