@@ -14,7 +14,6 @@ import {
   getPerson,
   householdOf,
   insertPerson,
-  type PersonChanges,
   setAvatar,
   setFirstPassword,
   updatePerson,
@@ -25,7 +24,7 @@ import { forbidden, notFound } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
 import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
 import { type FamilyBody, FamilyCreateBodySchema, FamilyUpdateBodySchema } from '../schemas/profile';
-import { readPersonFields } from '../services/personFields';
+import { type PersonColumns, readPersonFields } from '../services/personFields';
 import { readImagePart } from '../services/uploads';
 import { assertMobileFree } from './mobileInUse';
 
@@ -53,7 +52,7 @@ function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
  * The columns of a family form. Its "phone" (or, from older clients, "mobile") is the person's number: absent
  * leaves it unchanged, empty removes it.
  */
-function familyColumns(body: FamilyBody, today: Date): { values: PersonChanges; phone: PhoneChange } {
+function familyColumns(body: FamilyBody, today: Date): { values: PersonColumns; phone: PhoneChange } {
   const { phone, mobile, ...rest } = body;
   const given = phone !== undefined ? phone : mobile;
   const { mobile: number, ...values } = readPersonFields({ ...rest, phone: given }, today);
@@ -106,10 +105,11 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       assertMobileFree(app.db, phone.mobile);
       // A family member with a number is an account; it starts with the default password and a forced change.
       const first = phone.mobile ? await firstPasswordFor(phone.mobile, app.settings) : null;
-      const nowIso = app.now().toISOString();
+      const { full_name: fullName, relation, ...rest } = values;
       const id = insertPerson(app.db, {
-        full_name: String(values.full_name ?? ''),
-        relation: String(values.relation ?? 'other'),
+        ...rest,
+        full_name: fullName ?? '',
+        relation: relation ?? 'other',
         head_id: head.id,
         home_town: head.home_town,
         home_address: head.home_address,
@@ -118,11 +118,8 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         password_hash: first?.password_hash ?? null,
         first_password_pending: first?.first_password_pending ?? 0,
         must_change_password: first ? 1 : 0,
-        created_at: nowIso,
+        created_at: app.now().toISOString(),
       });
-      delete values.full_name;
-      delete values.relation;
-      if (Object.keys(values).length > 0) updatePerson(app.db, id, values, app.now());
       request.audit('user.family.create', {
         targetType: 'user',
         targetId: id,
