@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { applyMigrations } from '../src/db/database';
 import { insertPerson } from '../src/db/people';
+import { HttpError } from '../src/errors';
+import { type PersonInput, readPersonFields } from '../src/services/personFields';
 import { authHeader, createMember, databaseBefore, makeTestApp, MIGRATIONS, signIn } from './helpers';
 import { multipartFile } from './multipartBody';
 
@@ -169,4 +171,45 @@ test('stored dates of birth are rewritten day first, as the app has always shown
     ids.map((id) => dobOf.get(id)),
     cases.map(([, migrated]) => migrated),
   );
+});
+
+test('the person reader: what it keeps, how it stores it, and what it refuses', () => {
+  const today = new Date(2030, 5, 15, 12);
+  const read = (input: PersonInput): unknown => {
+    try {
+      return readPersonFields(input, today);
+    } catch (error) {
+      assert.ok(error instanceof HttpError && error.statusCode === 400);
+      return error.message;
+    }
+  };
+  const cases: [PersonInput, unknown][] = [
+    [{ dob: '05-03-1990' }, { dob: '05-03-1990' }],
+    [{ dob: '1990-03-05' }, { dob: '05-03-1990' }],
+    [{ dob: '29-02-2028' }, { dob: '29-02-2028' }],
+    [{ dob: '29-02-2029' }, 'Date of birth is not a real date'],
+    [{ dob: '15-06-2030' }, { dob: '15-06-2030' }],
+    [{ dob: '16-06-2030' }, 'Date of birth cannot be in the future'],
+    [{ dob: '31-12-1899' }, 'Date of birth cannot be before 1900'],
+    [{ dob: '5-3-1990' }, 'Date of birth must be written dd-mm-yyyy'],
+    [{ dob: ' ' }, { dob: null }],
+    [{ email: ' Ravi@Example.COM ' }, { email: 'ravi@example.com' }],
+    [{ email: 'ravi@example' }, 'Enter a valid email address'],
+    [{ fullName: '  Ravi   K  Shah ' }, { full_name: 'Ravi K Shah' }],
+    [{ fullName: '🏏'.repeat(120) }, { full_name: '🏏'.repeat(120) }],
+    [{ fullName: '' }, 'Full name is required'],
+    [
+      { bloodGroup: 'ab+', gender: 'FEMALE', maritalStatus: '' },
+      { gender: 'Female', blood_group: 'AB+', marital_status: null },
+    ],
+    [{ maritalStatus: 'complicated' }, 'Marital status must be one of: single, married, divorced'],
+    [{ phone: '98250' }, 'Phone must be 10 digits'],
+    [{ homeAddress: 'x'.repeat(501) }, 'Home address must be at most 500 characters'],
+    [{ occupation: 'a\u2067b' }, 'Occupation contains a control or text-direction character'],
+    [
+      { showMobile: true, showEmail: false },
+      { show_mobile: 1, show_email: 0 },
+    ],
+  ];
+  for (const [input, expected] of cases) assert.deepEqual(read(input), expected, JSON.stringify(input));
 });

@@ -94,6 +94,9 @@ function isRealDate(year: number, month: number, day: number): boolean {
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
+/** A text's length in characters (code points), as a schema's maxLength counts it: an emoji is one. */
+const lengthOf = (text: string): number => [...text].length;
+
 /** A date of birth as dd-mm-yyyy, from dd-mm-yyyy or yyyy-mm-dd; `today` in the server's local time. */
 function readDob(text: string, label: string, today: Date): string {
   const dmy = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
@@ -128,13 +131,13 @@ function readField(field: Field, value: string | boolean | null, today: Date): s
       if (text === null) throw badRequest(`${label} is required`);
       const name = text.replace(/\s+/g, ' ');
       if (!hasVisibleCharacter(name)) throw badRequest(invisibleNameMessage(label));
-      if (name.length > rule.max) throw badRequest(`${label} must be at most ${rule.max} characters`);
+      if (lengthOf(name) > rule.max) throw badRequest(`${label} must be at most ${rule.max} characters`);
       return name;
     }
     case 'text':
     case 'email':
       if (text === null) return null;
-      if (text.length > rule.max) throw badRequest(`${label} must be at most ${rule.max} characters`);
+      if (lengthOf(text) > rule.max) throw badRequest(`${label} must be at most ${rule.max} characters`);
       if (rule.kind === 'text') return text;
       if (!EMAIL.test(text)) throw badRequest('Enter a valid email address');
       return text.toLowerCase();
