@@ -133,14 +133,10 @@ test('creating members: default password by policy, forced change, refusals', as
   const { admin } = await withAdmin(app);
   const cases: [Record<string, unknown>, number, string][] = [
     [{ mobile: '9000000002', fullName: 'Again' }, 409, 'A member with this mobile number already exists'],
-    [{ mobile: '12345', fullName: 'Short' }, 400, 'Enter a valid 10-digit mobile'],
+    [{ mobile: '12345', fullName: 'Short' }, 400, 'Mobile number must be 10 digits'],
     [{ mobile: '9111111111', fullName: '   ' }, 400, 'Full name is required'],
-    [
-      { mobile: '9111111111', fullName: 'X', dob: '31-02-1990' },
-      400,
-      'Date of birth must be a real date written dd-mm-yyyy',
-    ],
-    [{ mobile: '9111111111', fullName: 'X', email: 'not-an-email' }, 400, 'Enter a valid e-mail address'],
+    [{ mobile: '9111111111', fullName: 'X', dob: '31-02-1990' }, 400, 'Date of birth is not a real date'],
+    [{ mobile: '9111111111', fullName: 'X', email: 'not-an-email' }, 400, 'Enter a valid email address'],
     [{ mobile: '9111111111' }, 400, 'fullName is required'],
   ];
   for (const [payload, status, message] of cases) {
@@ -177,7 +173,7 @@ test('editing members: profile fields, deactivation ends sessions, the head-of-f
   assert.equal(edited.statusCode, 200, edited.body);
   assert.equal(edited.json().fullName, 'Ravi K Shah');
   assert.equal(edited.json().homeTown, 'BHINMAL');
-  assert.equal(edited.json().dob, '1990-03-05');
+  assert.equal(edited.json().dob, '05-03-1990', 'stored in the form the app shows');
   assert.equal(edited.json().bio, null);
 
   const off = await patch(memberId, { isActive: false });

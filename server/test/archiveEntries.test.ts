@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ArchiveError, checkArchive, MAX_ARCHIVE_ENTRIES } from '../src/services/xlsxArchive';
+import { HttpError } from '../src/errors';
+import { checkArchive, MAX_ARCHIVE_ENTRIES } from '../src/services/xlsxArchive';
 import { authHeader, createMember, makeTestApp, signIn } from './helpers';
 import { multipartFile } from './multipartBody';
 
@@ -41,7 +42,7 @@ function statusOf(run: () => void): number | 'accepted' {
     run();
     return 'accepted';
   } catch (error) {
-    assert.ok(error instanceof ArchiveError);
+    assert.ok(error instanceof HttpError);
     return error.statusCode;
   }
 }

@@ -18,7 +18,7 @@ test('the demo community is seeded on an empty database and its members can sign
     [...DEMO_TOWNS].sort(),
   );
   assert.ok(count("SELECT COUNT(*) AS n FROM people WHERE dob LIKE '__-__-____'") > 0);
-  assert.ok(count("SELECT COUNT(*) AS n FROM people WHERE dob LIKE '____-__-__'") > 0);
+  assert.equal(count("SELECT COUNT(*) AS n FROM people WHERE dob LIKE '____-__-__'"), 0, 'one stored form');
   assert.ok(count('SELECT COUNT(*) AS n FROM people WHERE is_active = 0') > 0);
   assert.ok(count('SELECT COUNT(*) AS n FROM people WHERE show_mobile = 1') > 0);
   assert.ok(count('SELECT COUNT(*) AS n FROM people WHERE show_mobile = 0 AND mobile IS NOT NULL') > 0);

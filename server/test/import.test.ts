@@ -5,8 +5,9 @@ import zlib from 'node:zlib';
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 
-import { normaliseMobile, relationFromText } from '../src/services/workbookImport';
-import { ArchiveError, checkArchive } from '../src/services/xlsxArchive';
+import { HttpError } from '../src/errors';
+import { normaliseMobile, relationFromText } from '../src/services/importRows';
+import { checkArchive } from '../src/services/xlsxArchive';
 import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
 import { multipartFile } from './multipartBody';
 
@@ -341,7 +342,7 @@ test('archive check: declared and actual unpacked sizes are both capped', () => 
     try {
       fn();
     } catch (error) {
-      assert.ok(error instanceof ArchiveError);
+      assert.ok(error instanceof HttpError);
       return { status: error.statusCode, message: error.message };
     }
     assert.fail('expected a refusal');

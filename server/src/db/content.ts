@@ -1,6 +1,6 @@
 /** Events and notices (announcements) with the per-member read marks. */
 import type { AnnouncementCategory, AnnouncementView, EventView } from '../schemas/content';
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 export type { AnnouncementCategory, AnnouncementView, EventView } from '../schemas/content';
 
@@ -66,107 +66,86 @@ export function toAnnouncementView(row: AnnouncementRow): AnnouncementView {
   };
 }
 
-export class ContentRepository {
-  private readonly listEventsStatement;
-  private readonly getEventStatement;
-  private readonly insertEventStatement;
-  private readonly deleteEventStatement;
-  private readonly feedStatement;
-  private readonly getAnnouncementStatement;
-  private readonly insertAnnouncementStatement;
-  private readonly deleteAnnouncementStatement;
-  private readonly markReadStatement;
-  private readonly markAllReadStatement;
-  private readonly imageUseStatement;
+/** Whether any event or notice still shows this image (so its file must stay). */
+export function imageInUse(db: Db, url: string): boolean {
+  return (
+    statement(
+      db,
+      `SELECT 1 AS n FROM events WHERE cover_image_url = ?
+       UNION ALL SELECT 1 FROM announcements WHERE image_url = ? LIMIT 1`,
+    ).get(url, url) !== undefined
+  );
+}
 
-  constructor(db: Db) {
-    this.listEventsStatement = db.prepare<[], EventRow>('SELECT * FROM events ORDER BY starts_at, id');
-    this.getEventStatement = db.prepare<[number], EventRow>('SELECT * FROM events WHERE id = ?');
-    this.insertEventStatement = db.prepare<[NewEvent]>(
+export function listEvents(db: Db): EventRow[] {
+  return statement(db, 'SELECT * FROM events ORDER BY starts_at, id').all() as EventRow[];
+}
+
+export function getEvent(db: Db, id: number): EventRow | undefined {
+  return statement(db, 'SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined;
+}
+
+export function createEvent(db: Db, event: NewEvent): EventRow {
+  const id = Number(
+    statement(
+      db,
       `INSERT INTO events (title, description, starts_at, ends_at, location, organizer, cover_emoji, cover_image_url,
          created_by, created_at)
        VALUES (@title, @description, @startsAt, @endsAt, @location, @organizer, @coverEmoji, @coverImageUrl,
          @createdBy, @createdAt)`,
-    );
-    this.deleteEventStatement = db.prepare<[number]>('DELETE FROM events WHERE id = ?');
-    this.feedStatement = db.prepare<[number], AnnouncementRow>(
-      `SELECT a.*, (r.person_id IS NOT NULL) AS is_read
-       FROM announcements a
-       LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.person_id = ?
-       ORDER BY a.pinned DESC, a.posted_at DESC, a.id DESC`,
-    );
-    this.getAnnouncementStatement = db.prepare<[number], AnnouncementRow>(
-      'SELECT * FROM announcements WHERE id = ?',
-    );
-    this.insertAnnouncementStatement = db.prepare<[Omit<NewAnnouncement, 'pinned'> & { pinned: number }]>(
+    ).run(event).lastInsertRowid,
+  );
+  return getEvent(db, id) as EventRow;
+}
+
+export function deleteEvent(db: Db, id: number): boolean {
+  return statement(db, 'DELETE FROM events WHERE id = ?').run(id).changes > 0;
+}
+
+/** Pinned notices first, then newest first; each with the reader's read mark. */
+export function announcementFeed(db: Db, personId: number): AnnouncementRow[] {
+  return statement(
+    db,
+    `SELECT a.*, (r.person_id IS NOT NULL) AS is_read
+     FROM announcements a
+     LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.person_id = ?
+     ORDER BY a.pinned DESC, a.posted_at DESC, a.id DESC`,
+  ).all(personId) as AnnouncementRow[];
+}
+
+export function getAnnouncement(db: Db, id: number): AnnouncementRow | undefined {
+  return statement(db, 'SELECT * FROM announcements WHERE id = ?').get(id) as AnnouncementRow | undefined;
+}
+
+export function createAnnouncement(db: Db, announcement: NewAnnouncement): AnnouncementRow {
+  const id = Number(
+    statement(
+      db,
       `INSERT INTO announcements (title, body, category, pinned, posted_by, image_url, posted_at, created_by)
        VALUES (@title, @body, @category, @pinned, @postedBy, @imageUrl, @postedAt, @createdBy)`,
-    );
-    this.deleteAnnouncementStatement = db.prepare<[number]>('DELETE FROM announcements WHERE id = ?');
-    this.markReadStatement = db.prepare<[number, number, string]>(
-      'INSERT OR IGNORE INTO announcement_reads (announcement_id, person_id, read_at) VALUES (?, ?, ?)',
-    );
-    this.markAllReadStatement = db.prepare<[number, string]>(
-      `INSERT OR IGNORE INTO announcement_reads (announcement_id, person_id, read_at)
-       SELECT id, ?, ? FROM announcements`,
-    );
-    this.imageUseStatement = db.prepare<[string, string], { n: number }>(
-      `SELECT 1 AS n FROM events WHERE cover_image_url = ?
-       UNION ALL SELECT 1 FROM announcements WHERE image_url = ? LIMIT 1`,
-    );
-  }
+    ).run({ ...announcement, pinned: announcement.pinned ? 1 : 0 }).lastInsertRowid,
+  );
+  return getAnnouncement(db, id) as AnnouncementRow;
+}
 
-  /** Whether any event or notice still shows this image (so its file must stay). */
-  imageInUse(url: string): boolean {
-    return this.imageUseStatement.get(url, url) !== undefined;
-  }
+export function deleteAnnouncement(db: Db, id: number): boolean {
+  return statement(db, 'DELETE FROM announcements WHERE id = ?').run(id).changes > 0;
+}
 
-  listEvents(): EventRow[] {
-    return this.listEventsStatement.all();
-  }
+export function markRead(db: Db, announcementId: number, personId: number, at: string): void {
+  statement(
+    db,
+    'INSERT OR IGNORE INTO announcement_reads (announcement_id, person_id, read_at) VALUES (?, ?, ?)',
+  ).run(announcementId, personId, at);
+}
 
-  getEvent(id: number): EventRow | undefined {
-    return this.getEventStatement.get(id);
-  }
-
-  createEvent(event: NewEvent): EventRow {
-    const id = Number(this.insertEventStatement.run(event).lastInsertRowid);
-    return this.getEvent(id) as EventRow;
-  }
-
-  deleteEvent(id: number): boolean {
-    return this.deleteEventStatement.run(id).changes > 0;
-  }
-
-  /** Pinned notices first, then newest first; each with the reader's read mark. */
-  feed(personId: number): AnnouncementRow[] {
-    return this.feedStatement.all(personId);
-  }
-
-  getAnnouncement(id: number): AnnouncementRow | undefined {
-    return this.getAnnouncementStatement.get(id);
-  }
-
-  createAnnouncement(announcement: NewAnnouncement): AnnouncementRow {
-    const id = Number(
-      this.insertAnnouncementStatement.run({ ...announcement, pinned: announcement.pinned ? 1 : 0 })
-        .lastInsertRowid,
-    );
-    return this.getAnnouncement(id) as AnnouncementRow;
-  }
-
-  deleteAnnouncement(id: number): boolean {
-    return this.deleteAnnouncementStatement.run(id).changes > 0;
-  }
-
-  markRead(announcementId: number, personId: number, at: string): void {
-    this.markReadStatement.run(announcementId, personId, at);
-  }
-
-  /** Marks every existing notice read; returns how many marks were new. */
-  markAllRead(personId: number, at: string): number {
-    return this.markAllReadStatement.run(personId, at).changes;
-  }
+/** Marks every existing notice read; returns how many marks were new. */
+export function markAllRead(db: Db, personId: number, at: string): number {
+  return statement(
+    db,
+    `INSERT OR IGNORE INTO announcement_reads (announcement_id, person_id, read_at)
+     SELECT id, ?, ? FROM announcements`,
+  ).run(personId, at).changes;
 }
 
 export function countEvents(db: Db): number {

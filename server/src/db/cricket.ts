@@ -2,7 +2,7 @@
 import type { FormOptions, RegistrationView } from '../schemas/cricket';
 import type { CricketCategoryCode } from '../services/cricketCategory';
 import { CATEGORY_CODES } from '../services/cricketCategory';
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 export type { FormOptions, RegistrationView } from '../schemas/cricket';
 
@@ -49,91 +49,79 @@ export interface ExportRow extends RegistrationRow {
   tshirt_size_label: string | null;
 }
 
-export class CricketRepository {
-  private readonly db: Db;
-  private readonly optionsStatement;
-  private readonly byPersonStatement;
-  private readonly upsertStatement;
+export function cricketFormOptions(db: Db): FormOptions {
+  const rows = statement(
+    db,
+    'SELECT kind, code, label, description, emoji FROM cricket_options ORDER BY kind, sort_order, code',
+  ).all() as OptionRow[];
+  return {
+    playingRoles: rows
+      .filter((row) => row.kind === 'playing_role')
+      .map((row) => ({ code: row.code, label: row.label, description: row.description, emoji: row.emoji })),
+    tshirtSizes: rows
+      .filter((row) => row.kind === 'tshirt_size')
+      .map((row) => ({ code: row.code, label: row.label })),
+    categories: rows
+      .filter((row) => row.kind === 'category')
+      .map((row) => ({ code: row.code, label: row.label })),
+  };
+}
 
-  constructor(db: Db) {
-    this.db = db;
-    this.optionsStatement = db.prepare<[], OptionRow>(
-      'SELECT kind, code, label, description, emoji FROM cricket_options ORDER BY kind, sort_order, code',
-    );
-    this.byPersonStatement = db.prepare<[number], RegistrationRow>(
-      'SELECT * FROM cricket_registrations WHERE person_id = ?',
-    );
-    this.upsertStatement = db.prepare<[RegistrationInput & { isWicketkeeperFlag: number }]>(
-      `INSERT INTO cricket_registrations (person_id, whatsapp_number, dob, jersey_name, jersey_no, tshirt_size_code,
-         playing_role_code, handedness, is_wicketkeeper, photo_url, category_code, created_at, updated_at)
-       VALUES (@personId, @whatsappNumber, @dob, @jerseyName, @jerseyNo, @tshirtSizeCode, @playingRoleCode,
-         @handedness, @isWicketkeeperFlag, @photoUrl, @categoryCode, @at, @at)
-       ON CONFLICT (person_id) DO UPDATE SET whatsapp_number = excluded.whatsapp_number, dob = excluded.dob,
-         jersey_name = excluded.jersey_name, jersey_no = excluded.jersey_no,
-         tshirt_size_code = excluded.tshirt_size_code, playing_role_code = excluded.playing_role_code,
-         handedness = excluded.handedness, is_wicketkeeper = excluded.is_wicketkeeper,
-         photo_url = excluded.photo_url, category_code = excluded.category_code, updated_at = excluded.updated_at`,
-    );
-  }
+export function registrationOf(db: Db, personId: number): RegistrationRow | undefined {
+  return statement(db, 'SELECT * FROM cricket_registrations WHERE person_id = ?').get(personId) as
+    RegistrationRow | undefined;
+}
 
-  formOptions(): FormOptions {
-    const rows = this.optionsStatement.all();
-    return {
-      playingRoles: rows
-        .filter((row) => row.kind === 'playing_role')
-        .map((row) => ({ code: row.code, label: row.label, description: row.description, emoji: row.emoji })),
-      tshirtSizes: rows
-        .filter((row) => row.kind === 'tshirt_size')
-        .map((row) => ({ code: row.code, label: row.label })),
-      categories: rows
-        .filter((row) => row.kind === 'category')
-        .map((row) => ({ code: row.code, label: row.label })),
-    };
-  }
+export function saveRegistration(db: Db, input: RegistrationInput): RegistrationRow {
+  statement(
+    db,
+    `INSERT INTO cricket_registrations (person_id, whatsapp_number, dob, jersey_name, jersey_no, tshirt_size_code,
+       playing_role_code, handedness, is_wicketkeeper, photo_url, category_code, created_at, updated_at)
+     VALUES (@personId, @whatsappNumber, @dob, @jerseyName, @jerseyNo, @tshirtSizeCode, @playingRoleCode,
+       @handedness, @isWicketkeeperFlag, @photoUrl, @categoryCode, @at, @at)
+     ON CONFLICT (person_id) DO UPDATE SET whatsapp_number = excluded.whatsapp_number, dob = excluded.dob,
+       jersey_name = excluded.jersey_name, jersey_no = excluded.jersey_no,
+       tshirt_size_code = excluded.tshirt_size_code, playing_role_code = excluded.playing_role_code,
+       handedness = excluded.handedness, is_wicketkeeper = excluded.is_wicketkeeper,
+       photo_url = excluded.photo_url, category_code = excluded.category_code, updated_at = excluded.updated_at`,
+  ).run({ ...input, isWicketkeeperFlag: input.isWicketkeeper ? 1 : 0 });
+  return registrationOf(db, input.personId) as RegistrationRow;
+}
 
-  forPerson(personId: number): RegistrationRow | undefined {
-    return this.byPersonStatement.get(personId);
-  }
-
-  save(input: RegistrationInput): RegistrationRow {
-    this.upsertStatement.run({ ...input, isWicketkeeperFlag: input.isWicketkeeper ? 1 : 0 });
-    return this.forPerson(input.personId) as RegistrationRow;
-  }
-
-  stats(): { total: number; byCategory: Record<CricketCategoryCode, number> } {
-    const rows = this.db
-      .prepare<[], { category_code: string; n: number }>(
-        'SELECT category_code, COUNT(*) AS n FROM cricket_registrations GROUP BY category_code',
-      )
-      .all();
-    const byCategory = Object.fromEntries(CATEGORY_CODES.map((code) => [code, 0])) as Record<
-      CricketCategoryCode,
-      number
-    >;
-    let total = 0;
-    for (const row of rows) {
-      total += row.n;
-      if ((CATEGORY_CODES as readonly string[]).includes(row.category_code)) {
-        byCategory[row.category_code as CricketCategoryCode] += row.n;
-      }
+export function registrationStats(db: Db): {
+  total: number;
+  byCategory: Record<CricketCategoryCode, number>;
+} {
+  const rows = statement(
+    db,
+    'SELECT category_code, COUNT(*) AS n FROM cricket_registrations GROUP BY category_code',
+  ).all() as { category_code: string; n: number }[];
+  const byCategory = Object.fromEntries(CATEGORY_CODES.map((code) => [code, 0])) as Record<
+    CricketCategoryCode,
+    number
+  >;
+  let total = 0;
+  for (const row of rows) {
+    total += row.n;
+    if ((CATEGORY_CODES as readonly string[]).includes(row.category_code)) {
+      byCategory[row.category_code as CricketCategoryCode] += row.n;
     }
-    return { total, byCategory };
   }
+  return { total, byCategory };
+}
 
-  exportRows(): ExportRow[] {
-    return this.db
-      .prepare<[], ExportRow>(
-        `SELECT r.*, p.full_name, p.mobile, p.home_town, p.gender, p.email,
-           c.label AS category_label, pr.label AS playing_role_label, ts.label AS tshirt_size_label
-         FROM cricket_registrations r
-         JOIN people p ON p.id = r.person_id
-         LEFT JOIN cricket_options c ON c.kind = 'category' AND c.code = r.category_code
-         LEFT JOIN cricket_options pr ON pr.kind = 'playing_role' AND pr.code = r.playing_role_code
-         LEFT JOIN cricket_options ts ON ts.kind = 'tshirt_size' AND ts.code = r.tshirt_size_code
-         ORDER BY c.sort_order, p.full_name COLLATE NOCASE, r.id`,
-      )
-      .all();
-  }
+export function registrationExportRows(db: Db): ExportRow[] {
+  return statement(
+    db,
+    `SELECT r.*, p.full_name, p.mobile, p.home_town, p.gender, p.email,
+       c.label AS category_label, pr.label AS playing_role_label, ts.label AS tshirt_size_label
+     FROM cricket_registrations r
+     JOIN people p ON p.id = r.person_id
+     LEFT JOIN cricket_options c ON c.kind = 'category' AND c.code = r.category_code
+     LEFT JOIN cricket_options pr ON pr.kind = 'playing_role' AND pr.code = r.playing_role_code
+     LEFT JOIN cricket_options ts ON ts.kind = 'tshirt_size' AND ts.code = r.tshirt_size_code
+     ORDER BY c.sort_order, p.full_name COLLATE NOCASE, r.id`,
+  ).all() as ExportRow[];
 }
 
 export function toRegistrationView(row: RegistrationRow, categoryLabel: string): RegistrationView {

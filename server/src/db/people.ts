@@ -243,7 +243,14 @@ export function mergeImportedHead(
   id: number,
   fields: Pick<
     PersonRow,
-    'full_name' | 'home_town' | 'home_address' | 'office_address' | 'gender' | 'dob' | 'qualification'
+    | 'full_name'
+    | 'home_town'
+    | 'home_address'
+    | 'office_address'
+    | 'gender'
+    | 'dob'
+    | 'qualification'
+    | 'blood_group'
   >,
   at: string,
 ): void {
@@ -252,7 +259,8 @@ export function mergeImportedHead(
     `UPDATE people SET full_name = @full_name, home_town = COALESCE(@home_town, home_town),
        home_address = COALESCE(@home_address, home_address), office_address = COALESCE(@office_address, office_address),
        gender = COALESCE(@gender, gender), dob = COALESCE(@dob, dob),
-       qualification = COALESCE(@qualification, qualification), is_head_of_family = 1, updated_at = @at
+       qualification = COALESCE(@qualification, qualification), blood_group = COALESCE(@blood_group, blood_group),
+       is_head_of_family = 1, updated_at = @at
      WHERE id = @id`,
   ).run({ ...fields, id, at });
 }
@@ -269,6 +277,7 @@ export function mergeImportedMember(
     | 'gender'
     | 'dob'
     | 'qualification'
+    | 'blood_group'
     | 'relation'
     | 'mobile'
   >,
@@ -278,7 +287,8 @@ export function mergeImportedMember(
     db,
     `UPDATE people SET home_town = COALESCE(@home_town, home_town), home_address = COALESCE(@home_address, home_address),
        office_address = COALESCE(@office_address, office_address), gender = COALESCE(@gender, gender),
-       dob = COALESCE(@dob, dob), qualification = COALESCE(@qualification, qualification), relation = @relation,
+       dob = COALESCE(@dob, dob), qualification = COALESCE(@qualification, qualification),
+       blood_group = COALESCE(@blood_group, blood_group), relation = @relation,
        mobile = COALESCE(@mobile, mobile), updated_at = @at
      WHERE id = @id`,
   ).run({ ...fields, id, at });

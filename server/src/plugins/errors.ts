@@ -1,16 +1,13 @@
 /**
  * The one error handler: every refusal leaves as `{ message }` with its status (and headers, such as retry-after).
- * Errors raised elsewhere (schema validation, body parsing, the workbook import and its archive check) are mapped
- * onto an HttpError here, in one place. The text of every 5xx is hidden and the error is logged instead.
+ * Errors raised by the framework (schema validation, body parsing, multipart limits) and the database's busy lock
+ * are mapped onto an HttpError here, in one place. The text of every 5xx is hidden and the error is logged instead.
  */
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
-import { choicesOfPattern } from '../schemas/common';
 import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
-import { ImportRefusal } from '../services/workbookImport';
-import { ArchiveError } from '../services/xlsxArchive';
 
 const HIDDEN_FAILURE = 'Something went wrong. Please try again.';
 const BUSY_MESSAGE = 'The directory is busy for a moment. Please try again.';
@@ -18,9 +15,6 @@ const BUSY_MESSAGE = 'The directory is busy for a moment. Please try again.';
 /** The HttpError an error is sent as. */
 export function httpErrorOf(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500) return error;
-  if (error instanceof ImportRefusal || error instanceof ArchiveError) {
-    return new HttpError(error.statusCode, error.message);
-  }
   // The database's write lock is held elsewhere (a backup, another process) past the short busy wait.
   const sqliteCode = (error as { code?: unknown }).code;
   if (
@@ -63,10 +57,7 @@ function validationMessage(error: FastifyError): string {
       return `${String(params.missingProperty)} is required`;
     case 'type':
       return `${where} must be ${String(params.type)}`;
-    case 'pattern': {
-      const choices = choicesOfPattern(params.pattern);
-      return choices ? `${where} must be one of: ${choices.join(', ')}` : `${where} is not valid`;
-    }
+    case 'pattern':
     case 'format':
       return `${where} is not valid`;
     case 'enum':

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 
 import { badRequest } from '../errors';
 import { hasDisallowedCharacter } from '../schemas/text';
+import { disallowedTextMessage, personFieldLabel } from '../services/personFields';
 
 class DisallowedText extends Error {}
 
@@ -33,8 +34,9 @@ export const jsonBodyPlugin = fp(
       } catch (error) {
         if (error instanceof DisallowedText) {
           const key = error.message;
+          // A person field is named as the person reader names it, so every path refuses it in the same words.
           const field = /^\d*$/.test(key) || hasDisallowedCharacter(key) ? 'A text' : key;
-          done(badRequest(`${field} contains a control or text-direction character`), undefined);
+          done(badRequest(disallowedTextMessage(personFieldLabel(field) ?? field)), undefined);
           return;
         }
         done(badRequest('The request body is not valid JSON'), undefined);

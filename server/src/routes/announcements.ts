@@ -1,22 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
-import { ContentRepository, toAnnouncementView } from '../db/content';
+import { announcementFeed, getAnnouncement, markAllRead, markRead, toAnnouncementView } from '../db/content';
 import { notFound } from '../errors';
 import { errorResponses, IdParamsSchema } from '../schemas/common';
 import { AnnouncementListSchema, ReadReplySchema } from '../schemas/content';
 
 /** The notices feed with the signed-in member's read marks, and the two ways of marking notices read. */
 export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const content = new ContentRepository(app.db);
-
   app.get(
     '/announcements',
     {
       config: { guard: 'member' },
       schema: { response: { 200: AnnouncementListSchema, ...errorResponses } },
     },
-    async (request) => content.feed(memberOf(request).id).map(toAnnouncementView),
+    async (request) => announcementFeed(app.db, memberOf(request).id).map(toAnnouncementView),
   );
 
   app.post(
@@ -27,8 +25,8 @@ export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const member = memberOf(request);
-      if (!content.getAnnouncement(request.params.id)) throw notFound('This notice no longer exists');
-      content.markRead(request.params.id, member.id, app.now().toISOString());
+      if (!getAnnouncement(app.db, request.params.id)) throw notFound('This notice no longer exists');
+      markRead(app.db, request.params.id, member.id, app.now().toISOString());
       return { ok: true };
     },
   );
@@ -40,7 +38,7 @@ export const announcementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: ReadReplySchema, ...errorResponses } },
     },
     async (request) => {
-      const marked = content.markAllRead(memberOf(request).id, app.now().toISOString());
+      const marked = markAllRead(app.db, memberOf(request).id, app.now().toISOString());
       return { ok: true, marked };
     },
   );

@@ -81,15 +81,16 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  async function login(mobile: string, request: Pick<FastifyRequest, 'ip'> & { body: { password: string } }) {
+  async function login(
+    mobile: string,
+    request: Pick<FastifyRequest, 'ip' | 'audit'> & { body: { password: string } },
+  ) {
     const address = addressKey(request.ip, mobile);
     const wait = app.loginThrottle.retryAfter([mobileKey(mobile), address]);
     if (wait > 0) {
-      app.audit({
-        action: 'auth.login.failure',
-        actorMobile: mobile,
+      request.audit('auth.login.failure', {
+        actor: { id: null, mobile },
         metadata: { reason: 'throttled' },
-        ip: request.ip,
       });
       throw tooMany(wait, 'Too many failed sign-ins.');
     }
@@ -97,24 +98,18 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const passwordOk = await checkPassword(row, request.body.password);
     if (!row || !passwordOk || row.is_active !== 1) {
       app.loginThrottle.recordFailure([mobileKey(mobile), address]);
-      app.audit({
-        action: 'auth.login.failure',
-        actorId: row?.id ?? null,
-        actorMobile: mobile,
+      request.audit('auth.login.failure', {
+        actor: { id: row?.id ?? null, mobile },
         metadata: { reason: !row ? 'unknown_number' : !passwordOk ? 'wrong_password' : 'inactive' },
-        ip: request.ip,
       });
       throw unauthorized(AUTH_MESSAGES.invalidCredentials);
     }
     app.loginThrottle.clear(address);
     app.loginThrottle.clear(mobileKey(mobile));
     const session = await app.tokens.startSession(row.id);
-    app.audit({
-      action: 'auth.login.success',
-      actorId: row.id,
-      actorMobile: mobile,
+    request.audit('auth.login.success', {
+      actor: { id: row.id, mobile },
       metadata: { role: row.role, forcedChange: row.must_change_password === 1 },
-      ip: request.ip,
     });
     return {
       accessToken: session.accessToken,
@@ -137,11 +132,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!result.ok) {
         if (result.reason === 'reused') {
           const owner = app.tokens.familyOfRefreshToken(request.body.refreshToken);
-          app.audit({
-            action: 'auth.refresh.reuse',
-            actorId: owner?.personId ?? null,
+          request.audit('auth.refresh.reuse', {
+            actor: { id: owner?.personId ?? null, mobile: null },
             metadata: { revoked: true },
-            ip: request.ip,
           });
         }
         throw unauthorized(AUTH_MESSAGES.sessionExpired);
@@ -187,12 +180,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (family) {
         app.tokens.revokeFamily(family.familyId, 'logout');
         const person = getPerson(app.db, family.personId);
-        app.audit({
-          action: 'auth.logout',
-          actorId: family.personId,
-          actorMobile: person?.mobile ?? null,
-          ip: request.ip,
-        });
+        request.audit('auth.logout', { actor: { id: family.personId, mobile: person?.mobile ?? null } });
       }
       return { ok: true, message: AUTH_MESSAGES.signedOut };
     },
@@ -207,12 +195,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const member = memberOf(request);
       const ended = revokeSessions(app.db, member.id, app.now(), 'logout_others', member.familyId);
-      app.audit({
-        action: 'auth.logout.others',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('auth.logout.others', {
         metadata: { sessions: ended },
-        ip: request.ip,
       });
       return { ok: true, message: AUTH_MESSAGES.signedOutElsewhere };
     },
@@ -250,13 +234,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Every session ends, this one included; the caller continues on a fresh one (a new 30-day span).
       app.tokens.revokeAllForPerson(row.id, 'password_change');
       const session = await app.tokens.startSession(row.id);
-      app.audit({
-        action: 'auth.password.change',
-        actorId: row.id,
-        actorMobile: row.mobile,
-        metadata: { forced: row.must_change_password === 1 },
-        ip: request.ip,
-      });
+      request.audit('auth.password.change', { metadata: { forced: row.must_change_password === 1 } });
       const updated = getPerson(app.db, row.id) ?? row;
       return {
         accessToken: session.accessToken,
@@ -284,12 +262,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       app.resetLimits.recordRequest(request.ip, mobile);
       const row = getPersonByMobile(app.db, mobile);
       const deliverable = !!row && row.is_active === 1;
-      app.audit({
-        action: 'auth.password.reset.request',
-        actorId: row?.id ?? null,
-        actorMobile: mobile,
+      request.audit('auth.password.reset.request', {
+        actor: { id: row?.id ?? null, mobile },
         metadata: { registered: deliverable },
-        ip: request.ip,
       });
       if (row && deliverable) {
         const code = app.resetCodes.issue(row.id);
@@ -337,12 +312,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       setPasswordHash(app.db, row.id, await hashPassword(request.body.newPassword), false, app.now());
       app.tokens.revokeAllForPerson(row.id, 'password_reset');
       app.loginThrottle.clear(mobileKey(mobile));
-      app.audit({
-        action: 'auth.password.reset.complete',
-        actorId: row.id,
-        actorMobile: mobile,
-        ip: request.ip,
-      });
+      request.audit('auth.password.reset.complete', { actor: { id: row.id, mobile } });
       return { ok: true, message: AUTH_MESSAGES.passwordReset };
     },
   );

@@ -7,7 +7,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
 import { isRegistrationOpen, readAppSettings } from '../db/appSettings';
-import { CricketRepository, toRegistrationView } from '../db/cricket';
+import { cricketFormOptions, registrationOf, saveRegistration, toRegistrationView } from '../db/cricket';
 import { getPerson } from '../db/people';
 import { badRequest, forbidden, unauthorized } from '../errors';
 import { errorResponses, UrlReplySchema } from '../schemas/common';
@@ -25,9 +25,8 @@ import { optionalText, storedImagePath } from './contentInputs';
 export const REGISTRATION_CLOSED = 'Cricket registration is closed';
 
 export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const cricket = new CricketRepository(app.db);
   const labelOf = (code: string): string =>
-    cricket.formOptions().categories.find((category) => category.code === code)?.label ??
+    cricketFormOptions(app.db).categories.find((category) => category.code === code)?.label ??
     CATEGORY_LABELS[code as keyof typeof CATEGORY_LABELS] ??
     code;
 
@@ -37,7 +36,7 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { guard: 'member' },
       schema: { response: { 200: FormOptionsSchema, ...errorResponses } },
     },
-    async () => cricket.formOptions(),
+    async () => cricketFormOptions(app.db),
   );
 
   app.get(
@@ -50,7 +49,7 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const row = cricket.forPerson(memberOf(request).id);
+      const row = registrationOf(app.db, memberOf(request).id);
       return row ? toRegistrationView(row, labelOf(row.category_code)) : {};
     },
   );
@@ -97,7 +96,7 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (jerseyNo !== null && !/^\d{1,3}$/.test(jerseyNo))
         throw badRequest('Jersey number must be 1 to 3 digits');
 
-      const options = cricket.formOptions();
+      const options = cricketFormOptions(app.db);
       const tshirtSizeCode = optionalText(body.tshirtSizeCode);
       if (tshirtSizeCode !== null && !options.tshirtSizes.some((size) => size.code === tshirtSizeCode)) {
         throw badRequest('Pick one of the listed T-shirt sizes');
@@ -107,8 +106,8 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest('Pick a playing role');
       const photoUrl = storedImagePath(body.photoUrl, 'The player photo');
 
-      const previous = cricket.forPerson(member.id);
-      const row = cricket.save({
+      const previous = registrationOf(app.db, member.id);
+      const row = saveRegistration(app.db, {
         personId: member.id,
         whatsappNumber,
         dob,

@@ -1,19 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ContentRepository, toEventView } from '../db/content';
+import { listEvents, toEventView } from '../db/content';
 import { errorResponses } from '../schemas/common';
 import { EventListSchema } from '../schemas/content';
 
 /** GET /events: every event, earliest start first (the app splits upcoming and past itself). */
 export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const content = new ContentRepository(app.db);
-
   app.get(
     '/events',
     {
       config: { guard: 'member' },
       schema: { response: { 200: EventListSchema, ...errorResponses } },
     },
-    async () => content.listEvents().map(toEventView),
+    async () => listEvents(app.db).map(toEventView),
   );
 };

@@ -24,8 +24,9 @@ import { forbidden, notFound } from '../errors';
 import { errorResponses, IdParamsSchema, OkSchema } from '../schemas/common';
 import { FamilyListSchema, FamilyMemberSchema } from '../schemas/member';
 import { type FamilyBody, FamilyCreateBodySchema, FamilyUpdateBodySchema } from '../schemas/profile';
+import { type PersonColumns, readPersonFields } from '../services/personFields';
 import { readImagePart } from '../services/uploads';
-import { assertMobileFree, columnsFromBody, type ColumnValues, normaliseMobile } from './personInput';
+import { assertMobileFree } from './mobileInUse';
 
 export const FAMILY_MESSAGES = {
   headOnly: 'Only the head of the family can change family members',
@@ -47,19 +48,22 @@ function ownFamilyMember(db: Db, member: RequestMember, id: number): PersonRow {
   return row;
 }
 
-/** The body's "phone" (or "mobile") as the person's number: absent means unchanged, empty removes it. */
-function phoneOf(body: FamilyBody): { given: boolean; mobile: string | null } {
-  if ('phone' in body) return { given: true, mobile: normaliseMobile(body.phone, 'Phone') };
-  if ('mobile' in body) return { given: true, mobile: normaliseMobile(body.mobile, 'Phone') };
-  return { given: false, mobile: null };
+/**
+ * The columns of a family form. Its "phone" (or, from older clients, "mobile") is the person's number: absent
+ * leaves it unchanged, empty removes it.
+ */
+function familyColumns(body: FamilyBody, today: Date): { values: PersonColumns; phone: PhoneChange } {
+  const { phone, mobile, ...rest } = body;
+  const given = phone !== undefined ? phone : mobile;
+  const { mobile: number, ...values } = readPersonFields({ ...rest, phone: given }, today);
+  const change: PhoneChange =
+    given === undefined
+      ? { given: false, mobile: null }
+      : { given: true, mobile: (number as string | null) ?? null };
+  return { values, phone: change };
 }
 
-function familyColumns(body: FamilyBody): ColumnValues {
-  const { phone: _phone, mobile: _mobile, ...rest } = body;
-  void _phone;
-  void _mobile;
-  return columnsFromBody(rest);
-}
+type PhoneChange = { given: boolean; mobile: string | null };
 
 export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const headOf = (member: RequestMember) => getPerson(app.db, householdOfMember(member));
@@ -97,15 +101,15 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The new family member joins the household, kept by its first person whoever of its heads adds them.
       const head = headOf(member);
       if (!head) throw notFound(FAMILY_MESSAGES.notFound);
-      const values = familyColumns(request.body);
-      const phone = phoneOf(request.body);
+      const { values, phone } = familyColumns(request.body, app.now());
       assertMobileFree(app.db, phone.mobile);
       // A family member with a number is an account; it starts with the default password and a forced change.
       const first = phone.mobile ? await firstPasswordFor(phone.mobile, app.settings) : null;
-      const nowIso = app.now().toISOString();
+      const { full_name: fullName, relation, ...rest } = values;
       const id = insertPerson(app.db, {
-        full_name: String(values.full_name ?? ''),
-        relation: String(values.relation ?? 'other'),
+        ...rest,
+        full_name: fullName ?? '',
+        relation: relation ?? 'other',
         head_id: head.id,
         home_town: head.home_town,
         home_address: head.home_address,
@@ -114,19 +118,12 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         password_hash: first?.password_hash ?? null,
         first_password_pending: first?.first_password_pending ?? 0,
         must_change_password: first ? 1 : 0,
-        created_at: nowIso,
+        created_at: app.now().toISOString(),
       });
-      delete values.full_name;
-      delete values.relation;
-      if (Object.keys(values).length > 0) updatePerson(app.db, id, values, app.now());
-      app.audit({
-        action: 'user.family.create',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.create', {
         targetType: 'user',
         targetId: id,
         metadata: { relation: request.body.relation ?? 'other', account: phone.mobile !== null },
-        ip: request.ip,
       });
       const row = getPerson(app.db, id);
       if (!row) throw notFound(FAMILY_MESSAGES.notFound);
@@ -148,9 +145,8 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = memberOf(request);
       requireHead(member);
       const row = ownFamilyMember(app.db, member, request.params.id);
-      const values = familyColumns(request.body);
-      const phone = phoneOf(request.body);
       const now = app.now();
+      const { values, phone } = familyColumns(request.body, now);
       let first: FirstPassword | null = null;
       if (phone.given && phone.mobile !== row.mobile) {
         assertMobileFree(app.db, phone.mobile, row.id);
@@ -166,14 +162,10 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // A removed or changed number ends the sessions opened with the old one.
         if ('mobile' in values) revokeSessions(app.db, row.id, now, 'mobile_changed');
       })();
-      app.audit({
-        action: 'user.family.update',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.update', {
         targetType: 'user',
         targetId: row.id,
         metadata: { fields: Object.keys(request.body).join(',') },
-        ip: request.ip,
       });
       const updated = getPerson(app.db, row.id) ?? row;
       return toFamilyMemberView(updated, member, headOf(member));
@@ -195,14 +187,10 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       deletePerson(app.db, row.id);
       await app.uploads.remove(row.avatar_url);
       await app.uploads.remove(cricketPhoto);
-      app.audit({
-        action: 'user.family.delete',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.delete', {
         targetType: 'user',
         targetId: row.id,
         metadata: { relation: row.relation },
-        ip: request.ip,
       });
       return { ok: true, message: FAMILY_MESSAGES.removed };
     },
@@ -222,13 +210,9 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const avatarUrl = await app.uploads.saveImage(image);
       setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
-      app.audit({
-        action: 'user.family.avatar.update',
-        actorId: member.id,
-        actorMobile: member.mobile,
+      request.audit('user.family.avatar.update', {
         targetType: 'user',
         targetId: row.id,
-        ip: request.ip,
       });
       return toFamilyMemberView(getPerson(app.db, row.id) ?? row, member, headOf(member));
     },

@@ -18,6 +18,7 @@ import {
   getPerson,
   memberViewOf,
   moveHouseholdAlong,
+  type PersonChanges,
   setAvatar,
   updatePerson,
 } from '../db/people';
@@ -28,9 +29,10 @@ import { type SearchQuery, SearchQuerySchema } from '../schemas/directory';
 import { MemberSchema, SearchReplySchema } from '../schemas/member';
 import { SelfProfileBodySchema } from '../schemas/profile';
 import { DeleteAccountBodySchema } from '../schemas/users';
+import { readPersonFields } from '../services/personFields';
 import { type CachedReply, encodingFor, ReplyCache } from '../services/replyCache';
 import { readImagePart } from '../services/uploads';
-import { assertMobileFree, columnsFromBody } from './personInput';
+import { assertMobileFree } from './mobileInUse';
 
 export const USER_MESSAGES = {
   notFound: 'Member not found',
@@ -176,7 +178,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
       if (!row) throw notFound(USER_MESSAGES.notFound);
-      const values = columnsFromBody(request.body);
+      const now = app.now();
+      const values = readPersonFields(request.body, now);
       const isHead = isHeadOfFamily(row);
       if (!isHead) {
         // Only a head of family changes their own number and address; an unchanged value is simply ignored.
@@ -191,21 +194,16 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (values.mobile === null && row.mobile !== null) {
           throw badRequest('Your mobile number is needed to sign in and cannot be removed');
         }
-        assertMobileFree(app.db, values.mobile as string | null, row.id);
+        assertMobileFree(app.db, values.mobile, row.id);
       }
-      const now = app.now();
       app.db.transaction(() => {
         updatePerson(app.db, row.id, values, now);
         if (isHead && row.head_id === null) propagateHousehold(app.db, row, values, now);
       })();
-      app.audit({
-        action: 'user.update',
-        actorId: row.id,
-        actorMobile: row.mobile,
+      request.audit('user.update', {
         targetType: 'user',
         targetId: row.id,
         metadata: { self: true, fields: Object.keys(request.body).join(',') },
-        ip: request.ip,
       });
       return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, member);
     },
@@ -222,13 +220,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const avatarUrl = await app.uploads.saveImage(image);
       setAvatar(app.db, row.id, avatarUrl, app.now());
       await app.uploads.remove(row.avatar_url);
-      app.audit({
-        action: 'user.avatar.update',
-        actorId: row.id,
-        actorMobile: row.mobile,
+      request.audit('user.avatar.update', {
         targetType: 'user',
         targetId: row.id,
-        ip: request.ip,
       });
       return memberViewOf(app.db, getPerson(app.db, row.id) ?? row, member);
     },
@@ -260,14 +254,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const removed = deleteAccount(app.db, row);
       for (const avatar of removed.avatars) await app.uploads.remove(avatar);
-      app.audit({
-        action: 'user.self_delete',
-        actorId: row.id,
-        actorMobile: row.mobile,
+      request.audit('user.self_delete', {
         targetType: 'user',
         targetId: row.id,
         metadata: { familyRemoved: removed.familyRemoved, familyKept: removed.familyKept },
-        ip: request.ip,
       });
       return { ok: true, message: USER_MESSAGES.deleted };
     },
@@ -277,12 +267,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 /**
  * When a head moves town or address, the household members who shared the old value move along.
  */
-function propagateHousehold(
-  db: Db,
-  head: PersonRow,
-  values: ReturnType<typeof columnsFromBody>,
-  now: Date,
-): void {
+function propagateHousehold(db: Db, head: PersonRow, values: PersonChanges, now: Date): void {
   for (const column of ['home_town', 'home_address'] as const) {
     if (!(column in values) || values[column] === head[column]) continue;
     moveHouseholdAlong(db, head.id, column, head[column], values[column] ?? null, now);

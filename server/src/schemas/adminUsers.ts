@@ -1,12 +1,10 @@
 /** Member administration: the profile an administrator writes, password resets, the workbook import, the counts. */
 import { type Static, Type } from '@sinclair/typebox';
 
-import { NullableString, OptionalChoice, StrictObject, StringEnum } from './common';
+import { StrictObject, StringEnum } from './common';
 import { ImportPreviewSchema } from './importPreview';
 import { MemberSchema } from './member';
-import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from './options';
-
-export { BLOOD_GROUPS };
+import { householdProperties, personProperties } from './profile';
 
 /** `include=all` lists every person (family members without an account and administrators too), not only accounts. */
 export const AdminUserListQuerySchema = Type.Object({
@@ -14,19 +12,8 @@ export const AdminUserListQuerySchema = Type.Object({
 });
 
 const adminProfileProperties = {
-  fullName: Type.Optional(Type.String({ maxLength: 120 })),
-  email: Type.Optional(NullableString({ maxLength: 200 })),
-  homeTown: Type.Optional(NullableString({ maxLength: 100 })),
-  currentLocation: Type.Optional(NullableString({ maxLength: 200 })),
-  occupation: Type.Optional(NullableString({ maxLength: 200 })),
-  qualification: Type.Optional(NullableString({ maxLength: 200 })),
-  gender: Type.Optional(OptionalChoice(GENDERS)),
-  bloodGroup: Type.Optional(OptionalChoice(BLOOD_GROUPS)),
-  dob: Type.Optional(NullableString({ maxLength: 20 })),
-  bio: Type.Optional(NullableString({ maxLength: 2000 })),
-  homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  officeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  maritalStatus: Type.Optional(OptionalChoice(MARITAL_STATUSES)),
+  ...personProperties,
+  ...householdProperties,
   isHeadOfFamily: Type.Optional(Type.Boolean()),
 };
 
@@ -36,7 +23,7 @@ export const ADMIN_PROFILE_KEYS: ReadonlySet<string> = new Set(Object.keys(admin
 export const AdminCreateUserBodySchema = StrictObject({
   mobile: Type.String({ maxLength: 20 }),
   ...adminProfileProperties,
-  fullName: Type.String({ maxLength: 120 }),
+  fullName: Type.String(),
 });
 
 export const AdminUpdateUserBodySchema = StrictObject({
@@ -56,33 +43,65 @@ export const PasswordResetReplySchema = Type.Object({
   mustChangePassword: Type.Optional(Type.Boolean()),
 });
 
-export const ImportReplySchema = Type.Object({
+export const ImportErrorSchema = Type.Object({
+  /** 1 for the heads sheet, 2 for the members sheet. */
+  sheet: Type.Integer(),
+  row: Type.Integer(),
+  message: Type.String(),
+});
+export type ImportError = Static<typeof ImportErrorSchema>;
+
+/** What an import did (or, in a preview, would do). */
+export const ImportResultSchema = Type.Object({
+  /** Families (head rows) in the workbook. */
   total: Type.Integer(),
   created: Type.Integer(),
   updated: Type.Integer(),
   membersCreated: Type.Integer(),
-  membersUpdated: Type.Optional(Type.Integer()),
-  errors: Type.Array(
-    Type.Object({ row: Type.Integer(), sheet: Type.Optional(Type.Integer()), message: Type.String() }),
-  ),
+  membersUpdated: Type.Integer(),
+  errors: Type.Array(ImportErrorSchema),
+});
+export type ImportResult = Static<typeof ImportResultSchema>;
+
+export const FirstPasswordRowSchema = Type.Object({ mobile: Type.String(), password: Type.String() });
+/** A created account's number and the random first password it was given. */
+export type FirstPasswordRow = Static<typeof FirstPasswordRowSchema>;
+
+export const ImportReplySchema = Type.Object({
+  ...ImportResultSchema.properties,
   /** Only on a preview: then nothing was written. */
   preview: Type.Optional(ImportPreviewSchema),
   /** With the random policy, the first password of each created account: shown in this reply only. */
-  firstPasswords: Type.Optional(Type.Array(Type.Object({ mobile: Type.String(), password: Type.String() }))),
+  firstPasswords: Type.Optional(Type.Array(FirstPasswordRowSchema)),
 });
 
 /** An import followed after its upload: where it is, and at the end its result or the refusal's text. */
+const ImportPhaseSchema = Type.Union([
+  Type.Literal('reading'),
+  Type.Literal('checking'),
+  Type.Literal('saving'),
+]);
+/** Where an import is: reading the workbook, checking its rows, or writing them. */
+export type ImportPhase = Static<typeof ImportPhaseSchema>;
+
+export const ImportProgressSchema = Type.Object({
+  phase: ImportPhaseSchema,
+  /** Families of the phase handled so far, of `total` (0 of 0 while the workbook is read). */
+  done: Type.Integer(),
+  total: Type.Integer(),
+});
+export type ImportProgress = Static<typeof ImportProgressSchema>;
+
 export const ImportJobSchema = Type.Object({
   id: Type.String(),
   state: Type.Union([Type.Literal('running'), Type.Literal('done'), Type.Literal('failed')]),
-  phase: Type.Union([Type.Literal('reading'), Type.Literal('checking'), Type.Literal('saving')]),
-  done: Type.Integer(),
-  total: Type.Integer(),
+  ...ImportProgressSchema.properties,
   result: Type.Optional(ImportReplySchema),
   /** With the random policy: how many first passwords GET …/first-passwords answers as a workbook. */
   firstPasswordCount: Type.Optional(Type.Integer()),
   message: Type.Optional(Type.String()),
 });
+export type ImportJobView = Static<typeof ImportJobSchema>;
 
 export const ImportJobParamsSchema = Type.Object({ jobId: Type.String({ format: 'uuid' }) });
 

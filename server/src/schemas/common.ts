@@ -22,43 +22,6 @@ export const NullableInteger = () => Type.Unsafe<number | null>({ type: ['intege
 export const StrictObject = <T extends TProperties>(properties: T, options: ObjectOptions = {}) =>
   Type.Object(properties, { ...options, additionalProperties: false });
 
-const choicePatterns = new Map<string, readonly string[]>();
-
-function anyCasePattern(values: readonly string[]): string {
-  const spelt = values.map((value) =>
-    [...value]
-      .map((char) =>
-        char.toLowerCase() !== char.toUpperCase()
-          ? `[${char.toUpperCase()}${char.toLowerCase()}]`
-          : char.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&'),
-      )
-      .join(''),
-  );
-  return `^(?:${spelt.join('|')})?$`;
-}
-
-/**
- * One of a fixed list in any letter case, or "" or null to clear the field; `canonicalChoice` gives the list's own
- * spelling to store. Older records and clients wrote "female" for "Female", so the case alone is not refused.
- */
-export const OptionalChoice = <const T extends readonly string[]>(values: T) => {
-  const pattern = anyCasePattern(values);
-  choicePatterns.set(pattern, values);
-  return Type.Unsafe<string | null>({ type: ['string', 'null'], pattern });
-};
-
-/** The values of the list an OptionalChoice pattern stands for, to name them in a refusal. */
-export function choicesOfPattern(pattern: unknown): readonly string[] | undefined {
-  return typeof pattern === 'string' ? choicePatterns.get(pattern) : undefined;
-}
-
-/** The list's spelling of a value an OptionalChoice accepted; null for an empty or absent one. */
-export function canonicalChoice(values: readonly string[], value: string | null | undefined): string | null {
-  const text = value?.trim().toLowerCase() ?? '';
-  if (text === '') return null;
-  return values.find((choice) => choice.toLowerCase() === text) ?? null;
-}
-
 export const StringEnum = <const T extends readonly string[]>(values: T) =>
   Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
 

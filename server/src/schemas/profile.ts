@@ -1,54 +1,63 @@
 /**
- * The profile fields members send: their own record (PATCH /users/me) and their family's (POST, PATCH /family).
- * Unknown keys are refused. routes/personInput.ts turns a body into table columns.
+ * The person fields bodies carry: a member's own record (PATCH /users/me), their family's (POST, PATCH /family) and
+ * the administrator's forms (schemas/adminUsers.ts). Unknown keys are refused. The schema fixes each value's type;
+ * what a text may hold (characters, length, date, choice) is the person reader's (services/personFields.ts), so every
+ * path refuses alike, a workbook row included.
  */
 import { type Static, Type } from '@sinclair/typebox';
 
 import { RELATIONS } from '../db/users';
-import { NullableString, OptionalChoice, StrictObject, StringEnum } from './common';
-import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from './options';
+import { NullableString, StrictObject, StringEnum } from './common';
 
-const FullName = Type.String({ minLength: 1, maxLength: 120 });
+const Text = () => Type.Optional(NullableString());
 const Relation = StringEnum(RELATIONS);
 
-const profileProperties = {
-  fullName: Type.Optional(FullName),
-  email: Type.Optional(NullableString({ maxLength: 200 })),
-  occupation: Type.Optional(NullableString({ maxLength: 120 })),
-  qualification: Type.Optional(NullableString({ maxLength: 120 })),
-  dob: Type.Optional(NullableString({ maxLength: 30 })),
-  bio: Type.Optional(NullableString({ maxLength: 2000 })),
-  officeAddress: Type.Optional(NullableString({ maxLength: 500 })),
-  gender: Type.Optional(OptionalChoice(GENDERS)),
-  bloodGroup: Type.Optional(OptionalChoice(BLOOD_GROUPS)),
-  maritalStatus: Type.Optional(OptionalChoice(MARITAL_STATUSES)),
+/** The fields of every form that edits a person. */
+export const personProperties = {
+  fullName: Type.Optional(Type.String()),
+  email: Text(),
+  occupation: Text(),
+  qualification: Text(),
+  dob: Text(),
+  bio: Text(),
+  officeAddress: Text(),
+  gender: Text(),
+  bloodGroup: Text(),
+  maritalStatus: Text(),
+};
+
+/** The fields of a household's keeper: where they live. */
+export const householdProperties = {
+  homeTown: Text(),
+  currentLocation: Text(),
+  homeAddress: Text(),
+};
+
+const privacyProperties = {
   showMobile: Type.Optional(Type.Boolean()),
   showEmail: Type.Optional(Type.Boolean()),
 };
 
 export const SelfProfileBodySchema = StrictObject({
-  ...profileProperties,
-  mobile: Type.Optional(NullableString({ maxLength: 20 })),
-  homeTown: Type.Optional(NullableString({ maxLength: 80 })),
-  currentLocation: Type.Optional(NullableString({ maxLength: 120 })),
-  homeAddress: Type.Optional(NullableString({ maxLength: 500 })),
+  ...personProperties,
+  ...householdProperties,
+  ...privacyProperties,
+  mobile: Text(),
 });
 export type SelfProfileBody = Static<typeof SelfProfileBodySchema>;
 
 const familyProperties = {
-  ...profileProperties,
+  ...personProperties,
+  ...privacyProperties,
   relation: Type.Optional(Relation),
-  phone: Type.Optional(NullableString({ maxLength: 20 })),
-  mobile: Type.Optional(NullableString({ maxLength: 20 })),
+  phone: Text(),
+  mobile: Text(),
 };
 
 export const FamilyUpdateBodySchema = StrictObject(familyProperties);
 export const FamilyCreateBodySchema = StrictObject({
   ...familyProperties,
-  fullName: FullName,
+  fullName: Type.String(),
   relation: Relation,
 });
 export type FamilyBody = Static<typeof FamilyUpdateBodySchema>;
-
-/** Any of the profile bodies, as the column reader takes them. */
-export type ProfileBody = SelfProfileBody & FamilyBody;

@@ -9,8 +9,14 @@
  */
 import { hashPassword } from '../auth/passwords';
 import { updateAppSettings } from '../db/appSettings';
-import { type AnnouncementCategory, ContentRepository, countAnnouncements, countEvents } from '../db/content';
-import { CricketRepository } from '../db/cricket';
+import {
+  type AnnouncementCategory,
+  countAnnouncements,
+  countEvents,
+  createAnnouncement,
+  createEvent,
+} from '../db/content';
+import { registrationStats, saveRegistration } from '../db/cricket';
 import type { Db } from '../db/database';
 import { allMobiles, insertPerson, playerCandidates } from '../db/people';
 import { deriveCategory } from '../services/cricketCategory';
@@ -293,8 +299,9 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
     const birthYear = year - age;
     const month = int(1, 12);
     const day = int(1, 28);
-    // Both stored forms occur in real data: the app's dd-mm-yyyy and ISO yyyy-mm-dd.
-    return chance(0.7) ? `${pad(day)}-${pad(month)}-${birthYear}` : `${birthYear}-${pad(month)}-${pad(day)}`;
+    // Once a draw between the two stored forms; still drawn, so the rest of the demo comes out as it always has.
+    void chance(0.7);
+    return `${pad(day)}-${pad(month)}-${birthYear}`;
   };
   const emailFor = (first: string, last: string): string =>
     `${first}.${last}${int(1, 99)}@${pick(EMAIL_DOMAINS)}`.toLowerCase();
@@ -511,7 +518,7 @@ export function seedDemoWithHash(db: Db, settings: Settings, passwordHash: strin
     families,
     events: countEvents(db),
     announcements: countAnnouncements(db),
-    registrations: new CricketRepository(db).stats().total,
+    registrations: registrationStats(db).total,
   };
 }
 
@@ -524,7 +531,6 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     day.setUTCHours(hour, minute, 0, 0);
     return day.toISOString();
   };
-  const content = new ContentRepository(db);
   const created = now.toISOString();
   const events: [string, string, string, string | null, string, string, string | null][] = [
     [
@@ -592,7 +598,7 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     ],
   ];
   for (const [title, description, startsAt, endsAt, location, organizer, emoji] of events) {
-    content.createEvent({
+    createEvent(db, {
       title,
       description,
       startsAt,
@@ -657,7 +663,7 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     ],
   ];
   for (const [title, body, category, pinned, postedBy, days] of notices) {
-    content.createAnnouncement({
+    createAnnouncement(db, {
       title,
       body,
       category,
@@ -688,7 +694,6 @@ function seedContent(db: Db, now: Date, random: () => number): void {
 
   // A few registrations, so the dashboard counts and the export have something to show.
   const players = playerCandidates(db, DEMO_MEMBER_MOBILE, 40);
-  const cricket = new CricketRepository(db);
   const roles = ['batsman', 'bowler', 'all_rounder', 'wicketkeeper'];
   const sizes = ['S', 'M', 'L', 'XL', 'XXL'];
   for (const player of players) {
@@ -696,7 +701,7 @@ function seedContent(db: Db, now: Date, random: () => number): void {
     if (!category.ok) continue;
     const role = roles[Math.floor(random() * roles.length)];
     // The random draws keep their order (number, size, hand), so the seed stays the same community.
-    cricket.save({
+    saveRegistration(db, {
       personId: player.id,
       whatsappNumber: player.mobile,
       dob: player.dob,

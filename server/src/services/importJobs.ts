@@ -10,33 +10,15 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { ImportPhase, ImportProgress, ImportResult } from './workbookImport';
+import type { FirstPasswordRow, ImportJobView, ImportProgress, ImportResult } from '../schemas/adminUsers';
 
-/** A created account's number and the random first password it was given. */
-export interface FirstPasswordRow {
-  mobile: string;
-  password: string;
-}
+export type { FirstPasswordRow, ImportJobView } from '../schemas/adminUsers';
 
 /** What an import job's work hands back: the result, and the random first passwords it made, if any. */
 export interface ImportOutcome {
   result: ImportResult;
   firstPasswords: FirstPasswordRow[];
 }
-
-export type ImportJobView =
-  | { id: string; state: 'running'; phase: ImportPhase; done: number; total: number }
-  | {
-      id: string;
-      state: 'done';
-      phase: ImportPhase;
-      done: number;
-      total: number;
-      result: ImportResult;
-      /** How many first passwords can be downloaded (random policy only). */
-      firstPasswordCount?: number;
-    }
-  | { id: string; state: 'failed'; phase: ImportPhase; done: number; total: number; message: string };
 
 interface Job {
   view: ImportJobView;

@@ -10,47 +10,9 @@ import { createHash } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import type { PersonRow } from '../db/users';
-import {
-  type ImportChange,
-  importMembersWorkbook,
-  type ImportOptions,
-  type ImportProgress,
-  type ImportResult,
-} from './workbookImport';
-
-/** A value the import changes, by the name the app knows it by. */
-export interface FieldChange {
-  field: string;
-  from: string | null;
-  to: string | null;
-}
-
-export interface PreviewPerson {
-  row: number;
-  fullName: string;
-  mobile: string | null;
-}
-
-export interface PreviewUpdate extends PreviewPerson {
-  id: number;
-  changes: FieldChange[];
-}
-
-export interface PreviewMember extends PreviewPerson {
-  relation: string;
-  headName: string;
-}
-
-export interface ImportPreview {
-  /** The SHA-256 of the workbook, in hex: what "Import now" sends back. */
-  workbookHash: string;
-  /** Set when this preview was made in place of an import, because the workbook differed from the one checked. */
-  changedSinceCheck: boolean;
-  headsToCreate: PreviewPerson[];
-  headsToUpdate: PreviewUpdate[];
-  membersToAdd: PreviewMember[];
-  membersToUpdate: (PreviewUpdate & { relation: string; headName: string })[];
-}
+import type { ImportResult } from '../schemas/adminUsers';
+import type { FieldChange, ImportPreview } from '../schemas/importPreview';
+import { type ImportChange, importMembersWorkbook, type ImportOptions } from './workbookImport';
 
 export type PreviewResult = ImportResult & { preview: ImportPreview };
 
@@ -68,6 +30,7 @@ const COMPARED = {
   gender: 'gender',
   dob: 'dob',
   qualification: 'qualification',
+  bloodGroup: 'blood_group',
   relation: 'relation',
   isHeadOfFamily: 'is_head_of_family',
 } as const satisfies Record<string, keyof PersonRow>;
@@ -132,7 +95,7 @@ export async function previewMembersWorkbook(
         must_change_password: 1 as const,
       })),
     // A preview saves nothing: its second pass over the families is told as checking too.
-    onProgress: (progress: ImportProgress) =>
+    onProgress: (progress) =>
       options.onProgress?.(progress.phase === 'saving' ? { ...progress, phase: 'checking' } : progress),
     observer: { written },
     rollback: true,

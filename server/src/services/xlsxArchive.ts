@@ -8,15 +8,7 @@
  */
 import zlib from 'node:zlib';
 
-export class ArchiveError extends Error {
-  readonly statusCode: number;
-
-  constructor(statusCode: number, message: string) {
-    super(message);
-    this.name = 'ArchiveError';
-    this.statusCode = statusCode;
-  }
-}
+import { badRequest, type HttpError, payloadTooLarge } from '../errors';
 
 const EOCD_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
@@ -30,9 +22,9 @@ export const OLD_EXCEL_FORMAT =
   'Old .xls workbooks cannot be read. Save the file as "Excel Workbook (.xlsx)" and try again';
 export const DAMAGED_ARCHIVE = 'The workbook file is damaged and cannot be read';
 
-function tooLarge(limit: number): ArchiveError {
+function tooLarge(limit: number): HttpError {
   const mb = Math.round(limit / (1024 * 1024));
-  return new ArchiveError(413, `The workbook is too large once unpacked (over ${mb} MB)`);
+  return payloadTooLarge(`The workbook is too large once unpacked (over ${mb} MB)`);
 }
 
 interface Entry {
@@ -53,24 +45,21 @@ function findEndOfCentralDirectory(buffer: Buffer): number {
 
 function readEntries(buffer: Buffer, maxEntries: number): Entry[] {
   const eocd = findEndOfCentralDirectory(buffer);
-  if (eocd < 0) throw new ArchiveError(400, NOT_A_WORKBOOK);
+  if (eocd < 0) throw badRequest(NOT_A_WORKBOOK);
   const count = buffer.readUInt16LE(eocd + 10);
   if (count > maxEntries && count !== 0xffff) {
-    throw new ArchiveError(
-      413,
+    throw payloadTooLarge(
       `The workbook has too many parts (more than ${maxEntries.toLocaleString('en-US')}); save it again from Excel`,
     );
   }
   const size = buffer.readUInt32LE(eocd + 12);
   const offset = buffer.readUInt32LE(eocd + 16);
-  if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff)
-    throw new ArchiveError(400, DAMAGED_ARCHIVE);
-  if (offset + size > eocd) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+  if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff) throw badRequest(DAMAGED_ARCHIVE);
+  if (offset + size > eocd) throw badRequest(DAMAGED_ARCHIVE);
   const entries: Entry[] = [];
   let at = offset;
   for (let i = 0; i < count; i += 1) {
-    if (at + 46 > eocd || buffer.readUInt32LE(at) !== CENTRAL_SIGNATURE)
-      throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    if (at + 46 > eocd || buffer.readUInt32LE(at) !== CENTRAL_SIGNATURE) throw badRequest(DAMAGED_ARCHIVE);
     const method = buffer.readUInt16LE(at + 10);
     const compressedSize = buffer.readUInt32LE(at + 20);
     const uncompressedSize = buffer.readUInt32LE(at + 24);
@@ -79,7 +68,7 @@ function readEntries(buffer: Buffer, maxEntries: number): Entry[] {
     const commentLength = buffer.readUInt16LE(at + 32);
     const localOffset = buffer.readUInt32LE(at + 42);
     if (compressedSize === 0xffffffff || uncompressedSize === 0xffffffff || localOffset === 0xffffffff) {
-      throw new ArchiveError(400, DAMAGED_ARCHIVE);
+      throw badRequest(DAMAGED_ARCHIVE);
     }
     const name = buffer.toString('utf8', at + 46, at + 46 + nameLength);
     entries.push({ name, method, compressedSize, uncompressedSize, localOffset });
@@ -91,11 +80,11 @@ function readEntries(buffer: Buffer, maxEntries: number): Entry[] {
 function entryData(buffer: Buffer, entry: Entry): Buffer {
   const at = entry.localOffset;
   if (at + 30 > buffer.length || buffer.readUInt32LE(at) !== LOCAL_SIGNATURE) {
-    throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    throw badRequest(DAMAGED_ARCHIVE);
   }
   const start = at + 30 + buffer.readUInt16LE(at + 26) + buffer.readUInt16LE(at + 28);
   const end = start + entry.compressedSize;
-  if (end > buffer.length) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+  if (end > buffer.length) throw badRequest(DAMAGED_ARCHIVE);
   return buffer.subarray(start, end);
 }
 
@@ -138,7 +127,7 @@ export interface ArchiveLimits {
 }
 
 /**
- * Throws an `ArchiveError` (400 for what is not a sound zip, 413 for too much unpacked data or too many rows) unless
+ * Throws an HttpError (400 for what is not a sound zip, 413 for too much unpacked data or too many rows) unless
  * the archive unpacks within the limits.
  */
 export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): void {
@@ -147,9 +136,9 @@ export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): vo
     maxSheetRows,
     maxEntries = MAX_ARCHIVE_ENTRIES,
   } = typeof limits === 'number' ? { maxUnpacked: limits } : limits;
-  if (isOleDocument(buffer)) throw new ArchiveError(400, OLD_EXCEL_FORMAT);
+  if (isOleDocument(buffer)) throw badRequest(OLD_EXCEL_FORMAT);
   if (buffer.length < EOCD_MIN || buffer.readUInt32LE(0) !== LOCAL_SIGNATURE) {
-    throw new ArchiveError(400, NOT_A_WORKBOOK);
+    throw badRequest(NOT_A_WORKBOOK);
   }
   const entries = readEntries(buffer, maxEntries);
   const declared = entries.reduce((sum, entry) => sum + entry.uncompressedSize, 0);
@@ -166,12 +155,12 @@ export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): vo
         unpacked = zlib.inflateRawSync(data, { maxOutputLength: Math.max(1, budget + 1) });
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw tooLarge(maxUnpacked);
-        throw new ArchiveError(400, DAMAGED_ARCHIVE);
+        throw badRequest(DAMAGED_ARCHIVE);
       }
     } else {
-      throw new ArchiveError(400, DAMAGED_ARCHIVE);
+      throw badRequest(DAMAGED_ARCHIVE);
     }
-    if (unpacked.length !== entry.uncompressedSize) throw new ArchiveError(400, DAMAGED_ARCHIVE);
+    if (unpacked.length !== entry.uncompressedSize) throw badRequest(DAMAGED_ARCHIVE);
     budget -= unpacked.length;
     if (budget < 0) throw tooLarge(maxUnpacked);
     if (
@@ -179,8 +168,7 @@ export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): vo
       WORKSHEET_ENTRY.test(entry.name) &&
       countRows(unpacked, maxSheetRows) > maxSheetRows
     ) {
-      throw new ArchiveError(
-        413,
+      throw payloadTooLarge(
         `A sheet of the workbook has more than ${maxSheetRows.toLocaleString('en-US')} rows`,
       );
     }

@@ -9,7 +9,6 @@ import { Readable } from 'node:stream';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { memberOf } from '../../auth/guards';
 import type { AuditRow } from '../../db/auditLog';
 import { auditDailyCounts, auditExportBatch, type AuditWindow } from '../../db/auditReports';
 import { badRequest } from '../../errors';
@@ -75,14 +74,9 @@ export const adminAuditReportRoutes: FastifyPluginAsyncTypebox = async (app) => 
         ...windowOf(request.query, app.now()),
         action: request.query.action?.trim() || null,
       };
-      const admin = memberOf(request);
-      app.audit({
-        action: 'audit.export',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('audit.export', {
         targetType: 'audit_log',
         metadata: window.action === null ? { from: window.from, to: window.to } : { ...window },
-        ip: request.ip,
       });
       let before: number | null = null;
       let done = false;

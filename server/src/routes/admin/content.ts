@@ -6,7 +6,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../../auth/guards';
-import { ContentRepository, toAnnouncementView, toEventView } from '../../db/content';
+import {
+  createAnnouncement,
+  createEvent,
+  deleteAnnouncement,
+  deleteEvent,
+  getAnnouncement,
+  getEvent,
+  imageInUse,
+  toAnnouncementView,
+  toEventView,
+} from '../../db/content';
 import { getPerson } from '../../db/people';
 import { badRequest, notFound } from '../../errors';
 import { errorResponses, IdParamsSchema, UrlReplySchema } from '../../schemas/common';
@@ -27,8 +37,6 @@ function required(value: string, label: string): string {
 }
 
 export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const content = new ContentRepository(app.db);
-
   const imageUpload = async (request: Parameters<typeof readImagePart>[0]): Promise<{ url: string }> => {
     const image = await readImagePart(request);
     return { url: await app.uploads.saveImage(image) };
@@ -56,7 +64,7 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const admin = memberOf(request);
       const body = request.body;
       const endsAt = optionalText(body.endsAt);
-      const row = content.createEvent({
+      const row = createEvent(app.db, {
         title: required(body.title, 'Title'),
         description: required(body.description, 'Description'),
         startsAt: requireUtcIso(body.startsAt, 'startsAt'),
@@ -68,14 +76,10 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         createdBy: admin.id,
         createdAt: app.now().toISOString(),
       });
-      app.audit({
-        action: 'event.create',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('event.create', {
         targetType: 'event',
         targetId: row.id,
         metadata: { title: row.title },
-        ip: request.ip,
       });
       return reply.status(201).send(toEventView(row));
     },
@@ -88,19 +92,14 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: IdParamsSchema, response: { 200: DeletedSchema, ...errorResponses } },
     },
     async (request) => {
-      const admin = memberOf(request);
-      const row = content.getEvent(request.params.id);
-      if (!row || !content.deleteEvent(row.id)) throw notFound('This event no longer exists');
-      if (row.cover_image_url && !content.imageInUse(row.cover_image_url))
+      const row = getEvent(app.db, request.params.id);
+      if (!row || !deleteEvent(app.db, row.id)) throw notFound('This event no longer exists');
+      if (row.cover_image_url && !imageInUse(app.db, row.cover_image_url))
         await app.uploads.remove(row.cover_image_url);
-      app.audit({
-        action: 'event.delete',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('event.delete', {
         targetType: 'event',
         targetId: row.id,
         metadata: { title: row.title },
-        ip: request.ip,
       });
       return { ok: true, id: row.id };
     },
@@ -120,7 +119,7 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const category = body.category ?? 'announcement';
       const postedBy = optionalText(body.postedBy) ?? getPerson(app.db, admin.id)?.full_name ?? 'Admin';
-      const row = content.createAnnouncement({
+      const row = createAnnouncement(app.db, {
         title: required(body.title, 'Title'),
         body: required(body.body, 'Message'),
         category,
@@ -130,14 +129,10 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         postedAt: app.now().toISOString(),
         createdBy: admin.id,
       });
-      app.audit({
-        action: 'announcement.create',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('announcement.create', {
         targetType: 'announcement',
         targetId: row.id,
         metadata: { title: row.title, category, pinned: row.pinned === 1 },
-        ip: request.ip,
       });
       let pushed = 0;
       let pushFailed = 0;
@@ -164,18 +159,13 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: IdParamsSchema, response: { 200: DeletedSchema, ...errorResponses } },
     },
     async (request) => {
-      const admin = memberOf(request);
-      const row = content.getAnnouncement(request.params.id);
-      if (!row || !content.deleteAnnouncement(row.id)) throw notFound('This notice no longer exists');
-      if (row.image_url && !content.imageInUse(row.image_url)) await app.uploads.remove(row.image_url);
-      app.audit({
-        action: 'announcement.delete',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      const row = getAnnouncement(app.db, request.params.id);
+      if (!row || !deleteAnnouncement(app.db, row.id)) throw notFound('This notice no longer exists');
+      if (row.image_url && !imageInUse(app.db, row.image_url)) await app.uploads.remove(row.image_url);
+      request.audit('announcement.delete', {
         targetType: 'announcement',
         targetId: row.id,
         metadata: { title: row.title },
-        ip: request.ip,
       });
       return { ok: true, id: row.id };
     },

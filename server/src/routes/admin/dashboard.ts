@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { memberOf } from '../../auth/guards';
-import { CricketRepository } from '../../db/cricket';
+import { registrationExportRows, registrationStats } from '../../db/cricket';
 import { adminStats } from '../../db/stats';
 import { StatsSchema } from '../../schemas/adminUsers';
 import { errorResponses } from '../../schemas/common';
@@ -10,8 +9,6 @@ import { buildRegistrationsWorkbook, XLSX_MEDIA_TYPE } from '../../services/work
 
 /** GET /admin/stats, GET /admin/cricket/stats and the registrations workbook. */
 export const adminDashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const cricket = new CricketRepository(app.db);
-
   app.get(
     '/admin/stats',
     {
@@ -27,21 +24,16 @@ export const adminDashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { guard: 'admin' },
       schema: { response: { 200: CricketStatsSchema, ...errorResponses } },
     },
-    async () => cricket.stats(),
+    async () => registrationStats(app.db),
   );
 
   app.get('/admin/cricket/registrations/export', { config: { guard: 'admin' } }, async (request, reply) => {
-    const admin = memberOf(request);
     const now = app.now();
-    const rows = cricket.exportRows();
+    const rows = registrationExportRows(app.db);
     const workbook = await buildRegistrationsWorkbook(rows, { now, publicOrigin: app.settings.publicOrigin });
-    app.audit({
-      action: 'cricket.export',
-      actorId: admin.id,
-      actorMobile: admin.mobile,
+    request.audit('cricket.export', {
       targetType: 'cricket_registrations',
       metadata: { rows: rows.length },
-      ip: request.ip,
     });
     const name = `cricket-registrations-${now.toISOString().slice(0, 10)}.xlsx`;
     return reply

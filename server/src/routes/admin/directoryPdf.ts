@@ -1,7 +1,6 @@
 /** GET /admin/directory/pdf: the printable member directory, streamed as it is written. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { memberOf } from '../../auth/guards';
 import { directoryPdf, PDF_MEDIA_TYPE } from '../../services/directoryPdf';
 import { DEFAULT_COMMUNITY_NAME } from '../../settings';
 
@@ -12,7 +11,6 @@ function localIsoDate(now: Date): string {
 
 export const adminDirectoryPdfRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/admin/directory/pdf', { config: { guard: 'admin' } }, async (request, reply) => {
-    const admin = memberOf(request);
     const now = app.now();
     const pdf = directoryPdf(app.db, {
       communityName: app.settings.communityName ?? DEFAULT_COMMUNITY_NAME,
@@ -20,13 +18,9 @@ export const adminDirectoryPdfRoutes: FastifyPluginAsyncTypebox = async (app) =>
     });
     pdf.done.then(
       (people) =>
-        app.audit({
-          action: 'directory.export',
-          actorId: admin.id,
-          actorMobile: admin.mobile,
+        request.audit('directory.export', {
           targetType: 'directory',
           metadata: { people },
-          ip: request.ip,
         }),
       (error: unknown) => request.log.error({ err: error }, 'directory PDF failed'),
     );

@@ -4,7 +4,6 @@
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { memberOf } from '../../auth/guards';
 import { type AppSettingsChange, readAppSettings, updateAppSettings } from '../../db/appSettings';
 import { badRequest } from '../../errors';
 import { AppSettingsBodySchema, AppSettingsSchema } from '../../schemas/appSettings';
@@ -31,7 +30,6 @@ export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const admin = memberOf(request);
       const body = request.body ?? {};
       const change: AppSettingsChange = {};
       if (body.cricketRegistrationEnabled !== undefined) {
@@ -60,16 +58,12 @@ export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest('The match end date must not be before the start date');
       }
       updateAppSettings(app.db, change, app.now().toISOString());
-      app.audit({
-        action: 'settings.update',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('settings.update', {
         targetType: 'settings',
         metadata: {
           changed: Object.keys(change).join(', '),
           cricketRegistrationEnabled: next.cricketRegistrationEnabled,
         },
-        ip: request.ip,
       });
       return settingsReply(app.db, app.now());
     },

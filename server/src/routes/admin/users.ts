@@ -18,139 +18,33 @@ import {
   type PersonChanges,
   setFirstPassword,
   updatePerson,
-  type WritableColumn,
 } from '../../db/people';
 import { revokeSessions } from '../../db/sessions';
 import { type PersonRow, toMemberView } from '../../db/users';
-import { badRequest, conflict, notFound, payloadTooLarge, unsupportedMediaType } from '../../errors';
+import { badRequest, conflict, notFound } from '../../errors';
 import { httpErrorOf } from '../../plugins/errors';
 import {
   ADMIN_PROFILE_KEYS,
   AdminCreateUserBodySchema,
-  type AdminProfileFields,
   AdminUpdateUserBodySchema,
   AdminUserListQuerySchema,
   CreatedMemberSchema,
   ImportJobParamsSchema,
   ImportJobSchema,
+  type ImportProgress,
   ImportReplySchema,
   PasswordResetReplySchema,
 } from '../../schemas/adminUsers';
-import { canonicalChoice, errorResponses, IdParamsSchema, OkSchema } from '../../schemas/common';
+import { errorResponses, IdParamsSchema, OkSchema } from '../../schemas/common';
 import { ImportJobQuerySchema } from '../../schemas/importPreview';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
-import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../../schemas/options';
-import { hasVisibleCharacter, invisibleNameMessage } from '../../schemas/text';
 import { buildFirstPasswordsWorkbook } from '../../services/firstPasswordsWorkbook';
 import { type FirstPasswordRow, ImportJobs, type ImportOutcome } from '../../services/importJobs';
 import { previewMembersWorkbook, workbookHash } from '../../services/importPreview';
-import { multipartReadError } from '../../services/uploads';
+import { readPersonFields } from '../../services/personFields';
 import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
-import {
-  checkWorkbookFile,
-  IMPORT_LIMITS,
-  importMembersWorkbook,
-  type ImportProgress,
-} from '../../services/workbookImport';
-import { optionalText } from '../contentInputs';
-
-export { BLOOD_GROUPS } from '../../schemas/adminUsers';
-
-/** Column and check of each editable profile key. */
-const ADMIN_PROFILE_COLUMNS = {
-  fullName: 'full_name',
-  email: 'email',
-  homeTown: 'home_town',
-  currentLocation: 'current_location',
-  occupation: 'occupation',
-  qualification: 'qualification',
-  gender: 'gender',
-  bloodGroup: 'blood_group',
-  dob: 'dob',
-  bio: 'bio',
-  homeAddress: 'home_address',
-  officeAddress: 'office_address',
-  maritalStatus: 'marital_status',
-} as const satisfies Record<Exclude<keyof AdminProfileFields, 'isHeadOfFamily' | 'isActive'>, WritableColumn>;
-type ProfileColumn = (typeof ADMIN_PROFILE_COLUMNS)[keyof typeof ADMIN_PROFILE_COLUMNS];
-
-function isRealDate(year: number, month: number, day: number): boolean {
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
-}
-
-/** A date of birth as `dd-mm-yyyy` (the form's) or `yyyy-mm-dd`, a real date; anything else is refused. */
-export function checkDob(text: string): string {
-  let match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (match && isRealDate(Number(match[3]), Number(match[2]), Number(match[1]))) return text;
-  match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (match && isRealDate(Number(match[1]), Number(match[2]), Number(match[3]))) return text;
-  throw badRequest('Date of birth must be a real date written dd-mm-yyyy');
-}
-
-const ADMIN_CHOICES = { gender: GENDERS, bloodGroup: BLOOD_GROUPS, maritalStatus: MARITAL_STATUSES };
-
-/** The profile values of a body, checked and normalised (empty texts become null); only the keys present. */
-function profileValues(body: AdminProfileFields): Partial<Record<ProfileColumn, string | null>> {
-  const values: Partial<Record<ProfileColumn, string | null>> = {};
-  for (const [key, column] of Object.entries(ADMIN_PROFILE_COLUMNS) as [
-    keyof typeof ADMIN_PROFILE_COLUMNS,
-    ProfileColumn,
-  ][]) {
-    const raw = body[key];
-    if (raw === undefined) continue;
-    let value = optionalText(raw);
-    if (key === 'fullName') {
-      if (value === null) throw badRequest('Full name is required');
-      if (!hasVisibleCharacter(value)) throw badRequest(invisibleNameMessage('Full name'));
-      value = value.replace(/\s+/g, ' ');
-    }
-    if (key === 'email' && value !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
-      throw badRequest('Enter a valid e-mail address');
-    }
-    if (key === 'dob' && value !== null) value = checkDob(value);
-    if (key in ADMIN_CHOICES)
-      value = canonicalChoice(ADMIN_CHOICES[key as keyof typeof ADMIN_CHOICES], value);
-    values[column] = value;
-  }
-  return values;
-}
-
-async function readWorkbookPart(request: FastifyRequest): Promise<{ name: string; data: Buffer }> {
-  if (!request.isMultipart()) throw unsupportedMediaType('Please send the workbook as multipart/form-data');
-  let found: { name: string; data: Buffer } | null = null;
-  try {
-    found = await workbookPartOf(request);
-  } catch (error) {
-    throw multipartReadError(error);
-  }
-  if (!found || found.data.length === 0) throw badRequest('Please choose an .xlsx workbook to upload');
-  return found;
-}
-
-async function workbookPartOf(request: FastifyRequest): Promise<{ name: string; data: Buffer } | null> {
-  let found: { name: string; data: Buffer } | null = null;
-  for await (const part of request.parts({ limits: { fileSize: IMPORT_LIMITS.maxBytes, files: 1 } })) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname !== 'file' || found !== null) {
-      part.file.resume();
-      continue;
-    }
-    const tooLarge = payloadTooLarge(
-      `The workbook is larger than ${IMPORT_LIMITS.maxBytes / (1024 * 1024)} MB`,
-    );
-    let data: Buffer;
-    try {
-      data = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge;
-      throw error;
-    }
-    if (part.file.truncated) throw tooLarge;
-    found = { name: part.filename || 'workbook.xlsx', data };
-  }
-  return found;
-}
+import { checkWorkbookFile, importMembersWorkbook } from '../../services/workbookImport';
+import { readWorkbookPart, type WorkbookFile } from '../../services/workbookUpload';
 
 export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const jobs = new ImportJobs();
@@ -161,10 +55,9 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
    */
   async function importWorkbook(
     request: FastifyRequest,
-    file: { name: string; data: Buffer },
+    file: WorkbookFile,
     onProgress?: (progress: ImportProgress) => void,
   ): Promise<ImportOutcome> {
-    const admin = memberOf(request);
     let made: FirstPasswordRow[] = [];
     const result = await importMembersWorkbook(app.db, file.data, {
       now: app.now(),
@@ -179,10 +72,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       app.settings.defaultPasswordPolicy === 'random'
         ? made.filter(({ mobile }) => getPersonByMobile(app.db, mobile)?.must_change_password === 1)
         : [];
-    app.audit({
-      action: 'users.bulk_upload',
-      actorId: admin.id,
-      actorMobile: admin.mobile,
+    request.audit('users.bulk_upload', {
       targetType: 'users',
       metadata: {
         file: file.name.slice(0, 100),
@@ -192,7 +82,6 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         membersCreated: result.membersCreated,
         errors: result.errors.length,
       },
-      ip: request.ip,
     });
     return { result, firstPasswords };
   }
@@ -242,9 +131,9 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const admin = memberOf(request);
-      const mobile = request.body.mobile.trim();
-      if (!/^\d{10}$/.test(mobile)) throw badRequest('Enter a valid 10-digit mobile');
-      const values = profileValues(request.body);
+      const values = readPersonFields(request.body, app.now());
+      const mobile = values.mobile;
+      if (typeof mobile !== 'string') throw badRequest('Mobile number must be 10 digits');
       if (getPersonByMobile(app.db, mobile))
         throw conflict('A member with this mobile number already exists');
       const { password, ...first } = await firstPasswordFor(mobile, app.settings);
@@ -256,7 +145,8 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       try {
         id = insertPerson(app.db, {
           ...values,
-          full_name: values.full_name ?? '',
+          full_name: String(values.full_name),
+          relation: 'self',
           mobile,
           is_head_of_family: headFlag,
           ...first,
@@ -268,14 +158,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         throw error;
       }
-      app.audit({
-        action: 'user.create',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.create', {
         targetType: 'user',
         targetId: id,
-        metadata: { mobile, fullName: values.full_name ?? '', isHeadOfFamily: headFlag === 1 },
-        ip: request.ip,
+        metadata: { mobile, fullName: values.full_name, isHeadOfFamily: headFlag === 1 },
       });
       const row = getPerson(app.db, id) as PersonRow;
       return reply.status(201).send({ ...memberViewOf(app.db, row, admin), defaultPassword: password });
@@ -297,7 +183,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = getPerson(app.db, request.params.id);
       if (!row) throw notFound('This member no longer exists');
       const body = request.body ?? {};
-      const values: PersonChanges = profileValues(body);
+      const values: PersonChanges = readPersonFields(body, app.now());
       const changed = Object.keys(body).filter((key) => ADMIN_PROFILE_KEYS.has(key) || key === 'isActive');
       if (body.isActive !== undefined) {
         if (!body.isActive && row.id === admin.id) throw badRequest('You cannot deactivate your own account');
@@ -310,14 +196,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         revokeSessions(app.db, row.id, app.now(), 'deactivated');
       const metadata: Record<string, unknown> = { fields: changed.join(', ') };
       if (body.isActive !== undefined) metadata.isActive = body.isActive;
-      app.audit({
-        action: 'user.update',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.update', {
         targetType: 'user',
         targetId: row.id,
         metadata,
-        ip: request.ip,
       });
       return memberViewOf(app.db, getPerson(app.db, row.id) as PersonRow, admin);
     },
@@ -344,14 +226,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // The admin's own other sessions end too when they reset themselves; this one stays.
         revokeSessions(app.db, row.id, now, 'admin_reset', row.id === admin.id ? admin.familyId : undefined);
       })();
-      app.audit({
-        action: 'user.password.reset',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.password.reset', {
         targetType: 'user',
         targetId: row.id,
         metadata: { policy: app.settings.defaultPasswordPolicy },
-        ip: request.ip,
       });
       return { defaultPassword: password, mustChangePassword: true };
     },
@@ -376,14 +254,10 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'admin_end_sessions',
         row.id === admin.id ? admin.familyId : undefined,
       );
-      app.audit({
-        action: 'user.sessions.end',
-        actorId: admin.id,
-        actorMobile: admin.mobile,
+      request.audit('user.sessions.end', {
         targetType: 'user',
         targetId: row.id,
         metadata: { sessions: ended },
-        ip: request.ip,
       });
       return {
         ok: true,
@@ -399,7 +273,6 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: ImportReplySchema, ...errorResponses } },
     },
     async (request) => {
-      // A refused workbook reaches the caller through the error handler, which maps an ImportRefusal.
       const { result, firstPasswords } = await importWorkbook(request, await readWorkbookPart(request));
       return firstPasswords.length > 0 ? { ...result, firstPasswords } : result;
     },
