@@ -3,7 +3,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createWebDirectoryCopy } from '@/platform/directoryCopy.web';
 import { openStoreDatabase, settle } from '@/platform/indexedDb';
 import { indexedDbKeyProvider, type KeyProvider } from '@/platform/secureStore.web';
-import { keepCryptoKeysInClones } from '@/platform/testing/keepCryptoKeysInClones';
+import { keepCryptoKeysInClones } from '@/testing/keepCryptoKeysInClones';
 
 const subtle = globalThis.crypto.subtle;
 

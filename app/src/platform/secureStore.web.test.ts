@@ -6,7 +6,7 @@ import {
   type KeyProvider,
   type TextStorage,
 } from '@/platform/secureStore.web';
-import { keepCryptoKeysInClones } from '@/platform/testing/keepCryptoKeysInClones';
+import { keepCryptoKeysInClones } from '@/testing/keepCryptoKeysInClones';
 
 const subtle = globalThis.crypto.subtle;
 
