@@ -6,7 +6,7 @@ import {
   changePasswordIds,
   homeIds,
   loginIds,
-  placeholderIds,
+  profileIds,
   publicDirectoryIds,
   shellIds,
 } from '../../app/src/testIds';
@@ -84,32 +84,22 @@ journey(
     assert.equal(await byId(page, homeIds.upcomingCount).innerText(), `${expected.upcoming} upcoming`);
     await screenshot(page, 'home');
 
-    // Sign out: from the Profile tab while it is the placeholder, else by a fresh, empty browser session.
+    // Sign out from the Profile tab, as a member would.
     await byId(page, shellIds.tab('profile')).click();
-    let visitor = page;
-    const placeholderSignOut = byId(page, placeholderIds.signOut);
-    const onPlaceholder = await placeholderSignOut.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    if (onPlaceholder) {
-      await placeholderSignOut.click();
-    } else {
-      visitor = await newPage(browser, stack.origin);
-      await visitor.goto('/');
-    }
-    await byId(visitor, publicDirectoryIds.gatedCard).waitFor({ timeout: 20000 });
+    await byId(page, profileIds.logout).click({ timeout: 20000 });
+    await byId(page, `${profileIds.logoutDialog}-confirm`).click();
+    await byId(page, publicDirectoryIds.gatedCard).waitFor({ timeout: 20000 });
 
     // The new password signs in straight to Home.
-    await byId(visitor, publicDirectoryIds.gatedSignIn).click();
-    await signIn(visitor, newPassword);
-    await expectHome(visitor);
-    assert.equal(await byId(visitor, changePasswordIds.screen).count(), 0);
+    await byId(page, publicDirectoryIds.gatedSignIn).click();
+    await signIn(page, newPassword);
+    await expectHome(page);
+    assert.equal(await byId(page, changePasswordIds.screen).count(), 0);
 
     // A reload restores the stored session without asking again.
-    await visitor.reload();
-    await expectHome(visitor);
-    assert.equal(await byId(visitor, loginIds.screen).count(), 0);
+    await page.reload();
+    await expectHome(page);
+    assert.equal(await byId(page, loginIds.screen).count(), 0);
   },
 );
 

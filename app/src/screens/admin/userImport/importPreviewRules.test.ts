@@ -24,6 +24,7 @@ describe('import preview lines', () => {
     [{ field: 'homeAddress', from: null, to: 'New address' }, 'Residential address: (empty) → New address'],
     [{ field: 'relation', from: 'other', to: 'brothers_wife' }, 'Relationship: Other → Brothers wife'],
     [{ field: 'isHeadOfFamily', from: 'No', to: 'Yes' }, 'Head of family: No → Yes'],
+    [{ field: 'bloodGroup', from: null, to: 'O+' }, 'Blood group: (empty) → O+'],
     [{ field: 'shoeSize', from: '8', to: '' }, 'shoeSize: 8 → (empty)'],
   ])('change %o reads %s', (change, line) => {
     expect(changeText(change)).toBe(line);

@@ -14,6 +14,7 @@ const FIELD_LABELS: Record<string, string> = {
   officeAddress: 'Office address',
   gender: 'Gender',
   dob: 'Date of birth',
+  bloodGroup: 'Blood group',
   qualification: 'Qualification',
   relation: 'Relationship',
   isHeadOfFamily: 'Head of family',
