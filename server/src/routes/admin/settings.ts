@@ -37,6 +37,7 @@ export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.cricketRegistrationEnabled !== undefined) {
         change.cricketRegistrationEnabled = body.cricketRegistrationEnabled;
       }
+      if (body.offlineDirectory !== undefined) change.offlineDirectory = body.offlineDirectory;
       if (body.cricketRegistrationMonthYear !== undefined) {
         const value = body.cricketRegistrationMonthYear?.trim() ?? '';
         const match = /^(\d{4})-(\d{2})$/.exec(value);
@@ -68,6 +69,7 @@ export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         metadata: {
           changed: Object.keys(change).join(', '),
           cricketRegistrationEnabled: next.cricketRegistrationEnabled,
+          offlineDirectory: next.offlineDirectory,
         },
         ip: request.ip,
       });
