@@ -1,4 +1,4 @@
-/** The console's "Settings" tab: the cricket registration banner and the tournament's dates. */
+/** The console's "Settings" tab: the cricket registration banner, the tournament's dates and the offline directory. */
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ const rows: readonly { kind: DateRowKind; title: string; fallback: string; icon:
 ];
 
 export function AdminSettingsScreen() {
-  const { form, saving, setEnabled, pick, clear, save } = useSettingsForm();
+  const { form, saving, setEnabled, setOfflineDirectory, pick, clear, save } = useSettingsForm();
   return (
     <SafeAreaView style={formStyles.root} edges={['top']} testID={settingsAdminIds.screen}>
       <ScrollView contentContainerStyle={formStyles.scroll}>
@@ -62,6 +62,27 @@ export function AdminSettingsScreen() {
               />
             </Fragment>
           ))}
+        </TwCard>
+        <TwCard padding={space.lg}>
+          <View style={styles.head}>
+            <View style={styles.tile}>
+              <TwIcon icon="menu-book" size={20} color={primary} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.cardTitle}>Member directory</Text>
+              <Text style={captionStyle}>
+                Members&apos; phones keep the directory and search it, also without a connection. Off, they
+                search on the server and drop the copy they hold.
+              </Text>
+            </View>
+          </View>
+          <TwSwitchRow
+            label="Offline directory on members' phones"
+            value={form.offlineDirectory}
+            onChange={setOfflineDirectory}
+            disabled={saving}
+            testID={settingsAdminIds.offlineDirectory}
+          />
         </TwCard>
         <TwButton
           label="Save changes"
