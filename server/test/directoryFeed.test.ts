@@ -171,9 +171,11 @@ test('the snapshot: the same bytes for every member, in list order, nothing hidd
   const listed = search
     .json<Record<string, unknown>[]>()
     .map((view) => (view.id === ids.other ? null : view));
-  const views = snapshot.members.map(({ position, homeAddress, officeAddress, ...view }) => {
-    assert.equal(typeof position, 'number');
-    return view.id === ids.other ? null : view;
+  const views = snapshot.members.map((entry) => {
+    const view: Record<string, unknown> = { ...entry };
+    assert.equal(typeof entry.position, 'number');
+    for (const key of ['position', 'homeAddress', 'officeAddress']) delete view[key];
+    return entry.id === ids.other ? null : view;
   });
   assert.deepEqual(views, listed);
   assert.ok(

@@ -4,8 +4,9 @@
  * changes since that version, or the snapshot when they are not all known. Refused while the administrator has
  * switched the offline directory off.
  */
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import zlib from 'node:zlib';
+
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { readAppSettings } from '../db/appSettings';
 import { forbidden } from '../errors';

@@ -19,9 +19,9 @@ import { directoryIdsInOrder } from '../db/directory';
 import {
   changedSince,
   feedVersion,
-  type ListedEntry,
   listedEntries,
   listedEntriesOf,
+  type ListedEntry,
 } from '../db/directoryFeed';
 import { ANY_MEMBER, memberListJson } from '../db/memberJson';
 import type { Encoding } from './replyCache';

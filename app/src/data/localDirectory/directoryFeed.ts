@@ -1,0 +1,57 @@
+/**
+ * The directory feed's reply (GET /users/directory) as the app reads it: each member's list view with the list
+ * position and the addresses the search matches, and the ids no longer listed.
+ */
+import { asList, asObject, flag, type JsonObject, numberOrNull, textFormOrNull } from '@/models/json';
+import { AppUser } from '@/models/user';
+
+/** One person of the copy. */
+export interface DirectoryEntry {
+  readonly user: AppUser;
+  /** The list's order as one number: sorting by it gives the server's order. */
+  readonly position: number;
+  /** The keeper of the person's household; none for a keeper. */
+  readonly headId: string | null;
+}
+
+export interface DirectoryFeed {
+  readonly version: number;
+  /** The whole list (the copy is replaced) or the changes since the version asked for. */
+  readonly full: boolean;
+  readonly members: DirectoryEntry[];
+  readonly removed: string[];
+}
+
+export function directoryEntryFromJson(value: unknown): DirectoryEntry {
+  const json: JsonObject = asObject(value, 'member');
+  const position = numberOrNull(json, 'position');
+  if (position === null) throw new TypeError('position: expected a number');
+  return { user: AppUser.fromListJson(json), position, headId: textFormOrNull(json, 'headId') };
+}
+
+export function directoryFeedFromJson(value: unknown): DirectoryFeed {
+  const json = asObject(value, 'directory');
+  const version = numberOrNull(json, 'version');
+  if (version === null) throw new TypeError('version: expected a number');
+  return {
+    version,
+    full: flag(json, 'full'),
+    members: asList(json.members ?? [], 'members').map(directoryEntryFromJson),
+    removed: asList(json.removed ?? [], 'removed').map((id) => {
+      if (typeof id !== 'number' && typeof id !== 'string') throw new TypeError('removed: expected ids');
+      return String(id);
+    }),
+  };
+}
+
+/** The copy after a reply: replaced by a whole list, else the removed dropped and the changed replaced. */
+export function applyDirectoryFeed(
+  entries: readonly DirectoryEntry[],
+  feed: DirectoryFeed,
+): DirectoryEntry[] {
+  if (feed.full) return [...feed.members].sort((a, b) => a.position - b.position);
+  const byId = new Map(entries.map((entry) => [entry.user.id, entry]));
+  for (const id of feed.removed) byId.delete(id);
+  for (const entry of feed.members) byId.set(entry.user.id, entry);
+  return [...byId.values()].sort((a, b) => a.position - b.position);
+}
