@@ -13,8 +13,17 @@ import { authHeader, createMember, makeTestApp, signIn } from './helpers';
 
 interface Entry {
   id: number;
-  position: number;
+  step: number;
   [key: string]: unknown;
+}
+
+/** The reply's entries with their positions added up from the steps. */
+function positioned(reply: Feed): (Entry & { position: number })[] {
+  let position = 0;
+  return reply.members.map((entry) => {
+    position += entry.step;
+    return { ...entry, step: 0, position };
+  });
 }
 interface Feed {
   version: number;
@@ -84,16 +93,16 @@ async function feed(app: FastifyInstance, headers: Record<string, string>, since
 /** A phone's copy: the entries by id, in list order when read. */
 class Copy {
   version = 0;
-  private readonly entries = new Map<number, Entry>();
+  private readonly entries = new Map<number, Entry & { position: number }>();
 
   apply(reply: Feed): void {
     if (reply.full) this.entries.clear();
     for (const id of reply.removed) this.entries.delete(id);
-    for (const entry of reply.members) this.entries.set(entry.id, entry);
+    for (const entry of positioned(reply)) this.entries.set(entry.id, entry);
     this.version = reply.version;
   }
 
-  list(): Entry[] {
+  list(): (Entry & { position: number })[] {
     return [...this.entries.values()].sort((a, b) => a.position - b.position);
   }
 }
@@ -126,7 +135,7 @@ test('a copy brought up to date by deltas equals a fresh snapshot after every ki
     assert.equal(delta.full, wholeExpected, name);
     assert.ok(delta.version > before, name);
     copy.apply(delta);
-    assert.deepEqual(copy.list(), (await feed(app, tokens.keeper)).members, name);
+    assert.deepEqual(copy.list(), positioned(await feed(app, tokens.keeper)), name);
   }
   const removed = new Set(copy.list().map((entry) => entry.id));
   for (const id of [ids.other, ids.loner, ids.wife, ids.admin]) assert.ok(!removed.has(id));
@@ -148,7 +157,7 @@ test('all positions given out again send the copy whole', async (t) => {
   const delta = await feed(app, tokens.other, before);
   assert.equal(delta.full, true);
   copy.apply(delta);
-  assert.deepEqual(copy.list(), (await feed(app, tokens.other)).members);
+  assert.deepEqual(copy.list(), positioned(await feed(app, tokens.other)));
 });
 
 test('the snapshot: the same bytes for every member, in list order, nothing hidden, 304 on its ETag', async (t) => {
@@ -166,21 +175,18 @@ test('the snapshot: the same bytes for every member, in list order, nothing hidd
   const snapshot = JSON.parse(text) as Feed;
   assert.equal(snapshot.full, true);
   assert.deepEqual(snapshot.removed, []);
-  // The list view as an outsider's search shows it, in its order, with the position and the addresses added.
+  // The list view as an outsider's search shows it, in its order, with the position steps and the addresses added.
   const search = await app.inject({ url: '/api/users/search?view=list', headers: tokens.other });
   const listed = search
     .json<Record<string, unknown>[]>()
     .map((view) => (view.id === ids.other ? null : view));
   const views = snapshot.members.map((entry) => {
     const view: Record<string, unknown> = { ...entry };
-    assert.equal(typeof entry.position, 'number');
-    for (const key of ['position', 'homeAddress', 'officeAddress']) delete view[key];
+    assert.ok(Number.isInteger(entry.step) && entry.step > 0);
+    for (const key of ['step', 'homeAddress', 'officeAddress']) delete view[key];
     return entry.id === ids.other ? null : view;
   });
   assert.deepEqual(views, listed);
-  assert.ok(
-    snapshot.members.every((entry, i) => i === 0 || entry.position > snapshot.members[i - 1].position),
-  );
   assert.equal(
     snapshot.members.find((entry) => entry.id === ids.other)?.homeAddress,
     '12, Station Road, Tharad',

@@ -10,11 +10,15 @@ export const DirectoryFeedQuerySchema = Type.Object({
 });
 export type DirectoryFeedQuery = Static<typeof DirectoryFeedQuerySchema>;
 
-/** A member as the list shows them to any member, with the list position and the addresses the search matches. */
+/**
+ * A member as the list shows them to any member, with the list position and the addresses the search matches. The
+ * entries come in list order; `step` is the entry's position less the one of the entry before it in the reply (the
+ * first entry's is its position), so positions add up along the reply.
+ */
 export const DirectoryEntrySchema = Type.Composite([
   MemberListItemSchema,
   Type.Object({
-    position: Type.Integer(),
+    step: Type.Integer(),
     homeAddress: NullableString(),
     officeAddress: NullableString(),
   }),

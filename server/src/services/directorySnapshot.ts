@@ -38,9 +38,14 @@ const gzip = promisify(zlib.gzip);
 /** Brotli near its best: the snapshot is made once per version and sent to every phone. */
 const BROTLI_QUALITY = 9;
 
-/** Each entry's JSON text: the list view with the person's position and addresses (which the search matches). */
-function entryTexts(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, string> {
-  const texts = new Map<number, string>();
+/** A listed person's entry: the position, and the JSON of the list view with the addresses (which the search matches). */
+interface EntryText {
+  position: number;
+  text: string;
+}
+
+function entryTexts(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, EntryText> {
+  const texts = new Map<number, EntryText>();
   if (entries.length === 0) return texts;
   const ids = entries.map((entry) => entry.id);
   const views = JSON.parse(
@@ -48,19 +53,29 @@ function entryTexts(db: Db, entries: readonly ListedEntry[], today: Date): Map<n
   ) as Record<string, unknown>[];
   views.forEach((view, i) => {
     const { position, homeAddress, officeAddress } = entries[i];
-    texts.set(ids[i], JSON.stringify({ ...view, position, homeAddress, officeAddress }));
+    texts.set(ids[i], { position, text: JSON.stringify({ ...view, homeAddress, officeAddress }) });
   });
   return texts;
 }
 
-function replyText(version: number, full: boolean, members: Iterable<string>, removed: number[]): string {
-  return `{"version":${version},"full":${full},"members":[${[...members].join(',')}],"removed":${JSON.stringify(removed)}}`;
+/**
+ * The reply; the entries in list order, each with its `step`: its position less the one of the entry before it
+ * (the first: its position). Positions are large numbers with gaps; their steps repeat, and compress to little.
+ */
+function replyText(version: number, full: boolean, entries: Iterable<EntryText>, removed: number[]): string {
+  const members: string[] = [];
+  let before = 0;
+  for (const { position, text } of entries) {
+    members.push(`{"step":${position - before},${text.slice(1)}`);
+    before = position;
+  }
+  return `{"version":${version},"full":${full},"members":[${members.join(',')}],"removed":${JSON.stringify(removed)}}`;
 }
 
 export class DirectorySnapshots {
   private latest: Snapshot | null = null;
   /** The entries of the version last built, by id, for the next build to reuse. */
-  private entries: { version: number; texts: Map<number, string> } | null = null;
+  private entries: { version: number; texts: Map<number, EntryText> } | null = null;
   private readonly pending = new Map<number, Promise<Snapshot>>();
   private readonly salt = randomBytes(9).toString('base64url');
 
@@ -94,7 +109,7 @@ export class DirectorySnapshots {
   private build(version: number, today: Date): string {
     const kept = this.entries;
     const changed = kept === null ? null : changedSince(this.db, kept.version);
-    let texts: Map<number, string>;
+    let texts: Map<number, EntryText>;
     let order: number[];
     if (kept === null || changed === null) {
       const entries = listedEntries(this.db);
@@ -121,7 +136,7 @@ export class DirectorySnapshots {
     return replyText(
       version,
       true,
-      order.map((id) => texts.get(id) as string),
+      order.map((id) => texts.get(id) as EntryText),
       [],
     );
   }

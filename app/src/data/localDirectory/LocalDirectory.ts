@@ -15,7 +15,7 @@
  *
  * The index is built once per copy; a search reads the postings of its rarest word and tests only those people.
  */
-import { SearchGroup } from '@/data/MockStore';
+import type { SearchGroup } from '@/data/MockStore';
 import type { DirectoryResults, DirectorySearch } from '@/data/useDirectorySearch';
 import type { AppUser } from '@/models/user';
 
@@ -108,7 +108,8 @@ export class LocalDirectory {
           if (keep === null || keep(user)) members.push(user);
         }
         const town = this.towns[matched[start]];
-        if (members.length > 0) groups.push(new SearchGroup(town === '' ? '—' : town, members));
+        // A group as the store reads one (SearchGroup holds nothing more), without loading the store here.
+        if (members.length > 0) groups.push({ town: town === '' ? '—' : town, members });
         start = k;
       }
       return { kind: 'groups', groups };

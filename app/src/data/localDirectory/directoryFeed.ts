@@ -1,6 +1,7 @@
 /**
  * The directory feed's reply (GET /users/directory) as the app reads it: each member's list view with the list
- * position and the addresses the search matches, and the ids no longer listed.
+ * position and the addresses the search matches, and the ids no longer listed. The reply gives each entry's
+ * position as its `step` from the entry before it (in list order), which compresses far better than the numbers.
  */
 import { asList, asObject, flag, type JsonObject, numberOrNull, textFormOrNull } from '@/models/json';
 import { AppUser } from '@/models/user';
@@ -22,11 +23,16 @@ export interface DirectoryFeed {
   readonly removed: string[];
 }
 
-export function directoryEntryFromJson(value: unknown): DirectoryEntry {
+/** One entry, placed `step` after the position of the entry before it. */
+function directoryEntryFromJson(value: unknown, before: number): DirectoryEntry {
   const json: JsonObject = asObject(value, 'member');
-  const position = numberOrNull(json, 'position');
-  if (position === null) throw new TypeError('position: expected a number');
-  return { user: AppUser.fromListJson(json), position, headId: textFormOrNull(json, 'headId') };
+  const step = numberOrNull(json, 'step');
+  if (step === null) throw new TypeError('step: expected a number');
+  return {
+    user: AppUser.fromListJson(json),
+    position: before + step,
+    headId: textFormOrNull(json, 'headId'),
+  };
 }
 
 export function directoryFeedFromJson(value: unknown): DirectoryFeed {
@@ -36,12 +42,21 @@ export function directoryFeedFromJson(value: unknown): DirectoryFeed {
   return {
     version,
     full: flag(json, 'full'),
-    members: asList(json.members ?? [], 'members').map(directoryEntryFromJson),
+    members: entriesFromJson(asList(json.members ?? [], 'members')),
     removed: asList(json.removed ?? [], 'removed').map((id) => {
       if (typeof id !== 'number' && typeof id !== 'string') throw new TypeError('removed: expected ids');
       return String(id);
     }),
   };
+}
+
+function entriesFromJson(list: readonly unknown[]): DirectoryEntry[] {
+  let before = 0;
+  return list.map((value) => {
+    const entry = directoryEntryFromJson(value, before);
+    before = entry.position;
+    return entry;
+  });
 }
 
 /** The copy after a reply: replaced by a whole list, else the removed dropped and the changed replaced. */
