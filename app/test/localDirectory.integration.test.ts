@@ -4,7 +4,7 @@
  * against GET /users/search (every page read), must give the same people, order, town groups and counts, and
  * no number the viewer may not see.
  */
-import { ApiClient, type TokenStore } from '@/data/ApiClient';
+import { ApiClient } from '@/data/ApiClient';
 import { applyDirectoryFeed, directoryFeedFromJson } from '@/data/localDirectory/directoryFeed';
 import { LocalDirectory } from '@/data/localDirectory/LocalDirectory';
 import { MockStore } from '@/data/MockStore';
@@ -15,6 +15,7 @@ import { noFilters, type SearchFilters } from '@/screens/directory/searchFilters
 import { directorySearchFor } from '@/screens/search/searchRules';
 
 import { type RunningServer, startServer } from '../../test-support/startServer';
+import { MemoryTokens } from './serverHarness';
 
 jest.mock('@/config', () => ({ apiOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1/api' }));
 jest.mock('@/platform/secureStore', () => ({
@@ -31,16 +32,6 @@ jest.mock('@/platform/preferences', () => ({
 const adminMobile = '9000000001';
 const adminPassword = 'Lantern-Harbour-42';
 const demoPassword = 'Demo@2026';
-
-class MemoryTokens implements TokenStore {
-  refreshToken: string | null = null;
-  async readRefreshToken() {
-    return this.refreshToken;
-  }
-  async saveRotatedTokens(_access: string, refresh: string) {
-    this.refreshToken = refresh;
-  }
-}
 
 let server: RunningServer;
 let api: ApiClient;

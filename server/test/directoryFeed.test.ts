@@ -218,14 +218,11 @@ test('a delta with nothing changed is empty; an unknown version gets the snapsho
 
 test('the setting: on by default, and off refuses the feed with a message', async (t) => {
   const { app, tokens } = await directory(t);
+  const switchTo = (headers: Record<string, string>, offlineDirectory: boolean) =>
+    app.inject({ method: 'PATCH', url: '/api/admin/settings', headers, payload: { offlineDirectory } });
   const settings = await app.inject({ url: '/api/settings', headers: tokens.other });
   assert.equal(settings.json<{ offlineDirectory: boolean }>().offlineDirectory, true);
-  const off = await app.inject({
-    method: 'PATCH',
-    url: '/api/admin/settings',
-    headers: tokens.admin,
-    payload: { offlineDirectory: false },
-  });
+  const off = await switchTo(tokens.admin, false);
   assert.equal(off.statusCode, 200);
   assert.equal(off.json<{ offlineDirectory: boolean }>().offlineDirectory, false);
   for (const query of ['', '?since=1']) {
@@ -233,18 +230,8 @@ test('the setting: on by default, and off refuses the feed with a message', asyn
     assert.equal(refused.statusCode, 403);
     assert.equal(typeof refused.json<{ message: string }>().message, 'string');
   }
-  const refusedByMember = await app.inject({
-    method: 'PATCH',
-    url: '/api/admin/settings',
-    headers: tokens.other,
-    payload: { offlineDirectory: true },
-  });
+  const refusedByMember = await switchTo(tokens.other, true);
   assert.equal(refusedByMember.statusCode, 403);
-  await app.inject({
-    method: 'PATCH',
-    url: '/api/admin/settings',
-    headers: tokens.admin,
-    payload: { offlineDirectory: true },
-  });
+  await switchTo(tokens.admin, true);
   assert.equal((await get(app, tokens.other)).statusCode, 200);
 });

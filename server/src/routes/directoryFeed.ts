@@ -18,20 +18,13 @@ import {
 } from '../schemas/directoryFeed';
 import { DirectorySnapshots } from '../services/directorySnapshot';
 import { type Encoding, encodingFor } from '../services/replyCache';
+import { etagMatches } from './etag';
 
 export const FEED_MESSAGES = {
   switchedOff: 'The offline directory is switched off',
 } as const;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-/** Whether an If-None-Match header names the ETag (weak comparison, as for a GET). */
-function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  if (header.trim() === '*') return true;
-  const bare = etag.replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === bare);
-}
 
 /** A delta is small: compressed as it is sent. */
 function encodeSmall(body: Buffer, encoding: Encoding): Buffer {

@@ -137,24 +137,33 @@ export class LocalDirectory {
       for (let i = 0; i < this.users.length; i += 1) if (passesFilters(i)) result.push(i);
       return result;
     }
-    // The word with the fewest candidates drives; each of its people is tested for every word.
-    const driven = terms.map((term) => this.candidatesOf(term, viewer));
-    driven.sort((a, b) => a.length - b.length);
-    for (const i of driven[0]) {
-      if (passesFilters(i) && terms.every((term) => this.holds(i, term, viewer))) result.push(i);
+    // The word with the fewest candidates drives; each of its people is tested for every other word (and for
+    // the driving one too unless its candidates are its matches exactly).
+    const driven = terms.map((term) => ({ term, ...this.candidatesOf(term, viewer) }));
+    driven.sort((a, b) => a.list.length - b.list.length);
+    const [driver] = driven;
+    const others = driver.exact ? terms.filter((term) => term !== driver.term) : terms;
+    for (const i of driver.list) {
+      if (passesFilters(i) && others.every((term) => this.holds(i, term, viewer))) result.push(i);
     }
     return result;
   }
 
-  /** The people who may hold the term, ascending: its text and number postings and the viewer's own numbers. */
-  private candidatesOf(term: string, viewer: ViewerNumbers): Int32Array {
-    const lists = [this.textIndex.candidates(term).list];
-    if (this.looksAtNumbers(term)) {
-      lists.push(this.mobileIndex.candidates(term).list);
-      const own = [...viewer.numbers.keys()].sort((a, b) => a - b);
-      if (own.length > 0) lists.push(Int32Array.from(own));
-    }
-    return lists.length === 1 ? lists[0] : mergeAscending(lists);
+  /**
+   * The people who may hold the term, ascending: its text and number postings and the viewer's own numbers that
+   * hold it; `exact` when they are the term's matches, not only candidates.
+   */
+  private candidatesOf(term: string, viewer: ViewerNumbers): { list: Int32Array; exact: boolean } {
+    const texts = this.textIndex.candidates(term);
+    if (!this.looksAtNumbers(term)) return texts;
+    const numbers = this.mobileIndex.candidates(term);
+    const own: number[] = [];
+    for (const [i, mobile] of viewer.numbers) if (mobile.includes(term)) own.push(i);
+    own.sort((a, b) => a - b);
+    return {
+      list: mergeAscending(mergeAscending(texts.list, numbers.list), Int32Array.from(own)),
+      exact: texts.exact && numbers.exact,
+    };
   }
 
   /** A word of one or two characters is looked for in numbers; a longer one only when it holds a digit. */
@@ -207,9 +216,20 @@ function viewerKey(me: AppUser): string {
   return JSON.stringify([me.id, me.mobile, me.isHeadOfFamily, me.family.map((m) => [m.id, m.phone])]);
 }
 
-/** The union of ascending lists, ascending, each index once. */
-function mergeAscending(lists: readonly Int32Array[]): Int32Array {
-  const seen = new Set<number>();
-  for (const list of lists) for (const i of list) seen.add(i);
-  return Int32Array.from(seen).sort();
+/** The union of two ascending lists, ascending, each index once. */
+function mergeAscending(a: Int32Array, b: Int32Array): Int32Array {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const merged = new Int32Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let n = 0;
+  while (i < a.length || j < b.length) {
+    const next = j >= b.length || (i < a.length && a[i] <= b[j]) ? a[i] : b[j];
+    if (i < a.length && a[i] === next) i += 1;
+    if (j < b.length && b[j] === next) j += 1;
+    merged[n] = next;
+    n += 1;
+  }
+  return merged.subarray(0, n);
 }
