@@ -17,10 +17,20 @@ interface Entry {
   [key: string]: unknown;
 }
 
-/** The reply's entries with their positions added up from the steps. */
+/** The reply's entries as rows (a null number left out, as the list item leaves it out). */
+function rowsOf(reply: Feed): Entry[] {
+  const columns = Object.entries(reply.members);
+  return (reply.members.id ?? []).map((_, i) => {
+    const row: Record<string, unknown> = {};
+    for (const [key, values] of columns) if (!(key === 'mobile' && values[i] === null)) row[key] = values[i];
+    return row as Entry;
+  });
+}
+
+/** The rows with their positions added up from the steps. */
 function positioned(reply: Feed): (Entry & { position: number })[] {
   let position = 0;
-  return reply.members.map((entry) => {
+  return rowsOf(reply).map((entry) => {
     position += entry.step;
     return { ...entry, step: 0, position };
   });
@@ -28,7 +38,7 @@ function positioned(reply: Feed): (Entry & { position: number })[] {
 interface Feed {
   version: number;
   full: boolean;
-  members: Entry[];
+  members: Record<string, unknown[]>;
   removed: number[];
 }
 
@@ -180,17 +190,15 @@ test('the snapshot: the same bytes for every member, in list order, nothing hidd
   const listed = search
     .json<Record<string, unknown>[]>()
     .map((view) => (view.id === ids.other ? null : view));
-  const views = snapshot.members.map((entry) => {
+  const entries = rowsOf(snapshot);
+  const views = entries.map((entry) => {
     const view: Record<string, unknown> = { ...entry };
     assert.ok(Number.isInteger(entry.step) && entry.step > 0);
     for (const key of ['step', 'homeAddress', 'officeAddress']) delete view[key];
     return entry.id === ids.other ? null : view;
   });
   assert.deepEqual(views, listed);
-  assert.equal(
-    snapshot.members.find((entry) => entry.id === ids.other)?.homeAddress,
-    '12, Station Road, Tharad',
-  );
+  assert.equal(entries.find((entry) => entry.id === ids.other)?.homeAddress, '12, Station Road, Tharad');
 
   const again = await get(app, { ...tokens.keeper, 'if-none-match': String(keeperReply.headers.etag) });
   assert.equal(again.statusCode, 304);
@@ -203,12 +211,12 @@ test('the snapshot: the same bytes for every member, in list order, nothing hidd
 test('a delta with nothing changed is empty; an unknown version gets the snapshot', async (t) => {
   const { app, tokens } = await directory(t);
   const snapshot = await feed(app, tokens.other);
-  assert.deepEqual(await feed(app, tokens.other, snapshot.version), {
-    version: snapshot.version,
-    full: false,
-    members: [],
-    removed: [],
-  });
+  const empty = await feed(app, tokens.other, snapshot.version);
+  assert.deepEqual(
+    [empty.version, empty.full, rowsOf(empty), empty.removed],
+    [snapshot.version, false, [], []],
+  );
+  assert.deepEqual(Object.keys(empty.members), Object.keys(snapshot.members));
   for (const since of [0, snapshot.version + 1]) {
     assert.equal((await feed(app, tokens.other, since)).full, true, String(since));
   }

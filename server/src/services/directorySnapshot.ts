@@ -24,6 +24,7 @@ import {
   type ListedEntry,
 } from '../db/directoryFeed';
 import { ANY_MEMBER, memberListJson } from '../db/memberJson';
+import { MemberListItemSchema } from '../schemas/member';
 import type { Encoding } from './replyCache';
 
 export interface Snapshot {
@@ -38,44 +39,63 @@ const gzip = promisify(zlib.gzip);
 /** Brotli near its best: the snapshot is made once per version and sent to every phone. */
 const BROTLI_QUALITY = 9;
 
-/** A listed person's entry: the position, and the JSON of the list view with the addresses (which the search matches). */
-interface EntryText {
+/** The columns of an entry after its step: the list item's keys, then the addresses (which the search matches). */
+const VALUE_COLUMNS: readonly string[] = [
+  ...Object.keys(MemberListItemSchema.properties),
+  'homeAddress',
+  'officeAddress',
+];
+
+/** A listed person's entry: the position, and the values of VALUE_COLUMNS (null where the view has no value). */
+interface EntryValues {
   position: number;
-  text: string;
+  values: unknown[];
 }
 
-function entryTexts(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, EntryText> {
-  const texts = new Map<number, EntryText>();
-  if (entries.length === 0) return texts;
+function entryValues(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, EntryValues> {
+  const built = new Map<number, EntryValues>();
+  if (entries.length === 0) return built;
   const ids = entries.map((entry) => entry.id);
   const views = JSON.parse(
     memberListJson(db, ids, ANY_MEMBER, today, { view: 'list', grouped: false }).toString('utf8'),
   ) as Record<string, unknown>[];
   views.forEach((view, i) => {
     const { position, homeAddress, officeAddress } = entries[i];
-    texts.set(ids[i], { position, text: JSON.stringify({ ...view, homeAddress, officeAddress }) });
+    const entry: Record<string, unknown> = { ...view, homeAddress, officeAddress };
+    built.set(ids[i], { position, values: VALUE_COLUMNS.map((column) => entry[column] ?? null) });
   });
-  return texts;
+  return built;
 }
 
 /**
- * The reply; the entries in list order, each with its `step`: its position less the one of the entry before it
- * (the first: its position). Positions are large numbers with gaps; their steps repeat, and compress to little.
+ * The reply, its entries as columns: one list per key, one value per person in list order, so that alike values
+ * (numbers, dates, names) lie together and compress to far less than objects would. `step` is each position less
+ * the one of the entry before it (the first: its position): positions are large numbers with gaps, their steps
+ * repeat.
  */
-function replyText(version: number, full: boolean, entries: Iterable<EntryText>, removed: number[]): string {
-  const members: string[] = [];
+function replyText(
+  version: number,
+  full: boolean,
+  entries: readonly EntryValues[],
+  removed: number[],
+): string {
+  const steps: number[] = [];
   let before = 0;
-  for (const { position, text } of entries) {
-    members.push(`{"step":${position - before},${text.slice(1)}`);
+  for (const { position } of entries) {
+    steps.push(position - before);
     before = position;
   }
-  return `{"version":${version},"full":${full},"members":[${members.join(',')}],"removed":${JSON.stringify(removed)}}`;
+  const columns = [`"step":${JSON.stringify(steps)}`];
+  VALUE_COLUMNS.forEach((column, k) => {
+    columns.push(`${JSON.stringify(column)}:${JSON.stringify(entries.map((entry) => entry.values[k]))}`);
+  });
+  return `{"version":${version},"full":${full},"members":{${columns.join(',')}},"removed":${JSON.stringify(removed)}}`;
 }
 
 export class DirectorySnapshots {
   private latest: Snapshot | null = null;
   /** The entries of the version last built, by id, for the next build to reuse. */
-  private entries: { version: number; texts: Map<number, EntryText> } | null = null;
+  private entries: { version: number; texts: Map<number, EntryValues> } | null = null;
   private readonly pending = new Map<number, Promise<Snapshot>>();
   private readonly salt = randomBytes(9).toString('base64url');
 
@@ -102,23 +122,23 @@ export class DirectorySnapshots {
     const listed = listedEntriesOf(this.db, changed);
     const listedIds = new Set(listed.map((entry) => entry.id));
     const removed = changed.filter((id) => !listedIds.has(id)).sort((a, b) => a - b);
-    const texts = entryTexts(this.db, listed, today);
-    return Buffer.from(replyText(version, false, texts.values(), removed), 'utf8');
+    const texts = entryValues(this.db, listed, today);
+    return Buffer.from(replyText(version, false, [...texts.values()], removed), 'utf8');
   }
 
   private build(version: number, today: Date): string {
     const kept = this.entries;
     const changed = kept === null ? null : changedSince(this.db, kept.version);
-    let texts: Map<number, EntryText>;
+    let texts: Map<number, EntryValues>;
     let order: number[];
     if (kept === null || changed === null) {
       const entries = listedEntries(this.db);
-      texts = entryTexts(this.db, entries, today);
+      texts = entryValues(this.db, entries, today);
       order = entries.map((entry) => entry.id);
     } else {
       texts = kept.texts;
       for (const id of changed) texts.delete(id);
-      for (const [id, text] of entryTexts(this.db, listedEntriesOf(this.db, changed), today)) {
+      for (const [id, text] of entryValues(this.db, listedEntriesOf(this.db, changed), today)) {
         texts.set(id, text);
       }
       order = directoryIdsInOrder(this.db);
@@ -136,7 +156,7 @@ export class DirectorySnapshots {
     return replyText(
       version,
       true,
-      order.map((id) => texts.get(id) as EntryText),
+      order.map((id) => texts.get(id) as EntryValues),
       [],
     );
   }

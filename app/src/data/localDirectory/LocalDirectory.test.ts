@@ -25,11 +25,16 @@ const people = [
   },
   { id: 5, fullName: 'No Town', homeTown: '', bloodGroup: 'B+' },
 ];
-const steps = [100, 100, 100, 100, 100];
+/** Rows as the feed sends them: one list per key, null where a row has no value. */
+function columns(rows: readonly Record<string, unknown>[]): Record<string, unknown[]> {
+  const keys = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  return Object.fromEntries(keys.map((key) => [key, rows.map((row) => row[key] ?? null)]));
+}
+
 const feed = {
   version: 7,
   full: true,
-  members: people.map((p, i) => ({ step: steps[i], role: 'user', ...p })),
+  members: columns(people.map((p) => ({ step: 100, role: 'user', ...p }))),
   removed: [],
 };
 const hiddenOf: Record<string, string> = { '2': '9825000002', '3': '9825000003' };
@@ -76,16 +81,17 @@ describe('the copy read from the feed', () => {
     const delta = directoryFeedFromJson({
       version: 8,
       full: false,
-      members: [{ step: 50, id: 5, fullName: 'First Now' }],
+      members: columns([{ step: 50, id: 5, fullName: 'First Now' }]),
       removed: [3],
     });
     expect(applyDirectoryFeed(whole, delta).map((e) => e.user.id)).toEqual(['5', '1', '2', '4']);
   });
 
   test.each([
-    [{ version: 1, members: [{ id: 1 }] }, 'step'],
-    [{ members: [] }, 'version'],
-    [{ version: 1, members: [{ step: 1, mobile: 7 }] }, 'mobile'],
+    [{ version: 1, members: { id: [1] } }, 'step'],
+    [{ members: {} }, 'version'],
+    [{ version: 1, members: { step: [1], mobile: [7] } }, 'mobile'],
+    [{ version: 1, members: { step: 1 } }, 'step'],
   ])('a malformed reply is refused: %j', (json, key) => {
     expect(() => directoryFeedFromJson(json)).toThrow(key);
   });

@@ -1,7 +1,8 @@
 /**
  * The directory feed's reply (GET /users/directory) as the app reads it: each member's list view with the list
- * position and the addresses the search matches, and the ids no longer listed. The reply gives each entry's
- * position as its `step` from the entry before it (in list order), which compresses far better than the numbers.
+ * position and the addresses the search matches, and the ids no longer listed. The reply sends the entries as
+ * columns (one list per key, one value per person in list order; null where the list view has no value, as for a
+ * hidden number) and each position as its `step` from the entry before it: both compress far better.
  */
 import { asList, asObject, flag, type JsonObject, numberOrNull, textFormOrNull } from '@/models/json';
 import { AppUser } from '@/models/user';
@@ -24,8 +25,7 @@ export interface DirectoryFeed {
 }
 
 /** One entry, placed `step` after the position of the entry before it. */
-function directoryEntryFromJson(value: unknown, before: number): DirectoryEntry {
-  const json: JsonObject = asObject(value, 'member');
+function directoryEntryFromJson(json: JsonObject, before: number): DirectoryEntry {
   const step = numberOrNull(json, 'step');
   if (step === null) throw new TypeError('step: expected a number');
   return {
@@ -42,7 +42,7 @@ export function directoryFeedFromJson(value: unknown): DirectoryFeed {
   return {
     version,
     full: flag(json, 'full'),
-    members: entriesFromJson(asList(json.members ?? [], 'members')),
+    members: entriesFromColumns(asObject(json.members ?? {}, 'members')),
     removed: asList(json.removed ?? [], 'removed').map((id) => {
       if (typeof id !== 'number' && typeof id !== 'string') throw new TypeError('removed: expected ids');
       return String(id);
@@ -50,13 +50,21 @@ export function directoryFeedFromJson(value: unknown): DirectoryFeed {
   };
 }
 
-function entriesFromJson(list: readonly unknown[]): DirectoryEntry[] {
+function entriesFromColumns(json: JsonObject): DirectoryEntry[] {
+  const columns = Object.keys(json).map((key) => [key, asList(json[key], key)] as const);
+  const count = columns.length === 0 ? 0 : columns[0][1].length;
+  const entries: DirectoryEntry[] = [];
   let before = 0;
-  return list.map((value) => {
-    const entry = directoryEntryFromJson(value, before);
+  for (let i = 0; i < count; i += 1) {
+    const row: Record<string, unknown> = {};
+    // A null is a value the list view leaves out (a hidden number); the readers take an absent key as none.
+    for (const [key, values] of columns)
+      if (values[i] !== null && values[i] !== undefined) row[key] = values[i];
+    const entry = directoryEntryFromJson(row, before);
+    entries.push(entry);
     before = entry.position;
-    return entry;
-  });
+  }
+  return entries;
 }
 
 /** The copy after a reply: replaced by a whole list, else the removed dropped and the changed replaced. */
