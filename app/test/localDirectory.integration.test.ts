@@ -256,6 +256,7 @@ test('local search equals the server search for every kind of viewer', async () 
       variants[1 + (t % 7)],
       variants[1 + ((t + 3) % 7)],
       variants[1 + ((t + 5) % 7)],
+      variants[1 + ((t + 6) % 7)],
     ]) {
       searches.push({
         label: `${JSON.stringify(term)} ${JSON.stringify(v)}`,
@@ -263,7 +264,7 @@ test('local search equals the server search for every kind of viewer', async () 
       });
     }
   });
-  expect(searches.length).toBeGreaterThanOrEqual(160);
+  expect(searches.length).toBeGreaterThanOrEqual(200);
 
   const mismatches: string[] = [];
   let compared = 0;
@@ -292,7 +293,7 @@ test('local search equals the server search for every kind of viewer', async () 
     }
   }
   expect(mismatches.slice(0, 5)).toEqual([]);
-  expect(compared).toBeGreaterThanOrEqual(800);
+  expect(compared).toBeGreaterThanOrEqual(1000);
   expect(nonEmpty).toBeGreaterThan(compared / 2);
   localMs.sort((x, y) => x - y);
   console.log(
