@@ -8,9 +8,9 @@
  */
 const path = require('node:path');
 
-/** Test code: test files, their fixtures and kits, and the integration harness. */
+/** Test code: test files, their fixtures and kits, the integration harness, and the benchmarks (never shipped). */
 const testCode =
-  '(^app/jest\\.setup\\.ts$|\\.test\\.tsx?$|/__fixtures__/|^app/src/testing/|^app/test/|^test-support/)';
+  '(^app/jest\\.setup\\.ts$|\\.test\\.tsx?$|/__fixtures__/|^app/src/testing/|^app/test/|^app/bench/|^test-support/)';
 
 /** Where the app and its build begin: what nothing imports on purpose (settings, scripts, platform siblings). */
 const entryPoints = [

@@ -518,6 +518,7 @@ export type SettingsDateRow = 'start' | 'end' | 'until';
 export const settingsAdminIds = {
   screen: 'admin-settings',
   enabled: 'settings-enabled',
+  offlineDirectory: 'settings-offline-directory',
   /** A date row; `-pick`, `-clear` and `-value` are its parts. */
   row: (row: SettingsDateRow) => `settings-${row}`,
   save: 'settings-save',

@@ -4,14 +4,14 @@
  * and AdminApi exactly as the screens drive them.
  */
 import { AdminApi } from '@/data/AdminApi';
-import { ApiClient, ApiException, type TokenStore } from '@/data/ApiClient';
+import { ApiClient, ApiException } from '@/data/ApiClient';
 import { DirectoryApi } from '@/data/DirectoryApi';
 import { MockStore } from '@/data/MockStore';
 import type { PickedFile } from '@/data/uploads';
 import { asObject, text } from '@/models/json';
 import { AppUser } from '@/models/user';
 
-import { startServer, type TestServer } from './serverHarness';
+import { MemoryTokens, startServer, type TestServer } from './serverHarness';
 
 // The build setting is not inlined in Node; the client gets the server's origin below.
 jest.mock('@/config', () => ({ apiOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1/api' }));
@@ -58,16 +58,6 @@ const png: PickedFile = {
     ),
   ),
 };
-
-class MemoryTokens implements TokenStore {
-  refreshToken: string | null = null;
-  async readRefreshToken() {
-    return this.refreshToken;
-  }
-  async saveRotatedTokens(_access: string, refresh: string) {
-    this.refreshToken = refresh;
-  }
-}
 
 let server: TestServer;
 let api: ApiClient;

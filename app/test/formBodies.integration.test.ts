@@ -3,7 +3,7 @@
  * real server: the server refuses a key it does not know and a choice outside its lists, so this fails as soon as
  * a form sends one.
  */
-import { ApiClient, type TokenStore } from '@/data/ApiClient';
+import { ApiClient } from '@/data/ApiClient';
 import { asObject, text } from '@/models/json';
 import { AppUser } from '@/models/user';
 import {
@@ -14,7 +14,7 @@ import {
   profileDraftFrom,
 } from '@/screens/profile/profileForm';
 
-import { startServer, type TestServer } from './serverHarness';
+import { MemoryTokens, startServer, type TestServer } from './serverHarness';
 
 jest.mock('@/config', () => ({ apiOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1/api' }));
 // Tokens live in memory here; the form rules' number check is the only widget code they use.
@@ -26,16 +26,6 @@ jest.mock('@/platform/secureStore', () => ({
   },
 }));
 jest.mock('@/widgets/MobileField', () => ({ isValidMobile: (text: string) => /^\d{10}$/.test(text) }));
-
-class MemoryTokens implements TokenStore {
-  refreshToken: string | null = null;
-  async readRefreshToken() {
-    return this.refreshToken;
-  }
-  async saveRotatedTokens(_access: string, refresh: string) {
-    this.refreshToken = refresh;
-  }
-}
 
 const adminMobile = '9000000001';
 const headMobile = '9000000002';

@@ -226,6 +226,7 @@ test('settings read by members follow what the admin saved', async (t) => {
       cricketMatchStartDate: '2030-02-04T18:30:00.000Z',
       cricketMatchEndDate: '2030-02-06T18:30:00.000Z',
       cricketRegistrationOpen: true,
+      offlineDirectory: true,
       updatedAt: undefined,
       defaultPasswordPolicy: 'mobile',
     },

@@ -108,6 +108,7 @@ test('existing households are migrated: their heads keep the mark, family member
     '011_list_position.sql',
     '012_people_changes.sql',
     '013_dob_day_first.sql',
+    '014_directory_feed.sql',
   ]);
   const flags = db.prepare('SELECT id, is_head_of_family AS flag FROM people ORDER BY id').all();
   assert.deepEqual(flags, [

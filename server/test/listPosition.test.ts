@@ -106,6 +106,7 @@ test('a directory with people in it gets its positions when it is migrated', (t)
     '011_list_position.sql',
     '012_people_changes.sql',
     '013_dob_day_first.sql',
+    '014_directory_feed.sql',
   ]);
   assertInOrder(db, 'migrated');
   add(db, 'Bela Kothari', 'DORDA');

@@ -115,6 +115,8 @@ export interface SettingsInput {
   clearRegistrationUntil?: boolean;
   clearMatchStartDate?: boolean;
   clearMatchEndDate?: boolean;
+  /** Members' phones keep a copy of the directory; left out, the server keeps what it has. */
+  offlineDirectory?: boolean;
 }
 
 export interface AdminApiAdapters extends SaveAdapters {
@@ -424,6 +426,7 @@ export class AdminApi {
       if (clear) body[key] = '';
       else if (value) body[key] = utcIso(value);
     }
+    if (input.offlineDirectory !== undefined) body.offlineDirectory = input.offlineDirectory;
     return asObject(await this.api.patch('/admin/settings', body), 'settings');
   }
 }

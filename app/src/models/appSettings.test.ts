@@ -24,6 +24,15 @@ describe('AppSettings.fromJson', () => {
   test('the month-year must be text', () => {
     expect(() => AppSettings.fromJson({ cricketRegistrationMonthYear: 202503 })).toThrow(TypeError);
   });
+
+  test.each([
+    [{}, true],
+    [{ offlineDirectory: true }, true],
+    [{ offlineDirectory: false }, false],
+    [{ offlineDirectory: null }, true],
+  ])('the offline directory is on unless the server says false: %j', (json, on) => {
+    expect(AppSettings.fromJson(json).offlineDirectory).toBe(on);
+  });
 });
 
 describe('monthYearLabel', () => {

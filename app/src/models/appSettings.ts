@@ -1,6 +1,6 @@
-/** The feature settings that drive the cricket tournament banner and form. */
+/** The feature settings: the cricket tournament banner and form, and the directory copy on members' phones. */
 import { formatDayMonth, formatDayMonthYear, isSameLocalDate, longMonthNames } from '@/lib/dates';
-import { asObject, flag, type JsonObject, parseIsoDate, textOrNull } from '@/models/json';
+import { asObject, flag, flagDefaultTrue, type JsonObject, parseIsoDate, textOrNull } from '@/models/json';
 
 /** Lenient: a non-empty text that parses as ISO-8601, else none (never an error). */
 function lenientDate(json: JsonObject, key: string): Date | null {
@@ -21,6 +21,7 @@ export interface AppSettingsFields {
   cricketRegistrationUntil: Date | null;
   cricketMatchStartDate: Date | null;
   cricketMatchEndDate: Date | null;
+  offlineDirectory: boolean;
 }
 
 export class AppSettings implements AppSettingsFields {
@@ -32,6 +33,8 @@ export class AppSettings implements AppSettingsFields {
   readonly cricketRegistrationUntil: Date | null;
   readonly cricketMatchStartDate: Date | null;
   readonly cricketMatchEndDate: Date | null;
+  /** Members' phones keep the directory and search it there; on unless the server says false. */
+  readonly offlineDirectory: boolean;
 
   constructor(fields: Partial<AppSettingsFields> = {}) {
     this.defaultPasswordPolicy = fields.defaultPasswordPolicy ?? 'mobile';
@@ -40,6 +43,7 @@ export class AppSettings implements AppSettingsFields {
     this.cricketRegistrationUntil = fields.cricketRegistrationUntil ?? null;
     this.cricketMatchStartDate = fields.cricketMatchStartDate ?? null;
     this.cricketMatchEndDate = fields.cricketMatchEndDate ?? null;
+    this.offlineDirectory = fields.offlineDirectory ?? true;
   }
 
   /** What the store holds before the first successful fetch: registration off, nothing else set. */
@@ -54,6 +58,7 @@ export class AppSettings implements AppSettingsFields {
       cricketRegistrationUntil: lenientDate(json, 'cricketRegistrationUntil'),
       cricketMatchStartDate: lenientDate(json, 'cricketMatchStartDate'),
       cricketMatchEndDate: lenientDate(json, 'cricketMatchEndDate'),
+      offlineDirectory: flagDefaultTrue(json, 'offlineDirectory'),
     });
   }
 

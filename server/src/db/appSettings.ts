@@ -1,4 +1,7 @@
-/** The feature settings (one row): the cricket registration switch, its deadline and the tournament dates. */
+/**
+ * The feature settings (one row): the cricket registration switch, its deadline and the tournament dates, and whether
+ * members' phones keep a copy of the directory.
+ */
 import type { AppSettingsReply } from '../schemas/appSettings';
 import type { Db } from './database';
 
@@ -8,6 +11,7 @@ interface AppSettingsRow {
   cricket_registration_until: string | null;
   cricket_match_start_date: string | null;
   cricket_match_end_date: string | null;
+  offline_directory: number;
   updated_at: string;
 }
 
@@ -24,6 +28,7 @@ function toView(row: AppSettingsRow): AppSettingsView {
     cricketRegistrationUntil: row.cricket_registration_until,
     cricketMatchStartDate: row.cricket_match_start_date,
     cricketMatchEndDate: row.cricket_match_end_date,
+    offlineDirectory: row.offline_directory === 1,
     updatedAt: row.updated_at,
   };
 }
@@ -39,7 +44,8 @@ export function updateAppSettings(db: Db, change: AppSettingsChange, at: string)
   const next = { ...current, ...change };
   db.prepare(
     `UPDATE app_settings SET cricket_registration_enabled = ?, cricket_registration_month_year = ?,
-       cricket_registration_until = ?, cricket_match_start_date = ?, cricket_match_end_date = ?, updated_at = ?
+       cricket_registration_until = ?, cricket_match_start_date = ?, cricket_match_end_date = ?, offline_directory = ?,
+       updated_at = ?
      WHERE id = 1`,
   ).run(
     next.cricketRegistrationEnabled ? 1 : 0,
@@ -47,6 +53,7 @@ export function updateAppSettings(db: Db, change: AppSettingsChange, at: string)
     next.cricketRegistrationUntil,
     next.cricketMatchStartDate,
     next.cricketMatchEndDate,
+    next.offlineDirectory ? 1 : 0,
     at,
   );
   return readAppSettings(db);

@@ -139,7 +139,7 @@ function viewerParams(viewer: Viewer, today: Date) {
 }
 
 /** Someone with no rights on anyone: a member of no household (no person has id 0). */
-const ANY_MEMBER: Viewer = { id: 0, role: 'user', headId: null, isHeadOfFamily: false };
+export const ANY_MEMBER: Viewer = { id: 0, role: 'user', headId: null, isHeadOfFamily: false };
 
 /**
  * The reply's JSON, as UTF-8 bytes: the views of the members with these ids, in this order, as the viewer may see

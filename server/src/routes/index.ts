@@ -18,6 +18,7 @@ import { birthdayRoutes } from './birthdays';
 import { cricketRoutes } from './cricket';
 import { deviceTokenRoutes } from './deviceTokens';
 import { directoryRoutes } from './directory';
+import { directoryFeedRoutes } from './directoryFeed';
 import { eventRoutes } from './events';
 import { familyRoutes } from './family';
 import { healthRoutes } from './health';
@@ -27,6 +28,7 @@ import { userRoutes } from './users';
 export const routePlugins: readonly FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
+  directoryFeedRoutes,
   userRoutes,
   birthdayRoutes,
   familyRoutes,

@@ -10,6 +10,8 @@ export const AppSettingsSchema = Type.Object({
   cricketMatchStartDate: Type.Optional(NullableString()),
   cricketMatchEndDate: Type.Optional(NullableString()),
   cricketRegistrationOpen: Type.Optional(Type.Boolean()),
+  /** Members' phones keep a copy of the directory (GET /users/directory) and search it. */
+  offlineDirectory: Type.Optional(Type.Boolean()),
   updatedAt: Type.Optional(Type.String()),
   /** How first passwords are made (the server's DEFAULT_PASSWORD_POLICY), so the console describes them rightly. */
   defaultPasswordPolicy: Type.Optional(StringEnum(['mobile', 'random'])),
@@ -26,4 +28,5 @@ export const AppSettingsBodySchema = StrictObject({
   cricketRegistrationUntil: Clearable(),
   cricketMatchStartDate: Clearable(),
   cricketMatchEndDate: Clearable(),
+  offlineDirectory: Type.Optional(Type.Boolean()),
 });

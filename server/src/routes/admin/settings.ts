@@ -35,6 +35,7 @@ export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.cricketRegistrationEnabled !== undefined) {
         change.cricketRegistrationEnabled = body.cricketRegistrationEnabled;
       }
+      if (body.offlineDirectory !== undefined) change.offlineDirectory = body.offlineDirectory;
       if (body.cricketRegistrationMonthYear !== undefined) {
         const value = body.cricketRegistrationMonthYear?.trim() ?? '';
         const match = /^(\d{4})-(\d{2})$/.exec(value);
@@ -63,6 +64,7 @@ export const adminSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         metadata: {
           changed: Object.keys(change).join(', '),
           cricketRegistrationEnabled: next.cricketRegistrationEnabled,
+          offlineDirectory: next.offlineDirectory,
         },
       });
       return settingsReply(app.db, app.now());

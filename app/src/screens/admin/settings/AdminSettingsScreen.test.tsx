@@ -77,10 +77,19 @@ describe('AdminSettingsScreen', () => {
         cricketRegistrationUntil: '',
         cricketMatchStartDate: '',
         cricketMatchEndDate: '',
+        offlineDirectory: true,
       },
     ]);
     // The store fetched the settings again: members' screens follow at once.
     await waitFor(() => expect(MockStore.instance.appSettings.cricketRegistrationEnabled).toBe(true));
+  });
+
+  test('the offline directory switched off is saved, and the store fetches the settings again', async () => {
+    const { patches } = await openSettings(new AppSettings({ offlineDirectory: true }));
+    fireEvent(screen.getByTestId(settingsAdminIds.offlineDirectory), 'valueChange', false);
+    await save();
+    expect(patches[0]).toMatchObject({ offlineDirectory: false });
+    await waitFor(() => expect(MockStore.instance.appSettings.offlineDirectory).toBe(false));
   });
 
   test('5 March 2025 as start and 10 April as until, at UTC+05:30', async () => {

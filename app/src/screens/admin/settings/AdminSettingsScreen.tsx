@@ -1,17 +1,18 @@
-/** The console's "Settings" tab: the cricket registration banner and the tournament's dates. */
+/** The console's "Settings" tab: the cricket registration banner, the tournament's dates and the offline directory. */
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deviceCalendar } from '@/lib/localCalendar';
 import { DateRow } from '@/screens/admin/settings/components/DateRow';
+import { FeatureHead } from '@/screens/admin/settings/components/FeatureHead';
 import { type DateRowKind, formatDate } from '@/screens/admin/settings/settingsRules';
 import { useSettingsForm } from '@/screens/admin/settings/useSettingsForm';
 import { settingsAdminIds } from '@/testIds';
-import { border, captionStyle, primary, radiusControl, surfaceSoft, titleStyle } from '@/theme/appTheme';
+import { border, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { formStyles } from '@/widgets/formStyles';
-import { TwButton, TwCard, TwIcon, type TwIconSource, TwSwitchRow } from '@/widgets/uiKit';
+import { TwButton, TwCard, type TwIconSource, TwSwitchRow } from '@/widgets/uiKit';
 
 const rows: readonly { kind: DateRowKind; title: string; fallback: string; icon: TwIconSource }[] = [
   { kind: 'start', title: 'Match start date', fallback: 'Not set', icon: 'event-available' },
@@ -20,7 +21,7 @@ const rows: readonly { kind: DateRowKind; title: string; fallback: string; icon:
 ];
 
 export function AdminSettingsScreen() {
-  const { form, saving, setEnabled, pick, clear, save } = useSettingsForm();
+  const { form, saving, setEnabled, setOfflineDirectory, pick, clear, save } = useSettingsForm();
   return (
     <SafeAreaView style={formStyles.root} edges={['top']} testID={settingsAdminIds.screen}>
       <ScrollView contentContainerStyle={formStyles.scroll}>
@@ -30,17 +31,11 @@ export function AdminSettingsScreen() {
         <Text style={titleStyle}>Feature flags</Text>
         <Text style={formStyles.lead}>Controls which banners and entry points are visible to members.</Text>
         <TwCard padding={space.lg}>
-          <View style={styles.head}>
-            <View style={styles.tile}>
-              <TwIcon icon={{ community: 'cricket' }} size={20} color={primary} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={styles.cardTitle}>Cricket registration</Text>
-              <Text style={captionStyle}>
-                Shows the registration banner on each member&apos;s home screen.
-              </Text>
-            </View>
-          </View>
+          <FeatureHead
+            icon={{ community: 'cricket' }}
+            title="Cricket registration"
+            line="Shows the registration banner on each member's home screen."
+          />
           <TwSwitchRow
             label="Enable registration banner"
             value={form.enabled}
@@ -63,6 +58,20 @@ export function AdminSettingsScreen() {
             </Fragment>
           ))}
         </TwCard>
+        <TwCard padding={space.lg}>
+          <FeatureHead
+            icon="menu-book"
+            title="Member directory"
+            line="Members' phones keep the directory and search it, also without a connection. Off, they search on the server and drop the copy they hold."
+          />
+          <TwSwitchRow
+            label="Offline directory on members' phones"
+            value={form.offlineDirectory}
+            onChange={setOfflineDirectory}
+            disabled={saving}
+            testID={settingsAdminIds.offlineDirectory}
+          />
+        </TwCard>
         <TwButton
           label="Save changes"
           icon="save"
@@ -79,16 +88,5 @@ export function AdminSettingsScreen() {
 
 const styles = StyleSheet.create({
   appBar: { ...titleStyle, fontSize: fontSize.h2, paddingVertical: space.xs },
-  head: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: radiusControl,
-    backgroundColor: surfaceSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  flex: { flex: 1, minWidth: 0 },
-  cardTitle: { ...titleStyle, fontSize: fontSize.lg },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: border },
 });

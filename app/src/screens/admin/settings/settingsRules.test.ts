@@ -63,6 +63,7 @@ describe('the save', () => {
       clearRegistrationUntil: true,
       clearMatchStartDate: true,
       clearMatchEndDate: true,
+      offlineDirectory: true,
     });
   });
 

@@ -14,6 +14,7 @@ export interface SettingsForm {
   start: Date | null;
   end: Date | null;
   until: Date | null;
+  offlineDirectory: boolean;
 }
 
 export function hydrate(settings: AppSettings): SettingsForm {
@@ -22,6 +23,7 @@ export function hydrate(settings: AppSettings): SettingsForm {
     start: settings.cricketMatchStartDate,
     end: settings.cricketMatchEndDate,
     until: settings.cricketRegistrationUntil,
+    offlineDirectory: settings.offlineDirectory,
   };
 }
 
@@ -103,7 +105,7 @@ export function orderError(form: SettingsForm): string | null {
   return form.start !== null && form.end !== null && form.end < form.start ? endBeforeStartMessage : null;
 }
 
-/** Every save sends all five keys: the flag, and the other four as values or cleared. */
+/** Every save sends all five cricket keys (the flag, and the other four as values or cleared) and the copy's switch. */
 export function settingsInput(form: SettingsForm, calendar: LocalCalendar): SettingsInput {
   const monthYear = monthYearOf(form.start, calendar);
   return {
@@ -116,5 +118,6 @@ export function settingsInput(form: SettingsForm, calendar: LocalCalendar): Sett
     clearRegistrationUntil: form.until === null,
     clearMatchStartDate: form.start === null,
     clearMatchEndDate: form.end === null,
+    offlineDirectory: form.offlineDirectory,
   };
 }

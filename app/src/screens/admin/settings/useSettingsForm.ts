@@ -54,6 +54,8 @@ export function useSettingsForm() {
     form,
     saving,
     setEnabled: (enabled: boolean) => setForm((current) => ({ ...current, enabled })),
+    setOfflineDirectory: (offlineDirectory: boolean) =>
+      setForm((current) => ({ ...current, offlineDirectory })),
     pick: (kind: DateRowKind) => void pick(kind),
     clear: (kind: DateRowKind) => setForm((current) => withCleared(kind, current)),
     save: () => void save(),

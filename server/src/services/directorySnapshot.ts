@@ -1,0 +1,182 @@
+/**
+ * The directory feed's replies: one snapshot of the member list per directory version, the same bytes for every
+ * member, compressed once; and the changes since an older version.
+ *
+ * What must hold: nothing in a snapshot or a delta depends on who asks. Every member appears as any member outside
+ * their household sees them (the list view built for a viewer with no rights, db/memberJson.ts), so a number or
+ * an e-mail the member keeps hidden is never in it. Only the latest snapshot is kept (with its compressed forms):
+ * memory stays bounded by one directory, and a new version replaces the old one.
+ *
+ * A new snapshot reuses the entries of the one before for everyone who did not change since (the changes the
+ * triggers record, db/directoryFeed.ts), so a write costs the entries it touched, the join and the compression.
+ */
+import { randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import type { Db } from '../db/database';
+import { directoryIdsInOrder } from '../db/directory';
+import {
+  changedSince,
+  feedVersion,
+  listedEntries,
+  listedEntriesOf,
+  type ListedEntry,
+} from '../db/directoryFeed';
+import { ANY_MEMBER, memberListJson } from '../db/memberJson';
+import { MemberListItemSchema } from '../schemas/member';
+import type { Encoding } from './replyCache';
+
+export interface Snapshot {
+  version: number;
+  etag: string;
+  encoded: Record<Encoding, Buffer>;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Brotli near its best: the snapshot is made once per version and sent to every phone. */
+const BROTLI_QUALITY = 9;
+
+/** The columns of an entry after its step: the list item's keys, then the addresses (which the search matches). */
+const VALUE_COLUMNS: readonly string[] = [
+  ...Object.keys(MemberListItemSchema.properties),
+  'homeAddress',
+  'officeAddress',
+];
+
+/** A listed person's entry: the position, and the values of VALUE_COLUMNS (null where the view has no value). */
+interface EntryValues {
+  position: number;
+  values: unknown[];
+}
+
+function entryValues(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, EntryValues> {
+  const built = new Map<number, EntryValues>();
+  if (entries.length === 0) return built;
+  const ids = entries.map((entry) => entry.id);
+  const views = JSON.parse(
+    memberListJson(db, ids, ANY_MEMBER, today, { view: 'list', grouped: false }).toString('utf8'),
+  ) as Record<string, unknown>[];
+  views.forEach((view, i) => {
+    const { position, homeAddress, officeAddress } = entries[i];
+    const entry: Record<string, unknown> = { ...view, homeAddress, officeAddress };
+    built.set(ids[i], { position, values: VALUE_COLUMNS.map((column) => entry[column] ?? null) });
+  });
+  return built;
+}
+
+/**
+ * The reply, its entries as columns: one list per key, one value per person in list order, so that alike values
+ * (numbers, dates, names) lie together and compress to far less than objects would. `step` is each position less
+ * the one of the entry before it (the first: its position): positions are large numbers with gaps, their steps
+ * repeat.
+ */
+function replyText(
+  version: number,
+  full: boolean,
+  entries: readonly EntryValues[],
+  removed: number[],
+): string {
+  const steps: number[] = [];
+  let before = 0;
+  for (const { position } of entries) {
+    steps.push(position - before);
+    before = position;
+  }
+  const columns = [`"step":${JSON.stringify(steps)}`];
+  VALUE_COLUMNS.forEach((column, k) => {
+    columns.push(`${JSON.stringify(column)}:${JSON.stringify(entries.map((entry) => entry.values[k]))}`);
+  });
+  return `{"version":${version},"full":${full},"members":{${columns.join(',')}},"removed":${JSON.stringify(removed)}}`;
+}
+
+export class DirectorySnapshots {
+  private latest: Snapshot | null = null;
+  /** The entries of the version last built, by id, for the next build to reuse. */
+  private entries: { version: number; texts: Map<number, EntryValues> } | null = null;
+  private readonly pending = new Map<number, Promise<Snapshot>>();
+  private readonly salt = randomBytes(9).toString('base64url');
+
+  constructor(private readonly db: Db) {}
+
+  /** The snapshot of the current version, built (once, however many ask at the same time) when there is none. */
+  current(today: Date): Promise<Snapshot> {
+    const version = feedVersion(this.db);
+    if (this.latest?.version === version) return Promise.resolve(this.latest);
+    let job = this.pending.get(version);
+    if (!job) {
+      const body = Buffer.from(this.build(version, today), 'utf8');
+      job = this.compress(version, body).finally(() => this.pending.delete(version));
+      this.pending.set(version, job);
+    }
+    return job;
+  }
+
+  /** The changes after `since` as a reply, or null when they are not all known (the caller sends a snapshot). */
+  delta(since: number, today: Date): Buffer | null {
+    const changed = changedSince(this.db, since);
+    if (changed === null) return null;
+    const version = feedVersion(this.db);
+    const listed = listedEntriesOf(this.db, changed);
+    const listedIds = new Set(listed.map((entry) => entry.id));
+    const removed = changed.filter((id) => !listedIds.has(id)).sort((a, b) => a - b);
+    const texts = entryValues(this.db, listed, today);
+    return Buffer.from(replyText(version, false, [...texts.values()], removed), 'utf8');
+  }
+
+  private build(version: number, today: Date): string {
+    const kept = this.entries;
+    const changed = kept === null ? null : changedSince(this.db, kept.version);
+    let texts: Map<number, EntryValues>;
+    let order: number[];
+    if (kept === null || changed === null) {
+      const entries = listedEntries(this.db);
+      texts = entryValues(this.db, entries, today);
+      order = entries.map((entry) => entry.id);
+    } else {
+      texts = kept.texts;
+      for (const id of changed) texts.delete(id);
+      for (const [id, text] of entryValues(this.db, listedEntriesOf(this.db, changed), today)) {
+        texts.set(id, text);
+      }
+      order = directoryIdsInOrder(this.db);
+      // Someone no longer listed leaves no entry behind; an entry missing (never expected) means building afresh.
+      if (texts.size !== order.length) {
+        const listed = new Set(order);
+        for (const id of texts.keys()) if (!listed.has(id)) texts.delete(id);
+      }
+      if (order.some((id) => !texts.has(id))) {
+        this.entries = null;
+        return this.build(version, today);
+      }
+    }
+    this.entries = { version, texts };
+    return replyText(
+      version,
+      true,
+      order.map((id) => texts.get(id) as EntryValues),
+      [],
+    );
+  }
+
+  private async compress(version: number, body: Buffer): Promise<Snapshot> {
+    const [br, gz] = await Promise.all([
+      brotli(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      gzip(body, { level: 9 }),
+    ]);
+    const snapshot: Snapshot = {
+      version,
+      etag: `W/"directory-${version}-${this.salt}"`,
+      encoded: { identity: body, br, gzip: gz },
+    };
+    if (this.latest === null || this.latest.version < version) this.latest = snapshot;
+    return snapshot;
+  }
+}
