@@ -8,6 +8,12 @@ import fp from 'fastify-plugin';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
 import { choicesOfPattern } from '../schemas/common';
+import {
+  DISK_FULL_HOLD_SECONDS,
+  DISK_FULL_MESSAGE,
+  DiskSpaceRefusal,
+  isOutOfSpace,
+} from '../services/diskSpace';
 import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
 import { ImportRefusal } from '../services/workbookImport';
 import { ArchiveError } from '../services/xlsxArchive';
@@ -20,6 +26,9 @@ export function httpErrorOf(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500) return error;
   if (error instanceof ImportRefusal || error instanceof ArchiveError) {
     return new HttpError(error.statusCode, error.message);
+  }
+  if (error instanceof DiskSpaceRefusal || isOutOfSpace(error)) {
+    return new HttpError(503, DISK_FULL_MESSAGE, { 'retry-after': String(DISK_FULL_HOLD_SECONDS) });
   }
   // The database's write lock is held elsewhere (a backup, another process) past the short busy wait.
   const sqliteCode = (error as { code?: unknown }).code;
@@ -86,9 +95,11 @@ export const errorsPlugin = fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const refusal = httpErrorOf(error);
-      if (refusal.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      // A full disk raises one alarm (plugins/disk.ts), not a log line per refused request.
+      const outOfSpace = app.disk.noteFailure(error) || error instanceof DiskSpaceRefusal;
+      if (refusal.statusCode >= 500 && !outOfSpace) request.log.error({ err: error }, 'request failed');
       return reply.headers(refusal.headers).status(refusal.statusCode).send({ message: refusal.message });
     });
   },
-  { name: 'errors', fastify: '5.x' },
+  { name: 'errors', dependencies: ['disk'], fastify: '5.x' },
 );
