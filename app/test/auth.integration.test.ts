@@ -135,7 +135,8 @@ describe('accounts against the directory server', () => {
     };
     expect(typeof created.defaultPassword).toBe('string');
     await admin.auth.logout();
-    expect(mockSecureValues.size).toBe(0);
+    // Only the device's token for the number outlives the session.
+    expect([...mockSecureValues.keys()]).toEqual([`session.device_token.${adminMobile}`]);
 
     // The member's first run: push starts before anyone is signed in, so the
     // first registration is refused and only logged.
@@ -184,7 +185,9 @@ describe('accounts against the directory server', () => {
     expect(notified).toHaveBeenCalled();
     expect(second.store.currentUser).toBeNull();
     expect(second.api.accessToken).toBeNull();
-    expect(mockSecureValues.size).toBe(0);
+    expect([...mockSecureValues.keys()].sort()).toEqual(
+      [`session.device_token.${adminMobile}`, `session.device_token.${memberMobile}`].sort(),
+    );
 
     // The reset code comes by push to the registered device.
     const third = appRun(server);
@@ -221,7 +224,8 @@ describe('accounts against the directory server', () => {
     expect(third.store.currentUser).not.toBeNull();
     await expect(third.auth.deleteAccount(resetPassword)).resolves.toBeNull();
     expect(third.store.currentUser).toBeNull();
-    expect(mockSecureValues.size).toBe(0);
+    // The account's device token went with it; the administrator's stays.
+    expect([...mockSecureValues.keys()]).toEqual([`session.device_token.${adminMobile}`]);
     await expect(third.auth.login(memberMobile, resetPassword)).resolves.toBeNull();
   });
 

@@ -12,6 +12,7 @@ import { auditPlugin } from './plugins/audit';
 import { authPlugin } from './plugins/auth';
 import { compressionPlugin } from './plugins/compression';
 import { databasePlugin } from './plugins/database';
+import { diskPlugin } from './plugins/disk';
 import { errorsPlugin } from './plugins/errors';
 import { guardsPlugin } from './plugins/guards';
 import { initialDataPlugin } from './plugins/initialData';
@@ -38,6 +39,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   await app.register(settingsPlugin, { settings });
   await app.register(databasePlugin);
+  await app.register(diskPlugin);
   await app.register(authPlugin);
   await app.register(auditPlugin);
   await app.register(pushPlugin);

@@ -1,6 +1,7 @@
 import './threadPool';
 
 import { buildApp } from './app';
+import { noAdministratorNotice } from './plugins/initialData';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   process.stdout.write(`Listening on http://${host}:${port}\n`);
+  const notice = noAdministratorNotice(app);
+  if (notice) process.stderr.write(`${notice}\n`);
 
   let closing = false;
   const close = (): void => {

@@ -2,6 +2,7 @@
  * Server settings, read once from the environment. Every value has a safe default: the server listens on loopback,
  * keeps its data in `.data/` and generates its signing secret there on first start.
  */
+import { DEFAULT_DISK_LOW_MB, type Disk } from './services/diskSpace';
 
 /** The demo community's shared sign-in password unless SEED_DEMO_PASSWORD gives another. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
@@ -51,6 +52,10 @@ export interface Settings {
   trustProxy?: string[];
   /** The community's name on the printed directory; DEFAULT_COMMUNITY_NAME when not given. */
   communityName?: string;
+  /** Free space (MB) below which the disk counts as low and uploads are refused; DEFAULT_DISK_LOW_MB when not given. */
+  diskLowMb?: number;
+  /** The file system the data folder is on; tests pass one that fills up. */
+  disk?: Disk;
   /** Clock of the server; tests replace it to move time forward. */
   now?: () => Date;
 }
@@ -144,6 +149,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logger: optional(env.LOG) !== '0',
     trustProxy: trustProxyOf(optional(env.TRUST_PROXY)),
     communityName: optional(env.COMMUNITY_NAME),
+    diskLowMb: integer('DISK_LOW_MB', env.DISK_LOW_MB, DEFAULT_DISK_LOW_MB, 0),
   };
 }
 

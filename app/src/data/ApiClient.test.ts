@@ -12,7 +12,7 @@ import {
 const baseUrl = 'https://dir.example/api';
 
 /** What one fake `fetch` call does: reply, hang until aborted, or throw. */
-type Step = { status: number; body?: string } | 'hang' | Error;
+type Step = { status: number; body?: string; headers?: Record<string, string> } | 'hang' | Error;
 type Script = (url: string, init: FetchInit) => Step | Promise<Step>;
 
 interface Call {
@@ -34,7 +34,12 @@ function fakeFetch(script: Script) {
       });
     }
     if (step instanceof Error) throw step;
-    return { status: step.status, text: async () => step.body ?? '' };
+    const headers = step.headers ?? {};
+    return {
+      status: step.status,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      text: async () => step.body ?? '',
+    };
   };
   return { fetch, calls };
 }
@@ -232,6 +237,20 @@ describe('retries', () => {
     expect(failureMessage(await settle(client.get('/events')))).toBe('HTTP 503');
     expect(calls).toHaveLength(3);
     expect([calls[1].at - calls[0].at, calls[2].at - calls[1].at]).toEqual([400, 1200]);
+  });
+
+  test("a full disk's 503 with Retry-After: 60 is retried on the usual short waits, then its message is shown", async () => {
+    const diskFull = {
+      status: 503,
+      body: '{"message":"The server is out of disk space. Please try again later."}',
+      headers: { 'retry-after': '60' },
+    };
+    const { client, calls } = build(sequence(diskFull));
+    expect(failureMessage(await settle(client.patch('/users/me', { bio: 'x' })))).toBe(
+      'The server is out of disk space. Please try again later.',
+    );
+    expect(calls).toHaveLength(3);
+    expect(calls[2].at - calls[0].at).toBe(1600);
   });
 
   test.each([408, 429, 500, 502, 599])('status %i is retried', async (status) => {

@@ -275,3 +275,34 @@ describe('restore', () => {
     await expect(store.restore()).rejects.toThrow('keystore locked');
   });
 });
+
+describe('device tokens', () => {
+  const key = 'session.device_token.9000000002';
+
+  test('are kept per number and outlive the session', async () => {
+    const { store, secureStore } = build(fullSession(now));
+    await store.saveDeviceToken('9000000002', 'dev-a');
+    await store.saveDeviceToken('9000000003', 'dev-b');
+    await store.clear();
+    expect(await store.readDeviceToken('9000000002')).toBe('dev-a');
+    expect(await store.readDeviceToken('9000000003')).toBe('dev-b');
+    expect(await store.readDeviceToken('9000000004')).toBeNull();
+    expect(secureStore.values.get(key)).toBe('dev-a');
+  });
+
+  test.each([null, ''])('saving %p drops the token of the number', async (token) => {
+    const { store } = build({ [key]: 'dev-a' });
+    await store.saveDeviceToken('9000000002', token);
+    expect(await store.readDeviceToken('9000000002')).toBeNull();
+  });
+
+  test.each(['', '900000000', '90000000021', '9000 00002', '../session.access_token'])(
+    'a text that is not a 10-digit number (%p) has none and stores none',
+    async (mobile) => {
+      const { store, secureStore } = build();
+      await store.saveDeviceToken(mobile, 'dev-a');
+      expect(await store.readDeviceToken(mobile)).toBeNull();
+      expect(secureStore.log).toEqual([]);
+    },
+  );
+});

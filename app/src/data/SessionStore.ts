@@ -13,6 +13,11 @@
  *   server (without the family), so a start without the server can still
  *   open the member's home. It belongs to the session only when its id is the
  *   session's user id; any other record is ignored.
+ * - A device token ("session.device_token.<mobile>") is not part of the
+ *   session: the server signs it for this device and that number, and it is
+ *   kept through sign-outs and expired sessions (`clear` leaves it), so the
+ *   device is known at the number's next sign-in. Only 10-digit numbers have
+ *   one.
  * - Legacy layouts are upgraded in place: a bare "session.token" in the secure
  *   store, or the three keys in the plain preferences store (removed once
  *   copied). Nothing is deleted when a restore merely finds nothing usable.
@@ -36,6 +41,11 @@ export const sessionKeys = {
   /** Legacy: an access token stored by older versions; read once and deleted. */
   legacyToken: 'session.token',
 } as const;
+
+/** The key of the device token for one number; none for a text that is not a 10-digit number. */
+export function deviceTokenKey(mobile: string): string | null {
+  return /^\d{10}$/.test(mobile) ? `session.device_token.${mobile}` : null;
+}
 
 /** Legacy keys of the plain preferences store. */
 export const legacyPreferenceKeys = {
@@ -106,6 +116,22 @@ export class SessionStore {
 
   readRefreshToken(): Promise<string | null> {
     return this.secure.getItem(sessionKeys.refreshToken);
+  }
+
+  /** The token the server gave this device for the number at its last sign-in; none when it has none. */
+  async readDeviceToken(mobile: string): Promise<string | null> {
+    const key = deviceTokenKey(mobile);
+    if (key === null) return null;
+    const token = await this.secure.getItem(key);
+    return isMissing(token) ? null : token;
+  }
+
+  /** Keeps the server's device token for the number, or drops it when given none. */
+  async saveDeviceToken(mobile: string, token: string | null): Promise<void> {
+    const key = deviceTokenKey(mobile);
+    if (key === null) return;
+    if (token === null || token === '') await this.secure.deleteItem(key);
+    else await this.secure.setItem(key, token);
   }
 
   async clear(): Promise<void> {

@@ -10,7 +10,10 @@ type Route = (init: FetchInit, path: string) => Reply | Promise<Reply>;
 
 class MemorySecureStore implements SecureStoreAdapter {
   values = new Map<string, string>();
+  /** Reads of keys with this prefix fail, as a locked keystore's do. */
+  failReadsOf: string | null = null;
   async getItem(key: string) {
+    if (this.failReadsOf !== null && key.startsWith(this.failReadsOf)) throw new Error('keystore locked');
     return this.values.get(key) ?? null;
   }
   async setItem(key: string, value: string) {
@@ -165,6 +168,71 @@ describe('login', () => {
     expect(store.currentUser).toBeNull();
     expect(store.bootstrap).not.toHaveBeenCalled();
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device token', () => {
+  const mobile = '9000000002';
+  const key = `session.device_token.${mobile}`;
+  const replyWith = (extra: Record<string, unknown>) => ({
+    status: 200,
+    body: { accessToken: 'a1', refreshToken: 'r1', user: memberJson, ...extra },
+  });
+
+  it('is kept from the reply, outlives sign-out and goes with the next sign-in of that number only', async () => {
+    const replies = [replyWith({ deviceToken: 'dev-1' }), replyWith({ deviceToken: 'dev-2' })];
+    const { auth, secure, requests } = setup({
+      'POST /auth/login': () => replies.shift() ?? replyWith({}),
+      'POST /auth/logout': { status: 204 },
+    });
+    await auth.login(mobile, 'secret-pass');
+    expect(secure.values.get(key)).toBe('dev-1');
+    await auth.logout();
+    expect(secure.values.get(key)).toBe('dev-1');
+
+    await auth.login(mobile, 'secret-pass');
+    await auth.login('9000000003', 'other-pass');
+    const bodies = requests.filter((r) => r.path === '/auth/login').map((r) => JSON.stringify(r.body));
+    expect(bodies).toEqual([
+      '{"mobile":"9000000002","password":"secret-pass"}',
+      '{"mobile":"9000000002","password":"secret-pass","deviceToken":"dev-1"}',
+      '{"mobile":"9000000003","password":"other-pass"}',
+    ]);
+    expect(secure.values.get(key)).toBe('dev-2');
+  });
+
+  it.each([
+    ['a new token replaces it', { deviceToken: 'dev-2' }, 'dev-2'],
+    ['a reply without one keeps it', {}, 'dev-1'],
+    ['a reply refusing it drops it', { deviceToken: null }, undefined],
+  ])('%s', async (_name, extra, kept) => {
+    const { auth, secure } = setup({ 'POST /auth/login': replyWith(extra) });
+    await secure.setItem(key, 'dev-1');
+    await auth.login(mobile, 'secret-pass');
+    expect(secure.values.get(key)).toBe(kept);
+  });
+
+  it('stays when the sign-in is refused, and goes with the account', async () => {
+    const { auth, secure } = setup({
+      'POST /auth/login': { status: 401, body: { message: 'Invalid mobile number or password' } },
+    });
+    await secure.setItem(key, 'dev-1');
+    await expect(auth.login(mobile, 'wrong')).resolves.toBeNull();
+    expect(secure.values.get(key)).toBe('dev-1');
+
+    const member = await signedIn({ 'DELETE /users/me': { status: 204 } });
+    await member.secure.setItem(key, 'dev-1');
+    await member.auth.deleteAccount('secret-pass');
+    expect(member.secure.values.has(key)).toBe(false);
+  });
+
+  it('never fails a sign-in: a store that cannot be read sends none', async () => {
+    const { auth, secure, requests } = setup({ 'POST /auth/login': replyWith({ deviceToken: 'dev-1' }) });
+    secure.failReadsOf = 'session.device_token.';
+    const user = await auth.login(mobile, 'secret-pass');
+    expect(user?.id).toBe('7');
+    expect(requests[0].body).toEqual({ mobile, password: 'secret-pass' });
+    expect(secure.values.get(key)).toBe('dev-1');
   });
 });
 

@@ -11,6 +11,11 @@
  *   result (none, false, or the message). Any other failure (a malformed
  *   reply, a storage error) reaches the caller unchanged.
  * - Sign-out always completes on the device, whatever the server says.
+ * - A sign-in sends the device token the server gave this device for the
+ *   number, and keeps the one its reply carries (a fresh one each time, so a
+ *   token the server no longer takes is replaced; a reply with none drops
+ *   it). Sign-out leaves it: it names the device, not the session. Reading
+ *   or keeping it never fails a sign-in.
  * - Only the server's refusal ends a stored session at start-up. When the
  *   server cannot be reached, is too slow or fails (5xx), the session stays
  *   stored and the member opens on the record last stored with it; the next
@@ -51,6 +56,8 @@ export interface AuthSessionStore {
   restore(): Promise<RestoredSession | null>;
   readRefreshToken(): Promise<string | null>;
   clear(): Promise<void>;
+  readDeviceToken(mobile: string): Promise<string | null>;
+  saveDeviceToken(mobile: string, token: string | null): Promise<void>;
 }
 
 /** What the provider uses of the directory store. */
@@ -128,10 +135,13 @@ export class AuthProvider extends Notifier {
   /** Signs in like `login`, and says why not when it did not. */
   async signIn(mobile: string, password: string): Promise<SignInResult> {
     try {
-      const reply = asObject(await this.api.post('/auth/login', { mobile, password }), 'sign-in reply');
+      const deviceToken = await this.storedDeviceToken(mobile);
+      const body = deviceToken === null ? { mobile, password } : { mobile, password, deviceToken };
+      const reply = asObject(await this.api.post('/auth/login', body), 'sign-in reply');
       const tokens = this._extractTokens(reply);
       const user = userOf(reply);
       await this._persistSession(tokens, user);
+      await this.keepDeviceToken(mobile, reply);
       // A session with a first password may read nothing but its own record until the password is changed.
       if (!user.mustChangePassword) {
         await this.store.bootstrap();
@@ -312,8 +322,11 @@ export class AuthProvider extends Notifier {
       if (error instanceof ApiException) return error.message;
       throw error;
     }
+    const mobile = this.store.currentUser?.mobile ?? '';
     await this.push.unregisterCurrentDevice();
     await this.leaveSession();
+    // The number's account is gone: the device's token for it names nothing any more.
+    await this.keepDeviceToken(mobile, { deviceToken: null });
     return null;
   }
 
@@ -348,6 +361,26 @@ export class AuthProvider extends Notifier {
     if (origin === 'restored') this.api.markSessionRestored();
     else this.api.markSignedIn();
     this.api.onSessionExpired = this._onSessionExpired;
+  }
+
+  /** The device token for the number; a storage failure only costs this sign-in the device's trust. */
+  private async storedDeviceToken(mobile: string): Promise<string | null> {
+    try {
+      return await this.session.readDeviceToken(mobile);
+    } catch (error) {
+      debugLog(`SessionStore.readDeviceToken failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Keeps the reply's device token, drops the stored one for `deviceToken: null`; without the key: unchanged. */
+  private async keepDeviceToken(mobile: string, reply: JsonObject): Promise<void> {
+    if (!('deviceToken' in reply)) return;
+    try {
+      await this.session.saveDeviceToken(mobile, textOrNull(reply, 'deviceToken'));
+    } catch (error) {
+      debugLog(`SessionStore.saveDeviceToken failed: ${String(error)}`);
+    }
   }
 
   /** Stores the member's record for a start without the server; a failure only costs that start its home. */

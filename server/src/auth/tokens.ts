@@ -21,6 +21,7 @@ import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import type { Db } from '../db/database';
 import type { PersonAuthRow } from '../db/people';
 import * as sessions from '../db/sessions';
+import { isOutOfSpace } from '../services/diskSpace';
 import type { Settings } from '../settings';
 import { nowOf, REFRESH_REUSE_INTERVAL } from '../settings';
 import { VerifiedTokens } from './verifiedTokens';
@@ -212,7 +213,12 @@ export class TokenService {
     const row = sessions.accessState(this.db, claims.familyId, claims.personId, claims.tokenId);
     if (!row || row.revoked_at !== null || row.expires_at <= nowIso || row.is_active !== 1) return null;
     if (row.confirmed !== 1 && claims.tokenId !== null) {
-      sessions.confirmToken(this.db, claims.tokenId, claims.familyId, nowIso);
+      try {
+        sessions.confirmToken(this.db, claims.tokenId, claims.familyId, nowIso);
+      } catch (error) {
+        // On a full disk a read must still answer; the mark is written at the token's next use.
+        if (!isOutOfSpace(error)) throw error;
+      }
     }
     return row;
   }

@@ -19,3 +19,17 @@ export function imageReferenced(db: Db, relativePath: string): boolean {
       .get({ path: relativePath }) !== undefined
   );
 }
+
+/** Every image path a record refers to now (the same columns as `imageReferenced`). */
+export function referencedImages(db: Db): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT avatar_url AS path FROM people WHERE avatar_url IS NOT NULL
+       UNION SELECT photo_url FROM cricket_registrations WHERE photo_url IS NOT NULL
+       UNION SELECT cover_image_url FROM events WHERE cover_image_url IS NOT NULL
+       UNION SELECT image_url FROM announcements WHERE image_url IS NOT NULL`,
+    )
+    .pluck()
+    .all() as string[];
+  return new Set(rows);
+}

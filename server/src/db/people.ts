@@ -67,6 +67,16 @@ export function countPeople(db: Db): number {
   return statement(db, 'SELECT COUNT(*) AS n FROM people').pluck().get() as number;
 }
 
+/** Active administrators who can sign in (they have a mobile number). */
+export function countAdmins(db: Db): number {
+  return statement(
+    db,
+    "SELECT COUNT(*) FROM people WHERE role = 'super_admin' AND is_active = 1 AND mobile IS NOT NULL",
+  )
+    .pluck()
+    .get() as number;
+}
+
 export function getPerson(db: Db, id: number): PersonRow | undefined {
   return statement(db, 'SELECT * FROM people WHERE id = ?').get(id) as PersonRow | undefined;
 }

@@ -4,6 +4,7 @@ import { ResetCodes } from '../auth/resetCodes';
 import { ResetLimits } from '../auth/resetLimits';
 import { LoginThrottle } from '../auth/throttle';
 import { loadSigningSecret, TokenService } from '../auth/tokens';
+import { TrustedDevices } from '../auth/trustedDevices';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,6 +12,7 @@ declare module 'fastify' {
     loginThrottle: LoginThrottle;
     resetCodes: ResetCodes;
     resetLimits: ResetLimits;
+    trustedDevices: TrustedDevices;
   }
 }
 
@@ -22,6 +24,7 @@ export const authPlugin = fp(
     app.decorate('loginThrottle', new LoginThrottle(app.db, app.now));
     app.decorate('resetCodes', new ResetCodes(app.db, app.now, secret));
     app.decorate('resetLimits', new ResetLimits(app.db, app.now));
+    app.decorate('trustedDevices', new TrustedDevices(secret, app.now));
   },
   { name: 'auth', dependencies: ['settings', 'database'], fastify: '5.x' },
 );

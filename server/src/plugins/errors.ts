@@ -7,6 +7,12 @@ import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
+import {
+  DISK_FULL_HOLD_SECONDS,
+  DISK_FULL_MESSAGE,
+  DiskSpaceRefusal,
+  isOutOfSpace,
+} from '../services/diskSpace';
 import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
 
 const HIDDEN_FAILURE = 'Something went wrong. Please try again.';
@@ -15,6 +21,9 @@ const BUSY_MESSAGE = 'The directory is busy for a moment. Please try again.';
 /** The HttpError an error is sent as. */
 export function httpErrorOf(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500) return error;
+  if (error instanceof DiskSpaceRefusal || isOutOfSpace(error)) {
+    return new HttpError(503, DISK_FULL_MESSAGE, { 'retry-after': String(DISK_FULL_HOLD_SECONDS) });
+  }
   // The database's write lock is held elsewhere (a backup, another process) past the short busy wait.
   const sqliteCode = (error as { code?: unknown }).code;
   if (
@@ -77,9 +86,11 @@ export const errorsPlugin = fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const refusal = httpErrorOf(error);
-      if (refusal.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      // A full disk raises one alarm (plugins/disk.ts), not a log line per refused request.
+      const outOfSpace = app.disk.noteFailure(error) || error instanceof DiskSpaceRefusal;
+      if (refusal.statusCode >= 500 && !outOfSpace) request.log.error({ err: error }, 'request failed');
       return reply.headers(refusal.headers).status(refusal.statusCode).send({ message: refusal.message });
     });
   },
-  { name: 'errors', fastify: '5.x' },
+  { name: 'errors', dependencies: ['disk'], fastify: '5.x' },
 );

@@ -8,7 +8,19 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { firstPasswordFor } from '../auth/passwords';
-import { countPeople, getPersonByMobile, insertPerson, makeSuperAdmin } from '../db/people';
+import { countAdmins, countPeople, getPersonByMobile, insertPerson, makeSuperAdmin } from '../db/people';
+
+/** What the start prints while nobody can administer the directory: that nobody can, and how to change it. */
+export function noAdministratorNotice(app: FastifyInstance): string | null {
+  if (countAdmins(app.db) > 0) return null;
+  return [
+    'No administrator exists yet, so nobody can open the admin console.',
+    'To create one, start the server with ADMIN_MOBILE set to their 10-digit mobile number, for example:',
+    '  ADMIN_MOBILE=9876543210 npm start -w server',
+    'That number then signs in with its first password (the number itself, or with DEFAULT_PASSWORD_POLICY=random',
+    `the one written to ${path.join(app.settings.dataDir, 'admin-initial-password')}) and must change it.`,
+  ].join('\n');
+}
 
 export const initialDataPlugin = fp(
   async (app) => {

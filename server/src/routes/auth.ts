@@ -11,6 +11,7 @@ import { memberOf } from '../auth/guards';
 import { checkPassword, checkPasswordRules, hashPassword } from '../auth/passwords';
 import type { ResetRefusal } from '../auth/resetLimits';
 import { addressKey, mobileKey } from '../auth/throttle';
+import { deviceKey } from '../auth/trustedDevices';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
 import { revokeSessions } from '../db/sessions';
 import { type PersonRow, viewerOf } from '../db/users';
@@ -72,21 +73,26 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const mobile = request.body.mobile.trim();
+      const device = await app.trustedDevices.deviceOf(request.body.deviceToken, mobile);
       // One attempt at a time per number; a few at a time per address, so members behind one address (a NAT, a
       // proxy) sign in side by side.
       const address = addressKey(request.ip, mobile);
       return app.loginThrottle.exclusive([mobileKey(mobile)], () =>
-        app.loginThrottle.throughAddress(address, () => login(mobile, request)),
+        app.loginThrottle.throughAddress(address, () => login(mobile, device, request)),
       );
     },
   );
 
   async function login(
     mobile: string,
+    device: string | null,
     request: Pick<FastifyRequest, 'ip' | 'audit'> & { body: { password: string } },
   ) {
     const address = addressKey(request.ip, mobile);
-    const wait = app.loginThrottle.retryAfter([mobileKey(mobile), address]);
+    // A device trusted for the number answers for its own failures only, while it has not used up its budget.
+    const trusted = device !== null && app.loginThrottle.retryAfter([deviceKey(device)]) === 0;
+    const keys = trusted ? [deviceKey(device)] : [mobileKey(mobile), address];
+    const wait = app.loginThrottle.retryAfter(keys);
     if (wait > 0) {
       request.audit('auth.login.failure', {
         actor: { id: null, mobile },
@@ -97,7 +103,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = getPersonByMobile(app.db, mobile);
     const passwordOk = await checkPassword(row, request.body.password);
     if (!row || !passwordOk || row.is_active !== 1) {
-      app.loginThrottle.recordFailure([mobileKey(mobile), address]);
+      app.loginThrottle.recordFailure(keys);
       request.audit('auth.login.failure', {
         actor: { id: row?.id ?? null, mobile },
         metadata: { reason: !row ? 'unknown_number' : !passwordOk ? 'wrong_password' : 'inactive' },
@@ -106,15 +112,17 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     app.loginThrottle.clear(address);
     app.loginThrottle.clear(mobileKey(mobile));
+    if (device !== null) app.loginThrottle.clear(deviceKey(device));
     const session = await app.tokens.startSession(row.id);
     request.audit('auth.login.success', {
       actor: { id: row.id, mobile },
-      metadata: { role: row.role, forcedChange: row.must_change_password === 1 },
+      metadata: { role: row.role, forcedChange: row.must_change_password === 1, trustedDevice: trusted },
     });
     return {
       accessToken: session.accessToken,
       refreshToken: session.refreshToken,
       user: selfView(app, row),
+      deviceToken: await app.trustedDevices.issue(mobile),
     };
   }
 

@@ -57,7 +57,7 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/cricket/photo',
     {
-      config: { guard: 'member' },
+      config: { guard: 'member', imageUpload: true },
       schema: { response: { 200: UrlReplySchema, ...errorResponses } },
     },
     async (request) => {

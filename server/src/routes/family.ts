@@ -199,7 +199,7 @@ export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/family/:id/avatar',
     {
-      config: { guard: 'member' },
+      config: { guard: 'member', imageUpload: true },
       schema: { params: IdParamsSchema, response: { 200: FamilyMemberSchema, ...errorResponses } },
     },
     async (request) => {

@@ -15,12 +15,16 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (_request, reply) => {
       ping(app.db);
       const database = canWrite(app.db);
-      // A lock held for a moment (a backup's step) is no fault; a database that cannot be written is.
-      if (database === 'read-only') reply.status(503);
+      const disk = await app.disk.state();
+      // A lock held for a moment (a backup's step) is no fault; a database that cannot be written is, and so is a
+      // full disk. A low one is a warning: writes still go through, uploads wait.
+      const degraded = database === 'read-only' || disk === 'full';
+      if (degraded) reply.status(503);
       return {
-        status: database === 'read-only' ? 'degraded' : 'ok',
+        status: degraded ? 'degraded' : 'ok',
         time: app.now().toISOString(),
         database,
+        disk,
       };
     },
   );

@@ -211,7 +211,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/users/me/avatar',
-    { config: { guard: 'member' }, schema: { response: { 200: MemberSchema, ...errorResponses } } },
+    {
+      config: { guard: 'member', imageUpload: true },
+      schema: { response: { 200: MemberSchema, ...errorResponses } },
+    },
     async (request) => {
       const member = memberOf(request);
       const image = await readImagePart(request);

@@ -10,11 +10,17 @@ export const TokensSchema = Type.Object({
   accessToken: Type.String(),
   refreshToken: Type.String(),
   user: Type.Optional(MemberSchema),
+  /** A sign-in's token of trust for this device and number (auth/trustedDevices.ts). */
+  deviceToken: Type.Optional(Type.String()),
 });
 
 export const MeReplySchema = Type.Object({ user: MemberSchema });
 
-export const LoginBodySchema = StrictObject({ mobile: MobileSchema, password: Password });
+export const LoginBodySchema = StrictObject({
+  mobile: MobileSchema,
+  password: Password,
+  deviceToken: Type.Optional(Type.String({ maxLength: 1024 })),
+});
 
 export const RefreshBodySchema = StrictObject({
   refreshToken: Type.String({ minLength: 1, maxLength: 512 }),

@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from '../errors';
+import { localDisk } from './diskSpace';
 import { reencodeImage } from './imageEncoding';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -68,16 +69,13 @@ export interface UploadStore {
   remove(relativePath: string | null | undefined): Promise<void>;
 }
 
-/** Writes a new file; the store's seam for tests of a disk that fills up mid-write. */
+/** Writes a new file; the store's seam for a disk that fills up (services/diskSpace.ts). */
 export type FileWriter = (file: string, data: Buffer) => Promise<void>;
-
-const writeNewFile: FileWriter = (file, data) =>
-  fs.promises.writeFile(file, data, { flag: 'wx', mode: 0o644 });
 
 export function createUploadStore(
   dataDir: string,
   inUse: (relativePath: string) => boolean = () => false,
-  writeFile: FileWriter = writeNewFile,
+  writeFile: FileWriter = localDisk.writeNewFile,
 ): UploadStore {
   const dir = path.resolve(dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
@@ -115,6 +113,10 @@ export function isStoredName(name: string): boolean {
  * 413 when it is larger than 5 MB, 415 when it is not an image or the request is not multipart, 400 when absent.
  */
 export async function readImagePart(request: FastifyRequest, maxBytes = MAX_IMAGE_BYTES): Promise<Buffer> {
+  // The per-member limit and the disk check run for routes that declare it (plugins/uploads.ts); none may skip them.
+  if (request.routeOptions.config.imageUpload !== true) {
+    throw new Error(`${request.routeOptions.url ?? request.url} reads an image without config.imageUpload`);
+  }
   if (!request.isMultipart()) throw unsupportedMediaType('Please send the image as multipart/form-data');
   let image: Buffer | null = null;
   try {

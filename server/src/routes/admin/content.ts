@@ -44,13 +44,19 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/admin/events/image',
-    { config: { guard: 'admin' }, schema: { response: { 200: UrlReplySchema, ...errorResponses } } },
+    {
+      config: { guard: 'admin', imageUpload: true },
+      schema: { response: { 200: UrlReplySchema, ...errorResponses } },
+    },
     async (request) => imageUpload(request),
   );
 
   app.post(
     '/admin/broadcast/image',
-    { config: { guard: 'admin' }, schema: { response: { 200: UrlReplySchema, ...errorResponses } } },
+    {
+      config: { guard: 'admin', imageUpload: true },
+      schema: { response: { 200: UrlReplySchema, ...errorResponses } },
+    },
     async (request) => imageUpload(request),
   );
 
