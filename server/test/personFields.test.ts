@@ -107,6 +107,11 @@ test('the same bad person input is refused alike by every form and a workbook ro
       'Full name contains a control or text-direction character',
     ],
     ['a 121-character name', { fullName: 'A'.repeat(121) }, 'Full name must be at most 120 characters'],
+    [
+      'a right-to-left mark in the name',
+      { fullName: 'Ravi\u200F Shah' },
+      'Full name contains an invisible formatting character',
+    ],
     ['31 February', { dob: '31-02-2000' }, 'Date of birth is not a real date'],
     ['a date of birth in the future', { dob: `01-01-${nextYear}` }, 'Date of birth cannot be in the future'],
     [
@@ -198,6 +203,14 @@ test('the person reader: what it keeps, how it stores it, and what it refuses', 
     [{ fullName: '  Ravi   K  Shah ' }, { full_name: 'Ravi K Shah' }],
     [{ fullName: '🏏'.repeat(120) }, { full_name: '🏏'.repeat(120) }],
     [{ fullName: '' }, 'Full name is required'],
+    // Format characters: nothing of them shows, so they would let two names that read alike differ.
+    [{ fullName: 'Ravi\u061C Shah' }, 'Full name contains an invisible formatting character'],
+    [{ fullName: 'Ravi Shah\u{E0041}' }, 'Full name contains an invisible formatting character'],
+    [{ fullName: 'Ravi\u200D Shah' }, 'Full name contains an invisible formatting character'],
+    [{ fullName: 'Ra\u200Bvi' }, 'Full name contains an invisible formatting character'],
+    // The joiners belong to Indic spelling between its letters.
+    [{ fullName: 'ક્\u200Dષ' }, { full_name: 'ક્\u200Dષ' }],
+    [{ fullName: 'र्\u200Cय' }, { full_name: 'र्\u200Cय' }],
     [
       { bloodGroup: 'ab+', gender: 'FEMALE', maritalStatus: '' },
       { gender: 'Female', blood_group: 'AB+', marital_status: null },

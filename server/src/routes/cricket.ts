@@ -17,7 +17,12 @@ import {
   RegisterBodySchema,
   RegistrationSchema,
 } from '../schemas/cricket';
-import { hasVisibleCharacter, invisibleNameMessage } from '../schemas/text';
+import {
+  formatCharacterMessage,
+  hasFormatCharacter,
+  hasVisibleCharacter,
+  invisibleNameMessage,
+} from '../schemas/text';
 import { CATEGORY_LABELS, deriveCategory } from '../services/cricketCategory';
 import { readImagePart } from '../services/uploads';
 import { optionalText, storedImagePath } from './contentInputs';
@@ -91,6 +96,7 @@ export const cricketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const jerseyName = body.jerseyName.trim();
       if (jerseyName === '') throw badRequest('Jersey name is required');
       if (!hasVisibleCharacter(jerseyName)) throw badRequest(invisibleNameMessage('Jersey name'));
+      if (hasFormatCharacter(jerseyName)) throw badRequest(formatCharacterMessage('Jersey name'));
       if (jerseyName.length > 20) throw badRequest('Jersey name must be at most 20 characters');
       const jerseyNo = optionalText(body.jerseyNo);
       if (jerseyNo !== null && !/^\d{1,3}$/.test(jerseyNo))

@@ -41,3 +41,26 @@ export function hasVisibleCharacter(text: string): boolean {
 export function invisibleNameMessage(label: string): string {
   return `${label} must contain at least one visible letter or digit`;
 }
+
+/** Letters of the Indic scripts, Devanagari to Malayalam, between which a joiner is part of the spelling. */
+const INDIC = /[\u0900-\u0D7F]/;
+const FORMAT = /\p{Cf}/u;
+
+/**
+ * Whether a name holds a format character (Unicode Cf: U+200F, U+061C, the tag characters, a stray joiner…).
+ * Nothing of one shows, so two names that read the same could differ by it. The zero-width joiner and non-joiner
+ * are kept between Indic letters, where Gujarati and Hindi spelling needs them.
+ */
+export function hasFormatCharacter(name: string): boolean {
+  const chars = [...name];
+  return chars.some((char, at) => {
+    if (!FORMAT.test(char)) return false;
+    if (char !== '\u200C' && char !== '\u200D') return true;
+    return !(INDIC.test(chars[at - 1] ?? '') && INDIC.test(chars[at + 1] ?? ''));
+  });
+}
+
+/** The refusal text for a name holding a format character. */
+export function formatCharacterMessage(label: string): string {
+  return `${label} contains an invisible formatting character`;
+}

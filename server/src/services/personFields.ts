@@ -12,7 +12,13 @@
 import type { PersonChanges, WritableColumn } from '../db/people';
 import { badRequest } from '../errors';
 import { BLOOD_GROUPS, GENDERS, MARITAL_STATUSES } from '../schemas/options';
-import { hasDisallowedCharacter, hasVisibleCharacter, invisibleNameMessage } from '../schemas/text';
+import {
+  formatCharacterMessage,
+  hasDisallowedCharacter,
+  hasFormatCharacter,
+  hasVisibleCharacter,
+  invisibleNameMessage,
+} from '../schemas/text';
 
 type Rule =
   | { kind: 'name' | 'text' | 'email'; max: number }
@@ -131,6 +137,7 @@ function readField(field: Field, value: string | boolean | null, today: Date): s
       if (text === null) throw badRequest(`${label} is required`);
       const name = text.replace(/\s+/g, ' ');
       if (!hasVisibleCharacter(name)) throw badRequest(invisibleNameMessage(label));
+      if (hasFormatCharacter(name)) throw badRequest(formatCharacterMessage(label));
       if (lengthOf(name) > rule.max) throw badRequest(`${label} must be at most ${rule.max} characters`);
       return name;
     }
