@@ -110,6 +110,44 @@ describe('sign-in', () => {
     assert.equal((await login(app, '9000000001', TEST_PASSWORD)).statusCode, 200);
   });
 
+  test("a stranger's failed sign-ins on a number do not lock its signed-in owner out of their own password checks", async (t) => {
+    const { app } = await makeTestApp();
+    t.after(() => app.close());
+    await createMember(app, { mobile: '9000000001' });
+    const session = await signIn(app, '9000000001');
+    for (let i = 0; i < 8; i += 1) await login(app, '9000000001', 'Wrong#pass1', `10.0.1.${i}`);
+    assert.equal(
+      (await login(app, '9000000001', TEST_PASSWORD, '10.0.2.1')).statusCode,
+      429,
+      'the number is locked',
+    );
+    const headers = authHeader(session.accessToken);
+    const changed = await app.inject({
+      method: 'POST',
+      url: '/api/auth/change-password',
+      headers,
+      payload: { currentPassword: TEST_PASSWORD, newPassword: 'Marigold&77' },
+    });
+    assert.equal(changed.statusCode, 200, changed.body);
+    const renewed = authHeader((changed.json() as { accessToken: string }).accessToken);
+    // Wrong current passwords still count, against the member themself.
+    for (let i = 0; i < 6; i += 1) {
+      await app.inject({
+        method: 'DELETE',
+        url: '/api/users/me',
+        headers: renewed,
+        payload: { password: 'Wrong#pass1' },
+      });
+    }
+    const deleted = await app.inject({
+      method: 'DELETE',
+      url: '/api/users/me',
+      headers: renewed,
+      payload: { password: 'Marigold&77' },
+    });
+    assert.equal(deleted.statusCode, 429);
+  });
+
   test('throttles one client address trying many numbers', async (t) => {
     const { app } = await makeTestApp();
     t.after(() => app.close());

@@ -45,6 +45,14 @@ export interface ThrottleKey {
 }
 
 export const mobileKey = (mobile: string): ThrottleKey => ({ key: `mobile:${mobile}`, rule: MOBILE_RULE });
+/**
+ * A signed-in member's own password checks (changing it, deleting the account). They count apart from the
+ * number's sign-in failures, so a stranger failing sign-ins on the number cannot lock its owner out of these.
+ */
+export const personKey = (personId: number): ThrottleKey => ({
+  key: `person:${personId}`,
+  rule: MOBILE_RULE,
+});
 export const addressKey = (ip: string, mobile: string): ThrottleKey => ({
   key: `ip:${ip}`,
   rule: ADDRESS_RULE,

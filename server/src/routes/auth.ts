@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth/guards';
 import { checkPassword, checkPasswordRules, hashPassword } from '../auth/passwords';
 import type { ResetRefusal } from '../auth/resetLimits';
-import { addressKey, mobileKey } from '../auth/throttle';
+import { addressKey, mobileKey, personKey } from '../auth/throttle';
 import { deviceKey } from '../auth/trustedDevices';
 import { getPerson, getPersonByMobile, memberViewOf, setPasswordHash } from '../db/people';
 import { revokeSessions } from '../db/sessions';
@@ -225,7 +225,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!row) throw unauthorized(AUTH_MESSAGES.sessionExpired);
       const given = request.body.mobile?.trim();
       if (given && given !== row.mobile) throw badRequest(AUTH_MESSAGES.mobileMismatch);
-      const keys = row.mobile ? [mobileKey(row.mobile)] : [];
+      const keys = [personKey(row.id)];
       await app.loginThrottle.exclusive(keys, async () => {
         const wait = app.loginThrottle.retryAfter(keys);
         if (wait > 0) throw tooMany(wait, 'Too many wrong passwords.');

@@ -7,7 +7,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { memberOf } from '../auth/guards';
 import { checkPassword } from '../auth/passwords';
-import { mobileKey } from '../auth/throttle';
+import { personKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
 import { directoryVersion, homeTowns, searchReplyBody } from '../db/directory';
@@ -244,7 +244,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = memberOf(request);
       const row = getPerson(app.db, member.id);
       if (!row) throw notFound(USER_MESSAGES.notFound);
-      const keys = row.mobile ? [mobileKey(row.mobile)] : [];
+      const keys = [personKey(row.id)];
       await app.loginThrottle.exclusive(keys, async () => {
         const wait = app.loginThrottle.retryAfter(keys);
         if (wait > 0) {
