@@ -1,4 +1,4 @@
-import { type ContactCard, vCardFileName, vCardText } from '@/lib/vCard';
+import { type ContactCard, foldVCardLine, vCardFileName, vCardText } from '@/lib/vCard';
 
 const card: ContactCard = {
   fullName: 'Ramesh Patel',
@@ -43,6 +43,40 @@ describe('vCardText', () => {
     expect(text).toContain('\r\nFN:Patel\\, Ramesh\\; Jr\\\\\r\n');
     expect(text).toContain('\r\nADR;TYPE=HOME:;;;Sanchore\\,\\nRajasthan;;;\r\n');
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
+});
+
+describe('folding at 75 octets', () => {
+  const octets = (line: string) => Buffer.byteLength(line, 'utf8');
+  const unfold = (text: string) => text.replace(/\r\n /g, '');
+
+  test.each([
+    ['a short line', 'FN:Ramesh Patel'],
+    ['exactly 75 octets', `FN:${'a'.repeat(72)}`],
+    ['a long Latin name', `FN:${'Ramesh '.repeat(20)}`],
+    // Three octets a Gujarati letter: 140 octets of name, nearly two lines' worth.
+    ['a 140-octet Gujarati name', `FN:${'રમેશ '.repeat(10)}ભાઈ.`],
+    ['emoji of four octets', `FN:${'🏏'.repeat(30)}`],
+  ])(
+    '%s: every line at most 75 octets, continuations start with a space, unfolding gives it back',
+    (_, line) => {
+      const folded = foldVCardLine(line);
+      const lines = folded.split('\r\n');
+      expect(lines.every((part) => octets(part) <= 75)).toBe(true);
+      expect(lines.slice(1).every((part) => part.startsWith(' '))).toBe(true);
+      expect(unfold(folded)).toBe(line);
+      expect(lines.length > 1).toBe(octets(line) > 75);
+    },
+  );
+
+  test('a whole card with a 140-octet Gujarati name folds its N and FN lines', () => {
+    const fullName = `${'રમેશ '.repeat(10)}ભાઈ.`;
+    expect(octets(fullName)).toBe(140);
+    const text = vCardText({ ...card, fullName, givenName: fullName, familyName: 'પટેલ' });
+    const lines = text.split('\r\n');
+    expect(lines.every((line) => octets(line) <= 75)).toBe(true);
+    expect(unfold(text)).toContain(`\r\nFN:${fullName}\r\n`);
+    expect(unfold(text)).toContain(`\r\nN:પટેલ;${fullName};;;\r\n`);
   });
 });
 

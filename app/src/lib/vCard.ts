@@ -1,6 +1,7 @@
 /**
- * A contact as a vCard 3.0 text (RFC 2426): CRLF line ends, and the characters that structure a value (backslash,
- * comma, semicolon, line breaks) escaped inside it, so a name or a town with a comma stays one field.
+ * A contact as a vCard 3.0 text (RFC 2426): CRLF line ends, the characters that structure a value (backslash,
+ * comma, semicolon, line breaks) escaped inside it, so a name or a town with a comma stays one field, and lines
+ * folded at 75 octets (RFC 2425), which a long Gujarati or Hindi name passes quickly at three octets a letter.
  */
 
 /** A person as a new entry of an address book. */
@@ -24,6 +25,32 @@ export function escapeVCardValue(value: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
+/** Octets per line, the line break left out; a continuation line's leading space counts. */
+const LINE_OCTETS = 75;
+
+function utf8Octets(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/** A content line folded into lines of at most 75 octets, each after the first starting with a space; never inside a character. */
+export function foldVCardLine(line: string): string {
+  const lines: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = utf8Octets(char.codePointAt(0) ?? 0);
+    if (octets + size > LINE_OCTETS) {
+      lines.push(current);
+      current = ' ';
+      octets = 1;
+    }
+    current += char;
+    octets += size;
+  }
+  lines.push(current);
+  return lines.join('\r\n');
+}
+
 export function vCardText(card: ContactCard): string {
   const e = escapeVCardValue;
   const lines = [
@@ -36,7 +63,7 @@ export function vCardText(card: ContactCard): string {
   if (card.email) lines.push(`EMAIL;TYPE=INTERNET:${e(card.email)}`);
   if (card.city) lines.push(`ADR;TYPE=HOME:;;;${e(card.city)};;;`);
   lines.push('END:VCARD');
-  return `${lines.join('\r\n')}\r\n`;
+  return `${lines.map(foldVCardLine).join('\r\n')}\r\n`;
 }
 
 /** "Ramesh Patel.vcf": the name with the characters file systems refuse left out. */
