@@ -118,6 +118,7 @@ export function AdminUsersUploadScreen() {
         onPress={() => void _pickAndUpload()}
         testID={adminUploadIds.pick}
       />
+      <Text style={bodySoftStyle}>Save .xls files as .xlsx first</Text>
       {progress !== null && busy === 'checking' ? <ImportProgressBar progress={progress} /> : null}
       {preview !== null ? (
         <ImportPreviewCard

@@ -261,20 +261,22 @@ describe('AdminUsersUploadScreen', () => {
       { body: { id: 'job-1', state: 'done', phase: 'saving', done: 19, total: 19, result: result(errors) } },
     ]);
     filePicker.pickFile.mockResolvedValueOnce({
-      name: 'members.xls',
-      mediaType: 'application/vnd.ms-excel',
+      name: 'members.xlsx',
+      mediaType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       bytes: new Uint8Array([1, 2]),
     });
     expect(screen.getByText('Pick .xlsx file')).toBeTruthy();
+    // The server reads no .xls: the picker does not offer one, and the screen says what to do with it.
+    expect(screen.getByText('Save .xls files as .xlsx first')).toBeTruthy();
     await pickAndImport();
     await screen.findByTestId(adminUploadIds.result);
-    expect(filePicker.pickFile.mock.calls[0][0]).toContain('application/vnd.ms-excel');
+    expect(filePicker.pickFile.mock.calls[0][0]).not.toContain('application/vnd.ms-excel');
     expect(screen.getByText(`Errors (${errors})`)).toBeTruthy();
     expect(screen.getByTestId(adminUploadIds.error(9))).toBeTruthy();
     expect(screen.queryByTestId(adminUploadIds.error(10))).toBeNull();
     if (more === null) expect(screen.queryByTestId(adminUploadIds.more)).toBeNull();
     else expect(screen.getByTestId(adminUploadIds.more)).toHaveTextContent(more);
-    expect(screen.getByText('Replace file (members.xls)')).toBeTruthy();
+    expect(screen.getByText('Replace file (members.xlsx)')).toBeTruthy();
   });
 
   test('no errors shows the title and tiles only, a missing "updated" is 0; a second pick clears the result at once', async () => {
