@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../src/errors';
 import { normaliseMobile, relationFromText } from '../src/services/importRows';
+import { readWorkbookSheets } from '../src/services/importSheets';
 import { checkArchive } from '../src/services/xlsxArchive';
 import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
 import { multipartFile } from './multipartBody';
@@ -418,25 +419,15 @@ test('import refuses files over the limits before reading them', async (t) => {
     assert.equal(reply.statusCode, status, reply.body);
     assert.match(reply.json().message, message);
   }
+  // The row limit, made small: a workbook at the real one (25,000 families) takes seconds to build.
   const tooManyRows = await workbook(
-    Array.from({ length: 5001 }, (_, i) => [
-      String(i + 1),
-      `Head ${i}`,
-      'Deesa',
-      9800000000 + i,
-      '',
-      '',
-      '',
-      1,
-    ]),
+    Array.from({ length: 101 }, (_, i) => [String(i + 1), `Head ${i}`, 'Deesa', 9800000000 + i, '', '', '', 1]),
     null,
   );
-  const rows = await upload(app, admin, tooManyRows);
-  assert.equal(rows.statusCode, 413);
-  assert.equal(
-    rows.json().message,
-    'Sheet 1 has more than 5,000 rows. Split the workbook into smaller files',
-  );
+  await assert.rejects(readWorkbookSheets(tooManyRows, { maxRowsPerSheet: 100 }), {
+    statusCode: 413,
+    message: 'Sheet 1 has more than 100 rows. Split the workbook into smaller files',
+  });
   const wrongPart = multipartFile('image', 'members.xlsx', await workbook([], null));
   const missing = await app.inject({
     method: 'POST',

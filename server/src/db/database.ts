@@ -62,6 +62,26 @@ export function openDatabase(dataDir: string, migrationsDir: string = MIGRATIONS
   return db;
 }
 
+/**
+ * How long the import's own connection waits for the write lock: the server's writes are short, and the import has
+ * no request waiting on it.
+ */
+export const IMPORT_BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * A second connection to a database the server has open and migrated, for the import's worker thread: its write
+ * transaction then runs beside the server's thread, whose readers go on reading (WAL) and whose writes meet the lock
+ * (SQLITE_BUSY, answered 503).
+ */
+export function openImportConnection(file: string): Db {
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma(`busy_timeout = ${IMPORT_BUSY_TIMEOUT_MS}`);
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  registerSearchFold(db);
+  return db;
+}
+
 export type WriteState = 'writable' | 'busy' | 'read-only';
 
 /**
