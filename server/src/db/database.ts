@@ -86,13 +86,19 @@ export type WriteState = 'writable' | 'busy' | 'read-only';
 
 /**
  * Whether a write would go through now: takes the write lock and makes a change that changes nothing, then rolls
- * back. 'busy' while another connection holds the lock.
+ * back. 'busy' while another connection holds the lock, without waiting for it.
  */
 export function canWrite(db: Db): WriteState {
+  // The lock held elsewhere is the answer ('busy'), not something to wait for: health must answer at once while an
+  // import's transaction runs.
+  const waited = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
   try {
     db.exec('BEGIN IMMEDIATE');
   } catch (error) {
     return (error as { code?: string }).code?.startsWith('SQLITE_BUSY') ? 'busy' : 'read-only';
+  } finally {
+    db.pragma(`busy_timeout = ${waited}`);
   }
   try {
     db.prepare('UPDATE schema_migrations SET name = name WHERE 0').run();
