@@ -38,6 +38,8 @@ export interface ServerOptions {
 export interface RunningServer {
   origin: string;
   dataDir: string;
+  /** The server's process id (for measuring it). */
+  pid: number;
   /** Every push the server has sent so far (the development outbox). */
   outbox(): Array<Record<string, unknown>>;
   stop(): Promise<void>;
@@ -73,6 +75,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return {
       origin,
       dataDir,
+      pid: child.pid ?? 0,
       outbox: () => readOutbox(dataDir),
       stop,
       kill: () => ended(child, 'SIGKILL'),

@@ -15,8 +15,8 @@ import type { FirstPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { HttpError, payloadTooLarge } from '../errors';
 import type { ImportProgress, ImportResult } from '../schemas/adminUsers';
-import type { ImportLimits } from './importSheets';
 import type { PreviewResult } from './importPreview';
+import type { ImportLimits } from './importSheets';
 
 /**
  * The worker's module. The server runs its TypeScript through tsx, whose loader a worker thread does not inherit on
@@ -154,7 +154,9 @@ export class ImportThreads {
         }
       });
       worker.on('error', (error: Error & { code?: string }) => {
-        settle(() => reject(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? payloadTooLarge(OUT_OF_MEMORY) : error));
+        settle(() =>
+          reject(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? payloadTooLarge(OUT_OF_MEMORY) : error),
+        );
       });
       worker.on('exit', (code) => {
         this.running.delete(worker);
