@@ -71,7 +71,9 @@ async function imported(server: RunningServer, token: string, workbook: Buffer):
     headers: { authorization: `Bearer ${token}` },
     body: form,
   });
-  const { id } = (await response.json()) as { id: string };
+  const started = (await response.json()) as { id: string; message?: string };
+  if (response.status !== 202) throw new Error(`import refused: ${response.status} ${started.message}`);
+  const { id } = started;
   for (;;) {
     const job = await send(server, 'GET', `/api/admin/users/import-jobs/${id}`, token);
     if (job.body.state === 'done') return (performance.now() - start) / 1000;

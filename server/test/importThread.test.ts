@@ -114,7 +114,9 @@ describe('an import on its worker thread, in a real server process', () => {
       call(server, 'PATCH', '/users/me', token, { bio: 'During the import' }),
       call(server, 'GET', '/health'),
     ]);
-    assert.equal((await job(server, token, id)).phase, 'saving', 'still writing');
+    const after = await job(server, token, id);
+    assert.deepEqual([after.state, after.phase], ['running', 'saving'], 'both answered while it was writing');
+    assert.ok(after.done < after.total);
     assert.equal(write.status, 503);
     assert.equal(write.headers.get('retry-after'), '1');
     assert.deepEqual([busyHealth.status, busyHealth.json.database], [200, 'busy']);
