@@ -28,6 +28,8 @@ export interface ServerOptions {
   settings?: Record<string, string>;
   /** Names the data folder, to tell the suites' leftovers apart. */
   dataDirPrefix?: string;
+  /** A data folder to start on instead of a fresh one (a restart); the caller removes it. */
+  dataDir?: string;
   /** How long the server may take to become healthy. */
   startTimeoutMs?: number;
 }
@@ -36,13 +38,19 @@ export interface ServerOptions {
 export interface RunningServer {
   origin: string;
   dataDir: string;
+  /** The server's process id (for measuring it). */
+  pid: number;
   /** Every push the server has sent so far (the development outbox). */
   outbox(): Array<Record<string, unknown>>;
   stop(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash or a power cut would; the data folder stays. */
+  kill(): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), options.dataDirPrefix ?? 'tolvane-server-'));
+  const ownFolder = options.dataDir === undefined;
+  const dataDir =
+    options.dataDir ?? mkdtempSync(path.join(tmpdir(), options.dataDirPrefix ?? 'tolvane-server-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -60,15 +68,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const stop = async (): Promise<void> => {
     await ended(child);
-    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   };
   try {
     const origin = await listening(child, options.startTimeoutMs ?? 60000);
     return {
       origin,
       dataDir,
+      pid: child.pid ?? 0,
       outbox: () => readOutbox(dataDir),
       stop,
+      kill: () => ended(child, 'SIGKILL'),
     };
   } catch (error) {
     await stop();
@@ -125,11 +135,11 @@ async function healthy(origin: string, givenUp: () => boolean): Promise<void> {
   }
 }
 
-function ended(child: ChildProcess): Promise<void> {
+function ended(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise<void>((resolve) => {
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
+    child.kill(signal);
   });
 }
 

@@ -7,7 +7,8 @@
  * - search throughput at 32 connections against a bare `node:http` server sending the same bytes;
  * - the empty-box reply as sent (the client accepting gzip and br) against gzip of the plain reply;
  * - sign-ins per second, 16 clients from one address, against 16 parallel argon2id verifies;
- * - short terms and digits at 50,000 people (goal: none over 10 ms).
+ * - short terms and digits at 50,000 people (goal: none over 10 ms);
+ * - the member import, on a real server process (importRows.ts; BENCH_ONLY=import for these rows alone).
  *
  * Project and reference runs alternate and each figure is the median of its runs.
  */
@@ -23,6 +24,7 @@ import { searchPeople } from '../src/db/directory';
 import { getPersonByMobile } from '../src/db/people';
 import { DEMO_MEMBER_MOBILE, DEMO_MEMBER_PASSWORD, seedDemo } from '../src/seed/demo';
 import { type App, type BenchApp, benchApp, signIn } from './benchApp';
+import { importRows } from './importRows';
 
 export interface TableRow {
   measure: string;
@@ -400,6 +402,7 @@ async function largeRows(rows: TableRow[]): Promise<void> {
 
 export async function serverRows(): Promise<TableRow[]> {
   const rows: TableRow[] = [];
+  if (process.env.BENCH_ONLY === 'import') return importRows(rows);
   const { app, close } = await seededApp(Number(process.env.BENCH_SIZE ?? 10_000));
   try {
     await searchRows(app, rows);
@@ -408,6 +411,7 @@ export async function serverRows(): Promise<TableRow[]> {
     await close();
   }
   if (!ONLY_SEARCH) await largeRows(rows);
+  if (!ONLY_SEARCH) await importRows(rows);
   return rows;
 }
 

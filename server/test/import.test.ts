@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../src/errors';
 import { normaliseMobile, relationFromText } from '../src/services/importRows';
+import { readWorkbookSheets } from '../src/services/importSheets';
 import { checkArchive } from '../src/services/xlsxArchive';
 import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
 import { multipartFile } from './multipartBody';
@@ -418,8 +419,9 @@ test('import refuses files over the limits before reading them', async (t) => {
     assert.equal(reply.statusCode, status, reply.body);
     assert.match(reply.json().message, message);
   }
+  // The row limit, made small: a workbook at the real one (25,000 families) takes seconds to build.
   const tooManyRows = await workbook(
-    Array.from({ length: 5001 }, (_, i) => [
+    Array.from({ length: 101 }, (_, i) => [
       String(i + 1),
       `Head ${i}`,
       'Deesa',
@@ -431,12 +433,10 @@ test('import refuses files over the limits before reading them', async (t) => {
     ]),
     null,
   );
-  const rows = await upload(app, admin, tooManyRows);
-  assert.equal(rows.statusCode, 413);
-  assert.equal(
-    rows.json().message,
-    'Sheet 1 has more than 5,000 rows. Split the workbook into smaller files',
-  );
+  await assert.rejects(readWorkbookSheets(tooManyRows, { maxRowsPerSheet: 100 }), {
+    statusCode: 413,
+    message: 'Sheet 1 has more than 100 rows. Split the workbook into smaller files',
+  });
   const wrongPart = multipartFile('image', 'members.xlsx', await workbook([], null));
   const missing = await app.inject({
     method: 'POST',
@@ -450,6 +450,39 @@ test('import refuses files over the limits before reading them', async (t) => {
     1,
     'nothing was imported',
   );
+});
+
+test('a workbook of too many cells is refused with a clear message before it is read', async (t) => {
+  const { app, admin } = await adminApp(t);
+  const cells = (rows: number, dimension: string) =>
+    zip([
+      {
+        name: 'xl/worksheets/sheet1.xml',
+        data: Buffer.from(
+          `<worksheet>${dimension}<sheetData>${`<row>${'<c/>'.repeat(8)}</row>`.repeat(rows)}</sheetData></worksheet>`,
+        ),
+      },
+    ]);
+  const tooMany = 'The workbook has more than 1,200,000 cells. Split it into smaller files';
+  const cases: [string, Buffer][] = [
+    // Told by the sheet's dimension, from its first bytes: refused on the request's thread.
+    ['a dimension of 2,000,000 cells', cells(2, '<dimension ref="A1:T100000"/>')],
+    // A sheet without a dimension (or one that lies) is counted while unpacked, before the reader starts.
+    ['150,001 rows of 8 cells', cells(150_001, '')],
+    ['a dimension that understates', cells(150_001, '<dimension ref="A1:H2"/>')],
+  ];
+  for (const [name, data] of cases) {
+    let peak = process.memoryUsage().rss;
+    const start = peak;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 2);
+    const reply = await upload(app, admin, data);
+    clearInterval(sampler);
+    assert.equal(reply.statusCode, 413, name);
+    assert.equal(reply.json().message, tooMany, name);
+    // Reading 1,200,000 cells would take several hundred MB.
+    assert.ok(peak - start < 150 * 1024 * 1024, `${name}: grew by ${Math.round((peak - start) / 1e6)} MB`);
+  }
+  assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number }).n, 1);
 });
 
 test('mobile numbers and relationships as people write them', () => {

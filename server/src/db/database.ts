@@ -62,17 +62,43 @@ export function openDatabase(dataDir: string, migrationsDir: string = MIGRATIONS
   return db;
 }
 
+/**
+ * How long the import's own connection waits for the write lock: the server's writes are short, and the import has
+ * no request waiting on it.
+ */
+export const IMPORT_BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * A second connection to a database the server has open and migrated, for the import's worker thread: its write
+ * transaction then runs beside the server's thread, whose readers go on reading (WAL) and whose writes meet the lock
+ * (SQLITE_BUSY, answered 503).
+ */
+export function openImportConnection(file: string): Db {
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma(`busy_timeout = ${IMPORT_BUSY_TIMEOUT_MS}`);
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  registerSearchFold(db);
+  return db;
+}
+
 export type WriteState = 'writable' | 'busy' | 'read-only';
 
 /**
  * Whether a write would go through now: takes the write lock and makes a change that changes nothing, then rolls
- * back. 'busy' while another connection holds the lock.
+ * back. 'busy' while another connection holds the lock, without waiting for it.
  */
 export function canWrite(db: Db): WriteState {
+  // The lock held elsewhere is the answer ('busy'), not something to wait for: health must answer at once while an
+  // import's transaction runs.
+  const waited = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
   try {
     db.exec('BEGIN IMMEDIATE');
   } catch (error) {
     return (error as { code?: string }).code?.startsWith('SQLITE_BUSY') ? 'busy' : 'read-only';
+  } finally {
+    db.pragma(`busy_timeout = ${waited}`);
   }
   try {
     db.prepare('UPDATE schema_migrations SET name = name WHERE 0').run();

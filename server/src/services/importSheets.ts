@@ -11,16 +11,22 @@ import ExcelJS from 'exceljs';
 
 import { badRequest, payloadTooLarge } from '../errors';
 import type { ImportError } from '../schemas/adminUsers';
-import { checkArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
+import { checkArchive, checkDeclaredArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
 
+/**
+ * What one workbook may hold. The reader builds the whole workbook in memory, at about 300 bytes a cell, so the cell
+ * count is what bounds its memory; 20,000 families of five fill about 1,000,000 cells and 50 MB unpacked.
+ */
 export const IMPORT_LIMITS = {
   maxBytes: 10 * 1024 * 1024,
-  maxUnpackedBytes: 100 * 1024 * 1024,
+  maxUnpackedBytes: 64 * 1024 * 1024,
+  /** Cells of all sheets together, empty styled ones included. */
+  maxCells: 1_200_000,
   /** Head rows: families. */
-  maxRowsPerSheet: 5000,
+  maxRowsPerSheet: 25_000,
   /** Family-member rows: several per family. */
-  maxMemberRows: 30000,
-} as const;
+  maxMemberRows: 125_000,
+};
 
 export type ImportLimits = typeof IMPORT_LIMITS;
 
@@ -101,19 +107,33 @@ function checkRowCount(sheet: ExcelJS.Worksheet, index: number, maxRows: number)
   }
 }
 
-/**
- * The checks made before the workbook is read: size and archive. They are quick, so a caller can refuse a wrong file
- * at once; `readWorkbookSheets` makes them again.
- */
-export function checkWorkbookFile(buffer: Buffer, limits: Partial<ImportLimits> = {}): void {
-  const { maxBytes, maxUnpackedBytes, maxMemberRows } = { ...IMPORT_LIMITS, ...limits };
+function checkFileSize(buffer: Buffer, maxBytes: number): void {
   if (buffer.length === 0) throw badRequest('The file is empty');
   if (buffer.length > maxBytes) {
     throw payloadTooLarge(`The workbook is larger than ${Math.round(maxBytes / (1024 * 1024))} MB`);
   }
+}
+
+/**
+ * The checks made before the workbook is unpacked: size, archive, declared unpacked bytes and cells. They take a few
+ * milliseconds, so a caller can refuse a wrong file at once; `readWorkbookSheets` checks what was declared.
+ */
+export function checkWorkbookFile(buffer: Buffer, limits: Partial<ImportLimits> = {}): void {
+  const { maxBytes, maxUnpackedBytes, maxCells } = { ...IMPORT_LIMITS, ...limits };
+  checkFileSize(buffer, maxBytes);
+  checkDeclaredArchive(buffer, { maxUnpacked: maxUnpackedBytes, maxCells });
+}
+
+/** Every entry unpacked within the limits and its rows and cells counted, before the reader builds anything. */
+function checkUnpackedWorkbook(buffer: Buffer, limits: ImportLimits): void {
+  checkFileSize(buffer, limits.maxBytes);
   // Rows are counted exactly once the workbook is read; this looser count keeps the reader from building a huge
   // sheet (formatted empty rows included) in memory first.
-  checkArchive(buffer, { maxUnpacked: maxUnpackedBytes, maxSheetRows: maxMemberRows * 2 });
+  checkArchive(buffer, {
+    maxUnpacked: limits.maxUnpackedBytes,
+    maxSheetRows: Math.max(limits.maxRowsPerSheet, limits.maxMemberRows) * 2,
+    maxCells: limits.maxCells,
+  });
 }
 
 async function loadWorkbook(buffer: Buffer): Promise<ExcelJS.Workbook> {
@@ -226,8 +246,9 @@ export async function readWorkbookSheets(
   buffer: Buffer,
   limits: Partial<ImportLimits> = {},
 ): Promise<WorkbookSheets> {
-  const { maxRowsPerSheet, maxMemberRows } = { ...IMPORT_LIMITS, ...limits };
-  checkWorkbookFile(buffer, limits);
+  const all = { ...IMPORT_LIMITS, ...limits };
+  const { maxRowsPerSheet, maxMemberRows } = all;
+  checkUnpackedWorkbook(buffer, all);
   const workbook = await loadWorkbook(buffer);
   const [headSheet, memberSheet] = workbook.worksheets;
   if (!headSheet) throw badRequest('The workbook has no sheets');

@@ -205,7 +205,8 @@ function writeFamilies(
     if (options.rollback) throw new RolledBack();
   });
   try {
-    apply();
+    // The write lock is taken at the start, so no other connection's write slips in between the reads and writes.
+    apply.immediate();
   } catch (error) {
     // Undone on purpose: the counts stand for what the import would have done.
     if (error instanceof RolledBack) return result;

@@ -2,9 +2,11 @@
  * Checks an uploaded .xlsx (a zip archive) before the workbook reader unpacks it, so that a small file cannot
  * expand into gigabytes in memory ("zip bomb").
  *
- * The central directory's declared sizes are summed first; then every entry is inflated here with an output cap,
- * because declared sizes can lie. Only what both checks accept reaches the workbook reader. Zip64 archives are refused:
- * a workbook small enough to upload never needs them.
+ * Two checks. `checkDeclaredArchive` is quick (no entry is inflated whole): the central directory's declared sizes,
+ * and the cells each sheet declares in its dimension, read from the first bytes of the sheet. It refuses most
+ * over-sized files at once, on the request's own thread. `checkArchive` then inflates every entry with an output cap
+ * and counts rows and cells, because declared sizes and dimensions can lie; only what it accepts reaches the workbook
+ * reader. Zip64 archives are refused: a workbook small enough to upload never needs them.
  */
 import zlib from 'node:zlib';
 
@@ -95,19 +97,57 @@ function isOleDocument(buffer: Buffer): boolean {
 
 const WORKSHEET_ENTRY = /^xl\/worksheets\/[^/]+\.xml$/i;
 const ROW_TAG = Buffer.from('<row');
+const CELL_TAG = Buffer.from('<c');
 
-/** Row elements in a worksheet's XML (`<row ` or `<row>`), counted up to `stopAt`. */
-function countRows(xml: Buffer, stopAt: number): number {
+/** Elements of one tag in a worksheet's XML (`<row `, `<row>` or `<row/>`), counted up to `stopAt`. */
+function countTags(xml: Buffer, tag: Buffer, stopAt: number): number {
   let count = 0;
-  for (
-    let at = xml.indexOf(ROW_TAG);
-    at >= 0 && count <= stopAt;
-    at = xml.indexOf(ROW_TAG, at + ROW_TAG.length)
-  ) {
-    const next = xml[at + ROW_TAG.length];
-    if (next === 0x20 || next === 0x3e || next === 0x09 || next === 0x0a || next === 0x0d) count += 1;
+  for (let at = xml.indexOf(tag); at >= 0 && count <= stopAt; at = xml.indexOf(tag, at + tag.length)) {
+    const next = xml[at + tag.length];
+    if (next === 0x20 || next === 0x3e || next === 0x2f || next === 0x09 || next === 0x0a || next === 0x0d) {
+      count += 1;
+    }
   }
   return count;
+}
+
+function tooManyCells(limit: number): HttpError {
+  return payloadTooLarge(
+    `The workbook has more than ${limit.toLocaleString('en-US')} cells. Split it into smaller files`,
+  );
+}
+
+/** Column letters ("H", "AB") as a number from 1. */
+function columnNumber(letters: string): number {
+  let number = 0;
+  for (const letter of letters.toUpperCase()) number = number * 26 + (letter.charCodeAt(0) - 64);
+  return number;
+}
+
+/** Compressed bytes of a sheet inflated to find its dimension: it comes before the rows, in the first few hundred. */
+const DIMENSION_PROBE = 4096;
+const DIMENSION = /<dimension\s+ref="\$?([A-Z]{1,3})\$?(\d{1,7})(?::\$?([A-Z]{1,3})\$?(\d{1,7}))?"/i;
+
+/** The cells a sheet's dimension element spans; none when the sheet's start cannot be read or has none. */
+function declaredCells(data: Buffer, method: number): number | null {
+  let head: Buffer;
+  try {
+    head =
+      method === 0
+        ? data.subarray(0, DIMENSION_PROBE)
+        : zlib.inflateRawSync(data.subarray(0, DIMENSION_PROBE), {
+            finishFlush: zlib.constants.Z_SYNC_FLUSH,
+            maxOutputLength: DIMENSION_PROBE * 1100,
+          });
+  } catch {
+    return null;
+  }
+  const found = DIMENSION.exec(head.toString('latin1', 0, Math.min(head.length, 64 * 1024)));
+  if (!found) return null;
+  const [, fromColumn, fromRow, toColumn = fromColumn, toRow = fromRow] = found;
+  const columns = Math.abs(columnNumber(toColumn) - columnNumber(fromColumn)) + 1;
+  const rows = Math.abs(Number(toRow) - Number(fromRow)) + 1;
+  return columns * rows;
 }
 
 /**
@@ -124,26 +164,52 @@ export interface ArchiveLimits {
   maxEntries?: number;
   /** Row elements in any one worksheet; checked before the workbook reader builds them in memory. */
   maxSheetRows?: number;
+  /** Cell elements in all worksheets together (with `checkDeclaredArchive`: the cells their dimensions span). */
+  maxCells?: number;
 }
 
-/**
- * Throws an HttpError (400 for what is not a sound zip, 413 for too much unpacked data or too many rows) unless
- * the archive unpacks within the limits.
- */
-export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): void {
-  const {
-    maxUnpacked,
-    maxSheetRows,
-    maxEntries = MAX_ARCHIVE_ENTRIES,
-  } = typeof limits === 'number' ? { maxUnpacked: limits } : limits;
+function limitsOf(limits: ArchiveLimits | number): ArchiveLimits {
+  return typeof limits === 'number' ? { maxUnpacked: limits } : limits;
+}
+
+/** The archive's entries, after the checks that need no inflating: file kind, entry count, declared sizes. */
+function declaredEntries(buffer: Buffer, limits: ArchiveLimits): Entry[] {
   if (isOleDocument(buffer)) throw badRequest(OLD_EXCEL_FORMAT);
   if (buffer.length < EOCD_MIN || buffer.readUInt32LE(0) !== LOCAL_SIGNATURE) {
     throw badRequest(NOT_A_WORKBOOK);
   }
-  const entries = readEntries(buffer, maxEntries);
+  const entries = readEntries(buffer, limits.maxEntries ?? MAX_ARCHIVE_ENTRIES);
   const declared = entries.reduce((sum, entry) => sum + entry.uncompressedSize, 0);
-  if (declared > maxUnpacked) throw tooLarge(maxUnpacked);
+  if (declared > limits.maxUnpacked) throw tooLarge(limits.maxUnpacked);
+  return entries;
+}
+
+/**
+ * The quick check: throws an HttpError (400, 413) for a file that is no sound zip, declares more unpacked bytes than
+ * allowed, or whose sheets' dimensions span more cells than allowed. Inflates only the first bytes of each sheet.
+ */
+export function checkDeclaredArchive(buffer: Buffer, limits: ArchiveLimits | number): void {
+  const { maxCells, ...rest } = limitsOf(limits);
+  const entries = declaredEntries(buffer, rest);
+  if (maxCells === undefined) return;
+  let cells = 0;
+  for (const entry of entries) {
+    if (!WORKSHEET_ENTRY.test(entry.name)) continue;
+    cells += declaredCells(entryData(buffer, entry), entry.method) ?? 0;
+    if (cells > maxCells) throw tooManyCells(maxCells);
+  }
+}
+
+/**
+ * Throws an HttpError (400 for what is not a sound zip, 413 for too much unpacked data, too many rows or cells)
+ * unless the archive unpacks within the limits.
+ */
+export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): void {
+  const all = limitsOf(limits);
+  const { maxUnpacked, maxSheetRows, maxCells } = all;
+  const entries = declaredEntries(buffer, all);
   let budget = maxUnpacked;
+  let cells = 0;
   for (const entry of entries) {
     const data = entryData(buffer, entry);
     let unpacked: Buffer;
@@ -163,14 +229,15 @@ export function checkArchive(buffer: Buffer, limits: ArchiveLimits | number): vo
     if (unpacked.length !== entry.uncompressedSize) throw badRequest(DAMAGED_ARCHIVE);
     budget -= unpacked.length;
     if (budget < 0) throw tooLarge(maxUnpacked);
-    if (
-      maxSheetRows !== undefined &&
-      WORKSHEET_ENTRY.test(entry.name) &&
-      countRows(unpacked, maxSheetRows) > maxSheetRows
-    ) {
+    if (!WORKSHEET_ENTRY.test(entry.name)) continue;
+    if (maxSheetRows !== undefined && countTags(unpacked, ROW_TAG, maxSheetRows) > maxSheetRows) {
       throw payloadTooLarge(
         `A sheet of the workbook has more than ${maxSheetRows.toLocaleString('en-US')} rows`,
       );
+    }
+    if (maxCells !== undefined) {
+      cells += countTags(unpacked, CELL_TAG, maxCells - cells);
+      if (cells > maxCells) throw tooManyCells(maxCells);
     }
   }
 }

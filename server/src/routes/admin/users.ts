@@ -40,14 +40,18 @@ import { ImportJobQuerySchema } from '../../schemas/importPreview';
 import { MemberListSchema, MemberSchema } from '../../schemas/member';
 import { buildFirstPasswordsWorkbook } from '../../services/firstPasswordsWorkbook';
 import { type FirstPasswordRow, ImportJobs, type ImportOutcome } from '../../services/importJobs';
-import { previewMembersWorkbook, workbookHash } from '../../services/importPreview';
+import { workbookHash } from '../../services/importPreview';
+import { ImportThreads } from '../../services/importThread';
 import { readPersonFields } from '../../services/personFields';
 import { XLSX_MEDIA_TYPE } from '../../services/workbookExport';
-import { checkWorkbookFile, importMembersWorkbook } from '../../services/workbookImport';
+import { checkWorkbookFile } from '../../services/workbookImport';
 import { readWorkbookPart, type WorkbookFile } from '../../services/workbookUpload';
 
 export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const jobs = new ImportJobs();
+  // Imports and previews run off the server's thread; a server that closes ends them, undoing their writes.
+  const threads = new ImportThreads();
+  app.addHook('onClose', () => threads.close());
 
   /**
    * Imports a workbook and records it in the audit trail. With the random policy it also answers the first password
@@ -59,7 +63,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
     onProgress?: (progress: ImportProgress) => void,
   ): Promise<ImportOutcome> {
     let made: FirstPasswordRow[] = [];
-    const result = await importMembersWorkbook(app.db, file.data, {
+    const result = await threads.importWorkbook(app.db, file.data, {
       now: app.now(),
       firstPasswords: async (mobiles) => {
         const first = await firstPasswordsFor(mobiles, app.settings);
@@ -273,7 +277,9 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: ImportReplySchema, ...errorResponses } },
     },
     async (request) => {
-      const { result, firstPasswords } = await importWorkbook(request, await readWorkbookPart(request));
+      const file = await readWorkbookPart(request);
+      checkWorkbookFile(file.data);
+      const { result, firstPasswords } = await importWorkbook(request, file);
       return firstPasswords.length > 0 ? { ...result, firstPasswords } : result;
     },
   );
@@ -294,7 +300,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const job = startJob(request, (report) =>
         changed
           ? previewOutcome(
-              previewMembersWorkbook(app.db, file.data, {
+              threads.previewWorkbook(app.db, file.data, {
                 now: app.now(),
                 onProgress: report,
                 changedSinceCheck: true,
@@ -317,7 +323,7 @@ export const adminUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const file = await readWorkbookPart(request);
       checkWorkbookFile(file.data);
       const job = startJob(request, (report) =>
-        previewOutcome(previewMembersWorkbook(app.db, file.data, { now: app.now(), onProgress: report })),
+        previewOutcome(threads.previewWorkbook(app.db, file.data, { now: app.now(), onProgress: report })),
       );
       return reply.status(202).send(job);
     },
