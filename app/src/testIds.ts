@@ -353,6 +353,8 @@ export const adminDashboardIds = {
   cricketTotal: 'cricket-total',
   cricketRefresh: 'cricket-refresh',
   cricketLoading: 'cricket-loading',
+  /** Counts that could not be loaded, with "Retry" (`-action`). */
+  cricketError: 'cricket-error',
   cricketDownload: 'cricket-download',
   cricketChip: (code: string) => `cricket-chip-${code}`,
 } as const;
@@ -543,6 +545,8 @@ export const auditIds = {
   entry: (index: number) => `audit-entry-${index}`,
   empty: 'audit-empty',
   pageLoading: 'audit-page-loading',
+  /** A page that could not be loaded, with "Retry" (`-action`). */
+  pageError: 'audit-page-error',
   loadMore: 'audit-load-more',
 } as const;
 
