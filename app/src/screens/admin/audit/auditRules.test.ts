@@ -1,3 +1,4 @@
+import type { AuditEntry } from '@/models/audit';
 import {
   actionIcon,
   actionOptions,
@@ -8,7 +9,6 @@ import {
   metadataLine,
   prettyAction,
 } from '@/screens/admin/audit/auditRules';
-import type { AuditEntry } from '@/models/audit';
 
 test.each([
   ['auth.login.success', 'login', 'Login — success'],
