@@ -468,6 +468,8 @@ export const eventAdminIds = {
   counts: 'admin-events-counts',
   tabs: 'admin-events-tabs',
   empty: 'admin-events-empty',
+  /** Events that could not be loaded, with "Retry" (`-action`). */
+  error: 'admin-events-error',
   fab: 'admin-events-new',
   row: (id: RecordId) => `admin-event-${id}`,
   dateBlock: (id: RecordId) => `admin-event-${id}-date`,
@@ -492,6 +494,8 @@ export const broadcastAdminIds = {
   refreshing: 'admin-broadcasts-refreshing',
   count: 'admin-broadcasts-count',
   empty: 'admin-broadcasts-empty',
+  /** Notices that could not be loaded, with "Retry" (`-action`). */
+  error: 'admin-broadcasts-error',
   fab: 'admin-broadcasts-new',
   row: (id: RecordId) => `admin-broadcast-${id}`,
   category: (id: RecordId) => `admin-broadcast-${id}-category`,

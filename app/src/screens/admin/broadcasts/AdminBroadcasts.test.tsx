@@ -70,6 +70,29 @@ describe('AdminBroadcastsScreen', () => {
   });
 });
 
+describe('AdminBroadcastsScreen failures', () => {
+  unmountAfterEachTest();
+
+  test('notices that could not be loaded show the failure and "Retry", not "No broadcasts yet"', async () => {
+    let failing = true;
+    const d = await setUpDirectory();
+    signInAs({ id: 1, fullName: 'Admin Person', role: 'super_admin' });
+    d.server
+      .on('GET', '/admin/stats', { body: {} })
+      .on('GET', '/admin/cricket/stats', { body: {} })
+      .on('GET', '/announcements', () =>
+        failing ? { status: 400, body: { message: 'Notices are offline' } } : { body: [] },
+      );
+    renderAt({ name: 'AdminShell' });
+    fireEvent.press(await screen.findByTestId(shellIds.adminTab('broadcast')));
+    expect(await screen.findByText('Notices are offline')).toBeTruthy();
+    expect(screen.queryByTestId(broadcastAdminIds.empty)).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByTestId(`${broadcastAdminIds.error}-action`));
+    expect(await screen.findByTestId(broadcastAdminIds.empty)).toBeTruthy();
+  });
+});
+
 describe('AdminBroadcastScreen', () => {
   unmountAfterEachTest();
 
