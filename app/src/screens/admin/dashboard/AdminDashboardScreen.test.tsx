@@ -5,6 +5,7 @@ import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
 import { renderAt, type Reply } from '@/testing/appTestKit';
 import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/testing/directoryKit';
+import { showSnackBar } from '@/widgets/SnackBar';
 
 async function openConsole(
   stats: Reply,
@@ -153,6 +154,26 @@ describe('AdminDashboardScreen', () => {
 });
 
 describe('AdminShell', () => {
+  test("a snack bar stands above the console's bottom bar, as in the member app, and drops back on a form", async () => {
+    await openConsole({ body: {} }, { body: {} });
+    act(() => showSnackBar('Settings saved'));
+    // 72 for the bar, 1 for its hairline, 16 of gap.
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 89 });
+    fireEvent.press(screen.getByTestId('action-create-event'));
+    await screen.findByTestId('admin-event-create');
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 16 });
+  });
+
+  test('each console tab reports whether it is the selected one', async () => {
+    await openConsole({ body: {} }, { body: {} });
+    const selected = (key: string) =>
+      screen.getByTestId(`admin-tab-${key}`).props.accessibilityState?.selected;
+    expect([selected('dashboard'), selected('events')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('admin-tab-events'));
+    await screen.findByTestId('admin-events');
+    expect([selected('dashboard'), selected('events')]).toEqual([false, true]);
+  });
+
   test('back on Settings shows Dashboard; a second back does nothing', async () => {
     await openConsole({ body: {} }, { body: {} });
     fireEvent.press(screen.getByTestId('admin-tab-settings'));
