@@ -11,7 +11,6 @@ import { TwButton, TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
 const tileSize = 36;
 
-
 interface PrivacySwitch {
   label: string;
   icon: TwIconSource;
