@@ -48,7 +48,7 @@ const actionLabels: Readonly<Record<string, string>> = {
   'user.consent.accept': 'Consent accepted',
   'event.create': 'Event created',
   'event.delete': 'Event deleted',
-  'announcement.create': 'Broadcast sent',
+  'announcement.create': 'Announcement broadcast',
   'announcement.delete': 'Announcement deleted',
   'settings.update': 'Settings changed',
   'cricket.export': 'Cricket registrations downloaded',
