@@ -353,6 +353,8 @@ export const adminDashboardIds = {
   cricketTotal: 'cricket-total',
   cricketRefresh: 'cricket-refresh',
   cricketLoading: 'cricket-loading',
+  /** Counts that could not be loaded, with "Retry" (`-action`). */
+  cricketError: 'cricket-error',
   cricketDownload: 'cricket-download',
   cricketChip: (code: string) => `cricket-chip-${code}`,
 } as const;
@@ -466,6 +468,8 @@ export const eventAdminIds = {
   counts: 'admin-events-counts',
   tabs: 'admin-events-tabs',
   empty: 'admin-events-empty',
+  /** Events that could not be loaded, with "Retry" (`-action`). */
+  error: 'admin-events-error',
   fab: 'admin-events-new',
   row: (id: RecordId) => `admin-event-${id}`,
   dateBlock: (id: RecordId) => `admin-event-${id}-date`,
@@ -490,6 +494,8 @@ export const broadcastAdminIds = {
   refreshing: 'admin-broadcasts-refreshing',
   count: 'admin-broadcasts-count',
   empty: 'admin-broadcasts-empty',
+  /** Notices that could not be loaded, with "Retry" (`-action`). */
+  error: 'admin-broadcasts-error',
   fab: 'admin-broadcasts-new',
   row: (id: RecordId) => `admin-broadcast-${id}`,
   category: (id: RecordId) => `admin-broadcast-${id}-category`,
@@ -544,6 +550,8 @@ export const auditIds = {
   entry: (index: number) => `audit-entry-${index}`,
   empty: 'audit-empty',
   pageLoading: 'audit-page-loading',
+  /** A page that could not be loaded, with "Retry" (`-action`). */
+  pageError: 'audit-page-error',
   loadMore: 'audit-load-more',
 } as const;
 

@@ -237,15 +237,12 @@ describe('the data layer against the real server', () => {
     const to = new Date(Date.now() + 60_000);
     const from = new Date(to.getTime() - 24 * 3600 * 1000);
     const page = await adminApi.auditList({ from, to });
-    const items = page.items as Array<Record<string, unknown>>;
-    expect(items.map((i) => i.action)).toEqual(expect.arrayContaining(['auth.login.success']));
+    expect(page.items.map((i) => i.action)).toEqual(expect.arrayContaining(['auth.login.success']));
     expect(page).toHaveProperty('nextCursor');
     const logins = await adminApi.auditList({ from, to, action: 'auth.login.success' });
-    expect(
-      (logins.items as Array<Record<string, unknown>>).every((i) => i.action === 'auth.login.success'),
-    ).toBe(true);
+    expect(logins.items.every((i) => i.action === 'auth.login.success')).toBe(true);
     const summary = await adminApi.auditSummary(7);
-    expect(summary.totals).toEqual(expect.objectContaining({ loginSuccesses: expect.any(Number) }));
+    expect(summary.loginSuccesses).toBeGreaterThan(0);
 
     const stats = await adminApi.stats();
     expect(stats).toMatchObject({ events: 1, announcements: 2 });

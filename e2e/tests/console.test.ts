@@ -187,11 +187,11 @@ journey(
     await byId(admin, auditIds.screen).waitFor();
     await byId(admin, auditIds.entry(0)).waitFor({ timeout: 20000 });
     const labels = await admin.getByTestId(/^audit-entry-\d+-label$/).allInnerTexts();
-    for (const action of ['settings.update', 'Announcement deleted', 'Event deleted']) {
+    for (const action of ['Settings changed', 'Announcement deleted', 'Event deleted']) {
       assert.ok(labels.includes(action), `the log shows ${action}`);
     }
     assert.ok(
-      (await byId(admin, auditIds.entry(0)).innerText()).includes(`By +91 ${ADMIN_MOBILE}`),
+      (await byId(admin, auditIds.entry(0)).innerText()).includes(`(+91 ${ADMIN_MOBILE})`),
       'the admin is the actor',
     );
     assert.equal(labels.length, 50, 'the first page');
@@ -211,10 +211,7 @@ journey(
     await byId(admin, `${auditIds.filter}-option-announcement`).click();
     await byId(admin, auditIds.entry(0)).waitFor();
     const filtered = await admin.getByTestId(/^audit-entry-\d+-label$/).allInnerTexts();
-    assert.ok(
-      filtered.length > 0 &&
-        filtered.every((label) => label.startsWith('Announcement') || label.startsWith('announcement')),
-    );
+    assert.ok(filtered.length > 0 && filtered.every((label) => label.startsWith('Announcement')));
   },
 );
 

@@ -88,7 +88,41 @@ test('dashboard counts', async (t) => {
     events: 0,
     upcomingEvents: 0,
     announcements: 1,
+    pushEnabled: true,
   });
+});
+
+test('the dashboard says whether this server can push at all', async (t) => {
+  for (const [pushTransport, pushEnabled] of [
+    ['none', false],
+    ['outbox', true],
+  ] as const) {
+    const { app } = await makeTestApp({ pushTransport });
+    t.after(() => app.close());
+    const { admin } = await withAdmin(app);
+    const stats = (await app.inject({ method: 'GET', url: '/api/admin/stats', headers: admin })).json();
+    assert.equal(stats.pushEnabled, pushEnabled, pushTransport);
+  }
+});
+
+test('audit entries name the member they are about and the one who acted', async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const { admin, adminId, memberId } = await withAdmin(app);
+  app.audit({ action: 'user.update', actorId: adminId, targetType: 'user', targetId: memberId });
+  app.audit({ action: 'event.delete', actorId: adminId, targetType: 'event', targetId: memberId });
+  app.audit({ action: 'user.update', actorId: 999, targetType: 'user', targetId: 998 });
+  const reply = await app.inject({ method: 'GET', url: '/api/admin/audit?limit=3', headers: admin });
+  assert.equal(reply.statusCode, 200, reply.body);
+  const names = (
+    reply.json().items as { action: string; targetName: string | null; actorName: string | null }[]
+  ).map((item) => [item.action, item.targetName, item.actorName]);
+  assert.deepEqual(names, [
+    ['user.update', null, null],
+    // An event's id is no person's, even when the numbers match.
+    ['event.delete', null, 'Asha Admin'],
+    ['user.update', 'Ravi Shah', 'Asha Admin'],
+  ]);
 });
 
 test('creating members: default password by policy, forced change, refusals', async (t) => {

@@ -112,6 +112,29 @@ test('events are listed earliest first with every field the app reads', async (t
   assert.equal(events[1].endsAt, null);
 });
 
+test("an event whose end is before its start is refused in the form's words; an end at the start is kept", async (t) => {
+  const { app } = await makeTestApp();
+  t.after(() => app.close());
+  const who = await actors(app);
+  const post = (startsAt: string, endsAt: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/admin/events',
+      headers: who.admin,
+      payload: { title: 'Match', description: 'd', startsAt, endsAt, location: 'Ground', organizer: 'Org' },
+    });
+  const early = await post('2030-03-15T10:00:00.000Z', '2030-03-14T18:00:00.000Z');
+  assert.equal(early.statusCode, 400, early.body);
+  assert.equal(early.json().message, 'Ends at must not be before Starts at');
+  // The same moment written in another zone is still before the start.
+  const zoned = await post('2030-03-15T10:00:00.000Z', '2030-03-15T15:00:00+05:31');
+  assert.equal(zoned.statusCode, 400, zoned.body);
+  const same = await post('2030-03-15T10:00:00.000Z', '2030-03-15T15:30:00+05:30');
+  assert.equal(same.statusCode, 201, same.body);
+  const events = (await app.inject({ method: 'GET', url: '/api/events', headers: who.member })).json();
+  assert.equal(events.length, 1);
+});
+
 test('notices: pinned first then newest, with a read mark per member', async (t) => {
   const clock = new TestClock();
   const { app } = await makeTestApp({ now: clock.now });

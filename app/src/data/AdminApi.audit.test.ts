@@ -64,7 +64,7 @@ describe('the audit export', () => {
 
 test('the per-day counts carry the clock offset', async () => {
   const { server, admin } = setUp(routes({ 'GET /admin/audit/daily': json({ days: [] }) }));
-  expect(await admin.auditDaily({ from, to, offsetMinutes: 330 })).toEqual({ days: [] });
+  expect(await admin.auditDaily({ from, to, offsetMinutes: 330 })).toEqual([]);
   expect(server.requests[0].query).toEqual([
     ['from', '2025-03-13T12:00:00.000Z'],
     ['to', '2025-03-20T12:00:00.000Z'],

@@ -78,7 +78,14 @@ describe('bodies', () => {
   });
 
   test('createEvent: UTC times with milliseconds, no endsAt without an end, empty cover fields left out', async () => {
-    const { admin, sent } = setUp(() => ok);
+    const { admin, sent } = setUp(() =>
+      json({
+        id: 3,
+        title: 'Garba',
+        startsAt: '2025-03-05T18:30:00.005Z',
+        createdAt: '2025-03-01T00:00:00.000Z',
+      }),
+    );
     const startsAt = new Date(Date.UTC(2025, 2, 5, 18, 30, 0, 5));
     await admin.createEvent({
       title: 'Garba',
@@ -123,7 +130,9 @@ describe('bodies', () => {
   });
 
   test('broadcast always sends pinned; an empty postedBy or image URL is left out', async () => {
-    const { admin, sent } = setUp(() => ok);
+    const { admin, sent } = setUp(() =>
+      json({ id: 4, title: 'T', body: 'B', postedAt: '2025-03-01T00:00:00.000Z' }),
+    );
     await admin.broadcast({
       title: 'T',
       body: 'B',
@@ -269,7 +278,7 @@ describe('raw uploads and the download', () => {
 
   test('uploadUsers sends part "file" as octet-stream with the bearer only, and returns the result', async () => {
     const { admin, sent } = setUp(routes({ 'POST /admin/users/upload': json({ total: 2, created: 1 }) }));
-    expect(await admin.uploadUsers(workbook)).toEqual({ total: 2, created: 1 });
+    expect(await admin.uploadUsers(workbook)).toMatchObject({ families: 2, headsCreated: 1, errors: [] });
     expect(sent().headers).toEqual({ Authorization: 'Bearer token-1' });
     expect(await filePart(sent().body)).toEqual({
       name: 'file',

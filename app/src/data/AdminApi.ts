@@ -10,7 +10,24 @@ import { csvMediaType, platformSaveFile, platformSaveXlsxFile, type SaveAdapters
 import { getBytes, type PickedFile, postMultipart, type RawFetch, uploadImage } from '@/data/uploads';
 import { type ProgressSender, type UploadProgress, uploadWorkbook, xhrSender } from '@/data/workbookUpload';
 import { pad2 } from '@/lib/dates';
-import { asList, asObject, type JsonObject, textForm, textOrNull } from '@/models/json';
+import {
+  type AdminStats,
+  adminStatsFromJson,
+  type CricketCounts,
+  cricketCountsFromJson,
+} from '@/models/adminStats';
+import { AppSettings } from '@/models/appSettings';
+import {
+  type AuditDay,
+  auditDaysFromJson,
+  type AuditPage,
+  auditPageFromJson,
+  type AuditSummary,
+  auditSummaryFromJson,
+} from '@/models/audit';
+import { Announcement, CommunityEvent } from '@/models/event';
+import { type ImportResult, importResultFromJson } from '@/models/importResult';
+import { asList, asObject, textForm, textOrNull } from '@/models/json';
 import { AppUser } from '@/models/user';
 
 /** Sending the member workbook, and then reading the answer, may each take this long. */
@@ -181,12 +198,12 @@ export class AdminApi {
 
   // --- Statistics and export
 
-  async stats(): Promise<JsonObject> {
-    return asObject(await this.api.get('/admin/stats'), 'stats');
+  async stats(): Promise<AdminStats> {
+    return adminStatsFromJson(await this.api.get('/admin/stats'));
   }
 
-  async cricketStats(): Promise<JsonObject> {
-    return asObject(await this.api.get('/admin/cricket/stats'), 'cricket stats');
+  async cricketStats(): Promise<CricketCounts> {
+    return cricketCountsFromJson(await this.api.get('/admin/cricket/stats'));
   }
 
   /** Downloads the registrations workbook and saves it; the saved path, or none. */
@@ -212,20 +229,19 @@ export class AdminApi {
 
   // --- Audit
 
-  async auditList(input: AuditListInput): Promise<JsonObject> {
+  async auditList(input: AuditListInput): Promise<AuditPage> {
     const query: Record<string, string | number> = { from: utcIso(input.from), to: utcIso(input.to) };
     if (given(input.action)) query.action = input.action;
     if (input.cursor !== null && input.cursor !== undefined) query.cursor = input.cursor;
     query.limit = auditPageSize;
-    return asObject(await this.api.get('/admin/audit', query), 'audit');
+    return auditPageFromJson(await this.api.get('/admin/audit', query));
   }
 
-  async auditSummary(days: number): Promise<JsonObject> {
+  async auditSummary(days: number): Promise<AuditSummary> {
     const to = this.now();
     const from = new Date(to.getTime() - days * dayMs);
-    return asObject(
+    return auditSummaryFromJson(
       await this.api.get('/admin/audit/summary', { from: utcIso(from), to: utcIso(to) }),
-      'audit summary',
     );
   }
 
@@ -243,20 +259,19 @@ export class AdminApi {
   }
 
   /** The window's entries per day of the admin's clock. */
-  async auditDaily(input: AuditDailyInput): Promise<JsonObject> {
-    return asObject(
+  async auditDaily(input: AuditDailyInput): Promise<AuditDay[]> {
+    return auditDaysFromJson(
       await this.api.get('/admin/audit/daily', {
         from: utcIso(input.from),
         to: utcIso(input.to),
         offsetMinutes: input.offsetMinutes,
       }),
-      'audit per day',
     );
   }
 
   // --- Broadcasts and events
 
-  async broadcast(input: BroadcastInput): Promise<JsonObject> {
+  async broadcast(input: BroadcastInput): Promise<Announcement> {
     const body: Record<string, unknown> = {
       title: input.title,
       body: input.body,
@@ -265,14 +280,14 @@ export class AdminApi {
     };
     if (given(input.postedBy)) body.postedBy = input.postedBy;
     if (given(input.imageUrl)) body.imageUrl = input.imageUrl;
-    return asObject(await this.api.post('/admin/broadcast', body), 'broadcast');
+    return Announcement.fromJson(await this.api.post('/admin/broadcast', body));
   }
 
   async uploadBroadcastImage(file: PickedFile): Promise<string> {
     return urlOf(await uploadImage('/admin/broadcast/image', file, this.raw));
   }
 
-  async createEvent(input: EventInput): Promise<JsonObject> {
+  async createEvent(input: EventInput): Promise<CommunityEvent> {
     const body: Record<string, string> = {
       title: input.title,
       description: input.description,
@@ -283,7 +298,7 @@ export class AdminApi {
     body.organizer = input.organizer;
     if (given(input.coverEmoji)) body.coverEmoji = input.coverEmoji;
     if (given(input.coverImageUrl)) body.coverImageUrl = input.coverImageUrl;
-    return asObject(await this.api.post('/admin/events', body), 'event');
+    return CommunityEvent.fromJson(await this.api.post('/admin/events', body));
   }
 
   async uploadEventImage(file: PickedFile): Promise<string> {
@@ -304,7 +319,8 @@ export class AdminApi {
     return asList(await this.api.get('/admin/users'), 'users').map((element) => AppUser.fromJson(element));
   }
 
-  async createUser(input: NewUserInput): Promise<JsonObject> {
+  /** The new account's first password, when the server tells it. */
+  async createUser(input: NewUserInput): Promise<{ defaultPassword: string | null }> {
     const body: Record<string, unknown> = { mobile: input.mobile, fullName: input.fullName };
     for (const key of ['email', 'homeTown', 'currentLocation', 'occupation', 'qualification'] as const) {
       if (input[key] !== '') body[key] = input[key];
@@ -313,7 +329,12 @@ export class AdminApi {
     if (given(input.bloodGroup)) body.bloodGroup = input.bloodGroup;
     if (input.dob !== '') body.dob = input.dob;
     body.isHeadOfFamily = input.isHeadOfFamily;
-    return asObject(await this.api.post('/admin/users', body), 'user');
+    return {
+      defaultPassword: textOrNull(
+        asObject(await this.api.post('/admin/users', body), 'user'),
+        'defaultPassword',
+      ),
+    };
   }
 
   /** The fields go as the caller built them. */
@@ -349,17 +370,12 @@ export class AdminApi {
    * answer. With `onProgress` the workbook goes as an import job whose progress is reported (bytes
    * sent, then families handled); the answer is the same import result.
    */
-  async uploadUsers(file: PickedFile, onProgress?: (progress: UploadProgress) => void): Promise<JsonObject> {
+  async uploadUsers(
+    file: PickedFile,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<ImportResult> {
     if (onProgress !== undefined) {
-      return uploadWorkbook({
-        file,
-        client: this.api,
-        sender: this.adapters.sender ?? xhrSender,
-        onProgress,
-        sendMs: workbookUploadLimitMs,
-        answerMs: workbookUploadLimitMs,
-        sleep: this.adapters.sleep,
-      });
+      return this.followWorkbookJob(file, undefined, onProgress);
     }
     const reply = await postMultipart({
       ...this.raw,
@@ -369,7 +385,7 @@ export class AdminApi {
       contentType: null,
       timeLimits: { sendMs: workbookUploadLimitMs, answerMs: workbookUploadLimitMs },
     });
-    return asObject(reply, 'import result');
+    return importResultFromJson(reply);
   }
 
   /**
@@ -379,7 +395,7 @@ export class AdminApi {
   async previewUsersImport(
     file: PickedFile,
     onProgress: (progress: UploadProgress) => void,
-  ): Promise<JsonObject> {
+  ): Promise<ImportResult> {
     return this.followWorkbookJob(file, '/admin/users/import-previews', onProgress);
   }
 
@@ -391,13 +407,17 @@ export class AdminApi {
     file: PickedFile,
     checkedHash: string,
     onProgress: (progress: UploadProgress) => void,
-  ): Promise<JsonObject> {
+  ): Promise<ImportResult> {
     const path = `/admin/users/import-jobs?checkedHash=${encodeURIComponent(checkedHash)}`;
     return this.followWorkbookJob(file, path, onProgress);
   }
 
-  private followWorkbookJob(file: PickedFile, path: string, onProgress: (progress: UploadProgress) => void) {
-    return uploadWorkbook({
+  private async followWorkbookJob(
+    file: PickedFile,
+    path: string | undefined,
+    onProgress: (progress: UploadProgress) => void,
+  ): Promise<ImportResult> {
+    const reply = await uploadWorkbook({
       file,
       path,
       client: this.api,
@@ -407,12 +427,13 @@ export class AdminApi {
       answerMs: workbookUploadLimitMs,
       sleep: this.adapters.sleep,
     });
+    return importResultFromJson(reply);
   }
 
   // --- Settings
 
   /** A cleared value goes as "", never as null; a value neither given nor cleared is left out. */
-  async updateSettings(input: SettingsInput): Promise<JsonObject> {
+  async updateSettings(input: SettingsInput): Promise<AppSettings> {
     const body: Record<string, unknown> = { cricketRegistrationEnabled: input.cricketRegistrationEnabled };
     if (input.clearMonthYear) body.cricketRegistrationMonthYear = '';
     else if (input.monthYear !== null && input.monthYear !== undefined)
@@ -427,6 +448,6 @@ export class AdminApi {
       else if (value) body[key] = utcIso(value);
     }
     if (input.offlineDirectory !== undefined) body.offlineDirectory = input.offlineDirectory;
-    return asObject(await this.api.patch('/admin/settings', body), 'settings');
+    return AppSettings.fromJson(await this.api.patch('/admin/settings', body));
   }
 }

@@ -116,6 +116,8 @@ describe('refreshes', () => {
     malformed: unknown;
     read: (s: MockStore) => unknown;
     logs: string | null;
+    /** Where the store keeps the failure for the lists to show; none where a failure is only logged. */
+    failure?: (s: MockStore) => unknown;
   };
   const cases: Case[] = [
     {
@@ -125,6 +127,7 @@ describe('refreshes', () => {
       malformed: [event('3'), { id: '4', startsAt: 'soon' }],
       read: (s) => s.events.map((e) => e.id),
       logs: 'refreshEvents failed: ',
+      failure: (s) => s.eventsError,
     },
     {
       name: 'refreshAnnouncements',
@@ -133,6 +136,7 @@ describe('refreshes', () => {
       malformed: [notice('3'), { id: '4' }],
       read: (s) => s.announcements.map((a) => a.id),
       logs: 'refreshAnnouncements failed: ',
+      failure: (s) => s.announcementsError,
     },
     {
       name: 'refreshAppSettings',
@@ -160,27 +164,36 @@ describe('refreshes', () => {
     },
   ];
 
-  test.each(cases)('$name: a failed or malformed reply keeps the list and does not notify', async (c) => {
-    const { server, store, log, notified } = setUp(routes({ [`GET ${c.path}`]: json(c.good) }));
-    const refresh = () => (store[c.name as keyof MockStore] as () => Promise<void>).call(store);
-    await refresh();
-    const before = c.read(store);
-    expect(notified).toHaveBeenCalledTimes(1);
+  test.each(cases)(
+    '$name: a failed or malformed reply keeps the list; only a kept failure notifies',
+    async (c) => {
+      const { server, store, log, notified } = setUp(routes({ [`GET ${c.path}`]: json(c.good) }));
+      const refresh = () => (store[c.name as keyof MockStore] as () => Promise<void>).call(store);
+      await refresh();
+      const before = c.read(store);
+      expect(notified).toHaveBeenCalledTimes(1);
 
-    for (const reply of [json(c.malformed), json({ message: 'Database is down' }, 500)]) {
-      server.answer(() => reply);
-      await expect(refresh()).resolves.toBeUndefined();
-      expect(c.read(store)).toEqual(before);
-    }
-    expect(notified).toHaveBeenCalledTimes(1);
-    if (c.logs === null) {
-      expect(log).toEqual([]);
-    } else {
-      expect(log).toHaveLength(2);
-      expect(log[0].startsWith(c.logs)).toBe(true);
-      expect(log[1]).toBe(`${c.logs}Database is down`);
-    }
-  });
+      for (const reply of [json(c.malformed), json({ message: 'Database is down' }, 500)]) {
+        server.answer(() => reply);
+        await expect(refresh()).resolves.toBeUndefined();
+        expect(c.read(store)).toEqual(before);
+        if (c.failure) expect(c.failure(store)).not.toBeNull();
+      }
+      expect(notified).toHaveBeenCalledTimes(c.failure ? 3 : 1);
+      if (c.failure) {
+        server.answer(() => json(c.good));
+        await refresh();
+        expect(c.failure(store)).toBeNull();
+      }
+      if (c.logs === null) {
+        expect(log).toEqual([]);
+      } else {
+        expect(log).toHaveLength(2);
+        expect(log[0].startsWith(c.logs)).toBe(true);
+        expect(log[1]).toBe(`${c.logs}Database is down`);
+      }
+    },
+  );
 
   test('a super admin does not fetch members; bootstrap fetches the other four', async () => {
     const { server, store } = setUp(

@@ -136,6 +136,10 @@ export class MockStore extends Notifier {
   members: AppUser[] = [];
   events: CommunityEvent[] = [];
   announcements: Announcement[] = [];
+  /** Why the last refresh of the events failed; none once one succeeds. Lists show it rather than an empty list. */
+  eventsError: unknown = null;
+  /** Why the last refresh of the notices failed; none once one succeeds. */
+  announcementsError: unknown = null;
   appSettings: AppSettings = AppSettings.initial;
   private readonly _readIds = new Set<string>();
   private readonly keptGroups = new KeptReplies<SearchGroup[]>();
@@ -189,9 +193,13 @@ export class MockStore extends Notifier {
       // Sign-out empties the events; a reply for the former member must not refill them.
       if (this.currentUser?.id !== requestedFor) return;
       this.events = fetched;
+      this.eventsError = null;
       this.notifyListeners();
     } catch (error) {
       this.log(`refreshEvents failed: ${String(error)}`);
+      if (this.currentUser?.id !== requestedFor) return;
+      this.eventsError = error;
+      this.notifyListeners();
     }
   }
 
@@ -205,9 +213,13 @@ export class MockStore extends Notifier {
       this.announcements = fetched;
       this._readIds.clear();
       for (const a of fetched) if (a.isRead) this._readIds.add(a.id);
+      this.announcementsError = null;
       this.notifyListeners();
     } catch (error) {
       this.log(`refreshAnnouncements failed: ${String(error)}`);
+      if (this.currentUser?.id !== requestedFor) return;
+      this.announcementsError = error;
+      this.notifyListeners();
     }
   }
 
@@ -434,6 +446,8 @@ export class MockStore extends Notifier {
     this.keptPages.clear();
     this.announcements = [];
     this.events = [];
+    this.eventsError = null;
+    this.announcementsError = null;
     this._readIds.clear();
     this.notifyListeners();
   }

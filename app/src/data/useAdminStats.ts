@@ -1,8 +1,8 @@
 import { AdminApi } from '@/data/AdminApi';
 import { type RequestResult, useRequest } from '@/lib/useRequest';
-import type { JsonObject } from '@/models/json';
+import type { AdminStats } from '@/models/adminStats';
 
-/** The console's headline counts, as `GET /admin/stats` sends them; loading again on each run. */
-export function useAdminStats(): RequestResult<JsonObject> {
+/** The console's headline counts (`GET /admin/stats`); loading again on each run. */
+export function useAdminStats(): RequestResult<AdminStats> {
   return useRequest(() => AdminApi.instance.stats(), 'admin-stats');
 }

@@ -1,22 +1,25 @@
 /**
  * The audit entries of a window and filter, a page at a time. A reload drops a page still on its
- * way for the earlier window or filter and asks for the new first page; a failed page is silent
- * and leaves "Load more" offered, with the entries and cursor as they were.
+ * way for the earlier window or filter and asks for the new first page. A failed page keeps the
+ * entries and cursor as they were and is reported in `error`, so that "Retry" asks for it again.
  */
 import { useCallback, useRef, useState } from 'react';
 
 import { AdminApi } from '@/data/AdminApi';
 import { now } from '@/lib/clock';
 import { useIsMounted } from '@/lib/useRequest';
-import { asList, asObject, type JsonObject, textOrNull } from '@/models/json';
+import type { AuditEntry } from '@/models/audit';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
 export interface AuditPages {
-  entries: readonly JsonObject[];
+  entries: readonly AuditEntry[];
   loading: boolean;
+  /** Why the last page asked for did not come; none once one arrives. */
+  error: unknown;
   /** False only once a page came without a cursor. */
   more: boolean;
+  /** The next page (or the one that failed, again). */
   loadMore: () => Promise<void>;
   /** Starts over for this window and filter. */
   reload: (days: number, action: string | null) => Promise<void>;
@@ -24,8 +27,9 @@ export interface AuditPages {
 
 export function useAuditPages(): AuditPages {
   const isMounted = useIsMounted();
-  const [entries, setEntries] = useState<readonly JsonObject[]>([]);
+  const [entries, setEntries] = useState<readonly AuditEntry[]>([]);
   const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<unknown>(null);
   const [more, setMore] = useState(true);
   const run = useRef({
     generation: 0,
@@ -42,26 +46,22 @@ export function useAuditPages(): AuditPages {
     const generation = state.generation;
     state.loading = true;
     setLoading(true);
+    setError(null);
     try {
       const to = now();
-      const reply = asObject(
-        await AdminApi.instance.auditList({
-          action: state.action,
-          cursor: state.cursor,
-          from: new Date(to.getTime() - state.days * dayMs),
-          to,
-        }),
-        'audit',
-      );
-      const items = asList(reply.items ?? [], 'items').map((item) => asObject(item, 'entry'));
-      const next = textOrNull(reply, 'nextCursor');
+      const page = await AdminApi.instance.auditList({
+        action: state.action,
+        cursor: state.cursor,
+        from: new Date(to.getTime() - state.days * dayMs),
+        to,
+      });
       if (!isMounted() || generation !== state.generation) return;
-      state.cursor = next;
-      state.more = next !== null;
-      setEntries((shown) => [...shown, ...items]);
+      state.cursor = page.nextCursor;
+      state.more = page.nextCursor !== null;
+      setEntries((shown) => [...shown, ...page.items]);
       setMore(state.more);
-    } catch {
-      // Silent: "Load more" stays offered.
+    } catch (failure: unknown) {
+      if (isMounted() && generation === state.generation) setError(failure);
     } finally {
       if (generation === state.generation) {
         state.loading = false;
@@ -82,10 +82,11 @@ export function useAuditPages(): AuditPages {
       setEntries([]);
       setMore(true);
       setLoading(false);
+      setError(null);
       await loadMore();
     },
     [loadMore],
   );
 
-  return { entries, loading, more, loadMore, reload };
+  return { entries, loading, error, more, loadMore, reload };
 }

@@ -1,26 +1,11 @@
-import { useRef } from 'react';
-
 import { AdminApi } from '@/data/AdminApi';
 import { type RequestResult, useRequest } from '@/lib/useRequest';
-import type { JsonObject } from '@/models/json';
+import type { CricketCounts } from '@/models/adminStats';
 
 /**
- * The cricket registration counts. A failed request is silent: the last counts that arrived stay
- * (null before any did), and a run after the first keeps showing them until the new ones land, so
- * `loading` is true only until the first run ends.
+ * The cricket registration counts. A run after the first keeps showing the last counts until the new ones land; a
+ * failure is reported as one, never as counts of zero.
  */
-export function useCricketCounts(): RequestResult<JsonObject | null> {
-  const last = useRef<JsonObject | null>(null);
-  return useRequest(
-    async () => {
-      try {
-        last.current = await AdminApi.instance.cricketStats();
-      } catch {
-        // The card shows what it had; the member can press "Refresh".
-      }
-      return last.current;
-    },
-    'cricket-counts',
-    { keepPrevious: true },
-  );
+export function useCricketCounts(): RequestResult<CricketCounts> {
+  return useRequest(() => AdminApi.instance.cricketStats(), 'cricket-counts', { keepPrevious: true });
 }

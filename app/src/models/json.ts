@@ -83,6 +83,18 @@ export function intOrNull(json: JsonObject, key: string): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
+/** A count: must be a number when given (truncated to an integer); 0 for absent or null. */
+export function count(json: JsonObject, key: string): number {
+  return Math.trunc(numberOrNull(json, key) ?? 0);
+}
+
+/** Must be an object or null; none for absent or null. */
+export function objectOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return asObject(value, key);
+}
+
 /** Must be a number or null; none for absent or null. */
 export function numberOrNull(json: JsonObject, key: string): number | null {
   const value = json[key];

@@ -76,6 +76,8 @@ function openDialog(request: DialogRequest): Promise<string | null> {
       border: `1px solid ${border}`,
       borderRadius: `${radiusControl}px`,
       padding: `${space.smd}px ${space.md}px`,
+      // Chromium gives date and time inputs a monospace face of its own; they take the app's instead.
+      fontFamily: fontFamily ?? 'sans-serif',
       fontSize: `${fontSize.bodyLarge}px`,
       color: ink,
     });

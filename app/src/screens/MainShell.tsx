@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback } from 'react';
 
 import { MockStore } from '@/data/MockStore';
@@ -15,8 +14,6 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { TabShell } from '@/screens/TabShell';
 import { shellIds } from '@/testIds';
-import { AppTheme } from '@/theme/appTheme';
-import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import type { TwIconSource } from '@/widgets/TwIcon';
 
 export type { TabScreenProps } from '@/screens/mainTabs';
@@ -72,7 +69,6 @@ export function MainShell({ navigation, route }: RootScreenProps<'MainShell'>) {
   const t = useStrings();
   const found = mainTabs.findIndex((tab) => tab.key === route.params?.tab);
   const index = found < 0 ? MainTab.home : found;
-  const nav = AppTheme.light().components.bottomNav;
   const setIndex = useCallback(
     (next: number) => navigation.setParams({ tab: mainTabs[next].key }),
     [navigation],
@@ -80,9 +76,6 @@ export function MainShell({ navigation, route }: RootScreenProps<'MainShell'>) {
 
   // Back never leaves the shell: from any tab it returns to Home, on Home it does nothing.
   const backToHome = useCallback(() => setIndex(MainTab.home), [setIndex]);
-
-  // Snack bars show above the tab bar (and its top hairline) while the shell is in front.
-  useFocusEffect(useCallback(() => reserveSnackBarSpace(nav.height + 1), [nav.height]));
 
   const onTabPress = (next: number) => {
     setIndex(next);

@@ -10,6 +10,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, background, border, danger, primary, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { tabProps } from '@/widgets/selectable';
+import { reserveSnackBarSpace } from '@/widgets/SnackBar';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
 
 /** One tab of the bar, its label already in the shown language. */
@@ -41,6 +43,9 @@ export function TabShell({
 }) {
   const nav = AppTheme.light().components.bottomNav;
 
+  // Snack bars show above the tab bar (and its top hairline) while the shell is in front, in both shells.
+  useFocusEffect(useCallback(() => reserveSnackBarSpace(nav.height + 1), [nav.height]));
+
   useFocusEffect(
     useCallback(() => {
       // The browser's back button goes through the page's history; the web has no hardware back to hear.
@@ -65,11 +70,10 @@ export function TabShell({
                 key={tab.key}
                 onPress={() => onTabPress(i)}
                 style={styles.tab}
-                accessibilityRole="tab"
+                {...tabProps(selected, () => onTabPress(i))}
                 accessibilityLabel={
                   tab.badge !== undefined && tab.badge > 0 ? `${tab.label}, ${tab.badge} unread` : tab.label
                 }
-                accessibilityState={{ selected }}
                 testID={tab.testID}
               >
                 <View style={[styles.indicator, selected ? { backgroundColor: nav.indicatorColor } : null]}>

@@ -1,12 +1,9 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { bodyStyle, border, primary, surfaceSoft, white } from '@/theme/appTheme';
+import { bodyStyle, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { switchColors } from '@/widgets/switchColors';
 import { TwIcon, type TwIconSource } from '@/widgets/TwIcon';
-
-// react-native-web draws the on state with colours of its own unless told these (its own props).
-const webSwitchColors =
-  Platform.OS === 'web' ? { activeThumbColor: primary, activeTrackColor: surfaceSoft } : {};
 
 export interface TwSwitchRowProps {
   label: string;
@@ -29,9 +26,7 @@ export function TwSwitchRow({ label, icon, value, onChange, disabled = false, te
         disabled={disabled}
         accessibilityLabel={label}
         testID={testID}
-        thumbColor={value ? primary : white}
-        trackColor={{ true: surfaceSoft, false: border }}
-        {...webSwitchColors}
+        {...switchColors}
       />
     </View>
   );

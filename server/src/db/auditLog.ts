@@ -51,7 +51,10 @@ function parseMetadata(text: string | null): Record<string, unknown> | null {
   }
 }
 
-function toAuditEntry(row: AuditRow): AuditEntry {
+/** A page's row: the stored columns and the names of the people it points at, read beside them. */
+type AuditPageRow = AuditRow & { target_name: string | null; actor_name: string | null };
+
+function toAuditEntry(row: AuditPageRow): AuditEntry {
   return {
     id: row.id,
     createdAt: row.created_at,
@@ -60,6 +63,8 @@ function toAuditEntry(row: AuditRow): AuditEntry {
     actorMobile: row.actor_mobile,
     targetType: row.target_type,
     targetId: row.target_id,
+    targetName: row.target_name,
+    actorName: row.actor_name,
     metadata: parseMetadata(row.metadata),
     ip: row.ip,
   };
@@ -69,12 +74,15 @@ function toAuditEntry(row: AuditRow): AuditEntry {
 export function auditPage(db: Db, query: AuditPageQuery): AuditEntry[] {
   const rows = statement(
     db,
-    `SELECT * FROM audit_log
-     WHERE created_at >= @from AND created_at <= @to
-       AND (@action IS NULL OR substr(action, 1, length(@action)) = @action)
-       AND (@before IS NULL OR id < @before)
-     ORDER BY id DESC LIMIT @limit`,
-  ).all(query) as AuditRow[];
+    `SELECT a.*, target.full_name AS target_name, actor.full_name AS actor_name
+     FROM audit_log a
+     LEFT JOIN people target ON a.target_type = 'user' AND target.id = CAST(a.target_id AS INTEGER)
+     LEFT JOIN people actor ON actor.id = a.actor_id
+     WHERE a.created_at >= @from AND a.created_at <= @to
+       AND (@action IS NULL OR substr(a.action, 1, length(@action)) = @action)
+       AND (@before IS NULL OR a.id < @before)
+     ORDER BY a.id DESC LIMIT @limit`,
+  ).all(query) as AuditPageRow[];
   return rows.map(toAuditEntry);
 }
 

@@ -19,6 +19,21 @@ export function requireUtcIso(text: string, label: string): string {
   return iso;
 }
 
+/** The words the event form uses when its end is earlier than its start. */
+export const EVENT_ENDS_BEFORE_START = 'Ends at must not be before Starts at';
+
+/** An event's start and optional end in stored UTC form; an end earlier than the start is refused. */
+export function eventTimes(
+  startsAt: string,
+  endsAt: string | null,
+): { startsAt: string; endsAt: string | null } {
+  const start = requireUtcIso(startsAt, 'startsAt');
+  const end = endsAt === null ? null : requireUtcIso(endsAt, 'endsAt');
+  // Both are the same fixed-width UTC form, so text order is time order.
+  if (end !== null && end < start) throw badRequest(EVENT_ENDS_BEFORE_START);
+  return { startsAt: start, endsAt: end };
+}
+
 /** A trimmed text, or null when it is empty (or absent). */
 export function optionalText(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';

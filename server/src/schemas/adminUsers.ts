@@ -112,5 +112,7 @@ export const StatsSchema = Type.Object({
   events: Type.Integer(),
   upcomingEvents: Type.Optional(Type.Integer()),
   announcements: Type.Integer(),
+  /** Whether a broadcast reaches members' devices: false when this server has no push transport. */
+  pushEnabled: Type.Optional(Type.Boolean()),
 });
 export type AdminStats = Static<typeof StatsSchema>;

@@ -11,6 +11,10 @@ const EntrySchema = Type.Object({
   actorMobile: Type.Optional(NullableString()),
   targetType: Type.Optional(NullableString()),
   targetId: Type.Optional(NullableString()),
+  /** The name of the person the entry is about (a "user" target), while that person exists. */
+  targetName: Type.Optional(NullableString()),
+  /** The name of the person who acted, while that person exists. */
+  actorName: Type.Optional(NullableString()),
   metadata: Type.Optional(
     Type.Unsafe<Record<string, unknown> | null>({ type: ['object', 'null'], additionalProperties: true }),
   ),

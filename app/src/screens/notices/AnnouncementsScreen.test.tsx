@@ -108,8 +108,13 @@ describe('AnnouncementsScreen', () => {
     expect(order()).toEqual(['notice-card-2']);
   });
 
-  test('as a tab there is no back arrow', async () => {
-    await showNotices([noticeJson(1, minute)]);
+  test("as a tab there is no back arrow, also after a notice's details were opened and left", async () => {
+    const { navigation } = await showNotices([noticeJson(1, minute)]);
+    expect(screen.queryByTestId(noticesIds.back)).toBeNull();
+    fireEvent.press(screen.getByTestId('notice-card-1'));
+    await screen.findByTestId(noticeDetailsIds.screen);
+    act(() => navigation.goBack());
+    await screen.findByTestId(noticesIds.screen);
     expect(screen.queryByTestId(noticesIds.back)).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { now } from '@/lib/clock';
 import { useNotifier } from '@/lib/useNotifier';
 import type { Announcement } from '@/models/event';
 import { useLocale } from '@/navigation/AppContext';
+import { useIsRoute } from '@/navigation/useIsRoute';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { NoticesHeader } from '@/screens/notices/components/NoticesHeader';
 import { NotificationCard } from '@/screens/notices/components/NotificationCard';
@@ -25,6 +26,8 @@ export function AnnouncementsScreen() {
   useNotifier(useLocale());
   const t = useStrings();
   const navigation = useRootNavigation();
+  // Only the screen pushed from Home has a way back; the shell's tab never does.
+  const pushed = useIsRoute('Announcements');
   const [filter, setFilter] = useState(0);
   const refresh = useCallback(() => store.refreshAnnouncements(), [store]);
 
@@ -42,7 +45,7 @@ export function AnnouncementsScreen() {
       <NoticesHeader
         title={t('notifications')}
         counts={noticeCountsLine(store.announcements.length, unread, t('all'), t('unread'))}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
+        onBack={pushed ? () => navigation.goBack() : null}
         markAllLabel={t('mark_all_read')}
         onMarkAll={unread > 0 ? () => void store.markAllRead() : null}
       />

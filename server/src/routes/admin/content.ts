@@ -28,7 +28,7 @@ import {
   EventSchema,
 } from '../../schemas/content';
 import { readImagePart } from '../../services/uploads';
-import { optionalText, requireUtcIso, storedImagePath } from '../contentInputs';
+import { eventTimes, optionalText, storedImagePath } from '../contentInputs';
 
 function required(value: string, label: string): string {
   const trimmed = value.trim();
@@ -69,12 +69,11 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const admin = memberOf(request);
       const body = request.body;
-      const endsAt = optionalText(body.endsAt);
+      const times = eventTimes(body.startsAt, optionalText(body.endsAt));
       const row = createEvent(app.db, {
         title: required(body.title, 'Title'),
         description: required(body.description, 'Description'),
-        startsAt: requireUtcIso(body.startsAt, 'startsAt'),
-        endsAt: endsAt === null ? null : requireUtcIso(endsAt, 'endsAt'),
+        ...times,
         location: required(body.location, 'Location'),
         organizer: required(body.organizer, 'Organizer'),
         coverEmoji: optionalText(body.coverEmoji),

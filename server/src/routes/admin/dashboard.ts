@@ -15,7 +15,10 @@ export const adminDashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { guard: 'admin' },
       schema: { response: { 200: StatsSchema, ...errorResponses } },
     },
-    async () => adminStats(app.db, app.now()),
+    async () => ({
+      ...adminStats(app.db, app.now()),
+      pushEnabled: app.settings.pushTransport !== 'none',
+    }),
   );
 
   app.get(

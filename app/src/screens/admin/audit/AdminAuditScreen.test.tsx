@@ -97,12 +97,21 @@ describe('AdminAuditScreen', () => {
     await openAudit(() => ({
       items: [
         { action: 'auth.login.failure', createdAt: nowIso, actorMobile: '9825000001' },
-        { action: 'user.merge', createdAt: 'yesterday' },
+        { action: 'user.merge', createdAt: nowIso },
         { action: 'auth.password.reset.request', metadata: { count: 12, file: 'a.xlsx' } },
+        {
+          action: 'user.family.create',
+          actorMobile: '9000000002',
+          actorName: 'Ravi Shah',
+          targetType: 'user',
+          targetId: '14',
+          targetName: 'Meera Shah',
+          metadata: { relation: 'daughter_in_law', familyKept: true },
+        },
       ],
       nextCursor: null,
     }));
-    await screen.findByTestId(auditIds.entry(2));
+    await screen.findByTestId(auditIds.entry(3));
     // The symbol's name and colour are the icon component's props.
     const icon = (i: number) =>
       screen
@@ -113,11 +122,19 @@ describe('AdminAuditScreen', () => {
     expect(label(0)).toBe('Login — failed');
     expect(within(screen.getByTestId(auditIds.entry(0))).getByText('By +91 9825000001')).toBeTruthy();
     expect(icon(1)).toMatchObject({ name: 'person', color: primary });
-    expect(label(1)).toBe('user.merge');
+    expect(label(1)).toBe('User merge');
     expect(icon(2)?.name).toBe('lock-reset');
     expect(label(2)).toBe('Reset code requested');
     expect(screen.getByTestId(`${auditIds.entry(2)}-metadata`).props.children).toBe(
-      'count: 12 · file: a.xlsx',
+      'Count: 12 · File: a.xlsx',
+    );
+    // An entry about a member names them and the one who acted, with no code or camelCase key shown.
+    const family = within(screen.getByTestId(auditIds.entry(3)));
+    expect(label(3)).toBe('Family member added');
+    expect(screen.getByTestId(`${auditIds.entry(3)}-about`).props.children).toBe('About Meera Shah');
+    expect(family.getByText('By Ravi Shah (+91 9000000002)')).toBeTruthy();
+    expect(screen.getByTestId(`${auditIds.entry(3)}-metadata`).props.children).toBe(
+      'Relation: daughter in law · Family kept: yes',
     );
   });
 
@@ -138,14 +155,46 @@ describe('AdminAuditScreen', () => {
     );
   });
 
-  test('a failed summary says so; a failed page is silent and offers "Load more"', async () => {
+  test('a failed first page shows the failure and "Retry", never "No audit events"; "Retry" asks again', async () => {
+    let asked = 0;
     const d = await openAudit(() => ({ items: [], nextCursor: null }));
     d.server
       .on('GET', '/admin/audit/summary', { status: 403, body: { message: 'Admins only' } })
-      .on('GET', '/admin/audit', { status: 400, body: { message: 'bad window' } });
+      .on('GET', '/admin/audit', () =>
+        ++asked === 1
+          ? { status: 400, body: { message: 'The window is not valid' } }
+          : { body: { items: entries(2), nextCursor: null } },
+      );
     fireEvent.press(screen.getByTestId(auditIds.window(90)));
-    expect(await screen.findByText('Could not load summary: Admins only')).toBeTruthy();
-    expect(await screen.findByTestId(auditIds.loadMore)).toBeTruthy();
-    expect(screen.getByTestId(auditIds.empty)).toBeTruthy();
+    expect(await screen.findByText('The window is not valid')).toBeTruthy();
+    expect(screen.getByText('Could not load the audit log')).toBeTruthy();
+    expect(screen.queryByTestId(auditIds.empty)).toBeNull();
+    expect(screen.queryByTestId(auditIds.loadMore)).toBeNull();
+    // The summary's failure is its own, with its own "Retry".
+    expect(within(screen.getByTestId(auditIds.summaryError)).getByText('Admins only')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${auditIds.pageError}-action`));
+    expect(await screen.findByTestId(auditIds.entry(1))).toBeTruthy();
+    expect(screen.queryByTestId(auditIds.pageError)).toBeNull();
+    expect(d.server.to('/admin/audit').slice(-2).map(query)).toEqual([
+      expect.objectContaining({ from: '2024-12-20T12:00:00.000Z' }),
+      expect.objectContaining({ from: '2024-12-20T12:00:00.000Z' }),
+    ]);
+  });
+
+  test('a failed later page keeps the entries and offers "Retry" for that page', async () => {
+    let asked = 0;
+    const d = await openAudit(() => ({ items: entries(50), nextCursor: 'c1' }));
+    await screen.findByTestId(auditIds.loadMore);
+    d.server.on('GET', '/admin/audit', () =>
+      ++asked === 1
+        ? { status: 400, body: { message: 'The page cursor is not valid' } }
+        : { body: { items: entries(1, 50), nextCursor: null } },
+    );
+    fireEvent.press(screen.getByTestId(auditIds.loadMore));
+    expect(await screen.findByTestId(auditIds.pageError)).toBeTruthy();
+    expect(screen.getByText('Could not load more entries')).toBeTruthy();
+    expect(screen.getAllByTestId(/^audit-entry-\d+$/)).toHaveLength(50);
+    fireEvent.press(screen.getByTestId(`${auditIds.pageError}-action`));
+    expect(await screen.findByTestId(auditIds.entry(50))).toBeTruthy();
   });
 });

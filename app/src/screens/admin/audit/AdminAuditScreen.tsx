@@ -10,6 +10,7 @@ import { useAuditTrail } from '@/screens/admin/audit/useAuditTrail';
 import { auditIds } from '@/testIds';
 import { background, bodySoftStyle, primary, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
+import { ErrorState } from '@/widgets/ErrorState';
 import { TwDropdown } from '@/widgets/TwDropdown';
 import { TwButton, TwChoiceChip, TwIconButton } from '@/widgets/uiKit';
 
@@ -49,7 +50,7 @@ export function AdminAuditScreen({ navigation }: RootScreenProps<'AdminAudit'>) 
             />
           ))}
         </View>
-        <SummaryBlock summary={trail.summary} daily={trail.daily} days={trail.days} />
+        <SummaryBlock summary={trail.summary} daily={trail.daily} days={trail.days} onRetry={refresh} />
         <View style={styles.entriesHeader}>
           <Text style={styles.heading} accessibilityRole="header">
             Entries
@@ -74,15 +75,24 @@ export function AdminAuditScreen({ navigation }: RootScreenProps<'AdminAudit'>) 
           testID={auditIds.export}
         />
         {pages.entries.map((entry, index) => (
-          <AuditEntryCard key={index} entry={entry} index={index} />
+          <AuditEntryCard key={entry.id ?? `at-${index}`} entry={entry} index={index} />
         ))}
-        {pages.entries.length === 0 && !pages.loading ? (
+        {pages.error !== null ? (
+          <ErrorState
+            title={
+              pages.entries.length === 0 ? 'Could not load the audit log' : 'Could not load more entries'
+            }
+            error={pages.error}
+            onRetry={() => void pages.loadMore()}
+            testID={auditIds.pageError}
+          />
+        ) : pages.entries.length === 0 && !pages.loading && !pages.more ? (
           <Text style={styles.empty} testID={auditIds.empty}>
             No audit events in this window.
           </Text>
         ) : null}
-        {pages.more ? (
-          pages.loading ? (
+        {pages.more && pages.error === null ? (
+          pages.loading || pages.entries.length === 0 ? (
             <ActivityIndicator color={primary} testID={auditIds.pageLoading} />
           ) : (
             <TwButton

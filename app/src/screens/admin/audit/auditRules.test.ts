@@ -1,12 +1,13 @@
+import type { AuditEntry } from '@/models/audit';
 import {
   actionIcon,
   actionOptions,
   chartDescription,
   dayBars,
   entryTime,
+  entryView,
   metadataLine,
   prettyAction,
-  summaryView,
 } from '@/screens/admin/audit/auditRules';
 
 test.each([
@@ -16,12 +17,15 @@ test.each([
   ['auth.password.reset.request', 'lock-reset', 'Reset code requested'],
   ['auth.password.change', 'lock-reset', 'Password changed'],
   ['user.update', 'person', 'User updated'],
-  ['user.merge', 'person', 'user.merge'],
+  ['user.merge', 'person', 'User merge'],
+  ['user.family.create', 'person', 'Family member added'],
+  ['event.create', 'event', 'Event created'],
   ['users.bulk_upload', 'upload-file', 'Bulk users uploaded'],
   ['event.delete', 'event', 'Event deleted'],
   ['announcement.delete', 'campaign', 'Announcement deleted'],
-  ['settings.update', 'event-note', 'settings.update'],
-  ['constructor', 'event-note', 'constructor'],
+  ['settings.update', 'event-note', 'Settings changed'],
+  ['constructor', 'event-note', 'Constructor'],
+  ['', 'event-note', 'Unnamed action'],
 ])('%s shows the %s symbol and "%s"', (action, icon, label) => {
   expect(actionIcon(action)).toBe(icon);
   expect(prettyAction(action)).toBe(label);
@@ -34,44 +38,57 @@ test('the filter option for failed logins reads differently from its entries', (
 });
 
 test.each([
-  [{ count: 12, file: 'a.xlsx' }, 'count: 12 · file: a.xlsx'],
-  [{ changed: ['mobile', 'email'], active: false }, 'changed: ["mobile","email"] · active: false'],
+  [{ count: 12, file: 'a.xlsx' }, 'Count: 12 · File: a.xlsx'],
+  [{ changed: ['mobile', 'email'], isActive: false }, 'Changed: mobile, email · Active: no'],
+  [{ fields: 'fullName,homeTown', self: true }, 'Fields: full name, home town · By the member: yes'],
+  [{ reason: 'wrong_password', familyRemoved: 2 }, 'Reason: wrong password · Family removed: 2'],
+  [{ title: 'Garba_Night Live' }, 'Title: Garba_Night Live'],
+  [{ nested: { a: 1 } }, 'Nested: {"a":1}'],
   [{}, null],
-  [[1, 2], null],
-  ['text', null],
   [null, null],
 ])('metadata %p', (metadata, line) => {
   expect(metadataLine(metadata)).toBe(line);
 });
 
 test.each([
-  [new Date(2025, 2, 5, 18, 7).toISOString(), '2025-03-05 18:07'],
-  ['not a date', ''],
+  [new Date(2025, 2, 5, 18, 7), '2025-03-05 18:07'],
   [null, ''],
-  [undefined, ''],
 ])('the time of %p', (createdAt, text) => {
   expect(entryTime(createdAt)).toBe(text);
 });
 
-test('the summary reads missing counts as 0 and an absent byAction as empty', () => {
-  expect(summaryView({ totals: { loginSuccesses: 4 } })).toEqual({
-    activeUsers: 0,
-    loginSuccesses: 4,
-    loginFailures: 0,
-    byAction: [],
+describe('who an entry names', () => {
+  const entry = (fields: Partial<AuditEntry>): AuditEntry => ({
+    id: 1,
+    createdAt: null,
+    action: 'user.update',
+    actorMobile: null,
+    actorName: null,
+    targetType: null,
+    targetId: null,
+    targetName: null,
+    metadata: null,
+    ...fields,
   });
-  expect(summaryView({ byAction: [{ action: 'auth.logout', count: 2 }] }).byAction).toEqual([
-    { action: 'auth.logout', count: 2 },
-  ]);
+  test.each([
+    [{ actorMobile: '9000000001' }, 'By +91 9000000001', null],
+    [
+      { actorName: 'Asha', actorMobile: '9000000001', targetName: 'Ravi' },
+      'By Asha (+91 9000000001)',
+      'About Ravi',
+    ],
+    // A member changing their own record is named once.
+    [{ actorName: 'Ravi', targetName: 'Ravi' }, 'By Ravi', null],
+    [{}, null, null],
+  ])('%p', (fields, by, about) => {
+    const view = entryView(entry(fields));
+    expect([view.by, view.about]).toEqual([by, about]);
+  });
 });
 
 test('one bar per day the window touches, days without entries at zero, described in words', () => {
   const now = new Date(2025, 2, 7, 15, 0);
-  const bars = dayBars(
-    { days: [{ day: '2025-03-05', entries: 5, loginSuccesses: 2, loginFailures: 1 }] },
-    7,
-    now,
-  );
+  const bars = dayBars([{ day: '2025-03-05', entries: 5, loginSuccesses: 2, loginFailures: 1 }], 7, now);
   expect(bars.map((b) => b.label)).toEqual([
     '28 Feb',
     '1 Mar',
@@ -86,5 +103,5 @@ test('one bar per day the window touches, days without entries at zero, describe
   expect(chartDescription(bars)).toBe(
     'Entries per day: 5 Mar, 5 entries, 2 successful and 1 failed sign-ins.',
   );
-  expect(chartDescription(dayBars({ days: [] }, 7, now))).toBe('Entries per day: none in this window.');
+  expect(chartDescription(dayBars([], 7, now))).toBe('Entries per day: none in this window.');
 });

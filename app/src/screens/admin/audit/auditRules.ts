@@ -1,6 +1,7 @@
 /** The audit log's rules: the filter and window choices, how an entry and the summary read. */
 import { formatDayMonth, pad2 } from '@/lib/dates';
-import { type JsonObject, parseIsoDate } from '@/models/json';
+import type { AuditDay, AuditEntry } from '@/models/audit';
+import type { JsonObject } from '@/models/json';
 import type { TwIconSource } from '@/widgets/uiKit';
 
 export const windowChoices: readonly number[] = [7, 30, 90];
@@ -27,23 +28,51 @@ const actionLabels: Readonly<Record<string, string>> = {
   'auth.login.success': 'Login — success',
   'auth.login.failure': 'Login — failed',
   'auth.logout': 'Logout',
+  'auth.logout.others': 'Signed out other devices',
+  'auth.refresh.reuse': 'Old sign-in reused — sessions ended',
   'auth.password.change': 'Password changed',
   'auth.password.reset.request': 'Reset code requested',
   'auth.password.reset.complete': 'Password reset',
   'user.create': 'User created',
   'user.update': 'User updated',
+  'user.avatar.update': 'Photo changed',
   'user.password.reset': 'Admin reset password',
+  'user.sessions.end': 'Sessions ended by admin',
+  'user.family.create': 'Family member added',
+  'user.family.update': 'Family member updated',
+  'user.family.delete': 'Family member removed',
+  'user.family.avatar.update': 'Family member photo changed',
   'users.bulk_upload': 'Bulk users uploaded',
   'user.self_delete': 'Account self-deleted',
   'user.export': 'Data exported',
   'user.consent.accept': 'Consent accepted',
+  'event.create': 'Event created',
   'event.delete': 'Event deleted',
+  'announcement.create': 'Announcement broadcast',
   'announcement.delete': 'Announcement deleted',
+  'settings.update': 'Settings changed',
+  'cricket.export': 'Cricket registrations downloaded',
+  'directory.export': 'Directory PDF downloaded',
+  'audit.export': 'Audit log exported',
 };
 
-/** The label of a known action; any other action as it is. */
+/** "familyRemoved", "wrong_password", "user.merge" as words: "family removed", "wrong password", "user merge". */
+export function codeWords(code: string): string {
+  return code
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/[._-]+/g, ' ')
+    .trim()
+    .toLowerCase();
+}
+
+function capitalised(words: string): string {
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** The label of a known action; any other action's code in words, never the code itself. */
 export function prettyAction(action: string): string {
-  return Object.prototype.hasOwnProperty.call(actionLabels, action) ? actionLabels[action] : action;
+  if (Object.prototype.hasOwnProperty.call(actionLabels, action)) return actionLabels[action];
+  return capitalised(codeWords(action)) || 'Unnamed action';
 }
 
 const iconRules: readonly { test: (action: string) => boolean; icon: TwIconSource }[] = [
@@ -66,71 +95,91 @@ export function isFailure(action: string): boolean {
   return action === 'auth.login.failure';
 }
 
-/** 2025-03-05 18:07 in local time; "" when missing or not a date. */
-export function entryTime(createdAt: unknown): string {
-  if (typeof createdAt !== 'string') return '';
-  const at = parseIsoDate(createdAt);
+/** 2025-03-05 18:07 in local time; "" when there is no time. */
+export function entryTime(at: Date | null): string {
   if (at === null) return '';
   return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
+const metadataLabels: Readonly<Record<string, string>> = {
+  fields: 'Fields',
+  changed: 'Changed',
+  self: 'By the member',
+  fullName: 'Name',
+  isHeadOfFamily: 'Head of family',
+  isActive: 'Active',
+  policy: 'Password policy',
+  forcedChange: 'Must change password',
+  forced: 'Forced',
+  registered: 'Registered number',
+  account: 'Has an account',
+  familyRemoved: 'Family removed',
+  familyKept: 'Family kept',
+  membersCreated: 'Members created',
+  cricketRegistrationEnabled: 'Cricket registration open',
+  people: 'People',
+  ip: 'Address',
+};
+
+/** A metadata key in words: the known ones by name, any other split into words. */
+export function metadataKeyLabel(key: string): string {
+  if (Object.prototype.hasOwnProperty.call(metadataLabels, key)) return metadataLabels[key];
+  return capitalised(codeWords(key));
+}
+
+/** Keys whose values list field names ("fullName,homeTown"), said in words too. */
+const fieldListKeys = new Set(['fields', 'changed']);
+
+function valueText(key: string, value: unknown): string {
+  if (typeof value === 'boolean') return value ? 'yes' : 'no';
+  if (typeof value === 'string') {
+    if (fieldListKeys.has(key)) {
+      return value
+        .split(',')
+        .map((field) => codeWords(field))
+        .filter((field) => field !== '')
+        .join(', ');
+    }
+    // Codes such as "wrong_password"; a text with spaces or capitals is shown as it is.
+    return /^[a-z0-9]+(?:_[a-z0-9]+)+$/.test(value) ? codeWords(value) : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => valueText(key, item)).join(', ');
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
 
-/** count: 12 · file: a.xlsx; none for a metadata that is not an object or is empty. */
-export function metadataLine(metadata: unknown): string | null {
-  if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) return null;
+/** Count: 12 · File: a.xlsx; none for a metadata that is empty or missing. */
+export function metadataLine(metadata: JsonObject | null): string | null {
+  if (metadata === null) return null;
   const entries = Object.entries(metadata);
   if (entries.length === 0) return null;
-  return entries.map(([key, value]) => `${key}: ${valueText(value)}`).join(' · ');
+  return entries.map(([key, value]) => `${metadataKeyLabel(key)}: ${valueText(key, value)}`).join(' · ');
 }
 
 export interface AuditEntryView {
   action: string;
   time: string;
-  /** "By +91 9000000001", or none. */
+  /** "By Asha Admin (+91 9000000001)", or none. */
   by: string | null;
+  /** "About Ravi Shah": the member the entry is about, when that is not the one who acted. */
+  about: string | null;
   metadata: string | null;
 }
 
-export function entryView(entry: JsonObject): AuditEntryView {
-  const action = typeof entry.action === 'string' ? entry.action : String(entry.action ?? '');
-  const mobile = entry.actorMobile;
+export function entryView(entry: AuditEntry): AuditEntryView {
+  const mobile = entry.actorMobile !== null && entry.actorMobile !== '' ? `+91 ${entry.actorMobile}` : null;
+  const name = entry.actorName !== null && entry.actorName !== '' ? entry.actorName : null;
+  const by = name !== null && mobile !== null ? `${name} (${mobile})` : (name ?? mobile);
+  const about =
+    entry.targetName !== null && entry.targetName !== '' && entry.targetName !== entry.actorName
+      ? `About ${entry.targetName}`
+      : null;
   return {
-    action,
+    action: entry.action,
     time: entryTime(entry.createdAt),
-    by: typeof mobile === 'string' && mobile !== '' ? `By +91 ${mobile}` : null,
+    by: by !== null ? `By ${by}` : null,
+    about,
     metadata: metadataLine(entry.metadata),
-  };
-}
-
-function count(json: unknown, key: string): number {
-  if (typeof json !== 'object' || json === null) return 0;
-  const value = (json as JsonObject)[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-export interface SummaryView {
-  activeUsers: number;
-  loginSuccesses: number;
-  loginFailures: number;
-  byAction: { action: string; count: number }[];
-}
-
-/** The summary's counts (0 when missing) and its by-action lines (none when absent). */
-export function summaryView(summary: JsonObject): SummaryView {
-  const totals = summary.totals;
-  const items = Array.isArray(summary.byAction) ? summary.byAction : [];
-  return {
-    activeUsers: count(totals, 'distinctActiveUsers'),
-    loginSuccesses: count(totals, 'loginSuccesses'),
-    loginFailures: count(totals, 'loginFailures'),
-    byAction: items
-      .filter((item): item is JsonObject => typeof item === 'object' && item !== null)
-      .map((item) => ({ action: String(item.action ?? ''), count: count(item, 'count') })),
   };
 }
 
@@ -144,13 +193,8 @@ export interface DayBar {
 }
 
 /** One bar per local day that the window touches, oldest first, days without entries at zero. */
-export function dayBars(daily: JsonObject, days: number, now: Date): DayBar[] {
-  const byDay = new Map<string, JsonObject>();
-  for (const item of Array.isArray(daily.days) ? daily.days : []) {
-    if (typeof item === 'object' && item !== null && typeof (item as JsonObject).day === 'string') {
-      byDay.set((item as JsonObject).day as string, item as JsonObject);
-    }
-  }
+export function dayBars(daily: readonly AuditDay[], days: number, now: Date): DayBar[] {
+  const byDay = new Map(daily.map((item) => [item.day, item]));
   const bars: DayBar[] = [];
   const first = new Date(now.getTime() - days * 24 * 60 * 60 * 1000);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -161,19 +205,18 @@ export function dayBars(daily: JsonObject, days: number, now: Date): DayBar[] {
   ) {
     const key = `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
     const item = byDay.get(key);
-    const successes = count(item, 'loginSuccesses');
-    const failures = count(item, 'loginFailures');
+    const successes = item?.loginSuccesses ?? 0;
+    const failures = item?.loginFailures ?? 0;
     bars.push({
       date,
       label: formatDayMonth(date),
       successes,
       failures,
-      others: Math.max(0, count(item, 'entries') - successes - failures),
+      others: Math.max(0, (item?.entries ?? 0) - successes - failures),
     });
   }
   return bars;
 }
-
 /** What a screen reader says of the chart: each day with entries, in words. */
 export function chartDescription(bars: readonly DayBar[]): string {
   const busy = bars.filter((bar) => bar.successes + bar.failures + bar.others > 0);

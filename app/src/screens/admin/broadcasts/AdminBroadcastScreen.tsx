@@ -5,7 +5,6 @@ import { type BroadcastCategory } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useAdminStats } from '@/data/useAdminStats';
 import { now } from '@/lib/clock';
-import { readCount } from '@/models/readCount';
 import type { RootScreenProps } from '@/navigation/routes';
 import { categoryOptions } from '@/screens/admin/broadcasts/broadcastRules';
 import { BroadcastPreview } from '@/screens/admin/broadcasts/components/BroadcastPreview';
@@ -23,7 +22,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
   const screen = useBroadcastCompose({
     canClose: () => navigation.canGoBack(),
     close: () => navigation.goBack(),
-    members: () => (stats.data !== undefined ? readCount(stats.data, 'members') : null),
+    audience: () => ({ members: stats.data?.members ?? null, pushEnabled: stats.data?.pushEnabled ?? null }),
   });
   const { form, errors, update, sending } = screen;
 

@@ -70,13 +70,36 @@ describe('AdminBroadcastsScreen', () => {
   });
 });
 
+describe('AdminBroadcastsScreen failures', () => {
+  unmountAfterEachTest();
+
+  test('notices that could not be loaded show the failure and "Retry", not "No broadcasts yet"', async () => {
+    let failing = true;
+    const d = await setUpDirectory();
+    signInAs({ id: 1, fullName: 'Admin Person', role: 'super_admin' });
+    d.server
+      .on('GET', '/admin/stats', { body: {} })
+      .on('GET', '/admin/cricket/stats', { body: {} })
+      .on('GET', '/announcements', () =>
+        failing ? { status: 400, body: { message: 'Notices are offline' } } : { body: [] },
+      );
+    renderAt({ name: 'AdminShell' });
+    fireEvent.press(await screen.findByTestId(shellIds.adminTab('broadcast')));
+    expect(await screen.findByText('Notices are offline')).toBeTruthy();
+    expect(screen.queryByTestId(broadcastAdminIds.empty)).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByTestId(`${broadcastAdminIds.error}-action`));
+    expect(await screen.findByTestId(broadcastAdminIds.empty)).toBeTruthy();
+  });
+});
+
 describe('AdminBroadcastScreen', () => {
   unmountAfterEachTest();
 
-  async function openForm() {
+  async function openForm(stats: Record<string, unknown> = { members: 240, pushEnabled: true }) {
     const d = await setUpDirectory();
     signInAs({ id: 1, fullName: 'Admin Person', role: 'super_admin' });
-    d.server.on('GET', '/admin/stats', { body: { members: 240 } }).on('GET', '/announcements', { body: [] });
+    d.server.on('GET', '/admin/stats', { body: stats }).on('GET', '/announcements', { body: [] });
     AdminApi.resetForTests(undefined, { fetch: d.server.fetch });
     renderAt({ name: 'AdminBroadcast' });
     await screen.findByTestId(broadcastAdminIds.composeScreen);
@@ -92,6 +115,18 @@ describe('AdminBroadcastScreen', () => {
   }
 
   beforeEach(() => pickFileMock.mockReset());
+
+  test('on a server without push the question promises no push', async () => {
+    await openForm({ members: 240, pushEnabled: false });
+    fireEvent.changeText(screen.getByTestId(broadcastAdminIds.title), 'Hall closed');
+    fireEvent.changeText(screen.getByTestId(broadcastAdminIds.message), 'Repairs');
+    fireEvent.press(screen.getByTestId(broadcastAdminIds.send));
+    expect(
+      await screen.findByText(
+        '"Hall closed" will appear in the feed of 240 members. Push is not set up on this server, so no phone is alerted.',
+      ),
+    ).toBeTruthy();
+  });
 
   test('sending asks first, naming how many members it reaches; a posted-by of spaces is left out', async () => {
     const d = await openForm();

@@ -13,6 +13,7 @@ import { AdminBroadcastRow } from '@/screens/admin/broadcasts/components/AdminBr
 import { broadcastAdminIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { ErrorState } from '@/widgets/ErrorState';
 import { listStyles } from '@/widgets/listStyles';
 import { TwEmptyState, TwFab } from '@/widgets/uiKit';
 
@@ -24,6 +25,8 @@ export function AdminBroadcastsScreen() {
   const refreshAnnouncements = useCallback(() => MockStore.instance.refreshAnnouncements(), []);
   const { refreshing, run: refresh } = useStoreRefresh(refreshAnnouncements);
   const announcements = store.announcements;
+  // A failed load is said as one, never as "No broadcasts yet".
+  const failed = store.announcementsError !== null && !refreshing;
 
   const compose = () => {
     navigation.navigate('AdminBroadcast');
@@ -46,10 +49,19 @@ export function AdminBroadcastsScreen() {
             <ActivityIndicator size="small" color={primary} testID={broadcastAdminIds.refreshing} />
           ) : null}
         </View>
-        <Text style={listStyles.count} testID={broadcastAdminIds.count}>
-          {countLine(announcements.length)}
-        </Text>
-        {announcements.length === 0 ? (
+        {failed ? (
+          <ErrorState
+            title="Could not load broadcasts"
+            error={store.announcementsError}
+            onRetry={() => void refresh()}
+            testID={broadcastAdminIds.error}
+          />
+        ) : (
+          <Text style={listStyles.count} testID={broadcastAdminIds.count}>
+            {countLine(announcements.length)}
+          </Text>
+        )}
+        {failed ? null : announcements.length === 0 ? (
           <TwEmptyState
             icon="campaign"
             title="No broadcasts yet"

@@ -51,9 +51,16 @@ test('the request trims the texts and leaves out a posted-by of spaces', () => {
 });
 
 test.each([
-  [null, '"Hi" will appear in the feed of every member and is pushed to their devices.'],
-  [1, '"Hi" will appear in the feed of 1 member and is pushed to their devices.'],
-  [240, '"Hi" will appear in the feed of 240 members and is pushed to their devices.'],
-])('the send question with %p members', (members, text) => {
-  expect(sendQuestion(' Hi ', members)).toBe(text);
+  [null, true, '"Hi" will appear in the feed of every member and is pushed to their devices.'],
+  [1, true, '"Hi" will appear in the feed of 1 member and is pushed to their devices.'],
+  [240, true, '"Hi" will appear in the feed of 240 members and is pushed to their devices.'],
+  [
+    240,
+    false,
+    '"Hi" will appear in the feed of 240 members. Push is not set up on this server, so no phone is alerted.',
+  ],
+  // Before the server has said, nothing is promised.
+  [null, null, '"Hi" will appear in the feed of every member.'],
+])('the send question with %p members and push %p', (members, pushEnabled, text) => {
+  expect(sendQuestion(' Hi ', { members, pushEnabled })).toBe(text);
 });

@@ -52,8 +52,21 @@ export function broadcastInput(form: BroadcastForm, imageUrl: string | null): Br
   };
 }
 
-/** The question before sending: how many members it reaches, when the count is known. */
-export function sendQuestion(title: string, members: number | null): string {
+/** Whom a broadcast reaches, as far as the console knows (none for what the server has not told yet). */
+export interface BroadcastAudience {
+  members: number | null;
+  pushEnabled: boolean | null;
+}
+
+/**
+ * The question before sending: how many members it reaches, when the count is known, and a push only where the
+ * server says it can send one.
+ */
+export function sendQuestion(title: string, audience: BroadcastAudience): string {
+  const { members, pushEnabled } = audience;
   const reach = members === null ? 'every member' : `${members} member${members === 1 ? '' : 's'}`;
-  return `"${title.trim()}" will appear in the feed of ${reach} and is pushed to their devices.`;
+  const feed = `"${title.trim()}" will appear in the feed of ${reach}`;
+  if (pushEnabled === true) return `${feed} and is pushed to their devices.`;
+  if (pushEnabled === false) return `${feed}. Push is not set up on this server, so no phone is alerted.`;
+  return `${feed}.`;
 }

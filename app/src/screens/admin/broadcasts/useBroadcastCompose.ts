@@ -9,6 +9,7 @@ import { MockStore } from '@/data/MockStore';
 import { requiredError } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import {
+  type BroadcastAudience,
   type BroadcastForm,
   broadcastInput,
   emptyBroadcastForm,
@@ -23,8 +24,8 @@ import { useImageAttachment } from '@/widgets/useImageAttachment';
 export function useBroadcastCompose(options: {
   canClose: () => boolean;
   close: () => void;
-  /** How many members a broadcast reaches, when known. */
-  members: () => number | null;
+  /** Whom a broadcast reaches, as far as is known. */
+  audience: () => BroadcastAudience;
 }) {
   const isMounted = useIsMounted();
   const [form, setForm] = useState<BroadcastForm>(emptyBroadcastForm);
@@ -48,7 +49,7 @@ export function useBroadcastCompose(options: {
     if (!validate()) return;
     const yes = await confirm({
       title: 'Send broadcast?',
-      message: sendQuestion(form.title, options.members()),
+      message: sendQuestion(form.title, options.audience()),
       confirmLabel: 'Send',
       cancelLabel: 'Cancel',
       testID: broadcastAdminIds.sendDialog,

@@ -3,9 +3,9 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
 import type { RawFetch } from '@/data/uploads';
-import { readCount } from '@/models/readCount';
 import { renderAt, type Reply } from '@/testing/appTestKit';
 import { deferred, type DirectoryServer, setUpDirectory, signInAs } from '@/testing/directoryKit';
+import { showSnackBar } from '@/widgets/SnackBar';
 
 async function openConsole(
   stats: Reply,
@@ -51,31 +51,44 @@ describe('AdminDashboardScreen', () => {
     expect(d.to('/admin/cricket/stats')).toHaveLength(2);
   });
 
-  test('"byCategory" as an array gives six zero chips and the total; 3.9 reads as 3', async () => {
-    await openConsole({ body: {} }, { body: { total: 3.9, byCategory: [1, 2] } });
-    expect(await screen.findByText('3 total registered')).toBeTruthy();
-    for (const label of [
-      "Men's Team",
-      "Women's Team",
-      "Boys' Team",
-      "Girls' Team",
-      "Men's 45+ Team",
-      "Women's 45+ Team",
-    ]) {
-      expect(screen.getByText(`${label} (0)`)).toBeTruthy();
-    }
-  });
+  test.each([
+    ['a refusal', { status: 400, body: { message: 'Counts offline' } }, 'Counts offline'],
+    [
+      'a reply of the wrong shape',
+      { body: { total: 3, byCategory: [1, 2] } },
+      /"byCategory" must be an object, got list/,
+    ],
+  ])(
+    '%s for the counts shows the failure and "Retry", never zeros; "Loading counts…" before',
+    async (_name, failure, words) => {
+      const first = deferred<Reply>();
+      let asked = 0;
+      const d = await openConsole({ body: {} }, { body: {} });
+      d.server.on('GET', '/admin/cricket/stats', () =>
+        ++asked === 1 ? first.promise : { body: { total: 2, byCategory: { mens: 2 } } },
+      );
+      fireEvent.press(screen.getByTestId('cricket-refresh'));
+      await waitFor(() => expect(asked).toBe(1));
+      await act(async () => first.resolve(failure as Reply));
+      expect(await screen.findByText(words)).toBeTruthy();
+      expect(screen.getByText('Counts not loaded')).toBeTruthy();
+      expect(screen.queryByText(/total registered/)).toBeNull();
+      expect(screen.queryByText("Men's Team (0)")).toBeNull();
+      fireEvent.press(screen.getByTestId('cricket-error-action'));
+      expect(await screen.findByText('2 total registered')).toBeTruthy();
+      expect(screen.getByText("Men's Team (2)")).toBeTruthy();
+    },
+  );
 
-  test('a failed first counts request leaves the total 0 and six zero chips; "Loading counts…" before that', async () => {
+  test('"Loading counts…" until the first counts arrive', async () => {
     const counts = deferred<Reply>();
     await openConsole({ body: {} }, counts.promise);
     expect(screen.getByText('Loading counts…')).toBeTruthy();
-    counts.resolve({ status: 400, body: { message: 'no' } });
-    expect(await screen.findByText('0 total registered')).toBeTruthy();
-    expect(screen.getByText("Men's Team (0)")).toBeTruthy();
+    await act(async () => counts.resolve({ body: { total: 1 } }));
+    expect(await screen.findByText('1 total registered')).toBeTruthy();
   });
 
-  test('the card\'s "Refresh" keeps the old counts on screen, and still after it fails', async () => {
+  test('the card\'s "Refresh" keeps the old counts on screen while it runs; its failure is said', async () => {
     const later = deferred<Reply>();
     let asked = 0;
     const d = await setUpDirectory();
@@ -92,19 +105,7 @@ describe('AdminDashboardScreen', () => {
     expect(screen.getByText('4 total registered')).toBeTruthy();
     expect(screen.queryByTestId('cricket-loading')).toBeNull();
     await act(async () => later.resolve({ status: 500, body: { message: 'down' } }));
-    expect(screen.getByText('4 total registered')).toBeTruthy();
-    expect(screen.getByText("Men's Team (4)")).toBeTruthy();
-  });
-
-  test.each([
-    [{ n: 3.9 }, 3],
-    [{ n: -2.5 }, -2],
-    [{ n: '7' }, 0],
-    [{}, 0],
-    [null, 0],
-    [{ n: 12 }, 12],
-  ])('readCount(%j) is %d', (json, count) => {
-    expect(readCount(json, 'n')).toBe(count);
+    expect(await screen.findByTestId('cricket-error')).toBeTruthy();
   });
 
   test('the per-category counts come from the object', async () => {
@@ -153,6 +154,26 @@ describe('AdminDashboardScreen', () => {
 });
 
 describe('AdminShell', () => {
+  test("a snack bar stands above the console's bottom bar, as in the member app, and drops back on a form", async () => {
+    await openConsole({ body: {} }, { body: {} });
+    act(() => showSnackBar('Settings saved'));
+    // 72 for the bar, 1 for its hairline, 16 of gap.
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 89 });
+    fireEvent.press(screen.getByTestId('action-create-event'));
+    await screen.findByTestId('admin-event-create');
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 16 });
+  });
+
+  test('each console tab reports whether it is the selected one', async () => {
+    await openConsole({ body: {} }, { body: {} });
+    const selected = (key: string) =>
+      screen.getByTestId(`admin-tab-${key}`).props.accessibilityState?.selected;
+    expect([selected('dashboard'), selected('events')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('admin-tab-events'));
+    await screen.findByTestId('admin-events');
+    expect([selected('dashboard'), selected('events')]).toEqual([false, true]);
+  });
+
   test('back on Settings shows Dashboard; a second back does nothing', async () => {
     await openConsole({ body: {} }, { body: {} });
     fireEvent.press(screen.getByTestId('admin-tab-settings'));

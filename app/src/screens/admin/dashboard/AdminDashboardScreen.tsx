@@ -116,6 +116,7 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
           countsLoading={counts.loading || refreshingCounts}
           downloading={downloading}
           counts={counts.data ?? null}
+          error={counts.error}
           onDownload={downloading ? undefined : () => void download()}
           onReload={() => void counts.reload()}
         />

@@ -58,6 +58,27 @@ describe('AdminEventsScreen', () => {
     expect(within(screen.getByTestId(eventAdminIds.badge(4))).getByText('Upcoming')).toBeTruthy();
   });
 
+  test('events that could not be loaded show the failure and "Retry", not "No upcoming events"', async () => {
+    let failing = true;
+    const d = await setUpDirectory();
+    signInAs({ id: 1, fullName: 'Admin Person', role: 'super_admin' });
+    d.server
+      .on('GET', '/admin/stats', { body: {} })
+      .on('GET', '/admin/cricket/stats', { body: {} })
+      .on('GET', '/events', () =>
+        failing ? { status: 400, body: { message: 'Events are offline' } } : { body: [] },
+      );
+    renderAt({ name: 'AdminShell' });
+    fireEvent.press(await screen.findByTestId(shellIds.adminTab('events')));
+    expect(await screen.findByText('Events are offline')).toBeTruthy();
+    expect(screen.queryByTestId(eventAdminIds.empty)).toBeNull();
+    expect(screen.queryByTestId(eventAdminIds.counts)).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByTestId(`${eventAdminIds.error}-action`));
+    expect(await screen.findByTestId(eventAdminIds.empty)).toBeTruthy();
+    expect(screen.queryByTestId(eventAdminIds.error)).toBeNull();
+  });
+
   test('no events: 0 upcoming · 0 past, and "No past events" without an action', async () => {
     await openEventsTab([]);
     expect(screen.getByTestId(eventAdminIds.counts).props.children).toBe('0 upcoming · 0 past');
@@ -162,6 +183,34 @@ describe('AdminEventCreateScreen', () => {
     fireEvent.press(screen.getByTestId(eventAdminIds.submit));
     expect(await screen.findByText('Pick a start date & time')).toBeTruthy();
     expect(d.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test("an end before the start is refused in the form's words and nothing is sent; an end at the start is sent", async () => {
+    const d = await openForm();
+    d.server.on('POST', '/admin/events', {
+      status: 201,
+      body: eventJson(9, new Date(2025, 6, 1, 18, 30)),
+    });
+    fillTexts();
+    await pickStart(new Date(2025, 6, 1), { hour: 18, minute: 30 });
+    pickDateMock.mockResolvedValueOnce(new Date(2025, 6, 1));
+    pickTimeMock.mockResolvedValueOnce({ hour: 17, minute: 0 });
+    fireEvent.press(screen.getByTestId(eventAdminIds.endsAt));
+    await waitFor(() =>
+      expect(screen.getByTestId(`${eventAdminIds.endsAt}-value`).props.children).toBe('1 Jul 2025 · 17:00'),
+    );
+    fireEvent.press(screen.getByTestId(eventAdminIds.submit));
+    expect(await screen.findByText('Ends at must not be before Starts at')).toBeTruthy();
+    expect(d.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    pickDateMock.mockResolvedValueOnce(new Date(2025, 6, 1));
+    pickTimeMock.mockResolvedValueOnce({ hour: 18, minute: 30 });
+    fireEvent.press(screen.getByTestId(eventAdminIds.endsAt));
+    await waitFor(() =>
+      expect(screen.getByTestId(`${eventAdminIds.endsAt}-value`).props.children).toBe('1 Jul 2025 · 18:30'),
+    );
+    fireEvent.press(screen.getByTestId(eventAdminIds.submit));
+    await waitFor(() => expect(d.server.to('/admin/events')).toHaveLength(1));
   });
 
   test('empty texts show "Required" and send nothing', async () => {

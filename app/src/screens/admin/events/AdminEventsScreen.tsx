@@ -13,6 +13,7 @@ import { AdminEventRow } from '@/screens/admin/events/components/AdminEventRow';
 import { countsLine, splitEvents } from '@/screens/admin/events/eventAdminRules';
 import { eventAdminIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
+import { ErrorState } from '@/widgets/ErrorState';
 import { listStyles } from '@/widgets/listStyles';
 import { TwEmptyState, TwFab, TwTabs } from '@/widgets/uiKit';
 
@@ -25,6 +26,8 @@ export function AdminEventsScreen() {
   const { refreshing, run: refresh } = useStoreRefresh(refreshEvents);
   const { upcoming, past } = splitEvents(store.events, now());
   const shown = tab === 0 ? upcoming : past;
+  // A failed load is said as one, never as "No upcoming events" (a refresh under way may still mend it).
+  const failed = store.eventsError !== null && !refreshing;
 
   const onReturn = useOnReturn(navigation);
 
@@ -50,16 +53,25 @@ export function AdminEventsScreen() {
             <ActivityIndicator size="small" color={primary} testID={eventAdminIds.refreshing} />
           ) : null}
         </View>
-        <Text style={listStyles.count} testID={eventAdminIds.counts}>
-          {countsLine(upcoming.length, past.length)}
-        </Text>
+        {failed ? null : (
+          <Text style={listStyles.count} testID={eventAdminIds.counts}>
+            {countsLine(upcoming.length, past.length)}
+          </Text>
+        )}
         <TwTabs
           labels={['Upcoming', 'Past']}
           selectedIndex={tab}
           onChanged={setTab}
           testID={eventAdminIds.tabs}
         />
-        {shown.length === 0 ? (
+        {failed ? (
+          <ErrorState
+            title="Could not load events"
+            error={store.eventsError}
+            onRetry={() => void refresh()}
+            testID={eventAdminIds.error}
+          />
+        ) : shown.length === 0 ? (
           tab === 0 ? (
             <TwEmptyState
               icon="event-busy"

@@ -26,6 +26,14 @@ export function formatDateTime(value: Date | null): string {
   return `${value.getDate()} ${shortMonth(value)} ${value.getFullYear()} · ${formatTime(value)}`;
 }
 
+/** The form's words for an end earlier than the start (the server refuses it in the same words). */
+export const endsBeforeStartText = 'Ends at must not be before Starts at';
+
+/** Whether the picked end is earlier than the start (an end at the start is fine). */
+export function endsBeforeStart(startsAt: Date, endsAt: Date | null): boolean {
+  return endsAt !== null && endsAt.getTime() < startsAt.getTime();
+}
+
 export interface EventFormText {
   title: string;
   description: string;

@@ -10,7 +10,13 @@ import { now } from '@/lib/clock';
 import { pickDateTime, requiredError } from '@/lib/formRules';
 import { useIsMounted } from '@/lib/useRequest';
 import { pickDate, pickTime } from '@/platform/datePicker';
-import { emptyEventForm, type EventFormText, eventInput } from '@/screens/admin/events/eventAdminRules';
+import {
+  emptyEventForm,
+  endsBeforeStart,
+  endsBeforeStartText,
+  type EventFormText,
+  eventInput,
+} from '@/screens/admin/events/eventAdminRules';
 import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { useImageAttachment } from '@/widgets/useImageAttachment';
@@ -44,6 +50,10 @@ export function useEventCreate(options: { canClose: () => boolean; close: () => 
     if (Object.keys(found).length > 0) return;
     if (startsAt === null) {
       showSnackBar('Pick a start date & time');
+      return;
+    }
+    if (endsBeforeStart(startsAt, endsAt)) {
+      showSnackBar(endsBeforeStartText);
       return;
     }
     setSubmitting(true);

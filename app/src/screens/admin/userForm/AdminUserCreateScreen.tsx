@@ -10,7 +10,6 @@ import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
 import { useIsMounted } from '@/lib/useRequest';
 import { createFormNote, handOverText } from '@/models/firstPasswordTexts';
-import { textOrNull } from '@/models/json';
 import type { RootScreenProps } from '@/navigation/routes';
 import {
   headIcon,
@@ -85,7 +84,7 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
       const handOver = handOverText(
         values.fullName.trim(),
         values.mobile.trim(),
-        textOrNull(created, 'defaultPassword') ?? values.mobile.trim(),
+        created.defaultPassword ?? values.mobile.trim(),
       );
       if (handOver !== null) {
         await confirm({

@@ -11,8 +11,8 @@ import { MockStore } from '@/data/MockStore';
 import type { UploadProgress } from '@/data/workbookUpload';
 import { useIsMounted } from '@/lib/useRequest';
 import { uploadNote } from '@/models/firstPasswordTexts';
-import { type ImportPreview, importPreviewFrom } from '@/models/importPreview';
-import type { JsonObject } from '@/models/json';
+import type { ImportPreview } from '@/models/importPreview';
+import type { ImportResult } from '@/models/importResult';
 import { filePicker } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/pickedFile';
 import { workbookTypes } from '@/platform/workbookTypes';
@@ -36,13 +36,13 @@ export function AdminUsersUploadScreen() {
   const [fileName, setFileName] = useState<string | null>(null);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [preview, setPreview] = useState<ImportPreview | null>(null);
-  const [result, setResult] = useState<JsonObject | null>(null);
+  const [result, setResult] = useState<ImportResult | null>(null);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
 
   /** Sends the workbook as a job; the reply is either a preview or the import's result. */
   const _follow = async (
     stage: 'checking' | 'importing',
-    send: (report: (next: UploadProgress) => void) => Promise<JsonObject>,
+    send: (report: (next: UploadProgress) => void) => Promise<ImportResult>,
     size: number,
   ) => {
     setBusy(stage);
@@ -53,9 +53,8 @@ export function AdminUsersUploadScreen() {
         if (isMounted()) setProgress(next);
       });
       if (!isMounted()) return;
-      const next = importPreviewFrom(reply);
-      setPreview(next);
-      if (next === null) setResult(reply);
+      setPreview(reply.preview);
+      if (reply.preview === null) setResult(reply);
     } catch (error) {
       if (isMounted()) showSnackBar(failureText(error));
     } finally {
@@ -129,10 +128,8 @@ export function AdminUsersUploadScreen() {
       ) : null}
       {progress !== null && busy === 'importing' ? <ImportProgressBar progress={progress} /> : null}
       {result !== null ? <_ResultCard result={result} /> : null}
-      {result !== null &&
-      typeof result.importJobId === 'string' &&
-      typeof result.firstPasswordCount === 'number' ? (
-        <FirstPasswordsCard jobId={result.importJobId} count={result.firstPasswordCount} />
+      {result?.firstPasswords ? (
+        <FirstPasswordsCard jobId={result.firstPasswords.jobId} count={result.firstPasswords.count} />
       ) : null}
     </ScrollView>
   );

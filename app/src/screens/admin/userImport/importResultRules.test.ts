@@ -1,4 +1,5 @@
-import { pickLabel, resultCount, resultErrors } from '@/screens/admin/userImport/importResultRules';
+import { importResultFromJson } from '@/models/importResult';
+import { pickLabel, resultErrors } from '@/screens/admin/userImport/importResultRules';
 
 describe('the import result', () => {
   const errors = (n: number) => Array.from({ length: n }, (_, i) => ({ row: i + 2, message: `bad ${i}` }));
@@ -8,15 +9,14 @@ describe('the import result', () => {
     ['no errors key', {}, 0, 0, null],
     ['an empty list', { errors: [] }, 0, 0, null],
   ])('%s', (_name, result, count, lines, more) => {
-    const read = resultErrors(result);
+    const read = resultErrors(importResultFromJson(result));
     expect([read.count, read.lines.length, read.more]).toEqual([count, lines, more]);
   });
 
-  test('a line reads "Row <row>: <message>"; a missing count is 0', () => {
-    expect(resultErrors({ errors: [{ row: 4, message: 'Mobile is missing' }] }).lines).toEqual([
-      'Row 4: Mobile is missing',
-    ]);
-    expect(resultCount({ total: 3 }, 'updated')).toBe('0');
+  test('a line reads "Row <row>: <message>"', () => {
+    expect(
+      resultErrors(importResultFromJson({ errors: [{ row: 4, message: 'Mobile is missing' }] })).lines,
+    ).toEqual(['Row 4: Mobile is missing']);
   });
 
   test.each([

@@ -24,7 +24,7 @@ import { fabClearance } from '@/theme/layout';
 import { space } from '@/theme/scale';
 import { CenteredSpinner } from '@/widgets/CenteredSpinner';
 import { confirm } from '@/widgets/ConfirmDialog';
-import { failureText } from '@/widgets/ErrorState';
+import { ErrorState, failureText } from '@/widgets/ErrorState';
 import { SearchBox } from '@/widgets/SearchBox';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwButton, TwEmptyState } from '@/widgets/uiKit';
@@ -126,13 +126,10 @@ export function AdminUsersScreen() {
   const list = () => {
     if (users.state.status === 'failed') {
       return (
-        <TwEmptyState
-          icon="error-outline"
+        <ErrorState
           title="Could not load members"
-          message={failureText(users.error)}
-          actionLabel="Retry"
-          actionIcon="refresh"
-          onAction={refresh}
+          error={users.error}
+          onRetry={refresh}
           testID={adminUsersIds.failure}
         />
       );

@@ -1,18 +1,15 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppStrings } from '@/l10n/AppStrings';
 import type { PersonDraft } from '@/screens/profile/profileForm';
 import type { DraftForm } from '@/screens/profile/useDraftForm';
 import { formIds } from '@/testIds';
-import { bodyStyle, border, captionStyle, primary, surfaceSoft, titleStyle, white } from '@/theme/appTheme';
+import { bodyStyle, captionStyle, primary, surfaceSoft, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { switchColors } from '@/widgets/switchColors';
 import { TwButton, TwCard, TwIcon, type TwIconSource } from '@/widgets/uiKit';
 
 const tileSize = 36;
-
-// react-native-web draws the on state with colours of its own unless told these (its own props).
-const webSwitchColors =
-  Platform.OS === 'web' ? { activeThumbColor: primary, activeTrackColor: surfaceSoft } : {};
 
 interface PrivacySwitch {
   label: string;
@@ -71,9 +68,7 @@ export function PrivacyCard({
             disabled={form.busy}
             accessibilityLabel={item.label}
             testID={item.testID}
-            thumbColor={item.value ? primary : white}
-            trackColor={{ true: surfaceSoft, false: border }}
-            {...webSwitchColors}
+            {...switchColors}
           />
         </View>
       ))}

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/models/json';
+import type { AuditEntry } from '@/models/audit';
 import { actionIcon, entryView, isFailure, prettyAction } from '@/screens/admin/audit/auditRules';
 import { auditIds } from '@/testIds';
 import { bodySoftStyle, bodyStyle, captionStyle, danger, primary } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 import { TwCard, TwIcon } from '@/widgets/uiKit';
 
-export function AuditEntryCard({ entry, index }: { entry: JsonObject; index: number }) {
+export function AuditEntryCard({ entry, index }: { entry: AuditEntry; index: number }) {
   const view = entryView(entry);
   const testID = auditIds.entry(index);
   return (
@@ -24,6 +24,11 @@ export function AuditEntryCard({ entry, index }: { entry: JsonObject; index: num
         </Text>
         <Text style={captionStyle}>{view.time}</Text>
       </View>
+      {view.about !== null ? (
+        <Text style={bodyStyle} testID={`${testID}-about`}>
+          {view.about}
+        </Text>
+      ) : null}
       {view.by !== null ? <Text style={bodySoftStyle}>{view.by}</Text> : null}
       {view.metadata !== null ? (
         <Text style={styles.meta} testID={`${testID}-metadata`}>

@@ -23,9 +23,7 @@ export function StatCard({
         <TwIcon icon={icon} size={22} color={color} />
       </View>
       <View style={styles.text}>
-        <Text style={captionStyle} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={captionStyle}>{label}</Text>
         <Text style={styles.value} testID={`${testID}-value`}>
           {value}
         </Text>

@@ -2,36 +2,41 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '@/lib/clock';
 import type { RequestResult } from '@/lib/useRequest';
-import type { JsonObject } from '@/models/json';
-import { dayBars, prettyAction, summaryView } from '@/screens/admin/audit/auditRules';
+import type { AuditDay, AuditSummary } from '@/models/audit';
+import { dayBars, prettyAction } from '@/screens/admin/audit/auditRules';
 import { DailyChart } from '@/screens/admin/audit/components/DailyChart';
 import { StatCard } from '@/screens/admin/audit/components/StatCard';
 import { auditIds } from '@/testIds';
 import { bodyStyle, border, danger, primary, success, titleStyle } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
-import { failureText } from '@/widgets/ErrorState';
+import { ErrorState } from '@/widgets/ErrorState';
 import { TwCard } from '@/widgets/uiKit';
 
 export function SummaryBlock({
   summary,
   daily,
   days,
+  onRetry,
 }: {
-  summary: RequestResult<JsonObject>;
-  daily: RequestResult<JsonObject>;
+  summary: RequestResult<AuditSummary>;
+  daily: RequestResult<AuditDay[]>;
   days: number;
+  onRetry: () => void;
 }) {
   if (summary.state.status === 'failed') {
     return (
-      <TwCard testID={auditIds.summaryError}>
-        <Text style={styles.error}>{`Could not load summary: ${failureText(summary.error)}`}</Text>
-      </TwCard>
+      <ErrorState
+        title="Could not load the summary"
+        error={summary.error}
+        onRetry={onRetry}
+        testID={auditIds.summaryError}
+      />
     );
   }
   if (summary.data === undefined) {
     return <ActivityIndicator color={primary} style={styles.spinner} testID={auditIds.summaryLoading} />;
   }
-  const view = summaryView(summary.data);
+  const view = summary.data;
   return (
     <View style={styles.block} testID={auditIds.summary}>
       <View style={styles.pair}>
@@ -79,7 +84,6 @@ const styles = StyleSheet.create({
   block: { gap: space.md },
   pair: { flexDirection: 'row', gap: space.md },
   spinner: { paddingVertical: space.xl },
-  error: { ...bodyStyle, color: danger },
   heading: { ...titleStyle, fontSize: fontSize.lg },
   lines: { paddingVertical: space.xxs },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },

@@ -1,30 +1,36 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/models/json';
+import type { CricketCounts } from '@/models/adminStats';
 import { actionStyles } from '@/screens/admin/dashboard/components/actionStyles';
-import { cricketCountLines } from '@/screens/admin/dashboard/dashboardRules';
+import { cricketChips } from '@/screens/admin/dashboard/dashboardRules';
 import { adminDashboardIds } from '@/testIds';
 import { accent, bodySoftStyle, border, captionStyle, ink, primary, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { ErrorState } from '@/widgets/ErrorState';
 import { TwButton, TwCard, TwIcon, TwIconButton } from '@/widgets/uiKit';
 
-/** The cricket registration counts by category, their reload, and the workbook download. */
+/**
+ * The cricket registration counts by category, their reload, and the workbook download. Counts that could not be
+ * loaded show the failure with "Retry", never zeros.
+ */
 export function CricketDownloadCard({
   countsLoading,
   downloading,
   counts,
+  error,
   onDownload,
   onReload,
 }: {
   countsLoading: boolean;
   downloading: boolean;
-  counts: JsonObject | null;
+  counts: CricketCounts | null;
+  /** Why the counts could not be loaded; none while they are fine. */
+  error: unknown;
   /** None disables the button (while a download runs). */
   onDownload: (() => void) | undefined;
   onReload: () => void;
 }) {
-  const waiting = countsLoading && counts === null;
-  const { total, chips } = cricketCountLines(counts);
+  const failed = error !== undefined && error !== null && !countsLoading;
   return (
     <TwCard testID={adminDashboardIds.cricketCard} contentStyle={styles.body}>
       <View style={styles.header}>
@@ -34,7 +40,11 @@ export function CricketDownloadCard({
         <View style={actionStyles.text}>
           <Text style={actionStyles.title}>Cricket registrations</Text>
           <Text style={bodySoftStyle} testID={adminDashboardIds.cricketTotal}>
-            {waiting ? 'Loading counts…' : `${total} total registered`}
+            {failed
+              ? 'Counts not loaded'
+              : counts === null
+                ? 'Loading counts…'
+                : `${counts.total} total registered`}
           </Text>
         </View>
         <TwIconButton
@@ -44,11 +54,18 @@ export function CricketDownloadCard({
           testID={adminDashboardIds.cricketRefresh}
         />
       </View>
-      {waiting ? (
+      {failed ? (
+        <ErrorState
+          title="Could not load the registrations"
+          error={error}
+          onRetry={onReload}
+          testID={adminDashboardIds.cricketError}
+        />
+      ) : counts === null ? (
         <ActivityIndicator size="small" color={primary} testID={adminDashboardIds.cricketLoading} />
       ) : (
         <View style={styles.chips}>
-          {chips.map((chip) => (
+          {cricketChips(counts).map((chip) => (
             <View key={chip.code} style={styles.chip} testID={adminDashboardIds.cricketChip(chip.code)}>
               <Text style={styles.chipText}>{chip.text}</Text>
             </View>

@@ -1,26 +1,22 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RequestResult } from '@/lib/useRequest';
-import type { JsonObject } from '@/models/json';
-import { statText } from '@/screens/admin/dashboard/dashboardRules';
+import type { AdminStats } from '@/models/adminStats';
 import { adminDashboardIds } from '@/testIds';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { failureText } from '@/widgets/ErrorState';
-import { TwEmptyState, TwStat } from '@/widgets/uiKit';
+import { ErrorState } from '@/widgets/ErrorState';
+import { TwStat } from '@/widgets/uiKit';
 
 /** The headline counts: a spinner while they load, the failure with "Retry", or three tiles. */
-export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject>; onRetry: () => void }) {
+export function StatsBlock({ stats, onRetry }: { stats: RequestResult<AdminStats>; onRetry: () => void }) {
   const { state } = stats;
   if (state.status === 'failed') {
     return (
-      <TwEmptyState
-        icon="error-outline"
+      <ErrorState
         title="Could not load stats"
-        message={failureText(state.error)}
-        actionLabel="Retry"
-        actionIcon="refresh"
-        onAction={onRetry}
+        error={state.error}
+        onRetry={onRetry}
         testID={adminDashboardIds.statsError}
       />
     );
@@ -36,7 +32,7 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         icon="groups"
         tone="brand"
         label="Members"
-        value={statText(state.data, 'members')}
+        value={String(state.data.members)}
         style={styles.tile}
         testID={adminDashboardIds.statMembers}
       />
@@ -44,7 +40,7 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         icon="event"
         tone="success"
         label="Events"
-        value={statText(state.data, 'events')}
+        value={String(state.data.events)}
         style={styles.tile}
         testID={adminDashboardIds.statEvents}
       />
@@ -52,7 +48,7 @@ export function StatsBlock({ stats, onRetry }: { stats: RequestResult<JsonObject
         icon="campaign"
         tone="warning"
         label="Broadcasts"
-        value={statText(state.data, 'announcements')}
+        value={String(state.data.announcements)}
         style={styles.tile}
         testID={adminDashboardIds.statBroadcasts}
       />

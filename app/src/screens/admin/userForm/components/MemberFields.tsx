@@ -6,8 +6,9 @@ import { dobRange, dobText } from '@/models/dateOfBirth';
 import { bloodGroups, genders } from '@/models/personOptions';
 import { type MemberValues } from '@/screens/admin/userForm/userFormRules';
 import { adminUserFormIds } from '@/testIds';
-import { bodyStyle, border, captionStyle, gold, primary, surfaceSoft, white } from '@/theme/appTheme';
+import { bodyStyle, captionStyle, gold } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { switchColors } from '@/widgets/switchColors';
 import { TwTextField } from '@/widgets/TextField';
 import { TwDateField } from '@/widgets/TwDateField';
 import { TwDropdown } from '@/widgets/TwDropdown';
@@ -140,8 +141,7 @@ export function SwitchRow({
         disabled={disabled}
         accessibilityLabel={title}
         testID={testID}
-        thumbColor={value ? primary : white}
-        trackColor={{ true: surfaceSoft, false: border }}
+        {...switchColors}
       />
     </View>
   );

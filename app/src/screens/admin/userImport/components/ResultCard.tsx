@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/models/json';
-import { resultCount, resultErrors } from '@/screens/admin/userImport/importResultRules';
+import type { ImportResult } from '@/models/importResult';
+import { resultErrors } from '@/screens/admin/userImport/importResultRules';
 import { adminUploadIds } from '@/testIds';
 import { bodySoftStyle, bodyStyle, danger, titleStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwCard, TwIcon, TwStat } from '@/widgets/uiKit';
 
 /** The import summary: four count tiles, then the first ten rejected rows. */
-export function _ResultCard({ result }: { result: JsonObject }) {
+export function _ResultCard({ result }: { result: ImportResult }) {
   const errors = resultErrors(result);
   return (
     <TwCard padding={space.lg} testID={adminUploadIds.result}>
@@ -16,7 +16,7 @@ export function _ResultCard({ result }: { result: JsonObject }) {
       <View style={styles.tiles}>
         <TwStat
           icon={{ community: 'home-group' }}
-          value={resultCount(result, 'total')}
+          value={String(result.families)}
           label="Families"
           tone="neutral"
           testID={adminUploadIds.stat('families')}
@@ -24,7 +24,7 @@ export function _ResultCard({ result }: { result: JsonObject }) {
         />
         <TwStat
           icon="check-circle-outline"
-          value={resultCount(result, 'created')}
+          value={String(result.headsCreated)}
           label="Heads +"
           tone="success"
           testID={adminUploadIds.stat('created')}
@@ -32,7 +32,7 @@ export function _ResultCard({ result }: { result: JsonObject }) {
         />
         <TwStat
           icon="sync"
-          value={resultCount(result, 'updated')}
+          value={String(result.headsUpdated)}
           label="Heads ↻"
           tone="info"
           testID={adminUploadIds.stat('updated')}
@@ -40,7 +40,7 @@ export function _ResultCard({ result }: { result: JsonObject }) {
         />
         <TwStat
           icon="group"
-          value={resultCount(result, 'membersCreated')}
+          value={String(result.membersCreated)}
           label="Members"
           tone="brand"
           testID={adminUploadIds.stat('members')}
