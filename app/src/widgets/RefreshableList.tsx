@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 
 import { usePullToRefresh } from '@/lib/usePullToRefresh';
 import { primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { ErrorState } from '@/widgets/ErrorState';
 import { TwEmptyState, type TwEmptyStateProps } from '@/widgets/TwEmptyState';
 
 export interface RefreshableListProps<T> {
@@ -16,10 +17,12 @@ export interface RefreshableListProps<T> {
   gap: 'sm' | 'md';
   /** Shown instead of the items when there are none, filling half the window. */
   empty: Omit<TwEmptyStateProps, 'style'>;
+  /** Why the last load failed, if it did: with nothing to show, said with "Retry" instead of the placeholder. */
+  failure?: { error: unknown; title: string; testID: string } | null;
   testID: string;
 }
 
-/** A tab's list of cards: pull to refresh, a gap between cards, and a placeholder when empty. */
+/** A tab's list of cards: pull to refresh, a gap between cards, and a placeholder (or the load's failure) when empty. */
 export function RefreshableList<T>({
   data,
   keyExtractor,
@@ -27,6 +30,7 @@ export function RefreshableList<T>({
   refresh,
   gap,
   empty,
+  failure = null,
   testID,
 }: RefreshableListProps<T>) {
   const { height } = useWindowDimensions();
@@ -43,7 +47,20 @@ export function RefreshableList<T>({
       }
       ItemSeparatorComponent={gap === 'sm' ? SmallGap : MediumGap}
       renderItem={({ item }) => renderItem(item)}
-      ListEmptyComponent={<TwEmptyState {...empty} style={{ minHeight: height / 2 }} />}
+      ListEmptyComponent={
+        // An empty list after a failed load is not "nothing there": it says the failure, with Retry.
+        failure !== null && !pull.refreshing ? (
+          <ErrorState
+            title={failure.title}
+            error={failure.error}
+            onRetry={pull.onRefresh}
+            testID={failure.testID}
+            style={{ minHeight: height / 2 }}
+          />
+        ) : (
+          <TwEmptyState {...empty} style={{ minHeight: height / 2 }} />
+        )
+      }
     />
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiException } from '@/data/ApiException';
 import { MockStore } from '@/data/MockStore';
 import { setClockForTests } from '@/lib/clock';
 import { CommunityEvent } from '@/models/event';
@@ -56,6 +57,22 @@ afterEach(() => setClockForTests(null));
 
 describe('EventsScreen', () => {
   unmountAfterEachTest();
+
+  test('a failed load with nothing kept says so with Retry, never "no events"; Retry shows what came', async () => {
+    const server = await showEvents([]);
+    const store = MockStore.instance;
+    server.on('GET', '/events', { body: [eventJson(1, at(day), null)] });
+    await act(async () => {
+      store.eventsError = new ApiException('Network error — check your connection');
+      store.notifyListeners();
+    });
+    expect(screen.getByTestId(eventsIds.error)).toHaveTextContent(/Could not load events/);
+    expect(screen.getByText('Network error — check your connection')).toBeTruthy();
+    expect(screen.queryByTestId(eventsIds.empty)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(await screen.findByTestId(eventsIds.card('1'))).toBeTruthy();
+    expect(screen.queryByTestId(eventsIds.error)).toBeNull();
+  });
 
   test('an event from yesterday to tomorrow is upcoming and multi-day; one that started a minute ago is past', async () => {
     await showEvents([

@@ -52,6 +52,11 @@ export function EventsScreen() {
         keyExtractor={(e) => e.id}
         testID={eventsIds.list}
         refresh={refresh}
+        failure={
+          store.eventsError === null
+            ? null
+            : { error: store.eventsError, title: 'Could not load events', testID: eventsIds.error }
+        }
         gap="md"
         renderItem={(item) => (
           <EventCard

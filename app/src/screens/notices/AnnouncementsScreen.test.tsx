@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiException } from '@/data/ApiException';
 import { MockStore } from '@/data/MockStore';
 import { setClockForTests } from '@/lib/clock';
 import { Announcement } from '@/models/event';
@@ -49,6 +50,21 @@ afterEach(() => setClockForTests(null));
 
 describe('AnnouncementsScreen', () => {
   unmountAfterEachTest();
+
+  test('a failed load with nothing kept says so with Retry, never "no notices"; Retry shows what came', async () => {
+    const { server } = await showNotices([]);
+    const store = MockStore.instance;
+    server.on('GET', '/announcements', { body: [noticeJson(1, 30_000)] });
+    await act(async () => {
+      store.announcementsError = new ApiException('Network error — check your connection');
+      store.notifyListeners();
+    });
+    expect(screen.getByTestId(noticesIds.error)).toHaveTextContent(/Could not load notices/);
+    expect(screen.queryByTestId(noticesIds.empty)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(await screen.findByTestId(noticesIds.card('1'))).toBeTruthy();
+    expect(screen.queryByTestId(noticesIds.error)).toBeNull();
+  });
 
   test('pinned first then newest; times since posting; unknown category as an announcement', async () => {
     await showNotices([

@@ -61,6 +61,11 @@ export function AnnouncementsScreen() {
         keyExtractor={(a) => a.id}
         testID={noticesIds.list}
         refresh={refresh}
+        failure={
+          store.announcementsError === null
+            ? null
+            : { error: store.announcementsError, title: 'Could not load notices', testID: noticesIds.error }
+        }
         gap="sm"
         renderItem={(item) => (
           <NotificationCard
