@@ -295,6 +295,28 @@ describe('family and the member record', () => {
     expect(server.lines()).toEqual(['POST /family', 'GET /family', 'PATCH /family/f1']);
   });
 
+  test.each<[string, (store: MockStore) => Promise<{ refreshFailure: unknown }>, string]>([
+    ['createFamily', (s) => s.createFamily({ fullName: 'Riya' }), 'POST /family'],
+    ['updateFamily', (s) => s.updateFamily('f1', { fullName: 'Riya' }), 'PATCH /family/f1'],
+    ['deleteFamily', (s) => s.deleteFamily('f1'), 'DELETE /family/f1'],
+  ])(
+    '%s that the server took resolves even when the reload fails, naming why',
+    async (_name, write, line) => {
+      const { server, store } = setUp(
+        routes({
+          'POST /family': json({ id: 'f2' }, 201),
+          'PATCH /family/f1': json({ id: 'f1' }),
+          'DELETE /family/f1': json({ ok: true }),
+          'GET /family': json({ message: 'Directory is busy' }, 403),
+        }),
+      );
+      signIn(store);
+      const receipt = await write(store);
+      expect(String(receipt.refreshFailure)).toBe('Directory is busy');
+      expect(server.lines()).toEqual([line, 'GET /family']);
+    },
+  );
+
   test('updateCurrentUser keeps the shown family when the reply has none, and takes a new one when it has', async () => {
     const { server, store, notified } = setUp(
       routes({ 'PATCH /users/me': json(member('me', { fullName: 'New Name', family: [] })) }),

@@ -101,6 +101,7 @@ export const en = {
   confirm_with_password: 'Confirm with your password',
   continue_action: 'Continue',
   saved: 'Saved',
+  saved_list_not_refreshed: 'Saved, but the family list could not be reloaded:',
   required: 'Required',
   tab_events: 'Events',
   events: 'Events',

@@ -102,6 +102,7 @@ export const gu: Record<StringKey, string> = {
   confirm_with_password: 'તમારા પાસવર્ડથી પુષ્ટિ કરો',
   continue_action: 'ચાલુ રાખો',
   saved: 'સાચવ્યું',
+  saved_list_not_refreshed: 'સાચવ્યું, પણ પરિવારની યાદી ફરી લોડ થઈ શકી નહીં:',
   required: 'જરૂરી',
   tab_events: 'ઇવેન્ટ્સ',
   events: 'ઇવેન્ટ્સ',

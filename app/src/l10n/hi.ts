@@ -102,6 +102,7 @@ export const hi: Record<StringKey, string> = {
   confirm_with_password: 'अपने पासवर्ड से पुष्टि करें',
   continue_action: 'जारी रखें',
   saved: 'सहेजा गया',
+  saved_list_not_refreshed: 'सहेजा गया, पर परिवार की सूची फिर से लोड नहीं हो सकी:',
   required: 'आवश्यक',
   tab_events: 'कार्यक्रम',
   events: 'कार्यक्रम',

@@ -37,20 +37,27 @@ describe('confirm', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
-  test('a second request waits for the first and gets its own answer', async () => {
+  test('a request made while one is open is answered no at once and never shown', async () => {
     render(<DialogHost />);
     let first: Promise<boolean> = Promise.resolve(false);
     let second: Promise<boolean> = Promise.resolve(true);
+    let third: Promise<string | null> = Promise.resolve('');
     act(() => {
       first = confirm({ title: 'One', confirmLabel: 'Yes' });
       second = confirm({ title: 'Two', confirmLabel: 'Yes' });
+      third = prompt({ title: 'Three', label: 'Text', confirmLabel: 'Yes' });
     });
+    await expect(second).resolves.toBe(false);
+    await expect(third).resolves.toBeNull();
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('One');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Two');
-    fireEvent.press(screen.getByTestId('dialog-cancel'));
     await expect(first).resolves.toBe(true);
-    await expect(second).resolves.toBe(false);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    // Once answered, the next request shows as usual.
+    act(() => {
+      second = confirm({ title: 'Four', confirmLabel: 'Yes' });
+    });
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Four');
   });
 
   test('without a mounted host the call fails instead of answering', async () => {

@@ -52,7 +52,9 @@ function EditProfileForm({
   const [start, setStart] = useState<ProfileDraft>(() => profileDraftFrom(user, store.homeTowns));
   const form = useDraftForm(navigation, start, {
     check: (draft) => checkProfile(draft, isHead),
-    submit: (draft) => store.updateCurrentUser(profileBody(draft, isHead)),
+    submit: async (draft) => {
+      await store.updateCurrentUser(profileBody(draft, isHead));
+    },
   });
   const { draft, set, update, busy } = form;
   const towns = store.homeTowns;

@@ -185,6 +185,30 @@ describe('FamilyEditScreen', () => {
     ]);
   });
 
+  test('a member the server took, whose list then fails to reload, is saved once: the form closes and says both', async () => {
+    const { server, navigation } = await openForm('FamilyEdit', { isHeadOfFamily: true });
+    server
+      .on('POST', '/family', { status: 201, body: { id: 50, fullName: 'Riya' } })
+      .on('GET', '/family', { status: 403, body: { message: 'Directory is busy' } });
+    fireEvent.changeText(screen.getByTestId('family-full-name'), 'Riya');
+    fireEvent.press(screen.getByTestId('family-save'));
+    expect(await screen.findByText(`${en.saved_list_not_refreshed} Directory is busy`)).toBeTruthy();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MainShell'));
+    expect(server.called('POST', '/family')).toHaveLength(1);
+  });
+
+  test('two taps on Save send one member', async () => {
+    const { server } = await openForm('FamilyEdit', { isHeadOfFamily: true });
+    const reply = deferred<{ status: number; body: unknown }>();
+    server.on('POST', '/family', () => reply.promise).on('GET', '/family', { body: [] });
+    fireEvent.changeText(screen.getByTestId('family-full-name'), 'Riya');
+    fireEvent.press(screen.getByTestId('family-save'));
+    fireEvent.press(screen.getByTestId('family-save'));
+    await act(async () => reply.resolve({ status: 201, body: { id: 50 } }));
+    expect(await screen.findByText(en.saved)).toBeTruthy();
+    expect(server.called('POST', '/family')).toHaveLength(1);
+  });
+
   test('editing: a five-digit phone is refused; emptied it is sent as ""', async () => {
     const relative = {
       id: 21,
