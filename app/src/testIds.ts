@@ -613,6 +613,8 @@ export const cricketIds = {
   loading: 'cricket-form-loading',
   loadError: 'cricket-load-error',
   closed: 'cricket-closed',
+  closedMeanwhile: 'cricket-closed-meanwhile',
+  registered: 'cricket-registered',
   form: 'cricket-form',
   banner: 'cricket-banner',
   bannerDates: 'cricket-banner-dates',

@@ -379,15 +379,18 @@ describe('family and the member record', () => {
       { status: 413, body: '<html><body>Too large</body></html>' },
       '<html><body>Too large</body></html>',
     ],
-    ['500 (no retry)', { status: 500, body: '' }, ''],
-  ])('an avatar upload answered %s fails once with the raw body', async (_name, reply, message) => {
-    const { server, store } = setUp(() => reply);
-    signIn(store);
-    const failure = store.uploadMyAvatar({ name: 'a.heic', bytes: new Uint8Array([1]) });
-    await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toHaveProperty('message', message);
-    expect(server.lines()).toEqual(['POST /users/me/avatar']);
-  });
+    ['500 (no retry) without a body', { status: 500, body: '' }, 'HTTP 500'],
+  ])(
+    'an avatar upload answered %s fails once with the body as it came, or the status',
+    async (_name, reply, message) => {
+      const { server, store } = setUp(() => reply);
+      signIn(store);
+      const failure = store.uploadMyAvatar({ name: 'a.heic', bytes: new Uint8Array([1]) });
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      await expect(failure).rejects.toHaveProperty('message', message);
+      expect(server.lines()).toEqual(['POST /users/me/avatar']);
+    },
+  );
 
   test('without a token the upload sends no Authorization header; an unknown extension goes as octet-stream', async () => {
     const server: FakeServer = fakeServer(routes({ 'POST /users/me/avatar': json(member('me')) }));

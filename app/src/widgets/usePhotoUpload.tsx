@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, networkErrorMessage } from '@/data/ApiException';
+import { ApiException } from '@/data/ApiException';
 import type { PickedFile } from '@/data/uploads';
 import { useIsMounted } from '@/lib/useRequest';
 import { filePicker, type PhotoSource } from '@/platform/filePicker';
@@ -29,25 +29,12 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The words of a failed upload. An upload refusal carries the server's raw reply, which is
- * `{"message": …}`: its message is shown, not the JSON. A lost connection says so.
+ * The words of a failed upload or download: the data layer's own (the server's refusal, "Network error", the
+ * time limit), or what else went wrong in its own words (a photo that could not be prepared, a file not saved).
  */
 export function uploadFailureText(error: unknown): string {
-  if (!(error instanceof ApiException)) return networkErrorMessage;
-  try {
-    const reply: unknown = JSON.parse(error.message);
-    if (
-      typeof reply === 'object' &&
-      reply !== null &&
-      'message' in reply &&
-      typeof reply.message === 'string'
-    ) {
-      return reply.message;
-    }
-  } catch {
-    // Not JSON: the text itself is the message.
-  }
-  return error.message === '' ? networkErrorMessage : error.message;
+  if (error instanceof ApiException) return error.message;
+  return messageOf(error);
 }
 
 export interface PhotoUpload {

@@ -5,8 +5,8 @@
  */
 import { useState } from 'react';
 
-import { useAppStrings } from '@/l10n/AppStrings';
 import type { SaveReceipt } from '@/data/MockStore';
+import { useAppStrings } from '@/l10n/AppStrings';
 import { failureText } from '@/lib/failureText';
 import { useAction } from '@/lib/useAction';
 import { useAuth } from '@/navigation/AppContext';

@@ -58,7 +58,7 @@ export function useAuditTrail() {
       if (isMounted())
         showSnackBar(path !== null ? `Saved to ${path}` : 'Audit log exported', { durationMs: 5000 });
     } catch (error) {
-      // A raw download's refusal carries the server's JSON; a lost connection says so.
+      // The refusal's message, a lost connection, or a file that could not be saved, each in its own words.
       if (isMounted()) showSnackBar(uploadFailureText(error));
     } finally {
       if (isMounted()) setExporting(false);
