@@ -82,6 +82,7 @@ export const gu: Record<StringKey, string> = {
   privacy: 'ગોપનીયતા',
   privacy_hint: 'ડિરેક્ટરીમાં અન્ય સભ્યો સાથે શું શેર કરવું તે પસંદ કરો.',
   show_mobile_consent: 'મારો મોબાઇલ નંબર અન્ય સભ્યોને બતાવો',
+  mobile_always_shown_head: 'પરિવારના વડા તરીકે તમારો મોબાઇલ નંબર સભ્યોને હંમેશા બતાવાય છે, કૉલ અને વૉટ્સઍપ સાથે.',
   show_email_consent: 'મારું ઈમેલ આઈડી અન્ય સભ્યોને બતાવો',
   show_mobile_family_consent: 'આ સભ્યનો મોબાઇલ નંબર અન્ય સભ્યોને બતાવો',
   show_email_family_consent: 'આ સભ્યનું ઈમેલ આઈડી અન્ય સભ્યોને બતાવો',

@@ -82,6 +82,8 @@ export const hi: Record<StringKey, string> = {
   privacy: 'गोपनीयता',
   privacy_hint: 'चुनें कि निर्देशिका में अन्य सदस्यों के साथ क्या साझा करना है।',
   show_mobile_consent: 'मेरा मोबाइल नंबर अन्य सदस्यों को दिखाएँ',
+  mobile_always_shown_head:
+    'परिवार के मुखिया के रूप में आपका मोबाइल नंबर सदस्यों को हमेशा दिखाया जाता है, कॉल और व्हाट्सऐप के साथ।',
   show_email_consent: 'मेरी ईमेल आईडी अन्य सदस्यों को दिखाएँ',
   show_mobile_family_consent: 'इस सदस्य का मोबाइल नंबर अन्य सदस्यों को दिखाएँ',
   show_email_family_consent: 'इस सदस्य की ईमेल आईडी अन्य सदस्यों को दिखाएँ',

@@ -158,6 +158,7 @@ function EditProfileForm({
         form={form}
         labels={{ showMobile: t('show_mobile_consent'), showEmail: t('show_email_consent') }}
         ids={editProfileIds}
+        mobileAlwaysShown={isHead}
       />
       <SaveButton form={form} testID={editProfileIds.save} />
     </FormFrame>

@@ -99,6 +99,16 @@ describe('EditProfileScreen', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MainShell'));
   });
 
+  test.each([
+    ['a head is told the number is always shown, with no switch', true],
+    ['a member who is not head has the switch', false],
+  ])('%s', async (_case, isHeadOfFamily) => {
+    await openForm('EditProfile', { isHeadOfFamily }, ['Pune']);
+    expect(screen.queryByTestId('profile-mobile-always-shown') !== null).toBe(isHeadOfFamily);
+    expect(screen.queryByTestId('profile-show-mobile') === null).toBe(isHeadOfFamily);
+    if (isHeadOfFamily) expect(screen.getByText(en.mobile_always_shown_head)).toBeTruthy();
+  });
+
   test('a refused save keeps the form as typed and says why', async () => {
     const { server } = await openForm('EditProfile', { isHeadOfFamily: true }, ['Pune']);
     server.on('PATCH', '/users/me', {
