@@ -15,7 +15,7 @@ export function toUtcIso(text: string): string | null {
 
 export function requireUtcIso(text: string, label: string): string {
   const iso = toUtcIso(text);
-  if (iso === null) throw badRequest(`${label} must be an ISO-8601 date-time`);
+  if (iso === null) throw badRequest(`${label} is not a date and time`);
   return iso;
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CricketFormStart } from '@/data/useCricketRegistration';
 import type { AppSettings } from '@/models/appSettings';
 import { dobPickerRange } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import type { AppUser } from '@/models/user';
 import { CategoryBox } from '@/screens/cricket/components/CategoryBox';
 import { HandednessSelector } from '@/screens/cricket/components/HandednessSelector';
@@ -129,7 +130,7 @@ export function CricketForm({
             hint="Name printed on jersey"
             value={fields.jerseyName}
             onChangeText={set.jerseyName}
-            maxLength={20}
+            maxLength={fieldLimits.jerseyName}
             autoCapitalize="characters"
             error={errors.jerseyName}
             testID={cricketIds.jerseyName}

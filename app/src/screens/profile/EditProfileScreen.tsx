@@ -9,6 +9,7 @@ import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { profilePickerStart } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import type { AppUser } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -134,6 +135,7 @@ function EditProfileForm({
       {isHead ? (
         <TwTextField
           label="Home address"
+          maxLength={fieldLimits.homeAddress}
           value={draft.homeAddress}
           onChangeText={(v) => set('homeAddress', v)}
           multiline
@@ -145,6 +147,7 @@ function EditProfileForm({
       ) : null}
       <TwTextField
         label="Office address"
+        maxLength={fieldLimits.officeAddress}
         value={draft.officeAddress}
         onChangeText={(v) => set('officeAddress', v)}
         multiline

@@ -67,8 +67,8 @@ export const adminContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = createEvent(app.db, {
         title: required(body.title, 'Title'),
         description: required(body.description, 'Description'),
-        startsAt: requireUtcIso(body.startsAt, 'startsAt'),
-        endsAt: endsAt === null ? null : requireUtcIso(endsAt, 'endsAt'),
+        startsAt: requireUtcIso(body.startsAt, 'Starts at'),
+        endsAt: endsAt === null ? null : requireUtcIso(endsAt, 'Ends at'),
         location: required(body.location, 'Location'),
         organizer: required(body.organizer, 'Organizer'),
         coverEmoji: optionalText(body.coverEmoji),

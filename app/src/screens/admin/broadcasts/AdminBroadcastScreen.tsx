@@ -5,6 +5,7 @@ import { type BroadcastCategory } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useAdminStats } from '@/data/useAdminStats';
 import { now } from '@/lib/clock';
+import { fieldLimits } from '@/models/fieldLimits';
 import { readCount } from '@/models/readCount';
 import type { RootScreenProps } from '@/navigation/routes';
 import { categoryOptions } from '@/screens/admin/broadcasts/broadcastRules';
@@ -55,6 +56,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
         </Text>
         <TwTextField
           label="Title"
+          maxLength={fieldLimits.broadcastTitle}
           value={form.title}
           onChangeText={(title) => update({ title })}
           error={errors.title}
@@ -62,6 +64,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
         />
         <TwTextField
           label="Message"
+          maxLength={fieldLimits.broadcastMessage}
           value={form.message}
           onChangeText={(message) => update({ message })}
           error={errors.message}
@@ -79,6 +82,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
         />
         <TwTextField
           label="Posted by (optional)"
+          maxLength={fieldLimits.postedBy}
           hint="Defaults to the super admin"
           value={form.postedBy}
           onChangeText={(postedBy) => update({ postedBy })}
