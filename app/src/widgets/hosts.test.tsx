@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setClockForTests } from '@/lib/clock';
 import { openSheet, SheetHost } from '@/widgets/BottomSheet';
 import { confirm, DialogHost, prompt } from '@/widgets/ConfirmDialog';
 import { FullScreenImageViewer, ImageViewerHost } from '@/widgets/ImageViewer';
@@ -32,9 +33,21 @@ describe('confirm', () => {
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('Logout');
     expect(screen.getByText('Logout from the directory?')).toBeTruthy();
     expect(screen.getByTestId('dialog-cancel')).toHaveTextContent('Cancel');
+    // Past the moment a double tap's second tap would land.
+    setClockForTests(() => new Date(Date.now() + 1000));
     fireEvent.press(screen.getByTestId(testID));
+    setClockForTests(null);
     await expect(result).resolves.toBe(answer);
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test("a tap outside right after the dialog showed (a double tap's second) does not dismiss it", () => {
+    render(<DialogHost />);
+    act(() => {
+      void confirm(options);
+    });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByTestId('dialog')).toBeTruthy();
   });
 
   test('a request made while one is open is answered no at once and never shown', async () => {
