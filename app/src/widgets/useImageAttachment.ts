@@ -45,10 +45,7 @@ export function useImageAttachment(fallbackName: string): ImageAttachment {
     try {
       picked = await filePicker.pickFile(photoMediaTypes);
     } catch (error) {
-      if (isMounted())
-        showSnackBar(
-          `Could not open the image: ${error instanceof Error ? error.message : failureText(error)}`,
-        );
+      if (isMounted()) showSnackBar(`Could not open the image: ${failureText(error)}`);
       return;
     }
     if (picked === null || !isMounted()) return;

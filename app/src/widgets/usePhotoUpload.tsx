@@ -5,8 +5,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/data/ApiException';
 import type { PickedFile } from '@/data/uploads';
+import { failureText } from '@/lib/failureText';
 import { useIsMounted } from '@/lib/useRequest';
 import { filePicker, type PhotoSource } from '@/platform/filePicker';
 import { photoPreparer } from '@/platform/photoPreparer';
@@ -24,18 +24,6 @@ const sources: Record<PhotoSource, { label: string; icon: TwIconSource }> = {
 };
 
 /** The words of a failure: the message of an error, else its text form. */
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * The words of a failed upload or download: the data layer's own (the server's refusal, "Network error", the
- * time limit), or what else went wrong in its own words (a photo that could not be prepared, a file not saved).
- */
-export function uploadFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return messageOf(error);
-}
 
 export interface PhotoUpload {
   uploading: boolean;
@@ -73,13 +61,13 @@ export function usePhotoUpload(upload: (file: PickedFile) => Promise<void>): Pho
         await upload(prepared);
         if (isMounted()) showSnackBar('Photo updated');
       } catch (error) {
-        if (isMounted()) showSnackBar(uploadFailureText(error));
+        if (isMounted()) showSnackBar(failureText(error));
       } finally {
         if (isMounted()) setUploading(false);
       }
     } catch (error) {
       // The picker itself failed (no camera, a refused permission).
-      if (isMounted()) showSnackBar(messageOf(error));
+      if (isMounted()) showSnackBar(failureText(error));
     } finally {
       running.current = false;
     }

@@ -25,7 +25,6 @@ import {
 } from '@/screens/cricket/cricketRules';
 import { previewUriOf } from '@/screens/cricket/photoPreview';
 import { showSnackBar } from '@/widgets/SnackBar';
-import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 export interface FieldErrors {
   whatsapp: string | null;
@@ -86,7 +85,7 @@ export function useCricketForm(
       if (isMounted() && run === photoRun.current) {
         // The picture shown must be the one the server has: a failed upload takes its preview away.
         setPreview(null);
-        showSnackBar(uploadFailureText(error));
+        showSnackBar(failureText(error));
       }
     } finally {
       if (isMounted() && run === photoRun.current) setUploading(false);

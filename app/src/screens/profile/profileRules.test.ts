@@ -1,7 +1,7 @@
 import { apiErrors, networkErrorMessage } from '@/data/ApiException';
+import { failureText } from '@/lib/failureText';
 import { AppUser } from '@/models/user';
 import { contactValues, deletionWarning, formatDob, profileStats } from '@/screens/profile/profileRules';
-import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 function member(fields: Record<string, unknown> = {}): AppUser {
   return AppUser.fromJson({
@@ -68,5 +68,5 @@ test.each([
   ['a photo that could not be prepared', new Error('Could not read the photo'), 'Could not read the photo'],
   ['a file that could not be saved', new TypeError('Storage is full'), 'Storage is full'],
 ])('an upload failure: %s', (_case, error, shown) => {
-  expect(uploadFailureText(error)).toBe(shown);
+  expect(failureText(error)).toBe(shown);
 });
