@@ -129,6 +129,16 @@ async function addWhileReloadFails(page: Page, origin: string) {
   const before = await apiCall<{ fullName: string }[]>(origin, 'GET', '/family', undefined, token);
   await byId(page, profileIds.familyAdd).click();
   await byId(page, familyEditIds.screen).waitFor();
+  // Saved from the bottom button with no name: the page comes back up to the name and its message.
+  await byId(page, familyEditIds.save).scrollIntoViewIfNeeded();
+  await byId(page, familyEditIds.save).click();
+  const nameError = byId(page, partIds.error(familyEditIds.fullName));
+  await nameError.waitFor();
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+  }, partIds.error(familyEditIds.fullName));
+  await screenshot(page, 'forms-once-family-first-error-phone');
   await byId(page, familyEditIds.fullName).fill('Reload Failswala');
   // Every reload of the family fails (retries included) until the form has answered.
   let failing = true;
