@@ -134,10 +134,20 @@ async function addWhileReloadFails(page: Page, origin: string) {
   await byId(page, familyEditIds.save).click();
   const nameError = byId(page, partIds.error(familyEditIds.fullName));
   await nameError.waitFor();
-  await page.waitForFunction((id) => {
-    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
-  }, partIds.error(familyEditIds.fullName));
+  // The field itself, not only its message, ends below the app bar and on screen.
+  await page.waitForFunction(
+    (ids) => {
+      const field = document.querySelector(`[data-testid="${ids.field}"]`)?.getBoundingClientRect();
+      const message = document.querySelector(`[data-testid="${ids.message}"]`)?.getBoundingClientRect();
+      return (
+        field !== undefined &&
+        message !== undefined &&
+        field.top >= 64 &&
+        message.bottom <= window.innerHeight
+      );
+    },
+    { field: familyEditIds.fullName, message: partIds.error(familyEditIds.fullName) },
+  );
   await screenshot(page, 'forms-once-family-first-error-phone');
   await byId(page, familyEditIds.fullName).fill('Reload Failswala');
   // Every reload of the family fails (retries included) until the form has answered.
