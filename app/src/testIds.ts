@@ -70,6 +70,10 @@ export const partIds = {
   action: part('action'),
   /** A button's or date field's frame, icon and spinner; a badge's dot. */
   box: part('box'),
+  /** A web date field's calendar button, its month panel and one day of it. */
+  calendar: part('calendar'),
+  calendarPanel: part('calendar-panel'),
+  calendarDay: (field: string, day: number) => `${field}-day-${day}`,
   icon: part('icon'),
   spinner: part('spinner'),
   dot: part('dot'),
@@ -438,6 +442,7 @@ export const editProfileIds = {
   officeAddress: 'profile-office-address',
   bio: 'profile-bio',
   showMobile: 'profile-show-mobile',
+  mobileAlwaysShown: 'profile-mobile-always-shown',
   showEmail: 'profile-show-email',
   save: 'profile-save',
 } as const;
@@ -624,6 +629,8 @@ export const cricketIds = {
   loading: 'cricket-form-loading',
   loadError: 'cricket-load-error',
   closed: 'cricket-closed',
+  closedMeanwhile: 'cricket-closed-meanwhile',
+  registered: 'cricket-registered',
   form: 'cricket-form',
   banner: 'cricket-banner',
   bannerDates: 'cricket-banner-dates',

@@ -4,6 +4,7 @@
  * a form sends one.
  */
 import { ApiClient } from '@/data/ApiClient';
+import { fieldLimits } from '@/models/fieldLimits';
 import { asObject, text } from '@/models/json';
 import { AppUser } from '@/models/user';
 import {
@@ -52,6 +53,16 @@ beforeAll(async () => {
   await signIn(adminMobile, 'Lantern-Harbour-42');
   await api.post('/admin/users', { mobile: headMobile, fullName: 'Asha Patel', isHeadOfFamily: true });
 });
+
+const passwords = { head: 'Quiet-Meadow-77', admin: 'Lantern-Harbour-42' };
+
+/** Signs in again with the password set on the first sign-in. */
+async function signInAgain(who: 'head' | 'admin'): Promise<void> {
+  api.accessToken = null;
+  const mobile = who === 'head' ? headMobile : adminMobile;
+  const login = asObject(await api.post('/auth/login', { mobile, password: passwords[who] }), 'login');
+  api.accessToken = text(login, 'accessToken');
+}
 
 afterAll(async () => {
   await server?.stop();
@@ -106,4 +117,45 @@ test('every key and choice the profile and family forms send is one the server t
     'family member',
   );
   expect(cleared).toMatchObject({ maritalStatus: null, phone: null });
+});
+
+describe("the inputs' length limits are the server's, and its refusal names the field as the form does", () => {
+  const eventBody = {
+    title: 'T',
+    description: 'D',
+    startsAt: '2030-02-01T10:00:00Z',
+    location: 'L',
+    organizer: 'O',
+  };
+  // Each: the request, the body with the field at a given length, and the label the refusal names.
+  const cases: [
+    keyof typeof fieldLimits,
+    'head' | 'admin',
+    string,
+    (text: string) => Record<string, unknown>,
+    string,
+  ][] = [
+    ['fullName', 'head', '/users/me', (v) => ({ fullName: v }), 'Full name'],
+    ['email', 'head', '/users/me', (v) => ({ email: `${v.slice(0, -8)}@mail.in` }), 'Email'],
+    ['occupation', 'head', '/users/me', (v) => ({ occupation: v }), 'Occupation'],
+    ['qualification', 'head', '/users/me', (v) => ({ qualification: v }), 'Qualification'],
+    ['bio', 'head', '/users/me', (v) => ({ bio: v }), 'Bio'],
+    ['homeAddress', 'head', '/users/me', (v) => ({ homeAddress: v }), 'Home address'],
+    ['officeAddress', 'head', '/users/me', (v) => ({ officeAddress: v }), 'Office address'],
+    ['eventTitle', 'admin', '/admin/events', (v) => ({ ...eventBody, title: v }), 'Title'],
+    ['eventDescription', 'admin', '/admin/events', (v) => ({ ...eventBody, description: v }), 'Description'],
+    ['eventLocation', 'admin', '/admin/events', (v) => ({ ...eventBody, location: v }), 'Location'],
+    ['eventOrganizer', 'admin', '/admin/events', (v) => ({ ...eventBody, organizer: v }), 'Organizer'],
+    ['coverEmoji', 'admin', '/admin/events', (v) => ({ ...eventBody, coverEmoji: v }), 'Cover emoji'],
+  ];
+
+  test.each(cases)('%s', async (limit, who, path, body, label) => {
+    await signInAgain(who);
+    const send = (text: string) =>
+      path === '/users/me' ? api.patch(path, body(text)) : api.post(path, body(text));
+    await expect(send('a'.repeat(fieldLimits[limit]))).resolves.toBeTruthy();
+    await expect(send('a'.repeat(fieldLimits[limit] + 1))).rejects.toThrow(
+      `${label} must be at most ${fieldLimits[limit]} characters`,
+    );
+  });
 });

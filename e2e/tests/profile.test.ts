@@ -129,7 +129,7 @@ journey(
     await byId(page, editProfileIds.screen).waitFor();
     assert.equal(await byId(page, editProfileIds.mobile).count(), 0, 'only a head edits the mobile');
     await byId(page, editProfileIds.occupation).fill('Civil engineer');
-    await byId(page, editProfileIds.dob).fill('1990-03-05');
+    await byId(page, editProfileIds.dob).fill('05-03-1990');
     const consent = page.getByRole('switch', { name: 'Show my mobile number to other members' });
     assert.equal(await consent.isChecked(), true);
     await consent.click();

@@ -8,10 +8,11 @@ import type { FastifySchemaCompiler } from 'fastify';
 
 export function requestValidatorCompiler(): FastifySchemaCompiler<unknown> {
   const build = AjvCompiler();
-  const coercing = build({}, { customOptions: { allErrors: false } });
+  // verbose: a refusal can then name the field by the label its schema carries (plugins/errors.ts).
+  const coercing = build({}, { customOptions: { allErrors: false, verbose: true } });
   const exact = build(
     {},
-    { customOptions: { allErrors: false, coerceTypes: false, removeAdditional: false } },
+    { customOptions: { allErrors: false, coerceTypes: false, removeAdditional: false, verbose: true } },
   );
   return (route) => {
     const compile = route.httpPart === 'body' ? exact : coercing;

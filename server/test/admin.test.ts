@@ -171,7 +171,7 @@ test('creating members: default password by policy, forced change, refusals', as
     [{ mobile: '9111111111', fullName: '   ' }, 400, 'Full name is required'],
     [{ mobile: '9111111111', fullName: 'X', dob: '31-02-1990' }, 400, 'Date of birth is not a real date'],
     [{ mobile: '9111111111', fullName: 'X', email: 'not-an-email' }, 400, 'Enter a valid email address'],
-    [{ mobile: '9111111111' }, 400, 'fullName is required'],
+    [{ mobile: '9111111111' }, 400, 'Full name is required'],
   ];
   for (const [payload, status, message] of cases) {
     const reply = await app.inject({ method: 'POST', url: '/api/admin/users', headers: admin, payload });
@@ -327,8 +327,12 @@ test('events and broadcasts with their images; deleting them', async (t) => {
   assert.ok(fs.existsSync(coverFile));
 
   const invalidEvents: [Record<string, string>, string][] = [
-    [{ startsAt: 'tomorrow' }, 'startsAt must be an ISO-8601 date-time'],
+    [{ startsAt: 'tomorrow' }, 'Starts at is not a date and time'],
     [{ title: '  ' }, 'Title is required'],
+    // Refusals of the schema name the field as the form labels it, never by its wire name.
+    [{ title: 'T'.repeat(201) }, 'Title must be at most 200 characters'],
+    [{ coverEmoji: '🎉'.repeat(17) }, 'Cover emoji must be at most 16 characters'],
+    [{ endsAt: 'later' }, 'Ends at is not a date and time'],
     [
       { coverImageUrl: 'https://example.com/a.png' },
       'The cover image must be an image uploaded to this server',
@@ -483,7 +487,7 @@ test('settings: clearing with "", validation, and the audit entry', async (t) =>
       { cricketRegistrationMonthYear: '2030-13' },
       'cricketRegistrationMonthYear must be written year-month, as in 2025-03',
     ],
-    [{ cricketRegistrationUntil: 'soon' }, 'cricketRegistrationUntil must be an ISO-8601 date-time'],
+    [{ cricketRegistrationUntil: 'soon' }, 'cricketRegistrationUntil is not a date and time'],
     [
       { cricketMatchStartDate: '2030-03-05T00:00:00Z', cricketMatchEndDate: '2030-03-04T00:00:00Z' },
       'The match end date must not be before the start date',

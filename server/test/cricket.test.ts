@@ -148,6 +148,8 @@ test('registration fields are checked', async (t) => {
     [{ whatsappNumber: '90000000ab' }, 'Enter the 10-digit WhatsApp number'],
     [{ jerseyName: '   ' }, 'Jersey name is required'],
     [{ jerseyName: 'A'.repeat(21) }, 'Jersey name must be at most 20 characters'],
+    [{ jerseyName: 'A'.repeat(101) }, 'Jersey name must be at most 100 characters'],
+    [{ jerseyNo: '1'.repeat(11) }, 'Jersey number must be at most 10 characters'],
     [{ jerseyNo: '1234' }, 'Jersey number must be 1 to 3 digits'],
     [{ jerseyNo: '7a' }, 'Jersey number must be 1 to 3 digits'],
     [{ tshirtSizeCode: 'XXXXL' }, 'Pick one of the listed T-shirt sizes'],

@@ -311,7 +311,7 @@ describe('own profile', () => {
       'Date of birth must be written dd-mm-yyyy',
     ],
     ['an empty name', '9000000001', { fullName: '   ' }, 400, 'Full name is required'],
-    ['a wrongly typed flag', '9000000001', { showMobile: 'perhaps' }, 400, 'showMobile must be boolean'],
+    ['a wrongly typed flag', '9000000001', { showMobile: 'perhaps' }, 400, 'Show mobile must be boolean'],
   ];
   for (const [name, mobile, payload, status, message] of refusals) {
     test(`refuses ${name}`, async (t) => {

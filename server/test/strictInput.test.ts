@@ -102,7 +102,7 @@ describe('bodies are taken as sent', () => {
       });
       return (response.json() as { message: string }).message;
     };
-    assert.match(await messageOf({ bio: 123 }), /bio must be string/);
+    assert.match(await messageOf({ bio: 123 }), /^Bio must be string/);
     assert.match(await messageOf({ bio: 'a\u202Eb' }), /^Bio contains a control or text-direction character/);
     assert.match(await messageOf({ fullName: '\u200B' }), /Full name must contain at least one visible/);
     assert.match(await messageOf({ gender: 'x' }), /^Gender must be one of: Male, Female, Other$/);

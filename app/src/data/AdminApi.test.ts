@@ -340,7 +340,7 @@ describe('raw uploads and the download', () => {
     }
   });
 
-  test('downloadCricketRegistrations saves the bytes under the local date; a refusal carries the raw body', async () => {
+  test('downloadCricketRegistrations saves the bytes under the local date; a refusal carries the server message', async () => {
     const saved: Array<[string, number[]]> = [];
     const saveDialog: SaveDialog = {
       saveFile: async (request) => {
@@ -363,9 +363,7 @@ describe('raw uploads and the download', () => {
     expect(sent()).toMatchObject({ method: 'GET', query: [], headers: { Authorization: 'Bearer token-1' } });
 
     server.answer(() => ({ status: 403, body: '{"message":"Admins only"}' }));
-    await expect(admin.downloadCricketRegistrations()).rejects.toThrow(
-      new ApiException('{"message":"Admins only"}'),
-    );
+    await expect(admin.downloadCricketRegistrations()).rejects.toThrow(new ApiException('Admins only'));
   });
 
   test('the export file name follows the local date, not the UTC one', () => {

@@ -214,15 +214,17 @@ describe('replies', () => {
     expect(failureMessage(await settle(client.get('/users/9')))).toBe(message);
   });
 
-  test.each([200, 404])(
-    'a body that is not JSON fails with the JSON reader error as it is (status %i)',
-    async (status) => {
-      const { client } = build(sequence({ status, body: '<html>Bad gateway</html>' }));
-      const result = await settle(client.get('/x'));
-      expect(result.ok).toBe(false);
-      expect(!result.ok && result.error).toBeInstanceOf(SyntaxError);
-    },
-  );
+  test('a reply body that is not JSON fails with the JSON reader error as it is', async () => {
+    const { client } = build(sequence({ status: 200, body: '<html>Bad gateway</html>' }));
+    const result = await settle(client.get('/x'));
+    expect(!result.ok && result.error).toBeInstanceOf(SyntaxError);
+  });
+
+  test('a refusal whose body is not JSON carries the body as it came, with its status', async () => {
+    const { client } = build(sequence({ status: 404, body: '<html>Bad gateway</html>' }));
+    const result = await settle(client.get('/x'));
+    expect(!result.ok && result.error).toMatchObject({ message: '<html>Bad gateway</html>', status: 404 });
+  });
 });
 
 describe('retries', () => {

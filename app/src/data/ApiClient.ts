@@ -31,6 +31,7 @@
  */
 import { apiBaseUrl } from '@/config';
 import {
+  apiErrors,
   ApiException,
   isInputRefusal,
   networkErrorMessage,
@@ -159,21 +160,6 @@ function rotatedTokensOf(body: string): { accessToken: string; refreshToken: str
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The text form of a JSON value as shown in a message. */
-function textFormOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-/** The `message` of a decoded refusal body in its text form (a list joined by ", "); none without one. */
-export function messageOfRefusal(decoded: unknown): string | null {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const message = (decoded as Record<string, unknown>).message;
-  if (message === undefined || message === null) return null;
-  return Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message);
-}
 
 /**
  * fetch's own failure. Told by name as well as by class: a fetch from another realm (Node's, under a
@@ -379,10 +365,10 @@ export class ApiClient {
       case 'reply':
         return { status: last.status, body: last.body, headers: last.headers };
       case 'timeout':
-        throw new ApiException(networkTimeoutMessage, { unreachable: true });
+        throw apiErrors.timeout();
       case 'network':
       case 'aborted':
-        throw new ApiException(networkErrorMessage, { unreachable: true });
+        throw apiErrors.unreachable();
     }
   }
 
@@ -470,12 +456,8 @@ export class ApiClient {
 
   /** Decodes the body (a non-JSON body throws JSON.parse's SyntaxError as it is). */
   _handle(reply: Reply): unknown {
-    const decoded: unknown = reply.body === '' ? null : JSON.parse(reply.body);
-    if (reply.status < 400) return decoded;
-    const message = messageOfRefusal(decoded);
-    const status = { status: reply.status };
-    if (message !== null) throw new ApiException(message, status);
-    throw new ApiException(reply.body === '' ? `HTTP ${reply.status}` : reply.body, status);
+    if (reply.status >= 400) throw apiErrors.refusal(reply.status, reply.body);
+    return reply.body === '' ? null : JSON.parse(reply.body);
   }
 }
 

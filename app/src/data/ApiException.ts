@@ -32,3 +32,50 @@ export function isInputRefusal(error: ApiException): boolean {
   const status = error.status;
   return status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
+
+/** The text form of a JSON value as shown in a message. */
+function textFormOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The `message` of a decoded refusal body in its text form (a list joined by ", "); none without one. */
+export function messageOfRefusal(decoded: unknown): string | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const message = (decoded as Record<string, unknown>).message;
+  if (message === undefined || message === null) return null;
+  return Array.isArray(message) ? message.map(textFormOf).join(', ') : textFormOf(message);
+}
+
+function decodedOrNull(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every `ApiException` the data layer raises is made here, so a refusal, a time limit and a lost connection read
+ * the same whichever path (JSON call, upload, download, workbook) met them.
+ */
+export const apiErrors = {
+  /** The server said no: its `message`; else the body as it came (an HTML page from a proxy); else the status. */
+  refusal(status: number, body: string): ApiException {
+    const message = messageOfRefusal(decodedOrNull(body));
+    return new ApiException(message ?? (body.trim() === '' ? `HTTP ${status}` : body), { status });
+  },
+  /** No answer within the time limit. */
+  timeout(): ApiException {
+    return new ApiException(networkTimeoutMessage, { unreachable: true });
+  },
+  /** No answer at all: no connection, a refused or dropped one. */
+  unreachable(): ApiException {
+    return new ApiException(networkErrorMessage, { unreachable: true });
+  },
+  /** The data layer's own failure, in words for people (an import that failed, a reply it cannot use). */
+  own(message: string): ApiException {
+    return new ApiException(message);
+  },
+};

@@ -308,6 +308,28 @@ describe('family and the member record', () => {
     expect(server.lines()).toEqual(['POST /family', 'GET /family', 'PATCH /family/f1']);
   });
 
+  test.each<[string, (store: MockStore) => Promise<{ refreshFailure: unknown }>, string]>([
+    ['createFamily', (s) => s.createFamily({ fullName: 'Riya' }), 'POST /family'],
+    ['updateFamily', (s) => s.updateFamily('f1', { fullName: 'Riya' }), 'PATCH /family/f1'],
+    ['deleteFamily', (s) => s.deleteFamily('f1'), 'DELETE /family/f1'],
+  ])(
+    '%s that the server took resolves even when the reload fails, naming why',
+    async (_name, write, line) => {
+      const { server, store } = setUp(
+        routes({
+          'POST /family': json({ id: 'f2' }, 201),
+          'PATCH /family/f1': json({ id: 'f1' }),
+          'DELETE /family/f1': json({ ok: true }),
+          'GET /family': json({ message: 'Directory is busy' }, 403),
+        }),
+      );
+      signIn(store);
+      const receipt = await write(store);
+      expect(String(receipt.refreshFailure)).toBe('Directory is busy');
+      expect(server.lines()).toEqual([line, 'GET /family']);
+    },
+  );
+
   test('updateCurrentUser keeps the shown family when the reply has none, and takes a new one when it has', async () => {
     const { server, store, notified } = setUp(
       routes({ 'PATCH /users/me': json(member('me', { fullName: 'New Name', family: [] })) }),
@@ -370,15 +392,18 @@ describe('family and the member record', () => {
       { status: 413, body: '<html><body>Too large</body></html>' },
       '<html><body>Too large</body></html>',
     ],
-    ['500 (no retry)', { status: 500, body: '' }, ''],
-  ])('an avatar upload answered %s fails once with the raw body', async (_name, reply, message) => {
-    const { server, store } = setUp(() => reply);
-    signIn(store);
-    const failure = store.uploadMyAvatar({ name: 'a.heic', bytes: new Uint8Array([1]) });
-    await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toHaveProperty('message', message);
-    expect(server.lines()).toEqual(['POST /users/me/avatar']);
-  });
+    ['500 (no retry) without a body', { status: 500, body: '' }, 'HTTP 500'],
+  ])(
+    'an avatar upload answered %s fails once with the body as it came, or the status',
+    async (_name, reply, message) => {
+      const { server, store } = setUp(() => reply);
+      signIn(store);
+      const failure = store.uploadMyAvatar({ name: 'a.heic', bytes: new Uint8Array([1]) });
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      await expect(failure).rejects.toHaveProperty('message', message);
+      expect(server.lines()).toEqual(['POST /users/me/avatar']);
+    },
+  );
 
   test('without a token the upload sends no Authorization header; an unknown extension goes as octet-stream', async () => {
     const server: FakeServer = fakeServer(routes({ 'POST /users/me/avatar': json(member('me')) }));

@@ -79,6 +79,11 @@ export interface MockStoreAdapters {
 
 export type FamilyBody = Readonly<Record<string, unknown>>;
 
+/** A write the server accepted; `refreshFailure` is why the list shown could not be reloaded after it, if it could not. */
+export interface SaveReceipt {
+  readonly refreshFailure: unknown;
+}
+
 /** Keeps only the entries given and not empty, in the order written. */
 function presentEntries(
   entries: ReadonlyArray<readonly [string, string | null | undefined]>,
@@ -352,19 +357,31 @@ export class MockStore extends Notifier {
     this.notifyListeners();
   }
 
-  async createFamily(body: FamilyBody): Promise<void> {
+  // A write the server accepted is done: the reload after it may fail, and is reported, never thrown, so that
+  // nobody sends the write again.
+  async createFamily(body: FamilyBody): Promise<SaveReceipt> {
     await this.api.post('/family', body);
-    await this.refreshFamily();
+    return this.refreshAfterWrite();
   }
 
-  async updateFamily(id: string, body: FamilyBody): Promise<void> {
+  async updateFamily(id: string, body: FamilyBody): Promise<SaveReceipt> {
     await this.api.patch(`/family/${id}`, body);
-    await this.refreshFamily();
+    return this.refreshAfterWrite();
   }
 
-  async deleteFamily(id: string): Promise<void> {
+  async deleteFamily(id: string): Promise<SaveReceipt> {
     await this.api.delete(`/family/${id}`);
-    await this.refreshFamily();
+    return this.refreshAfterWrite();
+  }
+
+  private async refreshAfterWrite(): Promise<SaveReceipt> {
+    try {
+      await this.refreshFamily();
+      return { refreshFailure: null };
+    } catch (error) {
+      this.log(`refreshFamily failed: ${String(error)}`);
+      return { refreshFailure: error };
+    }
   }
 
   // --- The member's own record.

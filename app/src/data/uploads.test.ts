@@ -142,3 +142,46 @@ describe('an upload refusal', () => {
     expect(server.requests).toHaveLength(1);
   });
 });
+
+describe('an image upload that does not come back', () => {
+  const client = () => {
+    const c = new ApiClient({
+      fetch: fakeServer(() => json({})).fetch,
+      baseUrl: testBaseUrl,
+      sessionStore: noTokens,
+    });
+    c.accessToken = 'a1';
+    return c;
+  };
+
+  test.each<[string, (init: { signal?: AbortSignal }) => Promise<never>, string]>([
+    [
+      'a stalled send fails with the time-out message after its limit',
+      () => new Promise<never>(() => {}),
+      'Network timeout — check your connection',
+    ],
+    [
+      'a dropped connection is the client\'s "Network error"',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Network error — check your connection',
+    ],
+  ])('%s', async (_case, send, words) => {
+    jest.useFakeTimers();
+    try {
+      const outcome = uploadImage('/users/me/avatar', photo, {
+        client: client(),
+        fetch: (_url, init) => send(init),
+      });
+      const settled = outcome.then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(60_001);
+      const error = await settled;
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: words, unreachable: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

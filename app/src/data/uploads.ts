@@ -9,16 +9,11 @@
  * member's first upload must not fail for an access token that has merely
  * expired. A refusal fails with an `ApiException` carrying the server's
  * `message`; a body without one (an HTML page from a proxy, nothing) is
- * carried as it came. The download keeps the plain rule: no renewal, the raw
- * body.
+ * carried as it came. A connection that fails is the client's "network
+ * error". The download keeps the plain rule: no renewal.
  */
-import {
-  _imageMediaType,
-  ApiClient,
-  ApiException,
-  messageOfRefusal,
-  networkTimeoutMessage,
-} from '@/data/ApiClient';
+import { _imageMediaType, ApiClient } from '@/data/ApiClient';
+import { apiErrors, ApiException } from '@/data/ApiException';
 import { appendFilePart } from '@/platform/formFilePart';
 import type { PickedFile } from '@/platform/pickedFile';
 
@@ -71,13 +66,23 @@ function bearerOnly(client: ApiClient): Record<string, string> {
   return client.accessToken !== null ? { Authorization: `Bearer ${client.accessToken}` } : {};
 }
 
+/** fetch's own failure (no connection, an abort) as the data layer's "not reached"; any `ApiException` as it is. */
+async function reached<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
+    throw apiErrors.unreachable();
+  }
+}
+
 /** Runs `work`, aborting it and failing with the time-out message once `ms` pass. */
 async function withinLimit<T>(work: Promise<T>, ms: number | null, controller: AbortController): Promise<T> {
   if (ms === null) return work;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new ApiException(networkTimeoutMessage));
+      reject(apiErrors.timeout());
       controller.abort();
     }, ms);
   });
@@ -95,7 +100,7 @@ export async function postMultipart(upload: MultipartUpload): Promise<unknown> {
   if (reply.status === 401 && (await client.renewAfterUnauthorized())) {
     reply = await sendMultipart(upload, client);
   }
-  if (reply.status >= 400) throw uploadRefusal(reply.body);
+  if (reply.status >= 400) throw apiErrors.refusal(reply.status, reply.body);
   return reply.body === '' ? null : JSON.parse(reply.body);
 }
 
@@ -108,12 +113,14 @@ async function sendMultipart(
   const controller = new AbortController();
   const limits = upload.timeLimits ?? null;
   const reply = await withinLimit(
-    fetchOf(upload)(client.baseUrl + upload.path, {
-      method: 'POST',
-      headers: bearerOnly(client),
-      body: form,
-      signal: controller.signal,
-    }),
+    reached(
+      fetchOf(upload)(client.baseUrl + upload.path, {
+        method: 'POST',
+        headers: bearerOnly(client),
+        body: form,
+        signal: controller.signal,
+      }),
+    ),
     limits?.sendMs ?? null,
     controller,
   );
@@ -121,17 +128,10 @@ async function sendMultipart(
   return { status: reply.status, body };
 }
 
-export function uploadRefusal(body: string): ApiException {
-  let decoded: unknown = null;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    // Not JSON: carried as it came.
-  }
-  return new ApiException(messageOfRefusal(decoded) ?? body);
-}
+/** An image is small: a stalled upload fails after these, so a form never waits on it for good. */
+export const imageUploadLimits: UploadTimeLimits = { sendMs: 60_000, answerMs: 30_000 };
 
-/** An image upload: part "image", the content type from the file's extension, no time limit. */
+/** An image upload: part "image", the content type from the file's extension, within `imageUploadLimits`. */
 export function uploadImage(
   path: string,
   file: PickedFile,
@@ -143,13 +143,16 @@ export function uploadImage(
     partName: 'image',
     file,
     contentType: _imageMediaType(file.name),
+    timeLimits: imageUploadLimits,
   });
 }
 
 /** A plain GET of bytes with only the bearer header; status >= 400 fails with the raw body, without a renewal. */
 export async function getBytes(path: string, options: RawRequestOptions = {}): Promise<Uint8Array> {
   const client = options.client ?? ApiClient.instance;
-  const reply = await fetchOf(options)(client.baseUrl + path, { method: 'GET', headers: bearerOnly(client) });
-  if (reply.status >= 400) throw new ApiException(await reply.text());
+  const reply = await reached(
+    fetchOf(options)(client.baseUrl + path, { method: 'GET', headers: bearerOnly(client) }),
+  );
+  if (reply.status >= 400) throw apiErrors.refusal(reply.status, await reply.text());
   return new Uint8Array(await reply.arrayBuffer());
 }

@@ -7,8 +7,7 @@
  * Time limits: sending the file may take `sendMs`; from then, the import may take `answerMs`.
  */
 import type { ApiClient } from '@/data/ApiClient';
-import { ApiException, networkErrorMessage, networkTimeoutMessage } from '@/data/ApiClient';
-import { uploadRefusal } from '@/data/uploads';
+import { apiErrors } from '@/data/ApiException';
 import { asObject, type JsonObject } from '@/models/json';
 import { appendFilePart } from '@/platform/formFilePart';
 import type { PickedFile } from '@/platform/pickedFile';
@@ -38,7 +37,7 @@ export const xhrSender: ProgressSender = (request) =>
     const limit = setTimeout(() => {
       if (sent) return;
       xhr.abort();
-      reject(new ApiException(networkTimeoutMessage));
+      reject(apiErrors.timeout());
     }, request.sendMs);
     xhr.open('POST', request.url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
@@ -54,7 +53,7 @@ export const xhrSender: ProgressSender = (request) =>
     };
     xhr.onerror = () => {
       clearTimeout(limit);
-      reject(new ApiException(networkErrorMessage));
+      reject(apiErrors.unreachable());
     };
     xhr.send(request.form);
   });
@@ -118,7 +117,7 @@ export async function uploadWorkbook(upload: WorkbookUpload): Promise<JsonObject
   };
   let reply = await send();
   if (reply.status === 401 && (await client.renewAfterUnauthorized())) reply = await send();
-  if (reply.status >= 400) throw uploadRefusal(reply.body);
+  if (reply.status >= 400) throw apiErrors.refusal(reply.status, reply.body);
   let job = jobOf(JSON.parse(reply.body));
   const id = String(job.id ?? '');
   const until = now() + upload.answerMs;
@@ -126,9 +125,9 @@ export async function uploadWorkbook(upload: WorkbookUpload): Promise<JsonObject
     reportJob(job, onProgress);
     if (job.state === 'done') return withFirstPasswords(asObject(job.result, 'import result'), id, job);
     if (job.state === 'failed') {
-      throw new ApiException(typeof job.message === 'string' ? job.message : 'The import failed');
+      throw apiErrors.own(typeof job.message === 'string' ? job.message : 'The import failed');
     }
-    if (now() >= until) throw new ApiException(networkTimeoutMessage);
+    if (now() >= until) throw apiErrors.timeout();
     await sleep(upload.pollMs ?? 400);
     job = jobOf(await client.get(`/admin/users/import-jobs/${id}`));
   }

@@ -53,8 +53,8 @@ describe('AppStrings.t', () => {
 });
 
 describe('string tables', () => {
-  test('English has the 140 keys', () => {
-    expect(keys).toHaveLength(140);
+  test('English has the 142 keys', () => {
+    expect(keys).toHaveLength(142);
   });
 
   test.each([

@@ -81,6 +81,8 @@ export const en = {
   privacy: 'Privacy',
   privacy_hint: 'Choose what to share with other members in the directory.',
   show_mobile_consent: 'Show my mobile number to other members',
+  mobile_always_shown_head:
+    'As head of the family, your mobile number is always shown to members, with Call and WhatsApp.',
   show_email_consent: 'Show my email id to other members',
   show_mobile_family_consent: "Show this member's mobile number to other members",
   show_email_family_consent: "Show this member's email id to other members",
@@ -101,6 +103,7 @@ export const en = {
   confirm_with_password: 'Confirm with your password',
   continue_action: 'Continue',
   saved: 'Saved',
+  saved_list_not_refreshed: 'Saved, but the family list could not be reloaded:',
   required: 'Required',
   tab_events: 'Events',
   events: 'Events',

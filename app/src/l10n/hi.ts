@@ -82,6 +82,8 @@ export const hi: Record<StringKey, string> = {
   privacy: 'गोपनीयता',
   privacy_hint: 'चुनें कि निर्देशिका में अन्य सदस्यों के साथ क्या साझा करना है।',
   show_mobile_consent: 'मेरा मोबाइल नंबर अन्य सदस्यों को दिखाएँ',
+  mobile_always_shown_head:
+    'परिवार के मुखिया के रूप में आपका मोबाइल नंबर सदस्यों को हमेशा दिखाया जाता है, कॉल और व्हाट्सऐप के साथ।',
   show_email_consent: 'मेरी ईमेल आईडी अन्य सदस्यों को दिखाएँ',
   show_mobile_family_consent: 'इस सदस्य का मोबाइल नंबर अन्य सदस्यों को दिखाएँ',
   show_email_family_consent: 'इस सदस्य की ईमेल आईडी अन्य सदस्यों को दिखाएँ',
@@ -102,6 +104,7 @@ export const hi: Record<StringKey, string> = {
   confirm_with_password: 'अपने पासवर्ड से पुष्टि करें',
   continue_action: 'जारी रखें',
   saved: 'सहेजा गया',
+  saved_list_not_refreshed: 'सहेजा गया, पर परिवार की सूची फिर से लोड नहीं हो सकी:',
   required: 'आवश्यक',
   tab_events: 'कार्यक्रम',
   events: 'कार्यक्रम',

@@ -2,6 +2,16 @@
 export const genders = ['Male', 'Female', 'Other'] as const;
 export type Gender = (typeof genders)[number];
 
+/**
+ * The listed gender a stored value means: older records and imports hold "male", "F" or " Female ", which must
+ * not leave a form with nothing chosen. None for a value that names no listed gender.
+ */
+export function genderFrom(value: string | null | undefined): Gender | null {
+  const word = (value ?? '').trim().toLowerCase();
+  if (word === '') return null;
+  return genders.find((g) => g.toLowerCase() === word || g.charAt(0).toLowerCase() === word) ?? null;
+}
+
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 /** The marital statuses a member can choose, with their labels. */

@@ -1,20 +1,19 @@
 /**
- * The date and time dialogs in the browser: a modal `<dialog>` around the browser's own date or
- * time input, with "Cancel" and "OK". Escape, "Cancel" and a tap outside answer none, as the
- * system dialogs do on Android; "OK" answers what the input holds (none when it holds nothing).
+ * The date and time dialogs in the browser: a modal `<dialog>` with "Cancel" and "OK". Escape, "Cancel" and a
+ * tap outside answer none, as the system dialogs do on Android; "OK" answers what the input holds (none when it
+ * holds nothing). A date is typed as dd-mm-yyyy, never in the browser's own order (03/05 for 5 March in an
+ * American build), and the browser's calendar is one button away.
  */
-import { localDate, pad2 } from '@/lib/dates';
+import { formatDmy, localDate, pad2 } from '@/lib/dates';
+import { typedDayText } from '@/lib/dayInput';
 import type { DateRequest, PickedTime, TimeRequest } from '@/platform/datePicker';
 import { border, fontFamily, ink, primary, radiusCard, radiusControl, white } from '@/theme/appTheme';
 import { fontSize, space } from '@/theme/scale';
 
 export type { DateRequest, PickedTime, TimeRequest } from '@/platform/datePicker';
 
-function isoDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const dmyPattern = /^(\d{2})-(\d{2})-(\d{4})$/;
 const timePattern = /^(\d{2}):(\d{2})/;
 
 interface DialogRequest {
@@ -64,8 +63,12 @@ function openDialog(request: DialogRequest): Promise<string | null> {
       marginBottom: `${space.md}px`,
     });
     const input = document.createElement('input');
-    input.type = request.kind;
+    input.type = request.kind === 'date' ? 'text' : 'time';
     input.value = request.value;
+    if (request.kind === 'date') {
+      input.inputMode = 'numeric';
+      input.placeholder = 'dd-mm-yyyy';
+    }
     input.setAttribute('aria-label', request.title);
     input.dataset.testid = `${request.kind}-picker-input`;
     if (request.min !== undefined) input.min = request.min;
@@ -92,6 +95,7 @@ function openDialog(request: DialogRequest): Promise<string | null> {
     const ok = button('OK', `${request.kind}-picker-ok`, primary);
     actions.append(cancel, ok);
     dialog.append(title, input, actions);
+    if (request.kind === 'date') dialog.insertBefore(calendarButton(input, request), actions);
 
     let settled = false;
     const finish = (answer: string | null) => {
@@ -115,6 +119,43 @@ function openDialog(request: DialogRequest): Promise<string | null> {
   });
 }
 
+/** The browser's calendar on a hidden date input; the picked day lands in the text as dd-mm-yyyy. */
+function calendarButton(text: HTMLInputElement, request: DialogRequest): HTMLElement {
+  const row = document.createElement('div');
+  Object.assign(row.style, { position: 'relative', marginTop: `${space.sm}px` });
+  const open = button('Choose from the calendar', 'date-picker-calendar', primary);
+  const calendar = document.createElement('input');
+  calendar.type = 'date';
+  calendar.tabIndex = -1;
+  calendar.setAttribute('aria-hidden', 'true');
+  if (request.min !== undefined) calendar.min = isoOf(request.min);
+  if (request.max !== undefined) calendar.max = isoOf(request.max);
+  Object.assign(calendar.style, {
+    position: 'absolute',
+    left: '0',
+    bottom: '0',
+    opacity: '0',
+    width: '1px',
+    height: '1px',
+  });
+  open.addEventListener('click', () => {
+    calendar.value = isoOf(text.value) ?? '';
+    calendar.showPicker();
+  });
+  calendar.addEventListener('change', () => {
+    const match = dayPattern.exec(calendar.value);
+    if (match !== null) text.value = `${match[3]}-${match[2]}-${match[1]}`;
+  });
+  row.append(open, calendar);
+  return row;
+}
+
+/** yyyy-mm-dd of a dd-mm-yyyy text; as it is otherwise. */
+function isoOf(text: string): string {
+  const match = dmyPattern.exec(text);
+  return match === null ? text : `${match[3]}-${match[2]}-${match[1]}`;
+}
+
 function clampDay(day: Date, request: DateRequest): Date {
   if (day < request.minimumDate) return request.minimumDate;
   if (day > request.maximumDate) return request.maximumDate;
@@ -125,11 +166,14 @@ export async function pickDate(request: DateRequest): Promise<Date | null> {
   const answer = await openDialog({
     kind: 'date',
     title: request.helpText ?? 'Select date',
-    value: isoDay(clampDay(request.value, request)),
-    min: isoDay(request.minimumDate),
-    max: isoDay(request.maximumDate),
+    value: formatDmy(clampDay(request.value, request)),
+    min: formatDmy(request.minimumDate),
+    max: formatDmy(request.maximumDate),
   });
-  const match = answer === null ? null : dayPattern.exec(answer);
+  // dd-mm-yyyy as shown (5/3/2025 too); yyyy-mm-dd as well, for a pasted ISO day.
+  const typed = answer?.trim() ?? null;
+  const match =
+    typed === null ? null : (dayPattern.exec(typed) ?? dayPattern.exec(isoOf(typedDayText(typed))));
   if (match === null) return null;
   const picked = localDate(Number(match[1]), Number(match[2]), Number(match[3]));
   // The browser lets a typed date past the bounds through; the Android dialog would not.

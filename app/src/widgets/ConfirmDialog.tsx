@@ -1,7 +1,8 @@
 /**
  * Dialogs that return a result, drawn in-app (React Native's Alert does nothing on the web):
  * `confirm(...)` → true/false, `prompt(...)` → the typed text or null. Dismissing (tap outside,
- * back button) counts as cancel. One dialog shows at a time; later requests wait their turn.
+ * back button) counts as cancel. One dialog shows at a time: a request made while one is open is answered
+ * "no" at once, so a double tap never stacks a second dialog that could outlive its screen.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -53,6 +54,11 @@ export function DialogHost() {
 
   useEffect(() => {
     const add = (request: NewDialogRequest) => {
+      if (queueRef.current.length > 0) {
+        if (request.kind === 'confirm') request.resolve(false);
+        else request.resolve(null);
+        return;
+      }
       queueRef.current = [...queueRef.current, { ...request, id: nextId.current++ } as DialogRequest];
       setQueue(queueRef.current);
     };

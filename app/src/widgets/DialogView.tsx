@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStrings } from '@/l10n/AppStrings';
+import { now } from '@/lib/clock';
 import { kitIds, partIds } from '@/testIds';
 import {
   bodySoftStyle,
@@ -17,6 +18,9 @@ import type { DialogRequest } from '@/widgets/dialogRequests';
 import { TwTextField } from '@/widgets/TextField';
 import { TwTextButton } from '@/widgets/uiKit';
 
+/** Taps on the backdrop this soon after the dialog showed belong to the tap that opened it. */
+const doubleTapMs = 600;
+
 export interface DialogViewProps {
   request: DialogRequest;
   /** Called once with the answer: yes with the typed text, or no. */
@@ -31,6 +35,12 @@ export function DialogView({ request, onAnswer }: DialogViewProps) {
   const id = options.testID ?? kitIds.dialog;
   const cancel = () => onAnswer(false, null);
   const accept = () => onAnswer(true, text);
+  // The second tap of a double tap lands on the backdrop of the dialog the first one opened: it must not
+  // dismiss the question before it could be read.
+  const [shownAt] = useState(() => now().getTime());
+  const backdropPressed = () => {
+    if (now().getTime() - shownAt >= doubleTapMs) cancel();
+  };
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={cancel}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
@@ -39,7 +49,7 @@ export function DialogView({ request, onAnswer }: DialogViewProps) {
           accessibilityRole="button"
           accessibilityLabel={options.cancelLabel ?? strings.t('cancel')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={cancel}
+          onPress={backdropPressed}
         />
         <View style={styles.center} pointerEvents="box-none">
           <View

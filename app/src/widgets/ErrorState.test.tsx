@@ -7,7 +7,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 test.each<[string, unknown, string]>([
   ['an ApiException shows its message alone', new ApiException('Search is down'), 'Search is down'],
-  ['any other error shows its text form', new TypeError('bad key'), 'TypeError: bad key'],
+  ['any other error shows its own message', new TypeError('bad key'), 'bad key'],
+  ['an error without a message shows its text form', new TypeError(''), 'TypeError'],
   ['a thrown text shows as it is', 'offline', 'offline'],
 ])('%s', (_case, error, words) => {
   expect(failureText(error)).toBe(words);

@@ -4,14 +4,10 @@
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ApiException } from '@/data/ApiException';
+import { failureText } from '@/lib/failureText';
 import { TwEmptyState } from '@/widgets/uiKit';
 
-/** The words shown for a failure. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return String(error);
-}
+export { failureText };
 
 export interface ErrorStateProps {
   error: unknown;

@@ -1,8 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { partIds } from '@/testIds';
 import { captionStyle, danger } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { useRevealOnError } from '@/widgets/RevealingScrollView';
 
 /** Whether a field's message is one to show (and to draw the field's border red for). */
 export function isFieldError(error: string | null | undefined): error is string {
@@ -17,11 +19,19 @@ export function FieldError({
   error: string | null | undefined;
   fieldTestID: string;
 }) {
-  if (!isFieldError(error)) return null;
+  const reveal = useRevealOnError();
+  const box = useRef<View>(null);
+  const shown = isFieldError(error);
+  useEffect(() => {
+    if (shown && box.current !== null) reveal?.(box.current);
+  }, [shown, reveal]);
+  if (!shown) return null;
   return (
-    <Text style={styles.error} testID={partIds.error(fieldTestID)} accessibilityLiveRegion="polite">
-      {error}
-    </Text>
+    <View ref={box}>
+      <Text style={styles.error} testID={partIds.error(fieldTestID)} accessibilityLiveRegion="polite">
+        {error}
+      </Text>
+    </View>
   );
 }
 

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setClockForTests } from '@/lib/clock';
 import { openSheet, SheetHost } from '@/widgets/BottomSheet';
 import { confirm, DialogHost, prompt } from '@/widgets/ConfirmDialog';
 import { FullScreenImageViewer, ImageViewerHost } from '@/widgets/ImageViewer';
@@ -32,25 +33,44 @@ describe('confirm', () => {
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('Logout');
     expect(screen.getByText('Logout from the directory?')).toBeTruthy();
     expect(screen.getByTestId('dialog-cancel')).toHaveTextContent('Cancel');
+    // Past the moment a double tap's second tap would land.
+    setClockForTests(() => new Date(Date.now() + 1000));
     fireEvent.press(screen.getByTestId(testID));
+    setClockForTests(null);
     await expect(result).resolves.toBe(answer);
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
-  test('a second request waits for the first and gets its own answer', async () => {
+  test("a tap outside right after the dialog showed (a double tap's second) does not dismiss it", () => {
+    render(<DialogHost />);
+    act(() => {
+      void confirm(options);
+    });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+  });
+
+  test('a request made while one is open is answered no at once and never shown', async () => {
     render(<DialogHost />);
     let first: Promise<boolean> = Promise.resolve(false);
     let second: Promise<boolean> = Promise.resolve(true);
+    let third: Promise<string | null> = Promise.resolve('');
     act(() => {
       first = confirm({ title: 'One', confirmLabel: 'Yes' });
       second = confirm({ title: 'Two', confirmLabel: 'Yes' });
+      third = prompt({ title: 'Three', label: 'Text', confirmLabel: 'Yes' });
     });
+    await expect(second).resolves.toBe(false);
+    await expect(third).resolves.toBeNull();
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('One');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Two');
-    fireEvent.press(screen.getByTestId('dialog-cancel'));
     await expect(first).resolves.toBe(true);
-    await expect(second).resolves.toBe(false);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    // Once answered, the next request shows as usual.
+    act(() => {
+      second = confirm({ title: 'Four', confirmLabel: 'Yes' });
+    });
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Four');
   });
 
   test('without a mounted host the call fails instead of answering', async () => {

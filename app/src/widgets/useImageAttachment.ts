@@ -6,6 +6,7 @@
 import { useRef, useState } from 'react';
 
 import type { PickedFile } from '@/data/uploads';
+import { failureText } from '@/lib/failureText';
 import { useIsMounted } from '@/lib/useRequest';
 import { filePicker, photoMediaTypes } from '@/platform/filePicker';
 import { showSnackBar } from '@/widgets/SnackBar';
@@ -38,8 +39,15 @@ export function useImageAttachment(fallbackName: string): ImageAttachment {
     setImage(next);
   };
 
+  /** Never rejects: a picker that fails (no permission, an unreadable file) is said in the snack bar. */
   const pick = async () => {
-    const picked = await filePicker.pickFile(photoMediaTypes);
+    let picked: Awaited<ReturnType<typeof filePicker.pickFile>>;
+    try {
+      picked = await filePicker.pickFile(photoMediaTypes);
+    } catch (error) {
+      if (isMounted()) showSnackBar(`Could not open the image: ${failureText(error)}`);
+      return;
+    }
     if (picked === null || !isMounted()) return;
     if (picked.bytes === null || picked.bytes.length === 0) {
       showSnackBar('Could not read file bytes');

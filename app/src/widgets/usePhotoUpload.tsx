@@ -5,8 +5,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, networkErrorMessage } from '@/data/ApiException';
 import type { PickedFile } from '@/data/uploads';
+import { failureText } from '@/lib/failureText';
 import { useIsMounted } from '@/lib/useRequest';
 import { filePicker, type PhotoSource } from '@/platform/filePicker';
 import { photoPreparer } from '@/platform/photoPreparer';
@@ -24,31 +24,6 @@ const sources: Record<PhotoSource, { label: string; icon: TwIconSource }> = {
 };
 
 /** The words of a failure: the message of an error, else its text form. */
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * The words of a failed upload. An upload refusal carries the server's raw reply, which is
- * `{"message": …}`: its message is shown, not the JSON. A lost connection says so.
- */
-export function uploadFailureText(error: unknown): string {
-  if (!(error instanceof ApiException)) return networkErrorMessage;
-  try {
-    const reply: unknown = JSON.parse(error.message);
-    if (
-      typeof reply === 'object' &&
-      reply !== null &&
-      'message' in reply &&
-      typeof reply.message === 'string'
-    ) {
-      return reply.message;
-    }
-  } catch {
-    // Not JSON: the text itself is the message.
-  }
-  return error.message === '' ? networkErrorMessage : error.message;
-}
 
 export interface PhotoUpload {
   uploading: boolean;
@@ -86,13 +61,13 @@ export function usePhotoUpload(upload: (file: PickedFile) => Promise<void>): Pho
         await upload(prepared);
         if (isMounted()) showSnackBar('Photo updated');
       } catch (error) {
-        if (isMounted()) showSnackBar(uploadFailureText(error));
+        if (isMounted()) showSnackBar(failureText(error));
       } finally {
         if (isMounted()) setUploading(false);
       }
     } catch (error) {
       // The picker itself failed (no camera, a refused permission).
-      if (isMounted()) showSnackBar(messageOf(error));
+      if (isMounted()) showSnackBar(failureText(error));
     } finally {
       running.current = false;
     }

@@ -13,6 +13,7 @@ import {
   DiskSpaceRefusal,
   isOutOfSpace,
 } from '../services/diskSpace';
+import { personFieldLabel } from '../services/personFields';
 import { MESSAGES as UPLOAD_MESSAGES } from '../services/uploads';
 
 const HIDDEN_FAILURE = 'Something went wrong. Please try again.';
@@ -54,16 +55,41 @@ export function httpErrorOf(error: FastifyError | Error): HttpError {
   return new HttpError(status, error.message || 'Request refused');
 }
 
+/** A schema's label for its field, as the forms show it (`title`); none when it carries none. */
+function titleOf(schema: unknown): string | undefined {
+  if (typeof schema !== 'object' || schema === null) return undefined;
+  const title = (schema as { title?: unknown }).title;
+  return typeof title === 'string' ? title : undefined;
+}
+
+/** The label of a property of an object schema. */
+function propertyTitle(objectSchema: unknown, key: string): string | undefined {
+  if (typeof objectSchema !== 'object' || objectSchema === null) return undefined;
+  const properties = (objectSchema as { properties?: Record<string, unknown> }).properties;
+  return properties !== undefined && Object.hasOwn(properties, key) ? titleOf(properties[key]) : undefined;
+}
+
+/**
+ * A refusal in the words of the form that sent it: the field named by the label its schema carries, else the
+ * person reader's label for a person field, else (for callers other than the app) its wire name.
+ */
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return 'Invalid request';
   const params = first.params as Record<string, unknown>;
+  // Present because the validators are compiled verbose (validation.ts).
+  const parentSchema = (first as { parentSchema?: unknown }).parentSchema;
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const key = field.split('.').pop() ?? '';
   const where =
-    field || (error.validationContext === 'querystring' ? 'query' : (error.validationContext ?? 'request'));
+    titleOf(parentSchema) ??
+    personFieldLabel(key) ??
+    (field || (error.validationContext === 'querystring' ? 'query' : (error.validationContext ?? 'request')));
   switch (first.keyword) {
-    case 'required':
-      return `${String(params.missingProperty)} is required`;
+    case 'required': {
+      const missing = String(params.missingProperty);
+      return `${propertyTitle(parentSchema, missing) ?? personFieldLabel(missing) ?? missing} is required`;
+    }
     case 'type':
       return `${where} must be ${String(params.type)}`;
     case 'pattern':

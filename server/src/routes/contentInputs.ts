@@ -15,7 +15,7 @@ export function toUtcIso(text: string): string | null {
 
 export function requireUtcIso(text: string, label: string): string {
   const iso = toUtcIso(text);
-  if (iso === null) throw badRequest(`${label} must be an ISO-8601 date-time`);
+  if (iso === null) throw badRequest(`${label} is not a date and time`);
   return iso;
 }
 
@@ -27,8 +27,8 @@ export function eventTimes(
   startsAt: string,
   endsAt: string | null,
 ): { startsAt: string; endsAt: string | null } {
-  const start = requireUtcIso(startsAt, 'startsAt');
-  const end = endsAt === null ? null : requireUtcIso(endsAt, 'endsAt');
+  const start = requireUtcIso(startsAt, 'Starts at');
+  const end = endsAt === null ? null : requireUtcIso(endsAt, 'Ends at');
   // Both are the same fixed-width UTC form, so text order is time order.
   if (end !== null && end < start) throw badRequest(EVENT_ENDS_BEFORE_START);
   return { startsAt: start, endsAt: end };

@@ -7,7 +7,8 @@
  */
 import { type ObjectOptions, type TProperties, Type } from '@sinclair/typebox';
 
-type Limits = { minLength?: number; maxLength?: number };
+/** A text's bounds, and `title`: the label the app's form shows, which a refusal names the field by. */
+type Limits = { minLength?: number; maxLength?: number; title?: string };
 
 export const NullableString = (limits: Limits = {}) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], ...limits });

@@ -39,24 +39,25 @@ export const AnnouncementListSchema = Type.Array(AnnouncementSchema);
 
 export const ReadReplySchema = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()) });
 
+/** Each field's `title` is the console form's label for it: a refusal names the field by it. */
 export const EventBodySchema = StrictObject({
-  title: Type.String({ maxLength: 200 }),
-  description: Type.String({ maxLength: 5000 }),
-  startsAt: Type.String({ maxLength: 40 }),
-  endsAt: Type.Optional(NullableString({ maxLength: 40 })),
-  location: Type.String({ maxLength: 300 }),
-  organizer: Type.String({ maxLength: 200 }),
-  coverEmoji: Type.Optional(NullableString({ maxLength: 16 })),
-  coverImageUrl: Type.Optional(NullableString({ maxLength: 200 })),
+  title: Type.String({ maxLength: 200, title: 'Title' }),
+  description: Type.String({ maxLength: 5000, title: 'Description' }),
+  startsAt: Type.String({ maxLength: 40, title: 'Starts at' }),
+  endsAt: Type.Optional(NullableString({ maxLength: 40, title: 'Ends at' })),
+  location: Type.String({ maxLength: 300, title: 'Location' }),
+  organizer: Type.String({ maxLength: 200, title: 'Organizer' }),
+  coverEmoji: Type.Optional(NullableString({ maxLength: 16, title: 'Cover emoji' })),
+  coverImageUrl: Type.Optional(NullableString({ maxLength: 200, title: 'Cover image' })),
 });
 
 export const BroadcastBodySchema = StrictObject({
-  title: Type.String({ maxLength: 200 }),
-  body: Type.String({ maxLength: 5000 }),
+  title: Type.String({ maxLength: 200, title: 'Title' }),
+  body: Type.String({ maxLength: 5000, title: 'Message' }),
   category: Type.Optional(StringEnum(ANNOUNCEMENT_CATEGORIES)),
   pinned: Type.Optional(Type.Boolean()),
-  postedBy: Type.Optional(NullableString({ maxLength: 100 })),
-  imageUrl: Type.Optional(NullableString({ maxLength: 200 })),
+  postedBy: Type.Optional(NullableString({ maxLength: 100, title: 'Posted by' })),
+  imageUrl: Type.Optional(NullableString({ maxLength: 200, title: 'Image' })),
 });
 
 export const BroadcastReplySchema = Type.Object({

@@ -46,16 +46,17 @@ export type RegistrationView = Required<Static<typeof RegistrationSchema>>;
 /** The member's registration, or an empty object (one without `id`) before they register. */
 export const OwnRegistrationSchema = Type.Partial(Type.Object(registrationProperties));
 
+/** Each field's `title` is the registration form's label for it: a refusal names the field by it. */
 export const RegisterBodySchema = StrictObject({
-  dob: Type.String({ maxLength: 40 }),
-  whatsappNumber: Type.String({ maxLength: 20 }),
-  jerseyName: Type.String({ maxLength: 100 }),
-  jerseyNo: Type.Optional(NullableString({ maxLength: 10 })),
-  tshirtSizeCode: Type.Optional(NullableString({ maxLength: 20 })),
-  playingRoleCode: Type.String({ maxLength: 40 }),
-  handedness: StringEnum(HANDEDNESS),
+  dob: Type.String({ maxLength: 40, title: 'Date of birth' }),
+  whatsappNumber: Type.String({ maxLength: 20, title: 'WhatsApp number' }),
+  jerseyName: Type.String({ maxLength: 100, title: 'Jersey name' }),
+  jerseyNo: Type.Optional(NullableString({ maxLength: 10, title: 'Jersey number' })),
+  tshirtSizeCode: Type.Optional(NullableString({ maxLength: 20, title: 'T-shirt size' })),
+  playingRoleCode: Type.String({ maxLength: 40, title: 'Playing role' }),
+  handedness: Type.Unsafe<(typeof HANDEDNESS)[number]>({ ...StringEnum(HANDEDNESS), title: 'Handedness' }),
   isWicketkeeper: Type.Optional(Type.Boolean()),
-  photoUrl: Type.Optional(NullableString({ maxLength: 200 })),
+  photoUrl: Type.Optional(NullableString({ maxLength: 200, title: 'Photo' })),
 });
 
 export const CricketStatsSchema = Type.Object({

@@ -24,10 +24,13 @@ async function setUp(change: Reply) {
   return server;
 }
 
-function fill(next: string, confirm: string) {
+/** Presses as a member does, one tap settling before the next. */
+async function fill(next: string, confirm: string) {
   fireEvent.changeText(screen.getByTestId('change-new'), next);
   fireEvent.changeText(screen.getByTestId('change-confirm'), confirm);
-  fireEvent.press(screen.getByTestId('change-submit'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('change-submit'));
+  });
 }
 
 const changed: Reply = { body: { accessToken: 'a2', refreshToken: 'r2', user: memberJson() } };
@@ -39,14 +42,14 @@ describe('ChangePasswordScreen', () => {
     ['a confirmation differing in case', 'Garden-Path-9', 'garden-path-9', "Passwords don't match"],
   ])('refuses %s without asking the server', async (_case, next, confirm, message) => {
     const server = await setUp(changed);
-    fill(next, confirm);
+    await fill(next, confirm);
     expect(screen.getByText(message)).toBeTruthy();
     expect(server.called('POST', '/auth/change-password')).toHaveLength(0);
   });
 
   test('a forced change sends the sign-in credentials and replaces the stack with the member shell', async () => {
     const server = await setUp(changed);
-    fill('Garden-Path-9', 'Garden-Path-9');
+    await fill('Garden-Path-9', 'Garden-Path-9');
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('change-password-screen')).toBeNull();
     expect(screen.getByText('Password updated')).toBeTruthy();
@@ -59,7 +62,7 @@ describe('ChangePasswordScreen', () => {
 
   test('a refused change shows the server’s reason, not a sign-in message, and keeps the fields', async () => {
     await setUp({ status: 400, body: { message: 'Password is too common' } });
-    fill('Garden-Path-9', 'Garden-Path-9');
+    await fill('Garden-Path-9', 'Garden-Path-9');
     expect(await screen.findByText('Password is too common')).toBeTruthy();
     expect(screen.queryByText('Invalid mobile number or password')).toBeNull();
     expect(screen.getByTestId('change-new').props.value).toBe('Garden-Path-9');
@@ -75,7 +78,7 @@ describe('ChangePasswordScreen', () => {
     serveSignedIn(server);
     await setUpApp(server);
     renderAt(forcedAfterSignIn);
-    fill('Garden-Path-9', 'Garden-Path-9');
+    await fill('Garden-Path-9', 'Garden-Path-9');
     await waitFor(() => expect(screen.getByTestId('change-submit').props.accessibilityState.busy).toBe(true));
     fireEvent.press(screen.getByTestId('change-submit'));
     await act(async () => release(changed));
@@ -96,7 +99,7 @@ describe('ChangePasswordScreen opened from the profile', () => {
     expect(await screen.findByTestId('change-password-screen')).toBeTruthy();
     expect(screen.getByTestId('change-mobile').props.value).toBe('9876543210');
 
-    fill('Garden-Path-9', 'Garden-Path-9');
+    await fill('Garden-Path-9', 'Garden-Path-9');
     expect(screen.getByText('Required')).toBeTruthy();
     expect(server.called('POST', '/auth/change-password')).toHaveLength(0);
 

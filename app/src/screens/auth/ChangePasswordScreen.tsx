@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MockStore } from '@/data/MockStore';
 import { useStrings } from '@/l10n/AppStrings';
-import { useIsMounted } from '@/lib/useRequest';
+import { useAction } from '@/lib/useAction';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack, shellFor } from '@/navigation/homeRoute';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -20,7 +20,6 @@ import {
   surfaceSoft,
 } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { failureText } from '@/widgets/ErrorState';
 import { PasswordField } from '@/widgets/PasswordField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
@@ -40,7 +39,6 @@ interface FieldErrors extends NewPasswordErrors {
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
   const auth = useAuth();
   const t = useStrings();
-  const isMounted = useIsMounted();
   const { forced, mobile: givenMobile, currentPassword: givenCurrent } = route.params;
   // Given credentials come from the sign-in that just happened: no need to ask for them again.
   const hideCurrent = givenCurrent !== undefined;
@@ -49,7 +47,6 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState({ current: true, next: true, confirm: true });
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
 
@@ -64,29 +61,30 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
     return isClean(found);
   };
 
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    if (!validate()) return;
-    setBusy(true);
-    let failure: string | null;
-    try {
-      failure = await auth.updatePassword(current, mobile.trim(), next);
-    } catch (unexpected) {
-      failure = failureText(unexpected);
-    }
-    if (!isMounted()) return;
-    setBusy(false);
-    if (failure !== null) {
-      // The server's reason ("Current password is incorrect", a rule the password breaks) or the network's.
-      setError(failure);
-      return;
-    }
-    showSnackBar(t('password_changed'));
-    // A forced change leads where start-up would have: the console for a super admin.
-    if (forced) replaceStack(navigation, shellFor(MockStore.instance.currentUser));
-    else navigation.goBack();
-  };
+  const submitting = useAction(
+    async (): Promise<string | null | false> => {
+      setError(null);
+      if (!validate()) return false;
+      return auth.updatePassword(current, mobile.trim(), next);
+    },
+    {
+      done: (failure) => {
+        if (failure === false) return;
+        if (failure !== null) {
+          // The server's reason ("Current password is incorrect", a rule the password breaks) or the network's.
+          setError(failure);
+          return;
+        }
+        showSnackBar(t('password_changed'));
+        // A forced change leads where start-up would have: the console for a super admin.
+        if (forced) replaceStack(navigation, shellFor(MockStore.instance.currentUser));
+        else navigation.goBack();
+      },
+      failed: setError,
+    },
+  );
+  const busy = submitting.busy;
+  const submit = submitting.run;
 
   const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
 

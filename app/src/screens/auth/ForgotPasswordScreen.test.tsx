@@ -16,11 +16,14 @@ async function toStepTwo(server: FakeServer) {
   await screen.findByTestId('forgot-step-2');
 }
 
-function fillStepTwo(code: string, next: string, confirm = next) {
+/** Presses as a member does, one tap settling before the next. */
+async function fillStepTwo(code: string, next: string, confirm = next) {
   fireEvent.changeText(screen.getByTestId('forgot-code'), code);
   fireEvent.changeText(screen.getByTestId('forgot-new'), next);
   fireEvent.changeText(screen.getByTestId('forgot-confirm'), confirm);
-  fireEvent.press(screen.getByTestId('forgot-reset'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('forgot-reset'));
+  });
 }
 
 describe('ForgotPasswordScreen', () => {
@@ -51,10 +54,10 @@ describe('ForgotPasswordScreen', () => {
     await toStepTwo(server);
     fireEvent.changeText(screen.getByTestId('forgot-code'), '1234567');
     expect(screen.getByTestId('forgot-code').props.value).toBe('123456');
-    fillStepTwo('12345', '9876543210');
+    await fillStepTwo('12345', '9876543210');
     expect(screen.getByText('Enter the 6-digit code')).toBeTruthy();
     expect(server.called('POST', '/auth/reset-password')).toHaveLength(0);
-    fillStepTwo('123456', '9876543210');
+    await fillStepTwo('123456', '9876543210');
     await waitFor(() => expect(server.called('POST', '/auth/reset-password')).toHaveLength(1));
     expect(server.called('POST', '/auth/reset-password')[0].body).toEqual({
       mobile: '9876543210',
@@ -71,10 +74,10 @@ describe('ForgotPasswordScreen', () => {
         ++attempt === 1 ? { status: 400, body: { message: 'Invalid or expired code' } } : { body: {} },
       );
     await toStepTwo(server);
-    fillStepTwo('111111', 'Garden-Path-9');
+    await fillStepTwo('111111', 'Garden-Path-9');
     expect(await screen.findByText('Invalid or expired code')).toBeTruthy();
     expect(screen.getByTestId('forgot-code').props.value).toBe('111111');
-    fillStepTwo('222222', 'Garden-Path-9');
+    await fillStepTwo('222222', 'Garden-Path-9');
     expect(await screen.findByText('Password updated')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('forgot-password-screen')).toBeNull());
     expect(screen.getByTestId('login-screen')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/l10n/AppStrings';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -38,7 +39,6 @@ export function ForgotPasswordScreen({ navigation, route }: RootScreenProps<'For
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState({ next: true, confirm: true });
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [mobileError, setMobileError] = useState<string | null>(null);
   const [errors, setErrors] = useState<StepTwoErrors>({});
@@ -53,61 +53,60 @@ export function ForgotPasswordScreen({ navigation, route }: RootScreenProps<'For
     }
   };
 
-  const requestCode = async () => {
-    if (busy) return;
-    setError(null);
-    const invalid = resetMobileError(mobile);
-    setMobileError(invalid === null ? null : t(invalid));
-    if (invalid !== null) return;
-    setBusy(true);
-    const failure = await askForCode();
-    if (!isMounted()) return;
-    setBusy(false);
-    if (failure !== null) {
-      setError(failure);
-      return;
-    }
-    setCode('');
-    setStep(2);
+  // The three steps share one run: a code asked for twice, or a reset sent twice, goes once.
+  const steps = useAction((step: () => Promise<void>) => step(), { failed: setError });
+  const busy = steps.busy;
+  const whileShown = (after: () => void) => {
+    if (isMounted()) after();
   };
 
-  const resendCode = async () => {
-    if (busy) return;
-    setError(null);
-    setBusy(true);
-    const failure = await askForCode();
-    if (!isMounted()) return;
-    setBusy(false);
-    if (failure !== null) setError(failure);
-    else showSnackBar(t('reset_code_resent'));
-  };
-
-  const submitReset = async () => {
-    if (busy) return;
-    setError(null);
-    const found = resetErrors({ code, next, confirm });
-    setErrors({
-      code: found.code && t(found.code),
-      next: found.next && t(found.next),
-      confirm: found.confirm && t(found.confirm),
+  const requestCode = () =>
+    steps.run(async () => {
+      setError(null);
+      const invalid = resetMobileError(mobile);
+      setMobileError(invalid === null ? null : t(invalid));
+      if (invalid !== null) return;
+      const failure = await askForCode();
+      whileShown(() => {
+        if (failure !== null) {
+          setError(failure);
+          return;
+        }
+        setCode('');
+        setStep(2);
+      });
     });
-    if (!isClean(found)) return;
-    setBusy(true);
-    let failure: string | null;
-    try {
-      failure = await auth.resetPassword(mobile.trim(), next, code.trim());
-    } catch (unexpected) {
-      failure = unexpected instanceof Error ? unexpected.message : String(unexpected);
-    }
-    if (!isMounted()) return;
-    setBusy(false);
-    if (failure !== null) {
-      setError(failure);
-      return;
-    }
-    showSnackBar(t('password_changed'));
-    navigation.popTo('Login', { mobile: mobile.trim() });
-  };
+
+  const resendCode = () =>
+    steps.run(async () => {
+      setError(null);
+      const failure = await askForCode();
+      whileShown(() => {
+        if (failure !== null) setError(failure);
+        else showSnackBar(t('reset_code_resent'));
+      });
+    });
+
+  const submitReset = () =>
+    steps.run(async () => {
+      setError(null);
+      const found = resetErrors({ code, next, confirm });
+      setErrors({
+        code: found.code && t(found.code),
+        next: found.next && t(found.next),
+        confirm: found.confirm && t(found.confirm),
+      });
+      if (!isClean(found)) return;
+      const failure = await auth.resetPassword(mobile.trim(), next, code.trim());
+      whileShown(() => {
+        if (failure !== null) {
+          setError(failure);
+          return;
+        }
+        showSnackBar(t('password_changed'));
+        navigation.popTo('Login', { mobile: mobile.trim() });
+      });
+    });
 
   const toggle = (key: keyof typeof hidden) => setHidden((h) => ({ ...h, [key]: !h[key] }));
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CricketFormStart } from '@/data/useCricketRegistration';
 import type { AppSettings } from '@/models/appSettings';
 import { dobPickerRange } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import type { AppUser } from '@/models/user';
 import { CategoryBox } from '@/screens/cricket/components/CategoryBox';
 import { HandednessSelector } from '@/screens/cricket/components/HandednessSelector';
@@ -12,26 +13,32 @@ import { ReadOnlyField } from '@/screens/cricket/components/ReadOnlyField';
 import { SectionTitle } from '@/screens/cricket/components/SectionTitle';
 import { TournamentBanner } from '@/screens/cricket/components/TournamentBanner';
 import { WicketkeeperCard } from '@/screens/cricket/components/WicketkeeperCard';
-import { categoryBlockedReason, digitsOnly } from '@/screens/cricket/cricketRules';
+import { categoryBlockedReason, jerseyNoInput } from '@/screens/cricket/cricketRules';
 import { useCricketForm } from '@/screens/cricket/useCricketForm';
 import { cricketIds } from '@/testIds';
 import { bodyStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
+import { filterMobileInput } from '@/widgets/mobileNumber';
 import { TwTextField } from '@/widgets/TextField';
+import { TwBadge } from '@/widgets/TwBadge';
 import { TwButton } from '@/widgets/TwButton';
 import { TwDateField } from '@/widgets/TwDateField';
 import { TwDropdown } from '@/widgets/TwDropdown';
+import { TwErrorBox } from '@/widgets/TwErrorBox';
 
 const noSize = '';
 
 /** The registration form, filled from the profile and any earlier registration. */
 export function CricketForm({
+  closed,
   start,
   user,
   settings,
   now,
   onSaved,
 }: {
+  /** Registration closed after the form was shown: what was typed stays, and the form says so. */
+  closed: boolean;
   start: CricketFormStart;
   user: AppUser | null;
   settings: AppSettings;
@@ -56,6 +63,18 @@ export function CricketForm({
       testID={cricketIds.form}
     >
       {dates !== null ? <TournamentBanner dates={dates} until={settings.cricketRegistrationUntil} /> : null}
+      {closed ? (
+        <TwErrorBox
+          message="Registration has just closed. What you entered is kept here; submitting may be refused."
+          testID={cricketIds.closedMeanwhile}
+        />
+      ) : null}
+      {start.registration !== null ? (
+        <View style={styles.registered}>
+          <TwBadge label="Registered" tone="success" icon="check-circle" testID={cricketIds.registered} />
+          <Text style={styles.registeredText}>You are registered. Change anything below and update it.</Text>
+        </View>
+      ) : null}
       <SectionTitle title="PLAYER DETAILS" />
       <PlayerPhotoPicker
         uri={form.photo.uri}
@@ -73,8 +92,7 @@ export function CricketForm({
         label="WhatsApp Number *"
         value={fields.whatsapp}
         onChangeText={set.whatsapp}
-        inputFilter={digitsOnly}
-        maxLength={10}
+        inputFilter={filterMobileInput}
         keyboardType="phone-pad"
         error={errors.whatsapp}
         testID={cricketIds.whatsapp}
@@ -112,7 +130,7 @@ export function CricketForm({
             hint="Name printed on jersey"
             value={fields.jerseyName}
             onChangeText={set.jerseyName}
-            maxLength={20}
+            maxLength={fieldLimits.jerseyName}
             autoCapitalize="characters"
             error={errors.jerseyName}
             testID={cricketIds.jerseyName}
@@ -124,8 +142,7 @@ export function CricketForm({
             hint="e.g. 7"
             value={fields.jerseyNo}
             onChangeText={set.jerseyNo}
-            inputFilter={digitsOnly}
-            maxLength={3}
+            inputFilter={jerseyNoInput}
             keyboardType="number-pad"
             error={errors.jerseyNo}
             testID={cricketIds.jerseyNo}
@@ -145,7 +162,7 @@ export function CricketForm({
       <PlayingRoleGrid roles={start.options.playingRoles} value={fields.roleCode} onChange={set.roleCode} />
       <WicketkeeperCard value={fields.wicketkeeper} onChange={set.wicketkeeper} />
       <TwButton
-        label="Submit registration"
+        label={start.registration === null ? 'Submit registration' : 'Update registration'}
         icon="check-circle"
         variant="primary"
         size="lg"
@@ -167,4 +184,6 @@ const styles = StyleSheet.create({
   twoFifths: { flex: 2 },
   heading: { ...bodyStyle, fontWeight: '700' },
   submit: { marginTop: space.sm },
+  registered: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
+  registeredText: { ...bodyStyle, flex: 1, minWidth: 160 },
 });

@@ -255,4 +255,43 @@ describe('CricketRegistrationScreen', () => {
     expect(await screen.findByTestId(cricketIds.closed)).toBeTruthy();
     expect(screen.queryByTestId(cricketIds.form)).toBeNull();
   });
+
+  test('registration closing while the member types keeps the form and what was typed, and says so', async () => {
+    const server = await openForm();
+    await screen.findByTestId(cricketIds.form);
+    fill(cricketIds.jerseyName, 'ASHA');
+    server.on('GET', '/settings', { body: { cricketRegistrationEnabled: false } });
+    await act(() => MockStore.instance.refreshAppSettings());
+    expect(screen.queryByTestId(cricketIds.closed)).toBeNull();
+    expect(screen.getByTestId(cricketIds.closedMeanwhile)).toBeTruthy();
+    expect(screen.getByTestId(cricketIds.jerseyName).props.value).toBe('ASHA');
+  });
+
+  test.each([
+    ['+91 98250 00001', '9825000001'],
+    ['098250-00001', '9825000001'],
+    ['98250 00001', '9825000001'],
+  ])('a WhatsApp number pasted as %p keeps its ten digits', async (pasted, kept) => {
+    await openForm();
+    await screen.findByTestId(cricketIds.form);
+    fill(cricketIds.whatsapp, pasted);
+    expect(screen.getByTestId(cricketIds.whatsapp).props.value).toBe(kept);
+  });
+
+  test('a saved registration shows "Registered" and offers to update it; a new one to submit', async () => {
+    await openForm({
+      registration: {
+        body: {
+          id: 4,
+          dob: '20-01-1996',
+          playingRoleCode: 'bowler',
+          handedness: 'right',
+          jerseyName: 'ASHA',
+        },
+      },
+    });
+    await screen.findByTestId(cricketIds.form);
+    expect(screen.getByTestId(cricketIds.registered)).toHaveTextContent(/Registered/);
+    expect(screen.getByTestId(cricketIds.submit)).toHaveTextContent(/Update registration/);
+  });
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +19,9 @@ export function CricketRegistrationScreen({ navigation }: RootScreenProps<'Crick
   const store = MockStore.instance;
   useNotifier(store);
   const load = useCricketRegistration();
+  // Once the form is shown it stays: a registration that closes while the member types must not wipe what they
+  // typed. The form then says so, and the server's refusal on submit is the last word.
+  const formShown = useRef(false);
 
   let body;
   if (load.state.status === 'loading' || load.state.status === 'idle') {
@@ -30,7 +34,7 @@ export function CricketRegistrationScreen({ navigation }: RootScreenProps<'Crick
         </Text>
       </View>
     );
-  } else if (!store.appSettings.isCricketRegistrationOpenAt(now())) {
+  } else if (!formShown.current && !store.appSettings.isCricketRegistrationOpenAt(now())) {
     body = (
       <TwEmptyState
         icon={{ community: 'cricket' }}
@@ -41,8 +45,10 @@ export function CricketRegistrationScreen({ navigation }: RootScreenProps<'Crick
       />
     );
   } else {
+    formShown.current = true;
     body = (
       <CricketForm
+        closed={!store.appSettings.isCricketRegistrationOpenAt(now())}
         start={load.state.data}
         user={store.currentUser}
         settings={store.appSettings}

@@ -67,7 +67,10 @@ export function jerseyNoError(value: string): string | null {
   return no === '' || /^\d{1,3}$/.test(no) ? null : 'Digits only';
 }
 
-export const digitsOnly = (text: string) => text.replace(/\D+/g, '');
+const digitsOnly = (text: string) => text.replace(/\D+/g, '');
+
+/** Cleaned first, then cut: a pasted " 7 " or "No. 12" keeps its number. */
+export const jerseyNoInput = (text: string) => digitsOnly(text).slice(0, 3);
 
 export interface RegistrationInput {
   dob: string;

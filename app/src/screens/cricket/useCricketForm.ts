@@ -8,6 +8,8 @@ import { MockStore } from '@/data/MockStore';
 import { assetUrl } from '@/data/serverAddress';
 import type { CricketFormStart } from '@/data/useCricketRegistration';
 import { formatDmy } from '@/lib/dates';
+import { failureText } from '@/lib/failureText';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import { ageFromDob, normalizeDob } from '@/models/dateOfBirth';
 import type { AppUser } from '@/models/user';
@@ -22,9 +24,7 @@ import {
   whatsappError,
 } from '@/screens/cricket/cricketRules';
 import { previewUriOf } from '@/screens/cricket/photoPreview';
-import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
-import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 export interface FieldErrors {
   whatsapp: string | null;
@@ -53,11 +53,9 @@ export function useCricketForm(
   const [preview, setPreview] = useState<string | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(saved?.photoUrl ?? null);
   const [uploading, setUploading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // A newer pick or a clear makes a running upload's answer stale.
   const photoRun = useRef(0);
-  const submittingNow = useRef(false);
 
   const age = ageFromDob(dob, now());
   const category = deriveCategory(user?.gender, age, start.options);
@@ -87,7 +85,7 @@ export function useCricketForm(
       if (isMounted() && run === photoRun.current) {
         // The picture shown must be the one the server has: a failed upload takes its preview away.
         setPreview(null);
-        showSnackBar(uploadFailureText(error));
+        showSnackBar(failureText(error));
       }
     } finally {
       if (isMounted() && run === photoRun.current) setUploading(false);
@@ -101,35 +99,32 @@ export function useCricketForm(
     setUploading(false);
   };
 
-  const submit = async () => {
-    if (submittingNow.current) return;
-    if (uploading) {
-      // Sent now, the registration would go without the photo the member sees.
-      showSnackBar('Wait for the photo to finish uploading');
-      return;
-    }
-    const found: FieldErrors = {
-      whatsapp: whatsappError(whatsapp),
-      jerseyName: jerseyNameError(jerseyName),
-      jerseyNo: jerseyNoError(jerseyNo),
-    };
-    setErrors(found);
-    if (found.whatsapp !== null || found.jerseyName !== null || found.jerseyNo !== null) return;
-    if (category === null || dob === null) {
-      showSnackBar('Could not assign a category — check your date of birth and gender');
-      return;
-    }
-    if (roleCode === null) {
-      showSnackBar('Pick a playing role');
-      return;
-    }
-    if (handedness === null) {
-      showSnackBar('Pick left or right handed');
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
+  const sending = useAction(
+    async (): Promise<boolean> => {
+      if (uploading) {
+        // Sent now, the registration would go without the photo the member sees; the upload has a time limit.
+        showSnackBar('Wait for the photo to finish uploading');
+        return false;
+      }
+      const found: FieldErrors = {
+        whatsapp: whatsappError(whatsapp),
+        jerseyName: jerseyNameError(jerseyName),
+        jerseyNo: jerseyNoError(jerseyNo),
+      };
+      setErrors(found);
+      if (found.whatsapp !== null || found.jerseyName !== null || found.jerseyNo !== null) return false;
+      if (category === null || dob === null) {
+        showSnackBar('Could not assign a category — check your date of birth and gender');
+        return false;
+      }
+      if (roleCode === null) {
+        showSnackBar('Pick a playing role');
+        return false;
+      }
+      if (handedness === null) {
+        showSnackBar('Pick left or right handed');
+        return false;
+      }
       await MockStore.instance.registerForCricket(
         registrationBody({
           dob,
@@ -143,17 +138,17 @@ export function useCricketForm(
           photoUrl,
         }),
       );
-      if (isMounted()) {
+      return true;
+    },
+    {
+      done: (sent) => {
+        if (!sent) return;
         showSnackBar('Registration saved');
         onSaved();
-      }
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      submittingNow.current = false;
-      if (isMounted()) setSubmitting(false);
-    }
-  };
+      },
+      failed: showSnackBar,
+    },
+  );
 
   const clearError = (field: keyof FieldErrors) =>
     setErrors((e) => (e[field] === null ? e : { ...e, [field]: null }));
@@ -164,7 +159,7 @@ export function useCricketForm(
     age,
     category,
     errors,
-    submitting,
+    submitting: sending.busy,
     set: {
       whatsapp: (v: string) => {
         setWhatsapp(v);
@@ -186,6 +181,6 @@ export function useCricketForm(
     },
     pickPhoto,
     clearPhoto,
-    submit,
+    submit: sending.run,
   };
 }

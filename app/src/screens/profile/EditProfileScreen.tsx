@@ -9,6 +9,7 @@ import { MockStore } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
 import { useNotifier } from '@/lib/useNotifier';
 import { profilePickerStart } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import type { AppUser } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -52,7 +53,9 @@ function EditProfileForm({
   const [start, setStart] = useState<ProfileDraft>(() => profileDraftFrom(user, store.homeTowns));
   const form = useDraftForm(navigation, start, {
     check: (draft) => checkProfile(draft, isHead),
-    submit: (draft) => store.updateCurrentUser(profileBody(draft, isHead)),
+    submit: async (draft) => {
+      await store.updateCurrentUser(profileBody(draft, isHead));
+    },
   });
   const { draft, set, update, busy } = form;
   const towns = store.homeTowns;
@@ -132,6 +135,7 @@ function EditProfileForm({
       {isHead ? (
         <TwTextField
           label="Home address"
+          maxLength={fieldLimits.homeAddress}
           value={draft.homeAddress}
           onChangeText={(v) => set('homeAddress', v)}
           multiline
@@ -143,6 +147,7 @@ function EditProfileForm({
       ) : null}
       <TwTextField
         label="Office address"
+        maxLength={fieldLimits.officeAddress}
         value={draft.officeAddress}
         onChangeText={(v) => set('officeAddress', v)}
         multiline
@@ -156,6 +161,7 @@ function EditProfileForm({
         form={form}
         labels={{ showMobile: t('show_mobile_consent'), showEmail: t('show_email_consent') }}
         ids={editProfileIds}
+        mobileAlwaysShown={isHead}
       />
       <SaveButton form={form} testID={editProfileIds.save} />
     </FormFrame>

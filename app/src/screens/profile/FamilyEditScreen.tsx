@@ -10,6 +10,7 @@ import { useAppStrings } from '@/l10n/AppStrings';
 import { relationText } from '@/l10n/relationText';
 import { useIsMounted } from '@/lib/useRequest';
 import { familyPickerStart } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import type { FamilyMember } from '@/models/user';
 import { _initialsFromName } from '@/models/user';
 import { useAuth } from '@/navigation/AppContext';
@@ -143,6 +144,7 @@ function FamilyForm({
       <View style={styles.withHelper}>
         <TwTextField
           label="Office address (optional)"
+          maxLength={fieldLimits.officeAddress}
           value={draft.officeAddress}
           onChangeText={(v) => set('officeAddress', v)}
           multiline

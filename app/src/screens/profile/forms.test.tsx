@@ -99,6 +99,16 @@ describe('EditProfileScreen', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MainShell'));
   });
 
+  test.each([
+    ['a head is told the number is always shown, with no switch', true],
+    ['a member who is not head has the switch', false],
+  ])('%s', async (_case, isHeadOfFamily) => {
+    await openForm('EditProfile', { isHeadOfFamily }, ['Pune']);
+    expect(screen.queryByTestId('profile-mobile-always-shown') !== null).toBe(isHeadOfFamily);
+    expect(screen.queryByTestId('profile-show-mobile') === null).toBe(isHeadOfFamily);
+    if (isHeadOfFamily) expect(screen.getByText(en.mobile_always_shown_head)).toBeTruthy();
+  });
+
   test('a refused save keeps the form as typed and says why', async () => {
     const { server } = await openForm('EditProfile', { isHeadOfFamily: true }, ['Pune']);
     server.on('PATCH', '/users/me', {
@@ -183,6 +193,30 @@ describe('FamilyEditScreen', () => {
       ['showMobile', false],
       ['showEmail', false],
     ]);
+  });
+
+  test('a member the server took, whose list then fails to reload, is saved once: the form closes and says both', async () => {
+    const { server, navigation } = await openForm('FamilyEdit', { isHeadOfFamily: true });
+    server
+      .on('POST', '/family', { status: 201, body: { id: 50, fullName: 'Riya' } })
+      .on('GET', '/family', { status: 403, body: { message: 'Directory is busy' } });
+    fireEvent.changeText(screen.getByTestId('family-full-name'), 'Riya');
+    fireEvent.press(screen.getByTestId('family-save'));
+    expect(await screen.findByText(`${en.saved_list_not_refreshed} Directory is busy`)).toBeTruthy();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MainShell'));
+    expect(server.called('POST', '/family')).toHaveLength(1);
+  });
+
+  test('two taps on Save send one member', async () => {
+    const { server } = await openForm('FamilyEdit', { isHeadOfFamily: true });
+    const reply = deferred<{ status: number; body: unknown }>();
+    server.on('POST', '/family', () => reply.promise).on('GET', '/family', { body: [] });
+    fireEvent.changeText(screen.getByTestId('family-full-name'), 'Riya');
+    fireEvent.press(screen.getByTestId('family-save'));
+    fireEvent.press(screen.getByTestId('family-save'));
+    await act(async () => reply.resolve({ status: 201, body: { id: 50 } }));
+    expect(await screen.findByText(en.saved)).toBeTruthy();
+    expect(server.called('POST', '/family')).toHaveLength(1);
   });
 
   test('editing: a five-digit phone is refused; emptied it is sent as ""', async () => {

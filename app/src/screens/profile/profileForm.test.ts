@@ -146,6 +146,24 @@ describe('the family form', () => {
     expect(withRelation(draft, 'niece').gender).toBe('Female');
   });
 
+  test.each([
+    ['male', 'son', 'Male'],
+    [' FEMALE ', 'son', 'Female'],
+    ['M', 'daughter', 'Male'],
+    ['f', 'son', 'Female'],
+    ['Other', 'son', 'Other'],
+    ['unknown', 'daughter', 'Female'],
+    [null, 'son', 'Male'],
+  ])('a stored gender %p of a %s starts as %s, so saving is not refused', (gender, relation, shown) => {
+    const draft = familyDraftFrom(relative({ gender, relation }));
+    expect(draft.gender).toBe(shown);
+    expect(checkFamily(draft)).toEqual({});
+  });
+
+  test('the profile form reads a stored "female" as Female', () => {
+    expect(profileDraftFrom(member({ gender: 'female' }), []).gender).toBe('Female');
+  });
+
   test('the date of birth starts as stored, not reformatted', () => {
     expect(familyDraftFrom(relative({ dob: '1990-03-05' })).dob).toBe('1990-03-05');
   });

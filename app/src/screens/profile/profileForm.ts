@@ -3,7 +3,7 @@
  * checks made on save, and the exact request bodies (their key order included).
  */
 import { displayDob } from '@/models/dateOfBirth';
-import { bloodGroups, type Gender, genders, maritalStatuses } from '@/models/personOptions';
+import { bloodGroups, type Gender, genderFrom, maritalStatuses } from '@/models/personOptions';
 import type { AppUser, FamilyMember, Relation } from '@/models/user';
 import { isValidMobile } from '@/widgets/MobileField';
 
@@ -119,7 +119,7 @@ export function profileDraftFrom(user: AppUser, towns: readonly string[]): Profi
     homeAddress: user.homeAddress ?? '',
     officeAddress: user.officeAddress ?? '',
     // A text outside the list cannot be shown as chosen; it is kept on the server by not being sent.
-    gender: oneOf(genders, user.gender),
+    gender: genderFrom(user.gender),
     bloodGroup: oneOf(bloodGroups, user.bloodGroup),
     maritalStatus: oneOf(maritalValues, user.maritalStatus),
     showMobile: user.showMobile,
@@ -167,8 +167,8 @@ export interface FamilyDraft extends PersonDraft {
 
 export function familyDraftFrom(member: FamilyMember | null): FamilyDraft {
   const relation: Relation = member?.relation ?? 'wife';
-  const gender =
-    member === null || member.gender === null ? defaultGender(relation) : oneOf(genders, member.gender);
+  // A stored gender outside the list (or none) starts from the relation's, never unchosen: the form requires one.
+  const gender = genderFrom(member?.gender) ?? defaultGender(relation);
   return {
     relation,
     gender,

@@ -1,7 +1,7 @@
-import { ApiException, networkErrorMessage } from '@/data/ApiException';
+import { apiErrors, networkErrorMessage } from '@/data/ApiException';
+import { failureText } from '@/lib/failureText';
 import { AppUser } from '@/models/user';
 import { contactValues, deletionWarning, formatDob, profileStats } from '@/screens/profile/profileRules';
-import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 function member(fields: Record<string, unknown> = {}): AppUser {
   return AppUser.fromJson({
@@ -59,12 +59,14 @@ test.each([
 
 test.each([
   [
-    'a refusal with the server message',
-    new ApiException('{"message":"Image too large (5 MB at most)"}'),
+    'a refusal',
+    apiErrors.refusal(413, '{"message":"Image too large (5 MB at most)"}'),
     'Image too large (5 MB at most)',
   ],
-  ['a refusal in plain text', new ApiException('Unsupported image type'), 'Unsupported image type'],
-  ['a lost connection', new TypeError('Failed to fetch'), networkErrorMessage],
+  ['a refusal in plain text', apiErrors.refusal(415, 'Unsupported image type'), 'Unsupported image type'],
+  ['a lost connection', apiErrors.unreachable(), networkErrorMessage],
+  ['a photo that could not be prepared', new Error('Could not read the photo'), 'Could not read the photo'],
+  ['a file that could not be saved', new TypeError('Storage is full'), 'Storage is full'],
 ])('an upload failure: %s', (_case, error, shown) => {
-  expect(uploadFailureText(error)).toBe(shown);
+  expect(failureText(error)).toBe(shown);
 });

@@ -5,13 +5,14 @@
  */
 import { useState } from 'react';
 
+import type { SaveReceipt } from '@/data/MockStore';
 import { useAppStrings } from '@/l10n/AppStrings';
-import { useIsMounted } from '@/lib/useRequest';
+import { failureText } from '@/lib/failureText';
+import { useAction } from '@/lib/useAction';
 import { useAuth } from '@/navigation/AppContext';
 import type { RootNavigation } from '@/navigation/routes';
 import { type DraftProblems, sameDraft } from '@/screens/profile/profileForm';
 import { useFormGuard } from '@/screens/profile/useFormGuard';
-import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 
 export interface DraftForm<D> {
@@ -29,33 +30,38 @@ export function useDraftForm<D extends object>(
   navigation: RootNavigation,
   /** What the form started with; a draft that differs from it is unsaved. */
   start: D,
-  rules: { check: (draft: D) => DraftProblems<D>; submit: (draft: D) => Promise<unknown> },
+  rules: { check: (draft: D) => DraftProblems<D>; submit: (draft: D) => Promise<SaveReceipt | void> },
 ): DraftForm<D> {
   const auth = useAuth();
   const strings = useAppStrings();
-  const isMounted = useIsMounted();
   const [draft, setDraft] = useState<D>(start);
   const [problems, setProblems] = useState<DraftProblems<D>>({});
-  const [busy, setBusy] = useState(false);
 
-  const save = async () => {
-    if (busy) return;
-    const found = rules.check(draft);
-    setProblems(found);
-    if (Object.keys(found).length > 0) return;
-    setBusy(true);
-    try {
-      await rules.submit(draft);
+  const saving = useAction(
+    async (): Promise<SaveReceipt | null> => {
+      const found = rules.check(draft);
+      setProblems(found);
+      if (Object.keys(found).length > 0) return null;
+      const receipt = (await rules.submit(draft)) ?? { refreshFailure: null };
       auth.notifyListeners();
-      if (!isMounted()) return;
-      showSnackBar(strings.t('saved'));
-      guard.leave();
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+      return receipt;
+    },
+    {
+      done(receipt) {
+        if (receipt === null) return;
+        // Saved is saved: a reload that failed afterwards is said beside it, and the form still closes.
+        showSnackBar(
+          receipt.refreshFailure === null
+            ? strings.t('saved')
+            : `${strings.t('saved_list_not_refreshed')} ${failureText(receipt.refreshFailure)}`,
+        );
+        guard.leave();
+      },
+      failed: showSnackBar,
+    },
+  );
+  const save = () => saving.run();
+  const busy = saving.busy;
 
   const guard = useFormGuard(navigation, {
     dirty: !sameDraft(start, draft),

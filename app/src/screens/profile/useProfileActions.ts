@@ -1,10 +1,12 @@
 /**
  * The account and family actions of the profile page, each a dialog flow that ends in a request.
- * Every step after a wait checks that the page is still shown.
+ * Only one runs at a time, and every step after a wait checks that the page is still shown.
  */
 import { MockStore } from '@/data/MockStore';
 import { assetUrl } from '@/data/serverAddress';
 import type { AppStrings } from '@/l10n/AppStrings';
+import { failureText } from '@/lib/failureText';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import type { FamilyMember } from '@/models/user';
 import { replaceStack } from '@/navigation/homeRoute';
@@ -14,7 +16,6 @@ import type { AuthProvider } from '@/providers/AuthProvider';
 import { deletionWarning } from '@/screens/profile/profileRules';
 import { profileIds, sessionIds } from '@/testIds';
 import { confirm, prompt } from '@/widgets/ConfirmDialog';
-import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 
 /** The string tables hold a fixed set of keys; these texts stand beside them, in English. */
@@ -40,9 +41,16 @@ export function useProfileActions(
   const isMounted = useIsMounted();
   const t = (key: Parameters<AppStrings['t']>[0]) => strings.t(key);
   const toPublicDirectory = () => replaceStack(navigation, { name: 'PublicSearch' });
+  // One flow at a time: a second tap (on the same button or another) while a dialog is coming or a request is
+  // out is dropped, so no second dialog stacks up and shows on the next screen.
+  const flow = useAction((step: () => Promise<void>) => step(), { failed: showSnackBar });
+  const once =
+    <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
+    (...args: A) =>
+      flow.run(() => step(...args));
 
   return {
-    async deleteFamilyMember(member) {
+    deleteFamilyMember: once(async (member: FamilyMember) => {
       const yes = await confirm({
         title: t('delete'),
         message: `Remove ${member.fullName} from your family?`,
@@ -51,16 +59,17 @@ export function useProfileActions(
         testID: profileIds.familyDeleteDialog,
       });
       if (!yes) return;
-      try {
-        await MockStore.instance.deleteFamily(member.id);
-        auth.notifyListeners();
-        if (isMounted()) showSnackBar(t('saved'));
-      } catch (error) {
-        if (isMounted()) showSnackBar(failureText(error));
-      }
-    },
+      const receipt = await MockStore.instance.deleteFamily(member.id);
+      auth.notifyListeners();
+      if (!isMounted()) return;
+      showSnackBar(
+        receipt.refreshFailure === null
+          ? t('saved')
+          : `${t('saved_list_not_refreshed')} ${failureText(receipt.refreshFailure)}`,
+      );
+    }),
 
-    async signOut() {
+    signOut: once(async () => {
       const yes = await confirm({
         title: t('logout'),
         message: t('confirm_logout'),
@@ -71,9 +80,9 @@ export function useProfileActions(
       if (!yes) return;
       await auth.logout();
       if (isMounted()) toPublicDirectory();
-    },
+    }),
 
-    async signOutElsewhere() {
+    signOutElsewhere: once(async () => {
       const yes = await confirm({
         title: otherDevicesTexts.title,
         message: otherDevicesTexts.question,
@@ -89,9 +98,9 @@ export function useProfileActions(
         outcome = failureText(error);
       }
       if (isMounted()) showSnackBar(outcome ?? otherDevicesTexts.done);
-    },
+    }),
 
-    async deleteAccount() {
+    deleteAccount: once(async () => {
       const user = MockStore.instance.currentUser;
       if (user === null) return;
       const goOn = await confirm({
@@ -125,7 +134,7 @@ export function useProfileActions(
       if (!isMounted()) return;
       if (outcome === null) toPublicDirectory();
       else showSnackBar(outcome);
-    },
+    }),
 
     async openLegalPage(path) {
       const address = assetUrl(path);

@@ -1,3 +1,6 @@
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
 import { useStrings } from '@/l10n/AppStrings';
 import { MobileField } from '@/widgets/MobileField';
 import { PasswordField } from '@/widgets/PasswordField';
@@ -13,12 +16,15 @@ export interface SignInPartProps {
 /** The mobile and password fields of the sign-in forms. */
 export function SignInFields({ form, testIDPrefix, onSubmit }: SignInPartProps) {
   const t = useStrings();
+  // Enter (the keyboard's "next") in the number moves on to the password, never out of the form.
+  const passwordRef = useRef<TextInput>(null);
   return (
     <>
       <MobileField
         value={form.mobile}
         onChangeText={form.setMobile}
         error={form.mobileError}
+        onSubmitEditing={() => passwordRef.current?.focus()}
         testID={`${testIDPrefix}-mobile`}
       />
       <PasswordField
@@ -30,6 +36,7 @@ export function SignInFields({ form, testIDPrefix, onSubmit }: SignInPartProps) 
         onToggleObscured={form.setHidden}
         autoComplete="current-password"
         returnKeyType="go"
+        inputRef={passwordRef}
         testID={`${testIDPrefix}-password`}
         onSubmitEditing={onSubmit}
       />

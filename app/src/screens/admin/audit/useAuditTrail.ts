@@ -6,18 +6,15 @@ import { useAuditDaily } from '@/data/useAuditDaily';
 import { useAuditPages } from '@/data/useAuditPages';
 import { type AuditWindowQuestion, useAuditSummary } from '@/data/useAuditSummary';
 import { now } from '@/lib/clock';
-import { useIsMounted } from '@/lib/useRequest';
+import { useAction } from '@/lib/useAction';
 import { showSnackBar } from '@/widgets/SnackBar';
-import { uploadFailureText } from '@/widgets/usePhotoUpload';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
 export function useAuditTrail() {
-  const isMounted = useIsMounted();
   const [days, setDays] = useState(30);
   const [action, setAction] = useState<string | null>(null);
   const [question, setQuestion] = useState<AuditWindowQuestion>({ days: 30 });
-  const [exporting, setExporting] = useState(false);
   const summary = useAuditSummary(question);
   const daily = useAuditDaily(question);
   const pages = useAuditPages();
@@ -46,24 +43,17 @@ export function useAuditTrail() {
     reload(days, next);
   };
 
-  const exportCsv = async () => {
-    setExporting(true);
-    try {
+  const exporting = useAction(
+    () => {
       const to = now();
-      const path = await AdminApi.instance.exportAudit({
-        action,
-        from: new Date(to.getTime() - days * dayMs),
-        to,
-      });
-      if (isMounted())
-        showSnackBar(path !== null ? `Saved to ${path}` : 'Audit log exported', { durationMs: 5000 });
-    } catch (error) {
-      // A raw download's refusal carries the server's JSON; a lost connection says so.
-      if (isMounted()) showSnackBar(uploadFailureText(error));
-    } finally {
-      if (isMounted()) setExporting(false);
-    }
-  };
+      return AdminApi.instance.exportAudit({ action, from: new Date(to.getTime() - days * dayMs), to });
+    },
+    {
+      done: (path) =>
+        showSnackBar(path !== null ? `Saved to ${path}` : 'Audit log exported', { durationMs: 5000 }),
+      failed: showSnackBar,
+    },
+  );
 
   return {
     days,
@@ -71,10 +61,10 @@ export function useAuditTrail() {
     summary,
     daily,
     pages,
-    exporting,
+    exporting: exporting.busy,
     chooseWindow,
     chooseAction,
     refresh: () => reload(days, action),
-    exportCsv: () => void exportCsv(),
+    exportCsv: () => void exporting.run(),
   };
 }

@@ -5,6 +5,7 @@ import { type BroadcastCategory } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useAdminStats } from '@/data/useAdminStats';
 import { now } from '@/lib/clock';
+import { fieldLimits } from '@/models/fieldLimits';
 import type { RootScreenProps } from '@/navigation/routes';
 import { categoryOptions } from '@/screens/admin/broadcasts/broadcastRules';
 import { BroadcastPreview } from '@/screens/admin/broadcasts/components/BroadcastPreview';
@@ -54,6 +55,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
         </Text>
         <TwTextField
           label="Title"
+          maxLength={fieldLimits.broadcastTitle}
           value={form.title}
           onChangeText={(title) => update({ title })}
           error={errors.title}
@@ -61,6 +63,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
         />
         <TwTextField
           label="Message"
+          maxLength={fieldLimits.broadcastMessage}
           value={form.message}
           onChangeText={(message) => update({ message })}
           error={errors.message}
@@ -78,6 +81,7 @@ export function AdminBroadcastScreen({ navigation }: RootScreenProps<'AdminBroad
         />
         <TwTextField
           label="Posted by (optional)"
+          maxLength={fieldLimits.postedBy}
           hint="Defaults to the super admin"
           value={form.postedBy}
           onChangeText={(postedBy) => update({ postedBy })}

@@ -196,6 +196,32 @@ describe('AdminBroadcastScreen', () => {
     expect(bodies[1]).toEqual(bodies[0]);
   });
 
+  test('two taps on Send before the question shows, then two on its Send: one question, one broadcast', async () => {
+    const d = await openForm();
+    d.server.on('POST', '/admin/broadcast', {
+      body: { id: 4, title: 'Hall closed', body: 'Repairs on Sunday', postedAt: '2026-06-15T06:30:00.000Z' },
+    });
+    fireEvent.changeText(screen.getByTestId(broadcastAdminIds.title), 'Hall closed');
+    fireEvent.changeText(screen.getByTestId(broadcastAdminIds.message), 'Repairs on Sunday');
+    fireEvent.press(screen.getByTestId(broadcastAdminIds.send));
+    fireEvent.press(screen.getByTestId(broadcastAdminIds.send));
+    const yes = await screen.findByTestId(`${broadcastAdminIds.sendDialog}-confirm`);
+    await act(async () => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    expect(await screen.findByText('Broadcast sent')).toBeTruthy();
+    expect(screen.queryByTestId(broadcastAdminIds.sendDialog)).toBeNull();
+    expect(d.server.to('/admin/broadcast')).toHaveLength(1);
+  });
+
+  test('a picker that fails is said in the snack bar, and the form stays usable', async () => {
+    await openForm();
+    pickFileMock.mockRejectedValueOnce(new Error('Permission denied'));
+    fireEvent.press(screen.getByTestId(broadcastAdminIds.image));
+    expect(await screen.findByText('Could not open the image: Permission denied')).toBeTruthy();
+  });
+
   test('the preview shows the notice as members will see it, with the admin as poster', async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId(broadcastAdminIds.title), 'Hall closed');

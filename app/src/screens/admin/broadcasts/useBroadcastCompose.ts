@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { requiredError } from '@/lib/formRules';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import {
   type BroadcastAudience,
@@ -17,7 +18,6 @@ import {
 } from '@/screens/admin/broadcasts/broadcastRules';
 import { broadcastAdminIds } from '@/testIds';
 import { confirm } from '@/widgets/ConfirmDialog';
-import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { useImageAttachment } from '@/widgets/useImageAttachment';
 
@@ -30,7 +30,6 @@ export function useBroadcastCompose(options: {
   const isMounted = useIsMounted();
   const [form, setForm] = useState<BroadcastForm>(emptyBroadcastForm);
   const [errors, setErrors] = useState<{ title?: string; message?: string }>({});
-  const [sending, setSending] = useState(false);
   const image = useImageAttachment('broadcast.png');
 
   const update = (patch: Partial<BroadcastForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -45,35 +44,38 @@ export function useBroadcastCompose(options: {
     return found.title === undefined && found.message === undefined;
   };
 
-  const send = async () => {
-    if (!validate()) return;
-    const yes = await confirm({
-      title: 'Send broadcast?',
-      message: sendQuestion(form.title, options.audience()),
-      confirmLabel: 'Send',
-      cancelLabel: 'Cancel',
-      testID: broadcastAdminIds.sendDialog,
-    });
-    if (!yes || !isMounted()) return;
-    setSending(true);
-    try {
+  // The whole flow is one action, the question included: a second tap before the dialog shows is dropped.
+  const sending = useAction(
+    async (): Promise<boolean> => {
+      if (!validate()) return false;
+      const yes = await confirm({
+        title: 'Send broadcast?',
+        message: sendQuestion(form.title, options.audience()),
+        confirmLabel: 'Send',
+        cancelLabel: 'Cancel',
+        testID: broadcastAdminIds.sendDialog,
+      });
+      if (!yes || !isMounted()) return false;
       const url = await image.urlForSend((file) => AdminApi.instance.uploadBroadcastImage(file));
       await AdminApi.instance.broadcast(broadcastInput(form, url));
-      await MockStore.instance.refreshAnnouncements();
-      if (!isMounted()) return;
-      showSnackBar('Broadcast sent');
-      if (options.canClose()) {
-        options.close();
-        return;
-      }
-      setForm((f) => ({ ...f, title: '', message: '', pinned: false }));
-      image.clear();
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      if (isMounted()) setSending(false);
-    }
-  };
+      // The broadcast went out: a list that cannot be refreshed now does not make it a failure.
+      await MockStore.instance.refreshAnnouncements().catch(() => undefined);
+      return true;
+    },
+    {
+      done: (sent) => {
+        if (!sent) return;
+        showSnackBar('Broadcast sent');
+        if (options.canClose()) {
+          options.close();
+          return;
+        }
+        setForm((f) => ({ ...f, title: '', message: '', pinned: false }));
+        image.clear();
+      },
+      failed: showSnackBar,
+    },
+  );
 
-  return { form, errors, update, image, sending, validate, send: () => void send() };
+  return { form, errors, update, image, sending: sending.busy, validate, send: () => void sending.run() };
 }

@@ -10,6 +10,7 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useAdminStats } from '@/data/useAdminStats';
 import { useCricketCounts } from '@/data/useCricketCounts';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import { useAuth } from '@/navigation/AppContext';
 import { replaceStack } from '@/navigation/homeRoute';
@@ -25,7 +26,6 @@ import { downloadedText } from '@/screens/admin/dashboard/dashboardRules';
 import { adminDashboardIds } from '@/testIds';
 import { background, primary, surfaceSoft, tones } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { failureText } from '@/widgets/ErrorState';
 import { useSnackBar } from '@/widgets/SnackBar';
 import { TwSectionHeader } from '@/widgets/uiKit';
 
@@ -40,7 +40,6 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
   // "Refresh" does not, so the old counts stay usable meanwhile.
   const [refreshingCounts, setRefreshingCounts] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const [downloading, setDownloading] = useState(false);
 
   const refresh = async () => {
     void stats.reload();
@@ -55,17 +54,10 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
     if (isMounted()) setPulling(false);
   };
 
-  const download = async () => {
-    setDownloading(true);
-    try {
-      const path = await AdminApi.instance.downloadCricketRegistrations();
-      if (isMounted()) snack.show(downloadedText(path), { durationMs: 5000 });
-    } catch (error) {
-      if (isMounted()) snack.show(failureText(error));
-    } finally {
-      if (isMounted()) setDownloading(false);
-    }
-  };
+  const download = useAction(() => AdminApi.instance.downloadCricketRegistrations(), {
+    done: (path) => snack.show(downloadedText(path), { durationMs: 5000 }),
+    failed: (words) => snack.show(words),
+  });
 
   const logout = async () => {
     await auth.logout();
@@ -114,10 +106,10 @@ export function AdminDashboardScreen({ onSelectTab }: AdminTabScreenProps) {
         />
         <CricketDownloadCard
           countsLoading={counts.loading || refreshingCounts}
-          downloading={downloading}
+          downloading={download.busy}
           counts={counts.data ?? null}
           error={counts.error}
-          onDownload={downloading ? undefined : () => void download()}
+          onDownload={download.busy ? undefined : () => void download.run()}
           onReload={() => void counts.reload()}
         />
         <DirectoryPdfCard />

@@ -1,6 +1,7 @@
 /** The new-event form, opened from the events tab and from the dashboard. */
 import { ScrollView, Text, View } from 'react-native';
 
+import { fieldLimits } from '@/models/fieldLimits';
 import type { RootScreenProps } from '@/navigation/routes';
 import { DateTileRow } from '@/screens/admin/events/components/DateTileRow';
 import { formatDateTime } from '@/screens/admin/events/eventAdminRules';
@@ -23,6 +24,7 @@ export function AdminEventCreateScreen({ navigation }: RootScreenProps<'AdminEve
         <Text style={formStyles.lead}>Visible to every community member once saved.</Text>
         <TwTextField
           label="Title"
+          maxLength={fieldLimits.eventTitle}
           value={form.title}
           onChangeText={setText('title')}
           error={errors.title}
@@ -30,6 +32,7 @@ export function AdminEventCreateScreen({ navigation }: RootScreenProps<'AdminEve
         />
         <TwTextField
           label="Description"
+          maxLength={fieldLimits.eventDescription}
           value={form.description}
           onChangeText={setText('description')}
           error={errors.description}
@@ -54,6 +57,7 @@ export function AdminEventCreateScreen({ navigation }: RootScreenProps<'AdminEve
         />
         <TwTextField
           label="Location"
+          maxLength={fieldLimits.eventLocation}
           value={form.location}
           onChangeText={setText('location')}
           error={errors.location}
@@ -61,6 +65,7 @@ export function AdminEventCreateScreen({ navigation }: RootScreenProps<'AdminEve
         />
         <TwTextField
           label="Organizer"
+          maxLength={fieldLimits.eventOrganizer}
           value={form.organizer}
           onChangeText={setText('organizer')}
           error={errors.organizer}
@@ -77,6 +82,7 @@ export function AdminEventCreateScreen({ navigation }: RootScreenProps<'AdminEve
         />
         <TwTextField
           label="Cover emoji (fallback, optional)"
+          maxLength={fieldLimits.coverEmoji}
           hint="🎉"
           value={form.coverEmoji}
           onChangeText={setText('coverEmoji')}

@@ -8,6 +8,7 @@ import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
 import { pickDateTime, requiredError } from '@/lib/formRules';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import { pickDate, pickTime } from '@/platform/datePicker';
 import {
@@ -17,7 +18,6 @@ import {
   type EventFormText,
   eventInput,
 } from '@/screens/admin/events/eventAdminRules';
-import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { useImageAttachment } from '@/widgets/useImageAttachment';
 
@@ -30,7 +30,6 @@ export function useEventCreate(options: { canClose: () => boolean; close: () => 
   const [errors, setErrors] = useState<Partial<Record<Required, string>>>({});
   const [startsAt, setStartsAt] = useState<Date | null>(null);
   const [endsAt, setEndsAt] = useState<Date | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const banner = useImageAttachment('banner.png');
 
   const setText = (key: keyof EventFormText) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
@@ -40,43 +39,45 @@ export function useEventCreate(options: { canClose: () => boolean; close: () => 
     if (picked !== null && isMounted()) set(picked);
   };
 
-  const submit = async () => {
-    const found: Partial<Record<Required, string>> = {};
-    for (const key of requiredFields) {
-      const error = requiredError(form[key]);
-      if (error !== null) found[key] = error;
-    }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (startsAt === null) {
-      showSnackBar('Pick a start date & time');
-      return;
-    }
-    if (endsBeforeStart(startsAt, endsAt)) {
-      showSnackBar(endsBeforeStartText);
-      return;
-    }
-    setSubmitting(true);
-    try {
+  const submitting = useAction(
+    async (): Promise<boolean> => {
+      const found: Partial<Record<Required, string>> = {};
+      for (const key of requiredFields) {
+        const error = requiredError(form[key]);
+        if (error !== null) found[key] = error;
+      }
+      setErrors(found);
+      if (Object.keys(found).length > 0) return false;
+      if (startsAt === null) {
+        showSnackBar('Pick a start date & time');
+        return false;
+      }
+      if (endsBeforeStart(startsAt, endsAt)) {
+        showSnackBar(endsBeforeStartText);
+        return false;
+      }
       const url = await banner.urlForSend((file) => AdminApi.instance.uploadEventImage(file));
       await AdminApi.instance.createEvent(eventInput(form, startsAt, endsAt, url));
-      await MockStore.instance.refreshEvents();
-      if (!isMounted()) return;
-      showSnackBar('Event created');
-      if (options.canClose()) {
-        options.close();
-        return;
-      }
-      setErrors({});
-      setForm(emptyEventForm);
-      setStartsAt(null);
-      setEndsAt(null);
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
-  };
+      // The event was created: a list that cannot be refreshed now does not make it a failure.
+      await MockStore.instance.refreshEvents().catch(() => undefined);
+      return true;
+    },
+    {
+      done: (created) => {
+        if (!created) return;
+        showSnackBar('Event created');
+        if (options.canClose()) {
+          options.close();
+          return;
+        }
+        setErrors({});
+        setForm(emptyEventForm);
+        setStartsAt(null);
+        setEndsAt(null);
+      },
+      failed: showSnackBar,
+    },
+  );
 
   return {
     form,
@@ -88,7 +89,7 @@ export function useEventCreate(options: { canClose: () => boolean; close: () => 
     pickEnd: () => void pick(endsAt, setEndsAt),
     clearEnd: () => setEndsAt(null),
     banner,
-    submitting,
-    submit: () => void submit(),
+    submitting: submitting.busy,
+    submit: () => void submitting.run(),
   };
 }

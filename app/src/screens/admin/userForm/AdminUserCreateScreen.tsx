@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import { createFormNote, handOverText } from '@/models/firstPasswordTexts';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -28,7 +29,6 @@ import { adminUserFormIds, sessionIds } from '@/testIds';
 import { bodySoftStyle, headlineStyle } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { confirm } from '@/widgets/ConfirmDialog';
-import { failureText } from '@/widgets/ErrorState';
 import { MobileField } from '@/widgets/MobileField';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwCard } from '@/widgets/uiKit';
@@ -57,16 +57,14 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
     mobile: null,
     fullName: null,
   });
-  const [submitting, setSubmitting] = useState(false);
   const set = <K extends keyof CreateValues>(key: K, value: CreateValues[K]) =>
     setValues((v) => ({ ...v, [key]: value }));
 
-  const submit = async () => {
-    const found = { mobile: mobileProblem(values.mobile), fullName: nameProblem(values.fullName) };
-    setProblems(found);
-    if (found.mobile !== null || found.fullName !== null) return;
-    setSubmitting(true);
-    try {
+  const submitting = useAction(
+    async (): Promise<void> => {
+      const found = { mobile: mobileProblem(values.mobile), fullName: nameProblem(values.fullName) };
+      setProblems(found);
+      if (found.mobile !== null || found.fullName !== null) return;
       const created = await AdminApi.instance.createUser({
         mobile: values.mobile.trim(),
         fullName: values.fullName.trim(),
@@ -97,20 +95,17 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
       }
       showSnackBar('User created');
       navigation.goBack();
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
-  };
+    },
+    { failed: showSnackBar },
+  );
 
   return (
     <MemberFormFrame
       testID={adminUserFormIds.create}
       submitLabel="Create user"
       submitIcon="person-add"
-      busy={submitting}
-      onSubmit={() => void submit()}
+      busy={submitting.busy}
+      onSubmit={() => void submitting.run()}
     >
       <View style={styles.intro}>
         <Text style={headlineStyle} accessibilityRole="header">
@@ -125,7 +120,7 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
         value={values.mobile}
         onChangeText={(v) => set('mobile', v)}
         error={problems.mobile}
-        editable={!submitting}
+        editable={!submitting.busy}
         testID={adminUserFormIds.mobile}
       />
       <MemberFields
@@ -133,7 +128,7 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
         set={set}
         nameError={problems.fullName}
         emailLabel="Email (optional)"
-        disabled={submitting}
+        disabled={submitting.busy}
         now={now}
       />
       <TwCard padding={space.lg}>
@@ -144,7 +139,7 @@ export function AdminUserCreateScreen({ navigation }: RootScreenProps<'AdminUser
           iconColor={headIconColor}
           value={values.isHeadOfFamily}
           onChange={(v) => set('isHeadOfFamily', v)}
-          disabled={submitting}
+          disabled={submitting.busy}
           testID={adminUserFormIds.headOfFamily}
         />
       </TwCard>

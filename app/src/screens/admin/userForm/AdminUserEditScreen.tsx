@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { now } from '@/lib/clock';
-import { useIsMounted } from '@/lib/useRequest';
+import { useAction } from '@/lib/useAction';
 import type { AppUser } from '@/models/user';
 import { leaveResult, memberSentToForm } from '@/navigation/memberFormRelay';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -25,7 +25,6 @@ import {
 import { adminUserFormIds } from '@/testIds';
 import { background, bodyStyle, danger, info, radiusControl, success, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { failureText } from '@/widgets/ErrorState';
 import { showSnackBar } from '@/widgets/SnackBar';
 import { TwTextField } from '@/widgets/TextField';
 import { TwCard, TwEmptyState, TwIcon } from '@/widgets/uiKit';
@@ -56,30 +55,30 @@ export function AdminUserEditScreen({ navigation, route }: Props) {
 }
 
 function EditForm({ user, navigation }: { user: AppUser; navigation: Props['navigation'] }) {
-  const isMounted = useIsMounted();
   const [draft, setDraft] = useState<EditDraft>(() => editDraftFrom(user, MockStore.instance.homeTowns));
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const set = <K extends keyof EditDraft>(key: K, value: EditDraft[K]) =>
     setDraft((d) => ({ ...d, [key]: value }));
 
-  const save = async () => {
-    const problem = nameProblem(draft.fullName);
-    setNameError(problem);
-    if (problem !== null) return;
-    setSaving(true);
-    try {
+  const saveAction = useAction(
+    async (): Promise<boolean> => {
+      const problem = nameProblem(draft.fullName);
+      setNameError(problem);
+      if (problem !== null) return false;
       await AdminApi.instance.updateUser(user.id, updateBody(draft));
-      if (!isMounted()) return;
-      showSnackBar('User updated');
-      leaveResult('edit', true);
-      navigation.goBack();
-    } catch (error) {
-      if (isMounted()) showSnackBar(failureText(error));
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
-  };
+      return true;
+    },
+    {
+      done: (saved) => {
+        if (!saved) return;
+        showSnackBar('User updated');
+        leaveResult('edit', true);
+        navigation.goBack();
+      },
+      failed: showSnackBar,
+    },
+  );
+  const saving = saveAction.busy;
 
   return (
     <MemberFormFrame
@@ -87,7 +86,7 @@ function EditForm({ user, navigation }: { user: AppUser; navigation: Props['navi
       submitLabel="Save changes"
       submitIcon="check"
       busy={saving}
-      onSubmit={() => void save()}
+      onSubmit={() => void saveAction.run()}
     >
       <View style={styles.info}>
         <TwIcon icon="info-outline" size={20} color={info} />

@@ -8,6 +8,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { AdminApi } from '@/data/AdminApi';
 import { MockStore } from '@/data/MockStore';
 import { useAdminUsers } from '@/data/useAdminUsers';
+import { useAction } from '@/lib/useAction';
 import { useIsMounted } from '@/lib/useRequest';
 import { handOverText, resetQuestion } from '@/models/firstPasswordTexts';
 import type { AppUser } from '@/models/user';
@@ -114,13 +115,16 @@ export function AdminUsersScreen() {
     }
   };
 
+  // One write at a time: a second pick while one is out (a toggle sent twice would undo itself) is dropped.
+  const writes = useAction((step: () => Promise<void>) => step(), { failed: showSnackBar });
+
   const openMenu = async (user: AppUser) => {
     const action = await openUserMenu(user);
     if (!isMounted()) return;
     if (action === 'edit') edit(user);
-    else if (action === 'toggle') await toggleActive(user);
-    else if (action === 'reset') await resetPassword(user);
-    else if (action === 'endSessions') await endSessions(user);
+    else if (action === 'toggle') await writes.run(() => toggleActive(user));
+    else if (action === 'reset') await writes.run(() => resetPassword(user));
+    else if (action === 'endSessions') await writes.run(() => endSessions(user));
   };
 
   const list = () => {

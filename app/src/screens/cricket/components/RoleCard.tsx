@@ -42,7 +42,7 @@ export function RoleCard({
         <TwIcon icon={icon} size={18} color={selected ? white : primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: selected ? white : ink }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: selected ? white : ink }]} numberOfLines={2}>
           {label}
         </Text>
         {description !== null && description !== '' ? (

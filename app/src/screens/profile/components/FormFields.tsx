@@ -7,6 +7,7 @@ import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-nati
 
 import { useAppStrings } from '@/l10n/AppStrings';
 import { dobRange, dobText } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import { bloodGroups, genders, maritalStatuses } from '@/models/personOptions';
 import { type PersonDraft } from '@/screens/profile/profileForm';
 import type { DraftForm } from '@/screens/profile/useDraftForm';
@@ -45,6 +46,7 @@ export function FullName(props: ChainedFieldProps) {
   return (
     <TwTextField
       label="Full name"
+      maxLength={fieldLimits.fullName}
       value={form.draft.fullName}
       onChangeText={(v) => form.set('fullName', v)}
       error={form.problemText('fullName')}
@@ -60,6 +62,7 @@ export function Email(props: ChainedFieldProps) {
   return (
     <TwTextField
       label={strings.t('email')}
+      maxLength={fieldLimits.email}
       value={form.draft.email}
       onChangeText={(v) => form.set('email', v)}
       keyboardType="email-address"
@@ -130,6 +133,7 @@ export function Work({
     <>
       <TwTextField
         label={strings.t('profession')}
+        maxLength={fieldLimits.occupation}
         value={form.draft.occupation}
         onChangeText={(v) => form.set('occupation', v)}
         returnKeyType="next"
@@ -140,6 +144,7 @@ export function Work({
       />
       <TwTextField
         label={strings.t('qualification')}
+        maxLength={fieldLimits.qualification}
         value={form.draft.qualification}
         onChangeText={(v) => form.set('qualification', v)}
         returnKeyType={onNext === undefined ? 'done' : 'next'}
@@ -183,6 +188,7 @@ export function Bio({
   return (
     <TwTextField
       label={strings.t('bio')}
+      maxLength={fieldLimits.bio}
       value={form.draft.bio}
       onChangeText={(v) => form.set('bio', v)}
       multiline

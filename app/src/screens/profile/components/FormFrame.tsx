@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { background } from '@/theme/appTheme';
 import { formEndSpace } from '@/theme/layout';
 import { space } from '@/theme/scale';
+import { RevealingScrollView } from '@/widgets/RevealingScrollView';
 
 /** The page of a form: it scrolls, and on iOS it keeps the focused field above the keyboard. */
 export function FormFrame({ testID, children }: { testID: string; children: ReactNode }) {
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={testID}>
+      <RevealingScrollView contentContainerStyle={styles.form} testID={testID}>
         {children}
-      </ScrollView>
+      </RevealingScrollView>
     </KeyboardAvoidingView>
   );
 }

@@ -24,21 +24,25 @@ export function PrivacyCard({
   form,
   labels,
   ids,
+  mobileAlwaysShown = false,
 }: {
   form: DraftForm<PersonDraft>;
   /** Whose mobile number and e-mail the switches share differs between the forms. */
   labels: { showMobile: string; showEmail: string };
-  ids: { showMobile: string; showEmail: string };
+  ids: { showMobile: string; showEmail: string; mobileAlwaysShown?: string };
+  /** A head's number is shown to every member whatever the switch says: say so, and offer no switch. */
+  mobileAlwaysShown?: boolean;
 }) {
   const strings = useAppStrings();
+  const mobileSwitch: PrivacySwitch = {
+    label: labels.showMobile,
+    icon: 'phone',
+    value: form.draft.showMobile,
+    onChange: (v) => form.set('showMobile', v),
+    testID: ids.showMobile,
+  };
   const switches: readonly PrivacySwitch[] = [
-    {
-      label: labels.showMobile,
-      icon: 'phone',
-      value: form.draft.showMobile,
-      onChange: (v) => form.set('showMobile', v),
-      testID: ids.showMobile,
-    },
+    ...(mobileAlwaysShown ? [] : [mobileSwitch]),
     {
       label: labels.showEmail,
       icon: 'mail-outline',
@@ -58,6 +62,12 @@ export function PrivacyCard({
           <Text style={captionStyle}>{strings.t('privacy_hint')}</Text>
         </View>
       </View>
+      {mobileAlwaysShown ? (
+        <View style={styles.switchRow} testID={ids.mobileAlwaysShown}>
+          <TwIcon icon="phone" size={20} color={primary} />
+          <Text style={[bodyStyle, styles.flex]}>{strings.t('mobile_always_shown_head')}</Text>
+        </View>
+      ) : null}
       {switches.map((item) => (
         <View key={item.testID} style={styles.switchRow}>
           <TwIcon icon={item.icon} size={20} color={primary} />

@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi } from '@/data/AdminApi';
-import { useIsMounted } from '@/lib/useRequest';
+import { useAction } from '@/lib/useAction';
 import { actionStyles } from '@/screens/admin/dashboard/components/actionStyles';
 import { directoryPdfIds } from '@/testIds';
 import { bodySoftStyle, primary, surfaceSoft } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
-import { failureText } from '@/widgets/ErrorState';
 import { useSnackBar } from '@/widgets/SnackBar';
 import { TwButton, TwCard, TwIcon } from '@/widgets/uiKit';
 
@@ -19,20 +17,10 @@ export function directorySavedText(path: string | null): string {
 /** The printable directory: one button that fetches the PDF and saves it like the registrations workbook. */
 export function DirectoryPdfCard() {
   const snack = useSnackBar();
-  const isMounted = useIsMounted();
-  const [downloading, setDownloading] = useState(false);
-
-  const download = async () => {
-    setDownloading(true);
-    try {
-      const path = await AdminApi.instance.downloadDirectoryPdf();
-      if (isMounted()) snack.show(directorySavedText(path), { durationMs: 5000 });
-    } catch (error) {
-      if (isMounted()) snack.show(failureText(error));
-    } finally {
-      if (isMounted()) setDownloading(false);
-    }
-  };
+  const download = useAction(() => AdminApi.instance.downloadDirectoryPdf(), {
+    done: (path) => snack.show(directorySavedText(path), { durationMs: 5000 }),
+    failed: (words) => snack.show(words),
+  });
 
   return (
     <TwCard testID={directoryPdfIds.card} contentStyle={styles.body}>
@@ -51,8 +39,8 @@ export function DirectoryPdfCard() {
         label="Download directory (PDF)"
         icon="download"
         expand
-        loading={downloading}
-        onPress={downloading ? undefined : () => void download()}
+        loading={download.busy}
+        onPress={() => void download.run()}
         testID={directoryPdfIds.download}
       />
     </TwCard>

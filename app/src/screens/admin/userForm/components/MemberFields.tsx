@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { MockStore } from '@/data/MockStore';
 import { dobPickerStart } from '@/models/dateOfBirth';
 import { dobRange, dobText } from '@/models/dateOfBirth';
+import { fieldLimits } from '@/models/fieldLimits';
 import { bloodGroups, genders } from '@/models/personOptions';
 import { type MemberValues } from '@/screens/admin/userForm/userFormRules';
 import { adminUserFormIds } from '@/testIds';
@@ -40,6 +41,7 @@ export function MemberFields<V extends MemberValues>({
     <TwTextField
       label={label}
       value={values[key]}
+      maxLength={fieldLimits[key]}
       onChangeText={(v) => set(key, v as V[typeof key])}
       editable={!disabled}
       testID={testID}
@@ -49,6 +51,7 @@ export function MemberFields<V extends MemberValues>({
     <>
       <TwTextField
         label="Full name"
+        maxLength={fieldLimits.fullName}
         value={values.fullName}
         onChangeText={(v) => set('fullName', v as V['fullName'])}
         error={nameError}
@@ -58,6 +61,7 @@ export function MemberFields<V extends MemberValues>({
       />
       <TwTextField
         label={emailLabel}
+        maxLength={fieldLimits.email}
         value={values.email}
         onChangeText={(v) => set('email', v as V['email'])}
         keyboardType="email-address"

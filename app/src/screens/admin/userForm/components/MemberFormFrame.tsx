@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { adminUserFormIds } from '@/testIds';
 import { background } from '@/theme/appTheme';
 import { formEndSpace } from '@/theme/layout';
 import { space } from '@/theme/scale';
+import { RevealingScrollView } from '@/widgets/RevealingScrollView';
 import type { TwIconSource } from '@/widgets/TwIcon';
 import { TwButton } from '@/widgets/uiKit';
 
@@ -26,7 +27,7 @@ export function MemberFormFrame({
 }) {
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID={testID}>
+      <RevealingScrollView contentContainerStyle={styles.form} testID={testID}>
         {children}
         <TwButton
           label={submitLabel}
@@ -37,7 +38,7 @@ export function MemberFormFrame({
           onPress={onSubmit}
           testID={adminUserFormIds.submit}
         />
-      </ScrollView>
+      </RevealingScrollView>
     </KeyboardAvoidingView>
   );
 }
