@@ -160,14 +160,14 @@ test('import: heads created or updated by mobile, members under their head, bad 
   const message = (sheet: number, row: number) =>
     result.errors.find((e: { sheet: number; row: number }) => e.sheet === sheet && e.row === row)
       .message as string;
-  assert.equal(message(1, 4), 'Sheet 1: Head of Family name is missing');
-  assert.equal(message(1, 5), 'Sheet 1: Mobile "98250" is not a 10-digit number');
-  assert.equal(message(1, 6), 'Sheet 1: Form No F-1 is already used on row 2');
-  assert.equal(message(1, 7), 'Sheet 1: Mobile 9000000001 belongs to an administrator account');
-  assert.equal(message(2, 4), 'Sheet 2: Age "abc" must be a whole number of years between 0 and 120');
-  assert.equal(message(2, 7), 'Sheet 2: no head of family on sheet 1 has this Form No');
-  assert.equal(message(2, 9), 'Sheet 2: Mobile No 9825066666 is already registered to another member');
-  assert.equal(message(2, 11), "Sheet 2: its head's row was not imported");
+  assert.equal(message(1, 4), 'Sheet "Heads": Head of Family name is missing');
+  assert.equal(message(1, 5), 'Sheet "Heads": Mobile "98250" is not a 10-digit number');
+  assert.equal(message(1, 6), 'Sheet "Heads": Form No F-1 is already used on row 2');
+  assert.equal(message(1, 7), 'Sheet "Heads": Mobile 9000000001 belongs to an administrator account');
+  assert.equal(message(2, 4), 'Sheet "Members": Age "abc" must be a whole number of years between 0 and 120');
+  assert.equal(message(2, 7), 'Sheet "Members": no head of family on sheet "Heads" has this Form No');
+  assert.equal(message(2, 9), 'Sheet "Members": Mobile No 9825066666 is already registered to another member');
+  assert.equal(message(2, 11), `Sheet "Members": its head's row was not imported`);
 
   const ramesh = byName(app, 'Ramesh Patel');
   assert.equal(ramesh.mobile, '9825011111');
@@ -252,7 +252,7 @@ test('importing the same workbook again updates instead of duplicating', async (
   const result = (await upload(app, admin, repeated)).json();
   assert.equal(result.membersCreated, 1);
   assert.deepEqual(result.errors, [
-    { sheet: 2, row: 3, message: 'Sheet 2: kid joshi is already listed for this Form No on row 2' },
+    { sheet: 2, row: 3, message: 'Sheet "Members": kid joshi is already listed for this Form No on row 2' },
   ]);
 });
 
@@ -293,7 +293,7 @@ test('import without a members sheet, or with its key columns missing', async (t
       sheet: 2,
       row: 1,
       message:
-        'Sheet 2: the header row needs the columns "Form No" and "Member Name"; no family members were read',
+        'Sheet "Members": the header row needs the columns "Form No" and "Member Name"; no family members were read',
     },
   ]);
 });
@@ -435,7 +435,7 @@ test('import refuses files over the limits before reading them', async (t) => {
   );
   await assert.rejects(readWorkbookSheets(tooManyRows, { maxRowsPerSheet: 100 }), {
     statusCode: 413,
-    message: 'Sheet 1 has more than 100 rows. Split the workbook into smaller files',
+    message: 'Sheet "Heads" has more than 100 rows. Split the workbook into smaller files',
   });
   const wrongPart = multipartFile('image', 'members.xlsx', await workbook([], null));
   const missing = await app.inject({
@@ -525,6 +525,6 @@ test('title rows above the headers are skipped; a first data row without a mobil
   const data = Buffer.from((await book.xlsx.writeBuffer()) as ArrayBuffer);
   const result = (await upload(app, admin, data)).json();
   assert.deepEqual([result.total, result.created, result.membersCreated], [2, 1, 1]);
-  assert.deepEqual(result.errors, [{ sheet: 1, row: 3, message: 'Sheet 1: Mobile is missing' }]);
+  assert.deepEqual(result.errors, [{ sheet: 1, row: 3, message: 'Sheet "Heads": Mobile is missing' }]);
   assert.equal(byName(app, 'Lata Vyas').relation, 'wife');
 });

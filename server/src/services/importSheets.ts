@@ -65,6 +65,9 @@ export interface WorkbookSheets {
   members: MemberCells[];
   /** What made rows unreadable (a members sheet without its header). */
   errors: ImportError[];
+  sheetNames: SheetNames;
+  /** Filled rows the admin hid on the two sheets read; they are left out (the admin imports what they see). */
+  hiddenRows: number;
 }
 
 /** A key to compare a header, a relationship or a form number by: letters only, lower case. */
@@ -90,19 +93,26 @@ function cellText(value: ExcelJS.CellValue): string {
   return '';
 }
 
-function sheetLabel(index: number): string {
-  return `Sheet ${index}`;
+/** The names of the sheets read: they stand in every message, as the admin sees them on the tabs. */
+export interface SheetNames {
+  heads: string;
+  members: string | null;
 }
 
-/** A row error: its message names the sheet. */
-export function rowError(sheet: 1 | 2, row: number, message: string): ImportError {
-  return { sheet, row, message: `${sheetLabel(sheet)}: ${message}` };
+const quoted = (name: string): string => `Sheet "${name}"`;
+
+/** Row errors whose message names the sheet the row is on. */
+export function sheetErrors(names: SheetNames): (sheet: 1 | 2, row: number, message: string) => ImportError {
+  return (sheet, row, message) => {
+    const name = sheet === 1 ? names.heads : (names.members ?? '');
+    return { sheet, row, message: `${quoted(name)}: ${message}` };
+  };
 }
 
-function checkRowCount(sheet: ExcelJS.Worksheet, index: number, maxRows: number): void {
+function checkRowCount(sheet: ExcelJS.Worksheet, maxRows: number): void {
   if (sheet.actualRowCount > maxRows + 1) {
     throw payloadTooLarge(
-      `${sheetLabel(index)} has more than ${maxRows.toLocaleString('en-US')} rows. Split the workbook into smaller files`,
+      `${quoted(sheet.name)} has more than ${maxRows.toLocaleString('en-US')} rows. Split the workbook into smaller files`,
     );
   }
 }
@@ -147,98 +157,280 @@ async function loadWorkbook(buffer: Buffer): Promise<ExcelJS.Workbook> {
   return workbook;
 }
 
-/**
- * The first row of head data: below the header row (the one naming the Mobile or Head of Family column, found among
- * the first filled rows, with any title rows above it); without such a row, below a first row whose Mobile cell holds
- * no number; else the first filled row.
- */
-function headsDataStart(sheet: ExcelJS.Worksheet, rowCells: (number: number) => string[]): number {
-  let first = 0;
-  let filled = 0;
-  for (let number = 1; number <= sheet.rowCount && filled < 10; number += 1) {
-    const cells = rowCells(number);
-    if (cells.every((cell) => cell === '')) continue;
-    filled += 1;
-    if (first === 0) first = number;
-    const mobile = wordKey(cells[3]);
-    const head = wordKey(cells[1]);
-    if (mobile.startsWith('mobile') || head === 'headoffamily' || head === 'nameofhead') return number + 1;
-  }
-  if (first === 0) return 1;
-  return /\d/.test(rowCells(first)[3]) ? first : first + 1;
+/** The format's member columns, by their names on the upload screen; the others are read where a sheet has them. */
+const FORMAT_MEMBER_COLUMNS: readonly [MemberColumn, string][] = [
+  ['formNo', 'Form No'],
+  ['name', 'Member Name'],
+  ['age', 'Age'],
+  ['relationship', 'Relationship'],
+  ['mobile', 'Mobile No'],
+  ['qualification', 'Qualification'],
+  ['gender', 'Gender'],
+  ['officeAddress', 'Office Address'],
+];
+
+const HEAD_NAME_KEYS = new Set(['headoffamily', 'nameofhead', 'familyhead']);
+
+/** How many filled rows from the top a header row is looked for in (title rows may sit above it). */
+const HEADER_SEARCH_ROWS = 10;
+
+type ColumnKeys = Map<number, string>;
+
+/** What a sheet was found to hold, by its header row. */
+type SheetKind =
+  | { kind: 'heads'; sheet: ExcelJS.Worksheet; header: number }
+  | { kind: 'members'; sheet: ExcelJS.Worksheet; header: number }
+  | { kind: 'unknown'; sheet: ExcelJS.Worksheet; firstFilled: number };
+
+function rowKeys(sheet: ExcelJS.Worksheet, number: number): ColumnKeys {
+  const keys: ColumnKeys = new Map();
+  sheet.getRow(number).eachCell({ includeEmpty: false }, (cell, column) => {
+    const key = wordKey(cellText(cell.value));
+    if (key !== '') keys.set(column, key);
+  });
+  return keys;
 }
 
-function readHeads(sheet: ExcelJS.Worksheet): HeadCells[] {
-  const rowCells = (number: number): string[] => {
+function memberColumnsOf(keys: ColumnKeys, into: Partial<Record<MemberColumn, number>> = {}) {
+  for (const [column, key] of keys) {
+    for (const [name, names] of Object.entries(MEMBER_COLUMNS) as [MemberColumn, readonly string[]][]) {
+      if (names.includes(key) && into[name] === undefined) into[name] = column;
+    }
+  }
+  return into;
+}
+
+function isHeadsHeader(keys: ColumnKeys): boolean {
+  return (
+    [...keys.values()].some((key) => HEAD_NAME_KEYS.has(key)) || (keys.get(4) ?? '').startsWith('mobile')
+  );
+}
+
+/** A sheet's kind by its first header-like row among its first filled rows; none for an empty sheet. */
+function classify(sheet: ExcelJS.Worksheet): SheetKind | null {
+  let firstFilled = 0;
+  let filled = 0;
+  for (let number = 1; number <= sheet.rowCount && filled < HEADER_SEARCH_ROWS; number += 1) {
+    const keys = rowKeys(sheet, number);
+    if (keys.size === 0) continue;
+    filled += 1;
+    if (firstFilled === 0) firstFilled = number;
+    const columns = memberColumnsOf(keys);
+    const heads = [...keys.values()].some((key) => HEAD_NAME_KEYS.has(key));
+    if (!heads && columns.formNo !== undefined && columns.name !== undefined)
+      return { kind: 'members', sheet, header: number };
+    if (isHeadsHeader(keys)) return { kind: 'heads', sheet, header: number };
+  }
+  return firstFilled === 0 ? null : { kind: 'unknown', sheet, firstFilled };
+}
+
+/** Whether a cell is covered by a merge whose first cell is on an earlier row, at or above `top`. */
+function mergedFromAbove(cell: ExcelJS.Cell, top: number): boolean {
+  return cell.isMerged && cell.master !== cell && cell.master.fullAddress.row <= top;
+}
+
+/** Whether the row below a header row carries on the header: cells merged down into it, or only column names. */
+function continuesHeader(
+  sheet: ExcelJS.Worksheet,
+  header: number,
+  isName: (key: string) => boolean,
+): boolean {
+  let merged = false;
+  let names = 0;
+  let others = 0;
+  sheet.getRow(header + 1).eachCell({ includeEmpty: false }, (cell) => {
+    if (mergedFromAbove(cell, header)) {
+      merged = true;
+      return;
+    }
+    const key = wordKey(cellText(cell.value));
+    if (key === '') return;
+    if (isName(key)) names += 1;
+    else others += 1;
+  });
+  return merged || (names > 0 && others === 0);
+}
+
+const columnLetter = (column: number): string =>
+  column <= 26
+    ? String.fromCharCode(64 + column)
+    : `${String.fromCharCode(64 + Math.floor((column - 1) / 26))}${String.fromCharCode(65 + ((column - 1) % 26))}`;
+
+/** Captions merged across several columns of a header row, with the columns they span. */
+function mergedCaptions(
+  sheet: ExcelJS.Worksheet,
+  header: number,
+): { text: string; from: number; to: number }[] {
+  const spans = new Map<string, { text: string; from: number; to: number }>();
+  sheet.getRow(header).eachCell({ includeEmpty: true }, (cell, column) => {
+    if (!cell.isMerged || cell.master.fullAddress.row !== header) return;
+    const address = cell.master.address;
+    const span = spans.get(address);
+    if (span) span.to = column;
+    else spans.set(address, { text: cellText(cell.master.value), from: column, to: column });
+  });
+  return [...spans.values()].filter((span) => span.to > span.from);
+}
+
+/** The rows of a sheet below its header, hidden ones counted and left out. */
+function* dataRows(
+  sheet: ExcelJS.Worksheet,
+  first: number,
+  hidden: { count: number },
+  read: (row: ExcelJS.Row) => string[],
+): Generator<{ number: number; cells: string[] }> {
+  for (let number = first; number <= sheet.rowCount; number += 1) {
     const row = sheet.getRow(number);
-    return Array.from({ length: 8 }, (_, i) => cellText(row.getCell(i + 1).value));
-  };
-  const heads: HeadCells[] = [];
-  for (let number = headsDataStart(sheet, rowCells); number <= sheet.rowCount; number += 1) {
-    const cells = rowCells(number);
+    const cells = read(row);
     if (cells.every((cell) => cell === '')) continue;
+    if (row.hidden) {
+      hidden.count += 1;
+      continue;
+    }
+    yield { number, cells };
+  }
+}
+
+const headRowCells = (row: ExcelJS.Row): string[] =>
+  Array.from({ length: 8 }, (_, i) => cellText(row.getCell(i + 1).value));
+
+/**
+ * The first row of head data. Below a header row: its columns are read by position, so its Head of Family and Mobile
+ * must stand in B and D (a sheet laid out otherwise is refused, not read into the wrong fields), and a second header
+ * row merged into it is skipped. Without a header: below a first row whose Mobile cell holds no number.
+ */
+function headsDataStart(found: SheetKind): number {
+  const { sheet } = found;
+  if (found.kind === 'unknown') {
+    const first = found.firstFilled;
+    return /\d/.test(headRowCells(sheet.getRow(first))[3]) ? first : first + 1;
+  }
+  const keys = rowKeys(sheet, found.header);
+  const nameAt = [...keys].find(([, key]) => HEAD_NAME_KEYS.has(key))?.[0];
+  const mobileAt = [...keys].find(([, key]) => key.startsWith('mobile'))?.[0];
+  if ((nameAt !== undefined && nameAt !== 2) || (mobileAt !== undefined && mobileAt !== 4)) {
+    throw badRequest(
+      `${quoted(sheet.name)}: the heads are read by column position, with Head of Family in column B and Mobile in column D. ` +
+        `Its header row ${found.header} has ${[
+          nameAt === undefined ? null : `Head of Family in column ${columnLetter(nameAt)}`,
+          mobileAt === undefined ? null : `Mobile in column ${columnLetter(mobileAt)}`,
+        ]
+          .filter((part) => part !== null)
+          .join(
+            ' and ',
+          )}; move the columns to A: Form No · B: Head of Family · C: Native Village · D: Mobile`,
+    );
+  }
+  const second = continuesHeader(
+    sheet,
+    found.header,
+    (key) => key.startsWith('mobile') || HEAD_NAME_KEYS.has(key),
+  );
+  return found.header + (second ? 2 : 1);
+}
+
+function readHeads(found: SheetKind, hidden: { count: number }): HeadCells[] {
+  const heads: HeadCells[] = [];
+  for (const { number, cells } of dataRows(found.sheet, headsDataStart(found), hidden, headRowCells)) {
     const [formNo, name, village, mobile, homeAddress, officeAddress, gender] = cells;
     heads.push({ row: number, formNo, name, village, mobile, homeAddress, officeAddress, gender });
   }
   return heads;
 }
 
-/** The header row (the first naming both key columns; title rows above it are skipped) and its columns. */
-function memberHeader(
-  sheet: ExcelJS.Worksheet,
-):
-  | { found: true; row: number; columns: Partial<Record<MemberColumn, number>> }
-  | { found: false; firstFilled: number } {
-  let firstFilled = 0;
-  let filledSeen = 0;
-  for (let number = 1; number <= sheet.rowCount && filledSeen < 10; number += 1) {
-    const found: Partial<Record<MemberColumn, number>> = {};
-    let filled = false;
-    sheet.getRow(number).eachCell({ includeEmpty: false }, (cell, column) => {
-      const text = wordKey(cellText(cell.value));
-      if (text === '') return;
-      filled = true;
-      for (const [key, names] of Object.entries(MEMBER_COLUMNS) as [MemberColumn, readonly string[]][]) {
-        if (names.includes(text) && found[key] === undefined) found[key] = column;
-      }
-    });
-    if (!filled) continue;
-    filledSeen += 1;
-    if (firstFilled === 0) firstFilled = number;
-    if (found.formNo !== undefined && found.name !== undefined)
-      return { found: true, row: number, columns: found };
+const isMemberColumnName = (key: string): boolean =>
+  Object.values(MEMBER_COLUMNS).some((names: readonly string[]) => names.includes(key));
+
+/**
+ * The members header's columns, from one row or two (a caption merged over columns whose names are in the row
+ * below). A caption over columns that are never named would drop them unseen, so it is refused with their names.
+ */
+function memberHeader(found: SheetKind & { kind: 'members' }): {
+  columns: Partial<Record<MemberColumn, number>>;
+  dataStart: number;
+} {
+  const { sheet, header } = found;
+  const columns = memberColumnsOf(rowKeys(sheet, header));
+  const second = continuesHeader(sheet, header, isMemberColumnName);
+  if (second) memberColumnsOf(rowKeys(sheet, header + 1), columns);
+  const captions = mergedCaptions(sheet, header).filter(
+    (caption) => !isMemberColumnName(wordKey(caption.text)),
+  );
+  const missing = FORMAT_MEMBER_COLUMNS.filter(([key]) => columns[key] === undefined).map(
+    ([, label]) => label,
+  );
+  if (captions.length > 0 && missing.length > 0) {
+    const spans = captions
+      .map(
+        (caption) =>
+          `"${caption.text}" over columns ${columnLetter(caption.from)} to ${columnLetter(caption.to)}`,
+      )
+      .join(', ');
+    throw badRequest(
+      `${quoted(sheet.name)}: the header row ${header} has the merged heading ${spans}, and no column is named ` +
+        `${missing.join(', ')}. Give each of those columns its own heading in the row below it`,
+    );
   }
-  return { found: false, firstFilled };
+  return { columns, dataStart: header + (second ? 2 : 1) };
 }
 
-function readMembers(sheet: ExcelJS.Worksheet, errors: ImportError[]): MemberCells[] {
-  const header = memberHeader(sheet);
-  if (!header.found) {
-    if (header.firstFilled !== 0) {
-      errors.push(
-        rowError(
-          2,
-          header.firstFilled,
-          'the header row needs the columns "Form No" and "Member Name"; no family members were read',
-        ),
-      );
-    }
-    return [];
-  }
+function readMembers(found: SheetKind & { kind: 'members' }, hidden: { count: number }): MemberCells[] {
+  const { columns, dataStart } = memberHeader(found);
   const keys = Object.keys(MEMBER_COLUMNS) as MemberColumn[];
+  const read = (row: ExcelJS.Row): string[] =>
+    keys.map((key) => {
+      const column = columns[key];
+      return column === undefined ? '' : cellText(row.getCell(column).value);
+    });
   const members: MemberCells[] = [];
-  for (let number = header.row + 1; number <= sheet.rowCount; number += 1) {
-    const row = sheet.getRow(number);
-    const cells = Object.fromEntries(
-      keys.map((key) => {
-        const column = header.columns[key];
-        return [key, column === undefined ? '' : cellText(row.getCell(column).value)];
-      }),
-    ) as Record<MemberColumn, string>;
-    if (keys.every((key) => cells[key] === '')) continue;
-    members.push({ row: number, ...cells });
+  for (const { number, cells } of dataRows(found.sheet, dataStart, hidden, read)) {
+    members.push({
+      row: number,
+      ...(Object.fromEntries(keys.map((key, i) => [key, cells[i]])) as Record<MemberColumn, string>),
+    });
   }
   return members;
+}
+
+const names = (sheets: readonly SheetKind[]): string =>
+  sheets.map((one) => `"${one.sheet.name}"`).join(' and ');
+
+/**
+ * The heads and members sheets among the shown, filled ones, by their header rows: hidden and empty sheets are
+ * passed over, and swapped sheets are read as what they are. A workbook whose heads sheet has no header is read by
+ * position among the shown sheets, as before headers were looked for.
+ */
+function findSheets(workbook: ExcelJS.Workbook): {
+  heads: SheetKind;
+  members: Exclude<SheetKind, { kind: 'heads' }> | null;
+} {
+  const shown = workbook.worksheets
+    .filter((sheet) => sheet.state === 'visible')
+    .map(classify)
+    .filter((found) => found !== null);
+  if (shown.length === 0) {
+    throw badRequest(
+      workbook.worksheets.length === 0
+        ? 'The workbook has no sheets'
+        : 'The workbook has no shown sheet with rows',
+    );
+  }
+  const heads = shown.filter((found) => found.kind === 'heads');
+  const members = shown.filter((found) => found.kind === 'members');
+  // The heads sheet, when it has no header, is the first shown sheet that is not the members sheet.
+  if (heads.length > 1)
+    throw badRequest(`The sheets ${names(heads)} both have the heads header; keep one heads sheet`);
+  if (members.length > 1)
+    throw badRequest(`The sheets ${names(members)} both have the members header; keep one members sheet`);
+  const others = shown.filter((found) => found.kind === 'unknown');
+  const headSheet = heads[0] ?? others.shift();
+  if (!headSheet) {
+    throw badRequest(
+      `No sheet holds the heads of family: ${names(members)} has the members header (Form No, Member Name). ` +
+        'Add the heads sheet, its header row starting Form No, Head of Family, Native Village, Mobile',
+    );
+  }
+  return { heads: headSheet, members: members[0] ?? others[0] ?? null };
 }
 
 /** Reads the two sheets; refuses a file that is not a workbook within the limits (400, 413). */
@@ -247,15 +439,26 @@ export async function readWorkbookSheets(
   limits: Partial<ImportLimits> = {},
 ): Promise<WorkbookSheets> {
   const all = { ...IMPORT_LIMITS, ...limits };
-  const { maxRowsPerSheet, maxMemberRows } = all;
   checkUnpackedWorkbook(buffer, all);
   const workbook = await loadWorkbook(buffer);
-  const [headSheet, memberSheet] = workbook.worksheets;
-  if (!headSheet) throw badRequest('The workbook has no sheets');
-  checkRowCount(headSheet, 1, maxRowsPerSheet);
-  if (memberSheet) checkRowCount(memberSheet, 2, maxMemberRows);
+  const found = findSheets(workbook);
+  checkRowCount(found.heads.sheet, all.maxRowsPerSheet);
+  if (found.members) checkRowCount(found.members.sheet, all.maxMemberRows);
+  const sheetNames = { heads: found.heads.sheet.name, members: found.members?.sheet.name ?? null };
   const errors: ImportError[] = [];
-  const heads = readHeads(headSheet);
-  const members = memberSheet ? readMembers(memberSheet, errors) : [];
-  return { heads, members, errors };
+  const hidden = { count: 0 };
+  const heads = readHeads(found.heads, hidden);
+  let members: MemberCells[] = [];
+  if (found.members?.kind === 'members') {
+    members = readMembers(found.members, hidden);
+  } else if (found.members) {
+    errors.push(
+      sheetErrors(sheetNames)(
+        2,
+        found.members.firstFilled,
+        'the header row needs the columns "Form No" and "Member Name"; no family members were read',
+      ),
+    );
+  }
+  return { heads, members, errors, sheetNames, hiddenRows: hidden.count };
 }

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { previewMembersWorkbook } from '../src/services/importPreview';
+import { authHeader, createMember, makeTestApp, signIn, TestClock } from './helpers';
+import { multipartFile } from './multipartBody';
+
+// Workbooks written by LibreOffice (fixtures/workbooks/makeWorkbooks.mjs remakes them).
+const fixture = (name: string): Buffer =>
+  readFileSync(new URL(`fixtures/workbooks/${name}.xlsx`, import.meta.url));
+
+async function adminApp(t: { after: (fn: () => unknown) => void }) {
+  const clock = new TestClock('2030-06-15T10:00:00.000Z');
+  const { app } = await makeTestApp({ now: clock.now });
+  t.after(() => app.close());
+  await createMember(app, { mobile: '9000000001', role: 'super_admin', fullName: 'Asha Admin' });
+  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
+  return { app, admin, clock };
+}
+
+function upload(app: FastifyInstance, headers: Record<string, string>, data: Buffer) {
+  const body = multipartFile('file', 'members.xlsx', data);
+  return app.inject({
+    method: 'POST',
+    url: '/api/admin/users/upload',
+    headers: { ...headers, ...body.headers },
+    payload: body.payload,
+  });
+}
+
+interface Imported {
+  full_name: string;
+  mobile: string | null;
+  relation: string;
+  head: string | null;
+  qualification: string | null;
+  gender: string | null;
+  office_address: string | null;
+  dob: string | null;
+}
+
+/** Everyone but the admin, with their head's name. */
+const people = (app: FastifyInstance): Imported[] =>
+  app.db
+    .prepare(
+      `SELECT p.full_name, p.mobile, p.relation, h.full_name AS head, p.qualification, p.gender,
+              p.office_address, p.dob
+       FROM people p LEFT JOIN people h ON h.id = p.head_id
+       WHERE p.role <> 'super_admin' ORDER BY p.id`,
+    )
+    .all() as Imported[];
+
+const MIRA = {
+  full_name: 'Mira Shah',
+  mobile: '9825022222',
+  relation: 'wife',
+  head: 'Ravi Shah',
+  qualification: 'B.Com',
+  gender: 'Female',
+  office_address: 'Market Yard',
+  dob: '01-01-1990',
+};
+const names = (rows: Imported[]) => rows.map((person) => [person.full_name, person.head]);
+const EVERYONE = [
+  ['Ravi Shah', null],
+  ['Mira Shah', 'Ravi Shah'],
+  ['Kiran Shah', 'Ravi Shah'],
+  ['Sunil Mehta', null],
+  ['Asha Mehta', 'Sunil Mehta'],
+];
+
+describe('workbooks written by LibreOffice', () => {
+  for (const [name, why] of [
+    ['mergedHeader', 'a title row and a two-row header with a merged caption'],
+    ['hiddenFirstSheet', 'a hidden sheet before the heads'],
+    ['emptyFirstSheet', 'an empty sheet before the heads'],
+    ['swappedSheets', 'the members sheet before the heads sheet'],
+  ] as const) {
+    test(`${name}: ${why} gives every person, with all their columns`, async (t) => {
+      const { app, admin } = await adminApp(t);
+      const reply = await upload(app, admin, fixture(name));
+      assert.equal(reply.statusCode, 200, reply.body);
+      const result = reply.json();
+      assert.deepEqual(result.errors, []);
+      assert.deepEqual(
+        [result.total, result.created, result.membersCreated, result.hiddenRows, result.hiddenRowsImported],
+        [2, 2, 3, 0, false],
+      );
+      const imported = people(app);
+      assert.deepEqual(names(imported), EVERYONE);
+      assert.deepEqual(
+        imported.find((person) => person.full_name === 'Mira Shah'),
+        MIRA,
+      );
+    });
+  }
+
+  test('hidden rows are counted and left out, in the preview and the import alike', async (t) => {
+    const { app, admin, clock } = await adminApp(t);
+    const preview = await previewMembersWorkbook(app.db, fixture('hiddenRows'), { now: clock.now() });
+    assert.deepEqual(
+      [
+        preview.total,
+        preview.created,
+        preview.membersCreated,
+        preview.hiddenRows,
+        preview.hiddenRowsImported,
+      ],
+      [1, 1, 1, 2, false],
+    );
+    // Asha Mehta's head was hidden, so her row is reported rather than dropped unseen.
+    assert.deepEqual(preview.errors, [
+      {
+        sheet: 2,
+        row: 4,
+        message: 'Sheet "Members": no head of family on sheet "Heads" has this Form No',
+      },
+    ]);
+    const result = (await upload(app, admin, fixture('hiddenRows'))).json();
+    assert.deepEqual([result.hiddenRows, result.hiddenRowsImported], [2, false]);
+    assert.deepEqual(names(people(app)), [
+      ['Ravi Shah', null],
+      ['Mira Shah', 'Ravi Shah'],
+    ]);
+  });
+
+  test('a merged caption over columns that are never named is refused with their names; nothing is written', async (t) => {
+    const { app, admin } = await adminApp(t);
+    const reply = await upload(app, admin, fixture('mergedHeaderUnnamed'));
+    assert.equal(reply.statusCode, 400);
+    assert.equal(
+      reply.json().message,
+      'Sheet "Members": the header row 1 has the merged heading "Contact and work" over columns E to H, and no ' +
+        'column is named Mobile No, Qualification, Gender, Office Address. Give each of those columns its own ' +
+        'heading in the row below it',
+    );
+    assert.deepEqual(people(app), []);
+  });
+});
