@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
+import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 
 import { previewMembersWorkbook } from '../src/services/importPreview';
@@ -139,4 +140,65 @@ describe('workbooks written by LibreOffice', () => {
     );
     assert.deepEqual(people(app), []);
   });
+});
+
+const HEADS = [
+  ['Form No', 'Head of Family', 'Native Village', 'Mobile'],
+  ['F-1', 'Ravi Shah', 'Dorda', 9825011111],
+];
+const MEMBERS = [
+  ['Form No', 'Member Name', 'Relationship'],
+  ['F-1', 'Mira Shah', 'Wife'],
+];
+
+async function book(sheets: [string, (string | number)[][]][]): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  for (const [name, rows] of sheets) workbook.addWorksheet(name).addRows(rows);
+  return Buffer.from((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
+}
+
+describe('workbooks refused for their sheets, with nothing written', () => {
+  const cases: [string, [string, (string | number)[][]][], string][] = [
+    [
+      'no heads sheet',
+      [['Members', MEMBERS]],
+      'No sheet holds the heads of family: "Members" has the members header (Form No, Member Name). Add the ' +
+        'heads sheet, its header row starting Form No, Head of Family, Native Village, Mobile',
+    ],
+    [
+      'two heads sheets',
+      [
+        ['Heads', HEADS],
+        ['More heads', HEADS],
+        ['Members', MEMBERS],
+      ],
+      'The sheets "Heads" and "More heads" both have the heads header; keep one heads sheet',
+    ],
+    [
+      'heads columns out of place',
+      [
+        [
+          'Heads',
+          [
+            ['Form No', 'Native Village', 'Head of Family', 'Mobile'],
+            ['F-1', 'Dorda', 'Ravi Shah', 9825011111],
+          ],
+        ],
+        ['Members', MEMBERS],
+      ],
+      'Sheet "Heads": the heads are read by column position, with Head of Family in column B and Mobile in ' +
+        'column D. Its header row 1 has Head of Family in column C and Mobile in column D; move the columns to ' +
+        'A: Form No · B: Head of Family · C: Native Village · D: Mobile',
+    ],
+    ['only empty sheets', [['Sheet1', []]], 'The workbook has no shown sheet with rows'],
+  ];
+  for (const [name, sheets, message] of cases) {
+    test(name, async (t) => {
+      const { app, admin } = await adminApp(t);
+      const reply = await upload(app, admin, await book(sheets));
+      assert.equal(reply.statusCode, 400);
+      assert.equal(reply.json().message, message);
+      assert.deepEqual(people(app), []);
+    });
+  }
 });
