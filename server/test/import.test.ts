@@ -166,7 +166,10 @@ test('import: heads created or updated by mobile, members under their head, bad 
   assert.equal(message(1, 7), 'Sheet "Heads": Mobile 9000000001 belongs to an administrator account');
   assert.equal(message(2, 4), 'Sheet "Members": Age "abc" must be a whole number of years between 0 and 120');
   assert.equal(message(2, 7), 'Sheet "Members": no head of family on sheet "Heads" has this Form No');
-  assert.equal(message(2, 9), 'Sheet "Members": Mobile No 9825066666 is already registered to another member');
+  assert.equal(
+    message(2, 9),
+    'Sheet "Members": Mobile No 9825066666 is already registered to another member',
+  );
   assert.equal(message(2, 11), `Sheet "Members": its head's row was not imported`);
 
   const ramesh = byName(app, 'Ramesh Patel');
