@@ -6,31 +6,11 @@ import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 
 import { previewMembersWorkbook } from '../src/services/importPreview';
-import { authHeader, createMember, makeTestApp, signIn, TestClock } from './helpers';
-import { multipartFile } from './multipartBody';
+import { adminApp, uploadWorkbook } from './importAdmin';
 
 // Workbooks written by LibreOffice (fixtures/workbooks/makeWorkbooks.mjs remakes them).
 const fixture = (name: string): Buffer =>
   readFileSync(new URL(`fixtures/workbooks/${name}.xlsx`, import.meta.url));
-
-async function adminApp(t: { after: (fn: () => unknown) => void }) {
-  const clock = new TestClock('2030-06-15T10:00:00.000Z');
-  const { app } = await makeTestApp({ now: clock.now });
-  t.after(() => app.close());
-  await createMember(app, { mobile: '9000000001', role: 'super_admin', fullName: 'Asha Admin' });
-  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
-  return { app, admin, clock };
-}
-
-function upload(app: FastifyInstance, headers: Record<string, string>, data: Buffer) {
-  const body = multipartFile('file', 'members.xlsx', data);
-  return app.inject({
-    method: 'POST',
-    url: '/api/admin/users/upload',
-    headers: { ...headers, ...body.headers },
-    payload: body.payload,
-  });
-}
 
 interface Imported {
   full_name: string;
@@ -82,7 +62,7 @@ describe('workbooks written by LibreOffice', () => {
   ] as const) {
     test(`${name}: ${why} gives every person, with all their columns`, async (t) => {
       const { app, admin } = await adminApp(t);
-      const reply = await upload(app, admin, fixture(name));
+      const reply = await uploadWorkbook(app, admin, fixture(name));
       assert.equal(reply.statusCode, 200, reply.body);
       const result = reply.json();
       assert.deepEqual(result.errors, []);
@@ -120,7 +100,7 @@ describe('workbooks written by LibreOffice', () => {
         message: 'Sheet "Members": no head of family on sheet "Heads" has this Form No',
       },
     ]);
-    const result = (await upload(app, admin, fixture('hiddenRows'))).json();
+    const result = (await uploadWorkbook(app, admin, fixture('hiddenRows'))).json();
     assert.deepEqual([result.hiddenRows, result.hiddenRowsImported], [2, false]);
     assert.deepEqual(names(people(app)), [
       ['Ravi Shah', null],
@@ -130,7 +110,7 @@ describe('workbooks written by LibreOffice', () => {
 
   test('a merged caption over columns that are never named is refused with their names; nothing is written', async (t) => {
     const { app, admin } = await adminApp(t);
-    const reply = await upload(app, admin, fixture('mergedHeaderUnnamed'));
+    const reply = await uploadWorkbook(app, admin, fixture('mergedHeaderUnnamed'));
     assert.equal(reply.statusCode, 400);
     assert.equal(
       reply.json().message,
@@ -195,7 +175,7 @@ describe('workbooks refused for their sheets, with nothing written', () => {
   for (const [name, sheets, message] of cases) {
     test(name, async (t) => {
       const { app, admin } = await adminApp(t);
-      const reply = await upload(app, admin, await book(sheets));
+      const reply = await uploadWorkbook(app, admin, await book(sheets));
       assert.equal(reply.statusCode, 400);
       assert.equal(reply.json().message, message);
       assert.deepEqual(people(app), []);
