@@ -126,19 +126,99 @@ const HEADS = [
   ['Form No', 'Head of Family', 'Native Village', 'Mobile'],
   ['F-1', 'Ravi Shah', 'Dorda', 9825011111],
 ];
+const MEMBER_NAMES: (string | number | null)[] = [
+  'Form No',
+  'Member Name',
+  'Age',
+  'Relationship',
+  'Mobile No',
+  'Qualification',
+  'Gender',
+  'Office Address',
+];
 const MEMBERS = [
   ['Form No', 'Member Name', 'Relationship'],
   ['F-1', 'Mira Shah', 'Wife'],
 ];
 
-async function book(sheets: [string, (string | number)[][]][]): Promise<Buffer> {
+type Rows = (string | number | null)[][];
+/** A sheet's name and rows, with the ranges to merge and how it is shown. */
+type SheetSpec = [string, Rows, { merge?: string[]; state?: ExcelJS.WorksheetState | 'unset' }?];
+
+async function book(sheets: SheetSpec[]): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
-  for (const [name, rows] of sheets) workbook.addWorksheet(name).addRows(rows);
+  for (const [name, rows, { merge = [], state = 'visible' } = {}] of sheets) {
+    const sheet = workbook.addWorksheet(name);
+    sheet.addRows(rows);
+    for (const range of merge) sheet.mergeCells(range);
+    // Excel leaves the attribute out for a shown sheet.
+    if (state === 'unset') Reflect.set(sheet, 'state', undefined);
+    else sheet.state = state;
+  }
   return Buffer.from((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
 }
 
+describe('sheets and header rows found by what they hold', () => {
+  const members: Rows = [
+    ['Form No', 'Member Name', 'Age', 'Relationship', 'Contact', null, null, null],
+    [null, null, null, null, 'Mobile No', 'Qualification', 'Gender', 'Office Address'],
+    ['F-1', 'Mira Shah', 40, 'Wife', 9825022222, 'B.Com', 'Female', 'Market Yard'],
+  ];
+  const cases: [string, SheetSpec[]][] = [
+    [
+      'sheets without a shown state, as Excel writes them',
+      [
+        ['Heads', HEADS, { state: 'unset' }],
+        ['Members', [MEMBER_NAMES, members[2]], { state: 'unset' }],
+      ],
+    ],
+    [
+      'a very hidden sheet first',
+      [
+        ['Lists', [['Wife']], { state: 'veryHidden' }],
+        ['Heads', HEADS],
+        ['Members', members, { merge: ['E1:H1'] }],
+      ],
+    ],
+    [
+      'a caption over the members columns, named in the row below',
+      [
+        ['Heads', HEADS],
+        ['Members', members, { merge: ['E1:H1'] }],
+      ],
+    ],
+    [
+      'a two-row heads header, the address columns under a caption',
+      [
+        [
+          'Heads',
+          [
+            ['Form No', 'Head of Family', 'Native Village', 'Mobile', 'Address', null],
+            [null, null, null, null, 'Residential', 'Office'],
+            ['F-1', 'Ravi Shah', 'Dorda', 9825011111, 'Station Road', 'Market Yard'],
+          ],
+          { merge: ['E1:F1'] },
+        ],
+        ['Members', members, { merge: ['E1:H1'] }],
+      ],
+    ],
+  ];
+  for (const [name, sheets] of cases) {
+    test(name, async (t) => {
+      const { app, admin } = await adminApp(t);
+      const result = (await uploadWorkbook(app, admin, await book(sheets))).json();
+      assert.deepEqual(result.errors, []);
+      const mira = people(app).find((person) => person.full_name === 'Mira Shah');
+      assert.deepEqual(
+        [mira?.head, mira?.mobile, mira?.qualification, mira?.office_address],
+        ['Ravi Shah', '9825022222', 'B.Com', 'Market Yard'],
+      );
+    });
+  }
+});
+
 describe('workbooks refused for their sheets, with nothing written', () => {
-  const cases: [string, [string, (string | number)[][]][], string][] = [
+  const cases: [string, SheetSpec[], string][] = [
     [
       'no heads sheet',
       [['Members', MEMBERS]],

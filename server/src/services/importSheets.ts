@@ -229,23 +229,27 @@ function mergedFromAbove(cell: ExcelJS.Cell, top: number): boolean {
   return cell.isMerged && cell.master !== cell && cell.master.fullAddress.row <= top;
 }
 
-/** Whether the row below a header row carries on the header: cells merged down into it, or only column names. */
+/**
+ * Whether the row below a header row carries on the header: cells merged down into it, or only column names and
+ * cells under a caption merged across the header row.
+ */
 function continuesHeader(
   sheet: ExcelJS.Worksheet,
   header: number,
   isName: (key: string) => boolean,
 ): boolean {
+  const captions = mergedCaptions(sheet, header);
   let merged = false;
   let names = 0;
   let others = 0;
-  sheet.getRow(header + 1).eachCell({ includeEmpty: false }, (cell) => {
+  sheet.getRow(header + 1).eachCell({ includeEmpty: false }, (cell, column) => {
     if (mergedFromAbove(cell, header)) {
       merged = true;
       return;
     }
     const key = wordKey(cellText(cell.value));
     if (key === '') return;
-    if (isName(key)) names += 1;
+    if (isName(key) || captions.some((caption) => column >= caption.from && column <= caption.to)) names += 1;
     else others += 1;
   });
   return merged || (names > 0 && others === 0);
@@ -353,14 +357,19 @@ function memberHeader(found: SheetKind & { kind: 'members' }): {
   const columns = memberColumnsOf(rowKeys(sheet, header));
   const second = continuesHeader(sheet, header, isMemberColumnName);
   if (second) memberColumnsOf(rowKeys(sheet, header + 1), columns);
-  const captions = mergedCaptions(sheet, header).filter(
-    (caption) => !isMemberColumnName(wordKey(caption.text)),
+  const named = new Set(Object.values(columns));
+  const unnamed = mergedCaptions(sheet, header).filter(
+    (caption) =>
+      !isMemberColumnName(wordKey(caption.text)) &&
+      Array.from({ length: caption.to - caption.from + 1 }, (_, i) => caption.from + i).some(
+        (column) => !named.has(column),
+      ),
   );
   const missing = FORMAT_MEMBER_COLUMNS.filter(([key]) => columns[key] === undefined).map(
     ([, label]) => label,
   );
-  if (captions.length > 0 && missing.length > 0) {
-    const spans = captions
+  if (unnamed.length > 0 && missing.length > 0) {
+    const spans = unnamed
       .map(
         (caption) =>
           `"${caption.text}" over columns ${columnLetter(caption.from)} to ${columnLetter(caption.to)}`,
@@ -405,7 +414,7 @@ function findSheets(workbook: ExcelJS.Workbook): {
   members: Exclude<SheetKind, { kind: 'heads' }> | null;
 } {
   const shown = workbook.worksheets
-    .filter((sheet) => sheet.state === 'visible')
+    .filter((sheet) => sheet.state !== 'hidden' && sheet.state !== 'veryHidden')
     .map(classify)
     .filter((found) => found !== null);
   if (shown.length === 0) {
