@@ -15,12 +15,12 @@ import type { PersonRow, Relation } from '../db/users';
 import { RELATIONS } from '../db/users';
 import { HttpError } from '../errors';
 import type { ImportError, ImportProgress } from '../schemas/adminUsers';
+import { wordKey } from './importHeaders';
 import {
   type HeadCells,
   type MemberCells,
   sheetErrors,
   type SheetNames,
-  wordKey,
   type WorkbookSheets,
 } from './importSheets';
 import { type PersonColumns, type PersonInput, readPersonFields } from './personFields';
