@@ -217,6 +217,26 @@ describe('sheets and header rows found by what they hold', () => {
   }
 });
 
+test('a heads sheet without a header, its rows all digits and Gujarati, is still the heads sheet', async (t) => {
+  const { app, admin } = await adminApp(t);
+  const data = await book([
+    ['Heads', [[1, 'રવિ શાહ', 'ડોરડા', 9825011111]]],
+    [
+      'Members',
+      [
+        ['Form No', 'Member Name', 'Relationship'],
+        [1, 'મીરા શાહ', 'Wife'],
+      ],
+    ],
+  ]);
+  const result = (await uploadWorkbook(app, admin, data)).json();
+  assert.deepEqual([result.created, result.membersCreated, result.errors], [1, 1, []]);
+  assert.deepEqual(names(people(app)), [
+    ['રવિ શાહ', null],
+    ['મીરા શાહ', 'રવિ શાહ'],
+  ]);
+});
+
 describe('workbooks refused for their sheets, with nothing written', () => {
   const cases: [string, SheetSpec[], string][] = [
     [

@@ -78,11 +78,12 @@ export type SheetKind =
   | { kind: 'members'; sheet: ExcelJS.Worksheet; header: number }
   | { kind: 'unknown'; sheet: ExcelJS.Worksheet; firstFilled: number };
 
+/** The keys of a row's filled cells; a cell of digits or another script is filled and keys as empty. */
 function rowKeys(sheet: ExcelJS.Worksheet, number: number): ColumnKeys {
   const keys: ColumnKeys = new Map();
   sheet.getRow(number).eachCell({ includeEmpty: false }, (cell, column) => {
-    const key = wordKey(cellText(cell.value));
-    if (key !== '') keys.set(column, key);
+    const text = cellText(cell.value);
+    if (text !== '') keys.set(column, wordKey(text));
   });
   return keys;
 }
