@@ -718,6 +718,7 @@ export const importPreviewIds = {
   section: (key: 'headsToCreate' | 'headsToUpdate' | 'membersToAdd' | 'membersToUpdate' | 'errors') =>
     `import-preview-section-${key}`,
   importNow: 'import-preview-import-now',
+  hiddenRows: 'import-preview-hidden-rows',
 } as const;
 
 /** The centred column every screen stands in on a wide window. */

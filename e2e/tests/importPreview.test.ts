@@ -58,7 +58,7 @@ journey('the admin previews then imports a workbook', async (t, { browser, stack
   assert.equal(await byId(page, importPreviewIds.stat('members')).getByText('15').count(), 1);
   await card.getByText('Heads to create (5)').waitFor();
   await card.getByText(`Row 2: ${headNameOf(1)} · 9800000010`).waitFor();
-  await card.getByText('Row 4: Sheet 1: Mobile is missing').waitFor();
+  await card.getByText('Row 4: Sheet "Heads": Mobile is missing').waitFor();
   await byId(page, importPreviewIds.importNow).scrollIntoViewIfNeeded();
   await screenshot(page, 'admin-import-preview');
 

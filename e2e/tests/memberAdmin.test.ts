@@ -130,7 +130,7 @@ journey(
     assert.equal(await byId(page, adminUploadIds.stat('families')).getByText('20').count(), 1);
     assert.equal(await byId(page, adminUploadIds.stat('created')).getByText('19').count(), 1);
     assert.equal(await byId(page, adminUploadIds.stat('members')).getByText('57').count(), 1);
-    await result.getByText('Row 5: Sheet 1: Mobile is missing').waitFor();
+    await result.getByText('Row 5: Sheet "Heads": Mobile is missing').waitFor();
     await result.scrollIntoViewIfNeeded();
     await screenshot(page, 'admin-users-upload-result');
 

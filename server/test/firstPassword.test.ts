@@ -193,10 +193,10 @@ describe('imports followed by their job', () => {
     assert.deepEqual(
       job.result.errors.map((e: { row: number; message: string }) => [e.row, e.message]),
       [
-        [5, 'Sheet 1: Mobile is missing'],
-        [11, "Sheet 2: its head's row was not imported"],
-        [12, "Sheet 2: its head's row was not imported"],
-        [13, "Sheet 2: its head's row was not imported"],
+        [5, 'Sheet "Heads": Mobile is missing'],
+        [11, `Sheet "Members": its head's row was not imported`],
+        [12, `Sheet "Members": its head's row was not imported`],
+        [13, `Sheet "Members": its head's row was not imported`],
       ],
     );
   });

@@ -9,7 +9,8 @@ import { HttpError } from '../src/errors';
 import { normaliseMobile, relationFromText } from '../src/services/importRows';
 import { readWorkbookSheets } from '../src/services/importSheets';
 import { checkArchive } from '../src/services/xlsxArchive';
-import { authHeader, createMember, makeTestApp, signIn, TEST_PASSWORD, TestClock } from './helpers';
+import { createMember, signIn, TEST_PASSWORD } from './helpers';
+import { adminApp, uploadWorkbook } from './importAdmin';
 import { multipartFile } from './multipartBody';
 
 type Cell = string | number | null;
@@ -53,21 +54,6 @@ async function workbook(
   return Buffer.from((await book.xlsx.writeBuffer()) as ArrayBuffer);
 }
 
-async function upload(
-  app: FastifyInstance,
-  headers: Record<string, string>,
-  data: Buffer,
-  name = 'members.xlsx',
-) {
-  const body = multipartFile('file', name, data);
-  return app.inject({
-    method: 'POST',
-    url: '/api/admin/users/upload',
-    headers: { ...headers, ...body.headers },
-    payload: body.payload,
-  });
-}
-
 interface Person {
   id: number;
   full_name: string;
@@ -87,15 +73,6 @@ interface Person {
 
 const byName = (app: FastifyInstance, name: string): Person =>
   app.db.prepare('SELECT * FROM people WHERE full_name = ?').get(name) as Person;
-
-async function adminApp(t: { after: (fn: () => unknown) => void }) {
-  const clock = new TestClock('2030-06-15T10:00:00.000Z');
-  const { app } = await makeTestApp({ now: clock.now });
-  t.after(() => app.close());
-  await createMember(app, { mobile: '9000000001', role: 'super_admin', fullName: 'Asha Admin' });
-  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
-  return { app, admin };
-}
 
 test('import: heads created or updated by mobile, members under their head, bad rows reported', async (t) => {
   const { app, admin } = await adminApp(t);
@@ -141,7 +118,7 @@ test('import: heads created or updated by mobile, members under their head, bad 
       ['Child Of Bad', 'F-3', 'Son', 5, '', '', '', ''], // row 11: its head's row was bad
     ],
   );
-  const reply = await upload(app, admin, data);
+  const reply = await uploadWorkbook(app, admin, data);
   assert.equal(reply.statusCode, 200, reply.body);
   const result = reply.json();
   assert.deepEqual(
@@ -160,14 +137,17 @@ test('import: heads created or updated by mobile, members under their head, bad 
   const message = (sheet: number, row: number) =>
     result.errors.find((e: { sheet: number; row: number }) => e.sheet === sheet && e.row === row)
       .message as string;
-  assert.equal(message(1, 4), 'Sheet 1: Head of Family name is missing');
-  assert.equal(message(1, 5), 'Sheet 1: Mobile "98250" is not a 10-digit number');
-  assert.equal(message(1, 6), 'Sheet 1: Form No F-1 is already used on row 2');
-  assert.equal(message(1, 7), 'Sheet 1: Mobile 9000000001 belongs to an administrator account');
-  assert.equal(message(2, 4), 'Sheet 2: Age "abc" must be a whole number of years between 0 and 120');
-  assert.equal(message(2, 7), 'Sheet 2: no head of family on sheet 1 has this Form No');
-  assert.equal(message(2, 9), 'Sheet 2: Mobile No 9825066666 is already registered to another member');
-  assert.equal(message(2, 11), "Sheet 2: its head's row was not imported");
+  assert.equal(message(1, 4), 'Sheet "Heads": Head of Family name is missing');
+  assert.equal(message(1, 5), 'Sheet "Heads": Mobile "98250" is not a 10-digit number');
+  assert.equal(message(1, 6), 'Sheet "Heads": Form No F-1 is already used on row 2');
+  assert.equal(message(1, 7), 'Sheet "Heads": Mobile 9000000001 belongs to an administrator account');
+  assert.equal(message(2, 4), 'Sheet "Members": Age "abc" must be a whole number of years between 0 and 120');
+  assert.equal(message(2, 7), 'Sheet "Members": no head of family on sheet "Heads" has this Form No');
+  assert.equal(
+    message(2, 9),
+    'Sheet "Members": Mobile No 9825066666 is already registered to another member',
+  );
+  assert.equal(message(2, 11), `Sheet "Members": its head's row was not imported`);
 
   const ramesh = byName(app, 'Ramesh Patel');
   assert.equal(ramesh.mobile, '9825011111');
@@ -233,9 +213,9 @@ test('importing the same workbook again updates instead of duplicating', async (
       ['Parth Joshi', '1', 'son', 19, '', 9825011112, '', ''],
     ],
   );
-  const once = (await upload(app, admin, data)).json();
+  const once = (await uploadWorkbook(app, admin, data)).json();
   assert.deepEqual([once.created, once.updated, once.membersCreated, once.errors.length], [1, 0, 2, 0]);
-  const twice = (await upload(app, admin, data)).json();
+  const twice = (await uploadWorkbook(app, admin, data)).json();
   assert.deepEqual(
     [twice.created, twice.updated, twice.membersCreated, twice.membersUpdated, twice.errors.length],
     [0, 1, 0, 2, 0],
@@ -249,10 +229,10 @@ test('importing the same workbook again updates instead of duplicating', async (
       ['kid  joshi', '1', 'son', 5, '', '', '', ''],
     ],
   );
-  const result = (await upload(app, admin, repeated)).json();
+  const result = (await uploadWorkbook(app, admin, repeated)).json();
   assert.equal(result.membersCreated, 1);
   assert.deepEqual(result.errors, [
-    { sheet: 2, row: 3, message: 'Sheet 2: kid joshi is already listed for this Form No on row 2' },
+    { sheet: 2, row: 3, message: 'Sheet "Members": kid joshi is already listed for this Form No on row 2' },
   ]);
 });
 
@@ -269,7 +249,7 @@ test('an import is written whole or not at all', async (t) => {
     ],
     [['Boom', '2', 'son', 10, '', '', '', '']],
   );
-  const reply = await upload(app, admin, data);
+  const reply = await uploadWorkbook(app, admin, data);
   assert.equal(reply.statusCode, 500);
   assert.equal(reply.json().message, 'Something went wrong. Please try again.');
   assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number }).n, before);
@@ -278,7 +258,11 @@ test('an import is written whole or not at all', async (t) => {
 test('import without a members sheet, or with its key columns missing', async (t) => {
   const { app, admin } = await adminApp(t);
   const headsOnly = (
-    await upload(app, admin, await workbook([['1', 'Solo Head', 'Ahore', 9825011111, '', '', '', 1]], null))
+    await uploadWorkbook(
+      app,
+      admin,
+      await workbook([['1', 'Solo Head', 'Ahore', 9825011111, '', '', '', 1]], null),
+    )
   ).json();
   assert.deepEqual([headsOnly.created, headsOnly.membersCreated, headsOnly.errors.length], [1, 0, 0]);
   const noForm = await workbook(
@@ -286,14 +270,14 @@ test('import without a members sheet, or with its key columns missing', async (t
     [['X', 'son']],
     ['Member Name', 'Relationship'],
   );
-  const result = (await upload(app, admin, noForm)).json();
+  const result = (await uploadWorkbook(app, admin, noForm)).json();
   assert.equal(result.updated, 1);
   assert.deepEqual(result.errors, [
     {
       sheet: 2,
       row: 1,
       message:
-        'Sheet 2: the header row needs the columns "Form No" and "Member Name"; no family members were read',
+        'Sheet "Members": the header row needs the columns "Form No" and "Member Name"; no family members were read',
     },
   ]);
 });
@@ -415,7 +399,7 @@ test('import refuses files over the limits before reading them', async (t) => {
     [zip([{ name: 'hello.txt', data: Buffer.from('hello') }]), 400, /has no sheets/],
   ];
   for (const [data, status, message] of cases) {
-    const reply = await upload(app, admin, data);
+    const reply = await uploadWorkbook(app, admin, data);
     assert.equal(reply.statusCode, status, reply.body);
     assert.match(reply.json().message, message);
   }
@@ -435,7 +419,7 @@ test('import refuses files over the limits before reading them', async (t) => {
   );
   await assert.rejects(readWorkbookSheets(tooManyRows, { maxRowsPerSheet: 100 }), {
     statusCode: 413,
-    message: 'Sheet 1 has more than 100 rows. Split the workbook into smaller files',
+    message: 'Sheet "Heads" has more than 100 rows. Split the workbook into smaller files',
   });
   const wrongPart = multipartFile('image', 'members.xlsx', await workbook([], null));
   const missing = await app.inject({
@@ -475,7 +459,7 @@ test('a workbook of too many cells is refused with a clear message before it is 
     let peak = process.memoryUsage().rss;
     const start = peak;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 2);
-    const reply = await upload(app, admin, data);
+    const reply = await uploadWorkbook(app, admin, data);
     clearInterval(sampler);
     assert.equal(reply.statusCode, 413, name);
     assert.equal(reply.json().message, tooMany, name);
@@ -523,8 +507,8 @@ test('title rows above the headers are skipped; a first data row without a mobil
   members.addRow(MEMBER_HEADER);
   members.addRow(['Lata Vyas', '2', 'Wife', 50, '', '', '', '']);
   const data = Buffer.from((await book.xlsx.writeBuffer()) as ArrayBuffer);
-  const result = (await upload(app, admin, data)).json();
+  const result = (await uploadWorkbook(app, admin, data)).json();
   assert.deepEqual([result.total, result.created, result.membersCreated], [2, 1, 1]);
-  assert.deepEqual(result.errors, [{ sheet: 1, row: 3, message: 'Sheet 1: Mobile is missing' }]);
+  assert.deepEqual(result.errors, [{ sheet: 1, row: 3, message: 'Sheet "Heads": Mobile is missing' }]);
   assert.equal(byName(app, 'Lata Vyas').relation, 'wife');
 });

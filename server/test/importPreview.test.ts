@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { HEAD_HEADER, MEMBER_HEADER } from '../bench/familiesWorkbook';
 import { workbookHash } from '../src/services/importPreview';
-import { authHeader, createMember, makeTestApp, signIn, TestClock } from './helpers';
+import { createMember } from './helpers';
+import { adminApp } from './importAdmin';
 import { multipartFile } from './multipartBody';
 
 type Cell = string | number | null;
@@ -20,15 +21,6 @@ async function workbook(heads: Cell[][], members: Cell[][]): Promise<Buffer> {
   second.addRow(MEMBER_HEADER);
   members.forEach((row) => second.addRow(row));
   return Buffer.from((await book.xlsx.writeBuffer()) as ArrayBuffer);
-}
-
-async function adminApp(t: { after: (fn: () => unknown) => void }) {
-  const clock = new TestClock('2030-06-15T10:00:00.000Z');
-  const { app } = await makeTestApp({ now: clock.now });
-  t.after(() => app.close());
-  await createMember(app, { mobile: '9000000001', role: 'super_admin', fullName: 'Asha Admin' });
-  const admin = authHeader((await signIn(app, '9000000001')).accessToken);
-  return { app, admin };
 }
 
 function post(app: FastifyInstance, url: string, headers: Record<string, string>, data: Buffer) {

@@ -65,7 +65,7 @@ const PATHS: Record<string, (paths: Paths, fields: Fields) => Promise<string | n
     if (errors.length === 0) return null;
     assert.equal(errors.length, 1, JSON.stringify(errors));
     assert.deepEqual([errors[0].sheet, errors[0].row], [2, 2]);
-    return errors[0].message.replace(/^Sheet 2: /, '');
+    return errors[0].message.replace(/^Sheet "Members": /, '');
   },
 };
 

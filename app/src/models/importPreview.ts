@@ -1,6 +1,7 @@
 /** What a member workbook import would do, as the server's preview tells it (nothing has been written). */
 import {
   flag,
+  flagOrNull,
   intOrNull,
   type JsonObject,
   objectList,
@@ -47,6 +48,10 @@ export interface ImportPreview {
   membersToAdd: PreviewPerson[];
   membersToUpdate: PreviewPerson[];
   errors: RowError[];
+  /** Filled rows hidden in the workbook; 0 when the server does not say. */
+  hiddenRows: number;
+  /** Whether the hidden rows are imported; none when the server does not say. */
+  hiddenRowsImported: boolean | null;
 }
 
 function personFrom(json: JsonObject): PreviewPerson {
@@ -86,6 +91,8 @@ export function importPreviewFrom(result: JsonObject): ImportPreview | null {
       row: intOrNull(error, 'row'),
       message: textFormOrNull(error, 'message') ?? '',
     })),
+    hiddenRows: intOrNull(result, 'hiddenRows') ?? 0,
+    hiddenRowsImported: flagOrNull(result, 'hiddenRowsImported'),
   };
 }
 

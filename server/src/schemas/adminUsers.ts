@@ -60,6 +60,10 @@ export const ImportResultSchema = Type.Object({
   membersCreated: Type.Integer(),
   membersUpdated: Type.Integer(),
   errors: Type.Array(ImportErrorSchema),
+  /** Filled rows hidden on the sheets read. */
+  hiddenRows: Type.Integer({ minimum: 0 }),
+  /** Whether those rows were imported: never, an admin imports the rows they can see. */
+  hiddenRowsImported: Type.Boolean(),
 });
 export type ImportResult = Static<typeof ImportResultSchema>;
 

@@ -15,7 +15,14 @@ import type { PersonRow, Relation } from '../db/users';
 import { RELATIONS } from '../db/users';
 import { HttpError } from '../errors';
 import type { ImportError, ImportProgress } from '../schemas/adminUsers';
-import { type HeadCells, type MemberCells, rowError, wordKey, type WorkbookSheets } from './importSheets';
+import { wordKey } from './importHeaders';
+import {
+  type HeadCells,
+  type MemberCells,
+  sheetErrors,
+  type SheetNames,
+  type WorkbookSheets,
+} from './importSheets';
 import { type PersonColumns, type PersonInput, readPersonFields } from './personFields';
 
 /** A head of family as the import writes them: the reader's columns, with a name and a number. */
@@ -43,6 +50,9 @@ export interface CheckedRows {
   errors: ImportError[];
   /** Form numbers of head rows left out: their family members are left out too. */
   rejectedForms: Set<string>;
+  sheetNames: SheetNames;
+  /** Filled rows hidden in the workbook, which were not read. */
+  hiddenRows: number;
 }
 
 /** A registered person the import may touch, as the caller read them. */
@@ -72,6 +82,7 @@ export interface ImportPlan {
   errors: ImportError[];
   /** The numbers of the accounts the import will create, in the order they are written. */
   newAccounts: string[];
+  hiddenRows: number;
 }
 
 /** Families between two progress reports (and two yields to the event loop). */
@@ -170,6 +181,7 @@ function personColumns(
 }
 
 function checkHeads(cells: readonly HeadCells[], today: Date, out: CheckedRows): void {
+  const rowError = sheetErrors(out.sheetNames);
   const seenForms = new Map<string, number>();
   const seenMobiles = new Map<string, number>();
   for (const head of cells) {
@@ -229,6 +241,7 @@ function memberDob(member: MemberCells, currentYear: number): string | null | 'i
 }
 
 function checkMembers(cells: readonly MemberCells[], today: Date, out: CheckedRows): void {
+  const rowError = sheetErrors(out.sheetNames);
   const seenMobiles = new Map<string, number>();
   const seenNames = new Map<string, number>();
   for (const member of cells) {
@@ -295,6 +308,8 @@ export function checkRows(sheets: WorkbookSheets, today: Date): CheckedRows {
     members: [],
     errors: [...sheets.errors],
     rejectedForms: new Set(),
+    sheetNames: sheets.sheetNames,
+    hiddenRows: sheets.hiddenRows,
   };
   checkHeads(sheets.heads, today, out);
   checkMembers(sheets.members, today, out);
@@ -318,6 +333,7 @@ export async function planFamilies(
   known: KnownPeople,
   report: (progress: ImportProgress) => void = () => undefined,
 ): Promise<ImportPlan> {
+  const rowError = sheetErrors(rows.sheetNames);
   const errors = [...rows.errors];
   const rejectedForms = new Set(rows.rejectedForms);
   const plans = new Map<string, FamilyPlan>();
@@ -352,7 +368,7 @@ export async function planFamilies(
     if (!plan) {
       const why = rejectedForms.has(member.formNo)
         ? "its head's row was not imported"
-        : 'no head of family on sheet 1 has this Form No';
+        : `no head of family on sheet "${rows.sheetNames.heads}" has this Form No`;
       errors.push(rowError(2, member.row, why));
       continue;
     }
@@ -388,5 +404,5 @@ export async function planFamilies(
     }
   }
   errors.sort((a, b) => a.sheet - b.sheet || a.row - b.row);
-  return { total: rows.total, families, errors, newAccounts };
+  return { total: rows.total, families, errors, newAccounts, hiddenRows: rows.hiddenRows };
 }

@@ -1,16 +1,24 @@
 /**
- * The first phase of the member import: the workbook's two sheets read into rows of cell texts.
- *
- * Sheet 1 holds one head of family per row, read by column position (A Form No, B Head of Family, C Native Village,
- * D Mobile, E Residential Address, F Office Address, G Gender, H Total Members), below any title and header rows.
- * Sheet 2 holds family members, read by header (Form No, Member Name, Age, Relationship, Mobile No, Qualification,
- * Gender, Office Address, and where a sheet has them Date of Birth and Blood Group), tied to their head by the form
- * number. Nothing is checked here but the file itself and the sheets' sizes; plain data in and out.
+ * The first phase of the member import: the workbook's heads and members sheets (found by importHeaders.ts) read into
+ * rows of cell texts. One head of family per row on the heads sheet; family members on the members sheet, tied to
+ * their head by the form number. Hidden rows are counted and left out. Nothing is checked here but the file itself
+ * and the sheets' sizes; plain data in and out.
  */
 import ExcelJS from 'exceljs';
 
 import { badRequest, payloadTooLarge } from '../errors';
 import type { ImportError } from '../schemas/adminUsers';
+import {
+  cellText,
+  findSheets,
+  headRowCells,
+  headsDataStart,
+  MEMBER_COLUMNS,
+  type MemberColumn,
+  memberHeader,
+  type SheetKind,
+  sheetLabel,
+} from './importHeaders';
 import { checkArchive, checkDeclaredArchive, DAMAGED_ARCHIVE } from './xlsxArchive';
 
 /**
@@ -42,21 +50,6 @@ export interface HeadCells {
   gender: string;
 }
 
-const MEMBER_COLUMNS = {
-  formNo: ['formno', 'formnumber'],
-  name: ['membername', 'name'],
-  age: ['age'],
-  relationship: ['relationship', 'relation'],
-  mobile: ['mobileno', 'mobile', 'mobilenumber'],
-  qualification: ['qualification'],
-  gender: ['gender'],
-  officeAddress: ['officeaddress'],
-  dob: ['dateofbirth', 'dob', 'birthdate'],
-  bloodGroup: ['bloodgroup'],
-} as const;
-
-type MemberColumn = keyof typeof MEMBER_COLUMNS;
-
 /** A filled row of sheet 2, its cells as texts by column; a column the sheet does not have reads as empty. */
 export type MemberCells = { row: number } & Record<MemberColumn, string>;
 
@@ -65,44 +58,29 @@ export interface WorkbookSheets {
   members: MemberCells[];
   /** What made rows unreadable (a members sheet without its header). */
   errors: ImportError[];
+  sheetNames: SheetNames;
+  /** Filled rows the admin hid on the two sheets read; they are left out (the admin imports what they see). */
+  hiddenRows: number;
 }
 
-/** A key to compare a header, a relationship or a form number by: letters only, lower case. */
-export const wordKey = (text: string): string => text.toLowerCase().replace(/[^a-z]/g, '');
-
-function cellText(value: ExcelJS.CellValue): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString().slice(0, 10);
-  if ('richText' in value)
-    return value.richText
-      .map((part) => part.text)
-      .join('')
-      .trim();
-  if ('hyperlink' in value) return String(value.text ?? '').trim();
-  if ('formula' in value || 'sharedFormula' in value) {
-    const result = value.result;
-    if (result === undefined || (typeof result === 'object' && !(result instanceof Date))) return '';
-    return cellText(result);
-  }
-  return '';
+/** The names of the sheets read: they stand in every message, as the admin sees them on the tabs. */
+export interface SheetNames {
+  heads: string;
+  members: string | null;
 }
 
-function sheetLabel(index: number): string {
-  return `Sheet ${index}`;
+/** Row errors whose message names the sheet the row is on. */
+export function sheetErrors(names: SheetNames): (sheet: 1 | 2, row: number, message: string) => ImportError {
+  return (sheet, row, message) => {
+    const name = sheet === 1 ? names.heads : (names.members ?? '');
+    return { sheet, row, message: `${sheetLabel(name)}: ${message}` };
+  };
 }
 
-/** A row error: its message names the sheet. */
-export function rowError(sheet: 1 | 2, row: number, message: string): ImportError {
-  return { sheet, row, message: `${sheetLabel(sheet)}: ${message}` };
-}
-
-function checkRowCount(sheet: ExcelJS.Worksheet, index: number, maxRows: number): void {
+function checkRowCount(sheet: ExcelJS.Worksheet, maxRows: number): void {
   if (sheet.actualRowCount > maxRows + 1) {
     throw payloadTooLarge(
-      `${sheetLabel(index)} has more than ${maxRows.toLocaleString('en-US')} rows. Split the workbook into smaller files`,
+      `${sheetLabel(sheet.name)} has more than ${maxRows.toLocaleString('en-US')} rows. Split the workbook into smaller files`,
     );
   }
 }
@@ -147,96 +125,48 @@ async function loadWorkbook(buffer: Buffer): Promise<ExcelJS.Workbook> {
   return workbook;
 }
 
-/**
- * The first row of head data: below the header row (the one naming the Mobile or Head of Family column, found among
- * the first filled rows, with any title rows above it); without such a row, below a first row whose Mobile cell holds
- * no number; else the first filled row.
- */
-function headsDataStart(sheet: ExcelJS.Worksheet, rowCells: (number: number) => string[]): number {
-  let first = 0;
-  let filled = 0;
-  for (let number = 1; number <= sheet.rowCount && filled < 10; number += 1) {
-    const cells = rowCells(number);
+/** The rows of a sheet below its header, hidden ones counted and left out. */
+function* dataRows(
+  sheet: ExcelJS.Worksheet,
+  first: number,
+  hidden: { count: number },
+  read: (row: ExcelJS.Row) => string[],
+): Generator<{ number: number; cells: string[] }> {
+  for (let number = first; number <= sheet.rowCount; number += 1) {
+    const row = sheet.getRow(number);
+    const cells = read(row);
     if (cells.every((cell) => cell === '')) continue;
-    filled += 1;
-    if (first === 0) first = number;
-    const mobile = wordKey(cells[3]);
-    const head = wordKey(cells[1]);
-    if (mobile.startsWith('mobile') || head === 'headoffamily' || head === 'nameofhead') return number + 1;
+    if (row.hidden) {
+      hidden.count += 1;
+      continue;
+    }
+    yield { number, cells };
   }
-  if (first === 0) return 1;
-  return /\d/.test(rowCells(first)[3]) ? first : first + 1;
 }
 
-function readHeads(sheet: ExcelJS.Worksheet): HeadCells[] {
-  const rowCells = (number: number): string[] => {
-    const row = sheet.getRow(number);
-    return Array.from({ length: 8 }, (_, i) => cellText(row.getCell(i + 1).value));
-  };
+function readHeads(found: SheetKind, hidden: { count: number }): HeadCells[] {
   const heads: HeadCells[] = [];
-  for (let number = headsDataStart(sheet, rowCells); number <= sheet.rowCount; number += 1) {
-    const cells = rowCells(number);
-    if (cells.every((cell) => cell === '')) continue;
+  for (const { number, cells } of dataRows(found.sheet, headsDataStart(found), hidden, headRowCells)) {
     const [formNo, name, village, mobile, homeAddress, officeAddress, gender] = cells;
     heads.push({ row: number, formNo, name, village, mobile, homeAddress, officeAddress, gender });
   }
   return heads;
 }
 
-/** The header row (the first naming both key columns; title rows above it are skipped) and its columns. */
-function memberHeader(
-  sheet: ExcelJS.Worksheet,
-):
-  | { found: true; row: number; columns: Partial<Record<MemberColumn, number>> }
-  | { found: false; firstFilled: number } {
-  let firstFilled = 0;
-  let filledSeen = 0;
-  for (let number = 1; number <= sheet.rowCount && filledSeen < 10; number += 1) {
-    const found: Partial<Record<MemberColumn, number>> = {};
-    let filled = false;
-    sheet.getRow(number).eachCell({ includeEmpty: false }, (cell, column) => {
-      const text = wordKey(cellText(cell.value));
-      if (text === '') return;
-      filled = true;
-      for (const [key, names] of Object.entries(MEMBER_COLUMNS) as [MemberColumn, readonly string[]][]) {
-        if (names.includes(text) && found[key] === undefined) found[key] = column;
-      }
-    });
-    if (!filled) continue;
-    filledSeen += 1;
-    if (firstFilled === 0) firstFilled = number;
-    if (found.formNo !== undefined && found.name !== undefined)
-      return { found: true, row: number, columns: found };
-  }
-  return { found: false, firstFilled };
-}
-
-function readMembers(sheet: ExcelJS.Worksheet, errors: ImportError[]): MemberCells[] {
-  const header = memberHeader(sheet);
-  if (!header.found) {
-    if (header.firstFilled !== 0) {
-      errors.push(
-        rowError(
-          2,
-          header.firstFilled,
-          'the header row needs the columns "Form No" and "Member Name"; no family members were read',
-        ),
-      );
-    }
-    return [];
-  }
+function readMembers(found: SheetKind & { kind: 'members' }, hidden: { count: number }): MemberCells[] {
+  const { columns, dataStart } = memberHeader(found);
   const keys = Object.keys(MEMBER_COLUMNS) as MemberColumn[];
+  const read = (row: ExcelJS.Row): string[] =>
+    keys.map((key) => {
+      const column = columns[key];
+      return column === undefined ? '' : cellText(row.getCell(column).value);
+    });
   const members: MemberCells[] = [];
-  for (let number = header.row + 1; number <= sheet.rowCount; number += 1) {
-    const row = sheet.getRow(number);
-    const cells = Object.fromEntries(
-      keys.map((key) => {
-        const column = header.columns[key];
-        return [key, column === undefined ? '' : cellText(row.getCell(column).value)];
-      }),
-    ) as Record<MemberColumn, string>;
-    if (keys.every((key) => cells[key] === '')) continue;
-    members.push({ row: number, ...cells });
+  for (const { number, cells } of dataRows(found.sheet, dataStart, hidden, read)) {
+    members.push({
+      row: number,
+      ...(Object.fromEntries(keys.map((key, i) => [key, cells[i]])) as Record<MemberColumn, string>),
+    });
   }
   return members;
 }
@@ -247,15 +177,26 @@ export async function readWorkbookSheets(
   limits: Partial<ImportLimits> = {},
 ): Promise<WorkbookSheets> {
   const all = { ...IMPORT_LIMITS, ...limits };
-  const { maxRowsPerSheet, maxMemberRows } = all;
   checkUnpackedWorkbook(buffer, all);
   const workbook = await loadWorkbook(buffer);
-  const [headSheet, memberSheet] = workbook.worksheets;
-  if (!headSheet) throw badRequest('The workbook has no sheets');
-  checkRowCount(headSheet, 1, maxRowsPerSheet);
-  if (memberSheet) checkRowCount(memberSheet, 2, maxMemberRows);
+  const found = findSheets(workbook);
+  checkRowCount(found.heads.sheet, all.maxRowsPerSheet);
+  if (found.members) checkRowCount(found.members.sheet, all.maxMemberRows);
+  const sheetNames = { heads: found.heads.sheet.name, members: found.members?.sheet.name ?? null };
   const errors: ImportError[] = [];
-  const heads = readHeads(headSheet);
-  const members = memberSheet ? readMembers(memberSheet, errors) : [];
-  return { heads, members, errors };
+  const hidden = { count: 0 };
+  const heads = readHeads(found.heads, hidden);
+  let members: MemberCells[] = [];
+  if (found.members?.kind === 'members') {
+    members = readMembers(found.members, hidden);
+  } else if (found.members) {
+    errors.push(
+      sheetErrors(sheetNames)(
+        2,
+        found.members.firstFilled,
+        'the header row needs the columns "Form No" and "Member Name"; no family members were read',
+      ),
+    );
+  }
+  return { heads, members, errors, sheetNames, hiddenRows: hidden.count };
 }

@@ -116,6 +116,8 @@ function writeFamilies(
     membersCreated: 0,
     membersUpdated: 0,
     errors: plan.errors,
+    hiddenRows: plan.hiddenRows,
+    hiddenRowsImported: false,
   };
   const credentialsOf = (mobile: string) => {
     const first = firstPasswords.get(mobile);

@@ -3,6 +3,7 @@ import {
   changeText,
   firstOf,
   headLine,
+  hiddenRowsLine,
   memberLine,
   rowErrorLine,
   updatesShown,
@@ -72,5 +73,21 @@ describe('long lists', () => {
     expect(shown.more).toBe('…and 1 more');
     expect(shown.unchanged).toBe('2 already up to date');
     expect(updatesShown([person({ changes: change })], 5).unchanged).toBeNull();
+  });
+});
+
+describe('hidden rows', () => {
+  test.each([
+    [0, false, null],
+    [1, false, 'The workbook has 1 hidden row; it is left out. Unhide it in the workbook to import it.'],
+    [
+      3,
+      false,
+      'The workbook has 3 hidden rows; they are left out. Unhide them in the workbook to import them.',
+    ],
+    [2, true, 'The workbook has 2 hidden rows; they are imported like the others.'],
+    [2, null, 'The workbook has 2 hidden rows.'],
+  ])('%i hidden, imported %p', (hiddenRows, hiddenRowsImported, line) => {
+    expect(hiddenRowsLine({ hiddenRows, hiddenRowsImported })).toBe(line);
   });
 });

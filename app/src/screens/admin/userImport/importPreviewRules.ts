@@ -1,5 +1,5 @@
 /** How an import preview reads: its lines, and how much of each long list is shown. */
-import type { FieldChange, PreviewPerson, RowError } from '@/models/importPreview';
+import type { FieldChange, ImportPreview, PreviewPerson, RowError } from '@/models/importPreview';
 
 /** People listed per section before "…and N more". */
 export const shownPeople = 20;
@@ -49,6 +49,21 @@ export function memberLine(person: PreviewPerson): string {
     person.relation === null || person.relation === '' ? '' : ` (${relationText(person.relation)})`;
   const family = person.headName === null || person.headName === '' ? '' : ` · family of ${person.headName}`;
   return `Row ${person.row}: ${person.fullName}${relation}${family}`;
+}
+
+/** What happens to the workbook's hidden rows; none when it has none. */
+export function hiddenRowsLine(
+  preview: Pick<ImportPreview, 'hiddenRows' | 'hiddenRowsImported'>,
+): string | null {
+  const count = preview.hiddenRows;
+  if (count <= 0) return null;
+  const [rows, they, them] =
+    count === 1 ? ['1 hidden row', 'it is', 'it'] : [`${count} hidden rows`, 'they are', 'them'];
+  if (preview.hiddenRowsImported === true)
+    return `The workbook has ${rows}; ${they} imported like the others.`;
+  if (preview.hiddenRowsImported === false)
+    return `The workbook has ${rows}; ${they} left out. Unhide ${them} in the workbook to import ${them}.`;
+  return `The workbook has ${rows}.`;
 }
 
 export function rowErrorLine(error: RowError): string {

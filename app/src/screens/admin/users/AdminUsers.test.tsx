@@ -353,7 +353,9 @@ describe('AdminUsersUploadScreen', () => {
             total: 2,
             updated: 1,
             membersCreated: 1,
-            errors: [{ sheet: 1, row: 4, message: 'Sheet 1: Mobile is missing' }],
+            errors: [{ sheet: 1, row: 4, message: 'Sheet "Heads": Mobile is missing' }],
+            hiddenRows: 2,
+            hiddenRowsImported: false,
           },
         ),
       );
@@ -365,7 +367,10 @@ describe('AdminUsersUploadScreen', () => {
       expect(within(card).getByText('Row 2: Ramesh Patel · 9825011111')).toBeTruthy();
       expect(within(card).getByText('Residential address: (empty) → New address')).toBeTruthy();
       expect(within(card).getByText('Row 2: Raj Shah (Son in law) · family of Suresh Shah')).toBeTruthy();
-      expect(within(card).getByText('Row 4: Sheet 1: Mobile is missing')).toBeTruthy();
+      expect(within(card).getByText('Row 4: Sheet "Heads": Mobile is missing')).toBeTruthy();
+      expect(within(card).getByTestId(importPreviewIds.hiddenRows)).toHaveTextContent(
+        'The workbook has 2 hidden rows; they are left out. Unhide them in the workbook to import them.',
+      );
       expect(within(screen.getByTestId(importPreviewIds.stat('updated'))).getByText('1')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId(importPreviewIds.importNow));
@@ -384,6 +389,8 @@ describe('AdminUsersUploadScreen', () => {
       expect(await screen.findByTestId(importPreviewIds.changed)).toBeTruthy();
       expect(screen.queryByTestId(adminUploadIds.result)).toBeNull();
       expect(within(screen.getByTestId(importPreviewIds.stat('created'))).getByText('5')).toBeTruthy();
+      // A reply without the hidden-row keys (an older server) reads as none hidden.
+      expect(screen.queryByTestId(importPreviewIds.hiddenRows)).toBeNull();
 
       fireEvent.press(screen.getByTestId(importPreviewIds.importNow));
       await screen.findByTestId(adminUploadIds.result);

@@ -6,6 +6,7 @@ import {
   changeText,
   firstOf,
   headLine,
+  hiddenRowsLine,
   memberLine,
   rowErrorLine,
   shownPeople,
@@ -36,6 +37,7 @@ export function ImportPreviewCard({
   const changedMembers = updatesShown(preview.membersToUpdate, shownPeople);
   const errors = firstOf(preview.errors, shownRowErrors);
   const writes = previewWritesSomething(preview);
+  const hidden = hiddenRowsLine(preview);
   return (
     <TwCard padding={space.lg} testID={importPreviewIds.card}>
       <Text style={styles.title} accessibilityRole="header">
@@ -51,6 +53,11 @@ export function ImportPreviewCard({
       <Text style={[bodySoftStyle, styles.notice]}>
         Nothing has been saved yet. Check what the import would do, then import it.
       </Text>
+      {hidden === null ? null : (
+        <Text style={[bodySoftStyle, styles.notice]} testID={importPreviewIds.hiddenRows}>
+          {hidden}
+        </Text>
+      )}
       <View style={styles.tiles}>
         <TwStat
           icon={{ community: 'home-group' }}

@@ -4,7 +4,7 @@ import { bodyStyle, primary } from '@/theme/appTheme';
 import { space } from '@/theme/scale';
 import { TwCard, TwIcon } from '@/widgets/uiKit';
 
-/** The workbook layout the server's import reads, word for word. */
+/** The workbook layout the server's import reads. */
 export function WorkbookFormatCard() {
   return (
     <TwCard padding={space.lg}>
@@ -12,12 +12,16 @@ export function WorkbookFormatCard() {
         <TwIcon icon="description" size={22} color={primary} />
         <Text style={styles.strong}>Workbook format (2 sheets)</Text>
       </View>
-      <Text style={styles.strong}>Sheet 1 (heads, read by column position):</Text>
+      <Text style={bodyStyle}>
+        The sheets are found by their header rows, in any order. Hidden and empty sheets, and hidden rows, are
+        left out.
+      </Text>
+      <Text style={styles.strong}>Heads sheet (read by column position):</Text>
       <Text style={bodyStyle}>
         A: Form No · B: Head of Family · C: Native Village · D: Mobile · E: Residential Address · F: Office
         Address · G: Gender · H: Total Members
       </Text>
-      <Text style={styles.strong}>Sheet 2 (members, read by header):</Text>
+      <Text style={styles.strong}>Members sheet (read by header):</Text>
       <Text style={bodyStyle}>
         Form No, Member Name, Age, Relationship, Mobile No, Qualification, Gender, Office Address
       </Text>
