@@ -223,6 +223,8 @@ export class AuthProvider extends Notifier {
         if (user.family.length === 0) user.family.push(...current.family);
         this.store.currentUser = user;
         await this.keepMember(user);
+        // What a member may see follows the role: the directory copy kept for the former one goes.
+        if (user.role !== current.role) void this.store.bootstrap();
       }
     }
     this.notifyListeners();
