@@ -65,6 +65,8 @@ export interface MockStoreAdapters {
   directoryDevice?: DirectoryCopyStore;
   /** Tells when the app returns to the foreground; gives the way to stop. */
   onForeground?: (listener: () => void) => () => void;
+  /** The clock of the directory copy's syncs. */
+  now?: () => Date;
 }
 
 /** A copy older than this is brought up to date when the app returns to the foreground. */
@@ -155,7 +157,11 @@ export class MockStore extends Notifier {
     this.injectedApi = api ?? null;
     this.log = adapters.log ?? debugLog;
     this.uploadFetch = adapters.fetch;
-    this.directory = new DirectoryCopy(() => this.api, { device: adapters.directoryDevice, log: this.log });
+    this.directory = new DirectoryCopy(() => this.api, {
+      device: adapters.directoryDevice,
+      log: this.log,
+      now: adapters.now,
+    });
     this.directory.addListener(() => this.membersFromCopy());
     (adapters.onForeground ?? onAppForeground)(() => {
       if (this.currentUser !== null) void this.directory.syncIfOlderThan(foregroundSyncAfterMs);
