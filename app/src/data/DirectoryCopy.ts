@@ -183,10 +183,11 @@ export class DirectoryCopy extends Notifier {
     return this.syncing;
   }
 
-  /** A sync unless one was tried within `ms`. */
+  /** A sync unless one was tried within `ms`; at once when the last one found no connection. */
   syncIfOlderThan(ms: number): Promise<boolean> {
     const last = this.lastAttempt;
-    if (last !== null && this.now().getTime() - last.getTime() < ms) return Promise.resolve(this.hasCopy);
+    const recent = last !== null && this.now().getTime() - last.getTime() < ms;
+    if (recent && !this._offline) return Promise.resolve(this.hasCopy);
     return this.sync();
   }
 
