@@ -1,6 +1,9 @@
 /**
  * The in-page timer of the search benchmarks: from a key's `keydown` on the search box to the first
- * animation frame after the new results (or the empty state) replaced the spinner the key raised.
+ * animation frame after the new results (or the empty state) are on screen. A search sent to the server
+ * raises a spinner, and the results are on screen once they replaced it. A search answered on the phone
+ * raises none: the results of the key are drawn in the key's own events, so they are on screen at the
+ * first frame after the key.
  */
 import type { Page } from 'playwright-core';
 
@@ -23,18 +26,30 @@ const timerScript = `(() => {
   window.__searchBench = bench;
   const input = document.querySelector('[data-testid="' + ids.input + '"]');
   if (!input) throw new Error('no search box');
-  input.addEventListener('keydown', () => { bench.start = performance.now(); bench.sawLoading = false; }, true);
   const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
-  new MutationObserver(() => {
-    if (bench.start === 0 || bench.resolve === null) return;
-    if (has(ids.loading)) { bench.sawLoading = true; return; }
-    const shown = ids.shown.some(has);
-    if (!bench.sawLoading || !shown) return;
+  const finish = () => {
     const resolve = bench.resolve;
     const start = bench.start;
     bench.resolve = null;
     bench.start = 0;
     requestAnimationFrame(() => resolve(performance.now() - start));
+  };
+  input.addEventListener('keydown', () => {
+    bench.start = performance.now();
+    bench.sawLoading = false;
+    // Runs once the key's events (and the drawing they did at once) are over.
+    setTimeout(() => {
+      if (bench.start === 0 || bench.resolve === null) return;
+      if (has(ids.loading)) bench.sawLoading = true;
+      else if (ids.shown.some(has)) finish();
+    }, 0);
+  }, true);
+  new MutationObserver(() => {
+    if (bench.start === 0 || bench.resolve === null) return;
+    if (has(ids.loading)) { bench.sawLoading = true; return; }
+    const shown = ids.shown.some(has);
+    if (!bench.sawLoading || !shown) return;
+    finish();
   }).observe(document.body, { childList: true, subtree: true });
 })()`;
 

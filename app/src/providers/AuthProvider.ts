@@ -176,6 +176,8 @@ export class AuthProvider extends Notifier {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (_refusesSession(error, this.api.accessToken !== null)) {
+        // What the former session kept (the directory copy with it) goes with it.
+        this.store.logout();
         await this.session.clear();
         this.api.accessToken = null;
         return false;
