@@ -2,8 +2,8 @@
  * The in-page timer of the search benchmarks: from a key's `keydown` on the search box to the first
  * animation frame after the new results (or the empty state) are on screen. A search sent to the server
  * raises a spinner, and the results are on screen once they replaced it. A search answered on the phone
- * raises none: the results of the key are drawn in the key's own events, so they are on screen at the
- * first frame after the key.
+ * raises none: the results of the key are drawn with the key's text, so they are on screen in the first
+ * frame that shows the new text.
  */
 import type { Page } from 'playwright-core';
 
@@ -37,12 +37,20 @@ const timerScript = `(() => {
   input.addEventListener('keydown', () => {
     bench.start = performance.now();
     bench.sawLoading = false;
-    // Runs once the key's events (and the drawing they did at once) are over.
-    setTimeout(() => {
-      if (bench.start === 0 || bench.resolve === null) return;
-      if (has(ids.loading)) bench.sawLoading = true;
-      else if (ids.shown.some(has)) finish();
-    }, 0);
+    const before = input.value;
+    // At each frame until the key has changed the text: a spinner hands over to the observer below; results
+    // with no spinner were drawn with the text, and are on screen in this frame.
+    const check = () => {
+      if (bench.start === 0 || bench.resolve === null || bench.sawLoading) return;
+      if (has(ids.loading)) { bench.sawLoading = true; return; }
+      if (input.value === before || !ids.shown.some(has)) { requestAnimationFrame(check); return; }
+      const resolve = bench.resolve;
+      const start = bench.start;
+      bench.resolve = null;
+      bench.start = 0;
+      resolve(performance.now() - start);
+    };
+    requestAnimationFrame(check);
   }, true);
   new MutationObserver(() => {
     if (bench.start === 0 || bench.resolve === null) return;
