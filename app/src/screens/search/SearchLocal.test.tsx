@@ -6,7 +6,7 @@ import { listView } from '@/data/__fixtures__/fakeServer';
 import { MockStore } from '@/data/MockStore';
 import { directoryCopy } from '@/platform/directoryCopy';
 import { offlineLine } from '@/screens/search/offlineLine';
-import { searchIds } from '@/testIds';
+import { searchIds, townIds } from '@/testIds';
 import { memberJson, renderAt, serveBootstrap } from '@/testing/appTestKit';
 import { type DirectoryServer, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
@@ -68,6 +68,15 @@ describe('where the member search is answered', () => {
     expect(screen.queryByTestId('member-row-1')).toBeNull();
     expect(searchesSent(d)).toEqual([]);
     expect(d.to('/users/search').length).toBe(0);
+  });
+
+  test('a new result opens its tiles by the first-expanded rule, though no spinner came between', async () => {
+    await openSearch({ members: people });
+    // Two towns, so both start open; one closed by hand stays closed only for this result.
+    fireEvent.press(screen.getByTestId(townIds.toggle('Rajkot')));
+    expect(screen.queryByTestId('member-row-1')).toBeNull();
+    fireEvent.changeText(screen.getByTestId(searchIds.input), 'a');
+    expect(screen.getByTestId('member-row-1')).toBeTruthy();
   });
 
   test.each([
