@@ -79,6 +79,20 @@ describe('where the member search is answered', () => {
     expect(screen.getByTestId('member-row-1')).toBeTruthy();
   });
 
+  test('pull to refresh brings the copy up to date', async () => {
+    const d = await openSearch({ members: people });
+    const newcomer = listView(
+      memberJson({ id: 4, fullName: 'Nisha Vora', homeTown: 'Surat', mobile: '', isHeadOfFamily: true }),
+    );
+    d.server.on('GET', '/users/directory', { body: feedOf([...people, newcomer], 6) });
+    const list = screen.getByTestId(searchIds.resultsGrouped);
+    act(() => list.props.refreshControl.props.onRefresh());
+    // Joins the sync the pull started.
+    await act(() => MockStore.instance.directory.sync());
+    expect(d.to('/users/directory').at(-1)?.searchParams.get('since')).toBe('5');
+    expect(screen.getByTestId('member-row-4')).toBeTruthy();
+  });
+
   test.each([
     ['the setting is off', { members: people, settings: { offlineDirectory: false } }],
     ['there is no copy', { members: null }],
