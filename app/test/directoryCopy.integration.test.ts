@@ -129,6 +129,10 @@ class MemorySession implements AuthSessionStore {
   async clear() {
     this.tokens.refreshToken = null;
   }
+  async readDeviceToken() {
+    return null;
+  }
+  async saveDeviceToken() {}
 }
 
 const noPush = {
