@@ -89,9 +89,13 @@ export async function launchBrowser(): Promise<Browser | null> {
 }
 
 /** A phone-sized page (390×844) on the stack's origin. */
-export async function newPage(browser: Browser, origin: string): Promise<Page> {
+export async function newPage(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
+): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

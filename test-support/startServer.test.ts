@@ -65,6 +65,21 @@ describe('startServer', () => {
     }
   });
 
+  test('halt takes the server away; resume brings it back on the same port with the same data', async () => {
+    const server = await startServer({ settings: { ADMIN_MOBILE } });
+    try {
+      assert.equal(await signInStatus(server.origin, ADMIN_MOBILE, ADMIN_MOBILE), 200);
+      await server.halt();
+      assert.ok(await refused(server.origin), 'gone while halted');
+      assert.ok(existsSync(server.dataDir), 'the data folder stays');
+      await server.resume();
+      assert.equal((await fetch(`${server.origin}/api/health`)).status, 200, 'back on the same origin');
+      assert.equal(await signInStatus(server.origin, ADMIN_MOBILE, ADMIN_MOBILE), 200, 'the same data');
+    } finally {
+      await server.stop();
+    }
+  });
+
   test('a server that cannot start fails with what it printed and leaves no data folder', async () => {
     const prefix = `tolvane-starter-${process.pid}-`;
     await assert.rejects(

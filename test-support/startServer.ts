@@ -5,7 +5,8 @@
  * What must hold: every server gets a fresh data folder and a free loopback port, so suites never
  * share state or collide; the promise settles only once `/api/health` answers, so a suite's first
  * request never races the start-up; a server that dies while starting fails with what it printed;
- * `stop()` ends the process and removes its data folder, and may be called more than once.
+ * `stop()` ends the process and removes its data folder, and may be called more than once; `halt()` and
+ * `resume()` take the server away and bring it back on the same folder and port, as a server restarted.
  *
  * Plain TypeScript on Node's own modules only: both loaders read this file as CommonJS (the
  * repository root declares no module type). It finds the repository from `__filename`: tsx, when an
@@ -45,18 +46,53 @@ export interface RunningServer {
   stop(): Promise<void>;
   /** Ends the process at once (SIGKILL), as a crash or a power cut would; the data folder stays. */
   kill(): Promise<void>;
+  /** Ends the process and keeps the data folder, as a server that went away. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same data folder and port, after `halt` or `kill`. */
+  resume(): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownFolder = options.dataDir === undefined;
   const dataDir =
     options.dataDir ?? mkdtempSync(path.join(tmpdir(), options.dataDirPrefix ?? 'tolvane-server-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const timeoutMs = options.startTimeoutMs ?? 60000;
+  let child = launch(options, dataDir, '0');
+  const stop = async (): Promise<void> => {
+    await ended(child);
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+  };
+  try {
+    const origin = await listening(child, timeoutMs);
+    return {
+      origin,
+      dataDir,
+      get pid() {
+        return child.pid ?? 0;
+      },
+      outbox: () => readOutbox(dataDir),
+      stop,
+      kill: () => ended(child, 'SIGKILL'),
+      halt: () => ended(child),
+      resume: async () => {
+        await ended(child);
+        child = launch(options, dataDir, new URL(origin).port);
+        await listening(child, timeoutMs);
+      },
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function launch(options: ServerOptions, dataDir: string, port: string): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: port,
       DATA_DIR: dataDir,
       PUSH_TRANSPORT: 'outbox',
       // Explicit either way, so a SEED_DEMO in the caller's environment cannot decide it.
@@ -66,24 +102,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const stop = async (): Promise<void> => {
-    await ended(child);
-    if (ownFolder) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
-  };
-  try {
-    const origin = await listening(child, options.startTimeoutMs ?? 60000);
-    return {
-      origin,
-      dataDir,
-      pid: child.pid ?? 0,
-      outbox: () => readOutbox(dataDir),
-      stop,
-      kill: () => ended(child, 'SIGKILL'),
-    };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
 }
 
 /** Resolves with the origin once the server prints it and its health check answers. */

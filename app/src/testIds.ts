@@ -265,6 +265,8 @@ export type QuickFilter = 'all' | 'myHomeTown';
 export const searchIds = {
   screen: 'search-screen',
   input: 'search-input',
+  /** The line saying the directory shown is the copy on the phone, as of its last sync. */
+  offline: 'search-offline',
   state: 'search-state',
   loading: 'search-loading',
   error: 'search-error',

@@ -231,7 +231,8 @@ describe('faults on the way to the server', () => {
     async (_, fault, message) => {
       const before = store.currentUser?.bio;
       const typed = { bio: `Kept after ${fault.kind}` };
-      proxy.inject({ fault, times: 3 });
+      // Only the write meets the faults: the directory copy's sync after the last save may still be on its way.
+      proxy.inject({ fault, times: 3, match: only('PATCH /users/me') });
       expect(await failureOf(store.updateCurrentUser(typed))).toBe(message);
       expectSignedIn();
       // The store shows what the server last confirmed, and the member's words are still in hand.
@@ -371,8 +372,10 @@ describe('a screen waiting on the member search', () => {
     return seen.result;
   }
 
-  beforeAll(() => {
+  beforeAll(async () => {
     globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    // The faults meet the server's search: a copy of the directory on the phone would answer without it.
+    await MockStore.instance.directory.wipe();
   });
 
   test.each<[string, Fault]>([

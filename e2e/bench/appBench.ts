@@ -1,13 +1,16 @@
 /**
  * The web app's rows of the performance table, each a median over alternating runs, with the reference
  * measured in the same run:
- * - keystroke → new results on screen in the member search (412×915, 10,000 people), plain and at 4× CPU
- *   throttling: p50 and p90 of each run's keystrokes, the median over runs;
+ * - keystroke → new results on screen in the member search (412×915, 10,000 people, on an emulated 4G line:
+ *   150 ms latency, 12 Mbit/s), plain and at 4× CPU throttling: p50 and p90 of each run's keystrokes, the
+ *   median over runs. The search over the copy on the phone, against the server's search (a member signed in
+ *   while the offline directory was switched off, as before the copy) in the same run;
  * - first screen (the public directory's card) at 4× CPU throttling, empty cache each run;
  * - the JavaScript the first page loads, gzip, against a blank Expo app built from the same packages.
  * Builds the web app first (BENCH_SKIP_BUILD=1 reuses app/dist). A benchmark, not a test:
  *   npm run bench -w e2e          (BENCH_RUNS, default 5; SEED_DEMO_SIZE, default 10000)
  * BENCH_ONLY=keystroke runs only the two keystroke rows, without the blank app and the first screen.
+ * BENCH_LINE=loopback times the keystrokes without the emulated line.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +22,7 @@ import type { Browser, Page } from 'playwright-core';
 import { loginIds, publicDirectoryIds, searchIds, shellIds } from '../../app/src/testIds';
 import { repoRoot } from '../../test-support/startServer';
 import { MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
+import { adminToken, apiCall } from '../api';
 import { artifactsDir, launchBrowser, newPage, startStack, webRoot } from '../harness';
 import { installKeystrokeTimer, keystrokeKeys, percentile, timeKey } from './keystrokeTimer';
 
@@ -26,6 +30,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const size = process.env.SEED_DEMO_SIZE ?? '10000';
 const keystrokesPerRun = 30;
 const keystrokeOnly = process.env.BENCH_ONLY === 'keystroke';
+/** The line the keystrokes travel: a 4G phone's (150 ms each way in all, 12 Mbit/s), or loopback as it is. */
+const fourG = process.env.BENCH_LINE !== 'loopback';
+const phoneViewport = { width: 412, height: 915 };
 
 const median = (values: readonly number[]) =>
   percentile(
@@ -80,8 +87,22 @@ async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+async function emulateLine(page: Page): Promise<void> {
+  if (!fourG) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const bytesPerSecond = (12 * 1000 * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
 async function signedInSearch(browser: Browser, origin: string): Promise<Page> {
-  const page = await newPage(browser, origin);
+  const page = await newPage(browser, origin, phoneViewport);
+  await emulateLine(page);
   await page.goto('/');
   await page.getByTestId(publicDirectoryIds.gatedSignIn).click({ timeout: 60000 });
   await page.getByTestId(loginIds.mobile).fill(MEMBER_MOBILE);
@@ -158,29 +179,49 @@ function bundleRow(): Row {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
-function keystrokeRows(plain: readonly KeystrokeRun[], slow: readonly KeystrokeRun[]): Row[] {
-  const p50 = median(plain.map((r) => r.p50));
-  const p90 = median(plain.map((r) => r.p90));
-  const slowP50 = median(slow.map((r) => r.p50));
-  const slowP90 = median(slow.map((r) => r.p90));
+function keystrokeRows(local: Keystrokes, server: Keystrokes): Row[] {
+  const of = (runs: readonly KeystrokeRun[]) => ({
+    p50: median(runs.map((r) => r.p50)),
+    p90: median(runs.map((r) => r.p90)),
+  });
+  const [plain, slow, plainRef, slowRef] = [
+    of(local.plain),
+    of(local.slow),
+    of(server.plain),
+    of(server.slow),
+  ];
+  const figure = (f: { p50: number; p90: number }) => `p50 ${ms(f.p50)}, p90 ${ms(f.p90)}`;
+  const line = fourG ? ', 4G line' : '';
   return [
     {
-      measure: 'keystroke → results, 412×915',
-      figure: `p50 ${ms(p50)}, p90 ${ms(p90)}`,
-      reference: '—',
-      ratio: '—',
-      goal: 'p50 ≤ 50 ms, p90 ≤ 100 ms',
-      met: p50 <= 50 && p90 <= 100,
+      measure: `keystroke → results, 412×915${line}`,
+      figure: figure(plain),
+      reference: `${figure(plainRef)} (server search)`,
+      ratio: `${(plain.p50 / plainRef.p50).toFixed(2)}×`,
+      goal: 'p50 ≤ 25 ms',
+      met: plain.p50 <= 25,
     },
     {
-      measure: 'keystroke → results, 4× CPU throttling',
-      figure: `p50 ${ms(slowP50)}, p90 ${ms(slowP90)}`,
-      reference: '—',
-      ratio: '—',
-      goal: 'p50 ≤ 120 ms',
-      met: slowP50 <= 120,
+      measure: `keystroke → results, 4× CPU throttling${line}`,
+      figure: figure(slow),
+      reference: `${figure(slowRef)} (server search)`,
+      ratio: `${(slow.p50 / slowRef.p50).toFixed(2)}×`,
+      goal: 'p50 ≤ 45 ms, p90 ≤ 60 ms',
+      met: slow.p50 <= 45 && slow.p90 <= 60,
     },
   ];
+}
+
+interface Keystrokes {
+  plain: KeystrokeRun[];
+  slow: KeystrokeRun[];
+}
+
+/** A member's search page with the offline directory switched on or off when they signed in. */
+async function searchWithCopy(browser: Browser, origin: string, on: boolean): Promise<Page> {
+  const admin = await adminToken(origin);
+  await apiCall(origin, 'PATCH', '/admin/settings', { offlineDirectory: on }, admin);
+  return signedInSearch(browser, origin);
 }
 
 async function main(): Promise<number> {
@@ -197,21 +238,29 @@ async function main(): Promise<number> {
   try {
     // Warm the server and the browser's view of it once before timing.
     await firstScreen(browser, stack.origin, 1);
-    const page = await signedInSearch(browser, stack.origin);
-    const plain: KeystrokeRun[] = [];
-    const slow: KeystrokeRun[] = [];
+    // The reference first: a member who signed in while the copy was switched off searches on the server.
+    const serverPage = await searchWithCopy(browser, stack.origin, false);
+    const localPage = await searchWithCopy(browser, stack.origin, true);
+    const local: Keystrokes = { plain: [], slow: [] };
+    const server: Keystrokes = { plain: [], slow: [] };
     const first: number[] = [];
+    const f = (run: KeystrokeRun) => `p50 ${run.p50.toFixed(0)} / p90 ${run.p90.toFixed(0)} ms`;
     for (let i = 0; i < runs; i++) {
-      plain.push(await keystrokeRun(page, 1));
-      slow.push(await keystrokeRun(page, 4));
+      for (const [page, into] of [
+        [serverPage, server],
+        [localPage, local],
+      ] as const) {
+        into.plain.push(await keystrokeRun(page, 1));
+        into.slow.push(await keystrokeRun(page, 4));
+      }
       if (!keystrokeOnly) first.push(await firstScreen(browser, stack.origin, 4));
       const firstText = keystrokeOnly ? '' : `; first screen 4× ${first[i].toFixed(0)} ms`;
       console.log(
-        `run ${i + 1}/${runs}: keystroke p50 ${plain[i].p50.toFixed(0)} / p90 ${plain[i].p90.toFixed(0)} ms; ` +
-          `4×: p50 ${slow[i].p50.toFixed(0)} / p90 ${slow[i].p90.toFixed(0)} ms${firstText}`,
+        `run ${i + 1}/${runs}: keystroke on the phone ${f(local.plain[i])}, 4× ${f(local.slow[i])}; ` +
+          `on the server ${f(server.plain[i])}, 4× ${f(server.slow[i])}${firstText}`,
       );
     }
-    const rows = keystrokeRows(plain, slow);
+    const rows = keystrokeRows(local, server);
     if (bundle !== null) {
       const firstMs = median(first);
       rows.push(

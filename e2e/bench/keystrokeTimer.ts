@@ -1,6 +1,9 @@
 /**
  * The in-page timer of the search benchmarks: from a key's `keydown` on the search box to the first
- * animation frame after the new results (or the empty state) replaced the spinner the key raised.
+ * animation frame after the new results (or the empty state) are on screen. A search sent to the server
+ * raises a spinner, and the results are on screen once they replaced it. A search answered on the phone
+ * raises none: the results of the key are drawn with the key's text, so they are on screen in the first
+ * frame that shows the new text.
  */
 import type { Page } from 'playwright-core';
 
@@ -23,18 +26,38 @@ const timerScript = `(() => {
   window.__searchBench = bench;
   const input = document.querySelector('[data-testid="' + ids.input + '"]');
   if (!input) throw new Error('no search box');
-  input.addEventListener('keydown', () => { bench.start = performance.now(); bench.sawLoading = false; }, true);
   const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
-  new MutationObserver(() => {
-    if (bench.start === 0 || bench.resolve === null) return;
-    if (has(ids.loading)) { bench.sawLoading = true; return; }
-    const shown = ids.shown.some(has);
-    if (!bench.sawLoading || !shown) return;
+  const finish = () => {
     const resolve = bench.resolve;
     const start = bench.start;
     bench.resolve = null;
     bench.start = 0;
     requestAnimationFrame(() => resolve(performance.now() - start));
+  };
+  input.addEventListener('keydown', () => {
+    bench.start = performance.now();
+    bench.sawLoading = false;
+    const before = input.value;
+    // At each frame until the key has changed the text: a spinner hands over to the observer below; results
+    // with no spinner were drawn with the text, and are on screen in this frame.
+    const check = () => {
+      if (bench.start === 0 || bench.resolve === null || bench.sawLoading) return;
+      if (has(ids.loading)) { bench.sawLoading = true; return; }
+      if (input.value === before || !ids.shown.some(has)) { requestAnimationFrame(check); return; }
+      const resolve = bench.resolve;
+      const start = bench.start;
+      bench.resolve = null;
+      bench.start = 0;
+      resolve(performance.now() - start);
+    };
+    requestAnimationFrame(check);
+  }, true);
+  new MutationObserver(() => {
+    if (bench.start === 0 || bench.resolve === null) return;
+    if (has(ids.loading)) { bench.sawLoading = true; return; }
+    const shown = ids.shown.some(has);
+    if (!bench.sawLoading || !shown) return;
+    finish();
   }).observe(document.body, { childList: true, subtree: true });
 })()`;
 

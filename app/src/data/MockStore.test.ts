@@ -7,6 +7,7 @@ import {
   json,
   routes,
 } from '@/data/__fixtures__/fakeFetch';
+import { MemoryDirectoryCopy } from '@/data/__fixtures__/memoryDirectoryCopy';
 import { ApiException } from '@/data/ApiClient';
 import { MockStore, SearchGroup } from '@/data/MockStore';
 import { AppUser, FamilyMember } from '@/models/user';
@@ -35,7 +36,12 @@ const relative = (id: string, fullName = `Relative ${id}`) => ({ id, fullName, r
 function setUp(responder = routes({})) {
   const server = fakeServer(responder);
   const log: string[] = [];
-  const store = new MockStore(clientOn(server), { log: (line) => log.push(line), fetch: server.fetch });
+  const store = new MockStore(clientOn(server), {
+    log: (line) => log.push(line),
+    fetch: server.fetch,
+    directoryDevice: new MemoryDirectoryCopy(),
+    onForeground: () => () => undefined,
+  });
   const notified = jest.fn();
   store.addListener(notified);
   return { server, store, log, notified };
@@ -227,18 +233,21 @@ describe('refreshes', () => {
     );
     signIn(store);
     await store.bootstrap();
-    expect(server.lines().slice(0, 5)).toEqual([
-      'GET /users/home-towns',
-      'GET /events',
+    // The members come from the directory copy when the server has one, else from the search.
+    expect([...server.lines()].sort()).toEqual([
       'GET /announcements',
-      'GET /users/search?view=list',
+      'GET /events',
       'GET /settings',
+      'GET /users/directory',
+      'GET /users/home-towns',
+      'GET /users/search?view=list',
     ]);
     expect(store.announcements).toHaveLength(1);
     expect(store.members).toHaveLength(1);
     expect(store.events).toEqual([]);
     expect(store.appSettings.cricketRegistrationEnabled).toBe(false);
     expect(log.sort()).toEqual([
+      'DirectoryCopy.sync failed: no route GET /users/directory',
       'refreshAppSettings failed: no route GET /settings',
       'refreshEvents failed: no route GET /events',
     ]);
@@ -453,13 +462,15 @@ describe('family and the member record', () => {
     });
   });
 
-  test('logout keeps towns, members and settings until the next refresh', async () => {
+  test('logout forgets the member list; towns and settings stay until the next refresh', async () => {
     const { store, notified } = setUp();
     signIn(store);
     store.homeTowns = ['Unjha'];
+    store.members = [AppUser.fromJson(member('1'))];
     store.events = [];
     store.logout();
     expect(store.currentUser).toBeNull();
+    expect(store.members).toEqual([]);
     expect(store.homeTowns).toEqual(['Unjha']);
     expect(notified).toHaveBeenCalledTimes(1);
   });

@@ -16,36 +16,22 @@
  *   the family, the notices with their read marks, the events.
  */
 import { ApiClient, ApiException, type Query } from '@/data/ApiClient';
+import { DirectoryCopy } from '@/data/DirectoryCopy';
 import { KeptReplies } from '@/data/keptReplies';
+import { SearchGroup } from '@/data/searchGroup';
 import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
 import { Notifier } from '@/lib/Notifier';
 import { AppSettings } from '@/models/appSettings';
 import { Birthday } from '@/models/birthday';
 import { CricketFormOptions, CricketRegistration } from '@/models/cricket';
 import { Announcement, CommunityEvent } from '@/models/event';
-import { asList, asObject, objectList, text, textList, textOrNull } from '@/models/json';
+import { asList, asObject, objectList, text, textList } from '@/models/json';
 import { AppUser, FamilyMember } from '@/models/user';
+import { onAppForeground } from '@/platform/appForeground';
 import { type DebugLog, debugLog } from '@/platform/debugLog';
+import type { DirectoryCopyStore } from '@/platform/directoryCopy';
 
-/** The members of one home town in a grouped search. */
-export class SearchGroup {
-  constructor(
-    readonly town: string,
-    readonly members: AppUser[],
-  ) {}
-
-  /** Reads a group; `read` reads each member (the full view unless given). */
-  static fromJson(value: unknown, read: (member: unknown) => AppUser = AppUser.fromJson): SearchGroup {
-    const json = asObject(value, 'group');
-    const members = json.members;
-    return new SearchGroup(
-      textOrNull(json, 'town') ?? '—',
-      members === undefined || members === null
-        ? []
-        : asList(members, 'members').map((element) => read(asObject(element, 'members'))),
-    );
-  }
-}
+export { SearchGroup } from '@/data/searchGroup';
 
 /** One page of a flat search, and how many members match in all. */
 export interface MemberPage {
@@ -75,7 +61,19 @@ export interface MockStoreAdapters {
   log?: DebugLog;
   /** The `fetch` of the multipart uploads (defaults to the global one). */
   fetch?: RawFetch;
+  /** Where the directory copy is kept on the device. */
+  directoryDevice?: DirectoryCopyStore;
+  /** Tells when the app returns to the foreground; gives the way to stop. */
+  onForeground?: (listener: () => void) => () => void;
+  /** The clock of the directory copy's syncs. */
+  now?: () => Date;
 }
+
+/** A copy older than this is brought up to date when the app returns to the foreground. */
+export const foregroundSyncAfterMs = 5 * 60 * 1000;
+
+/** How many full records read stay in memory for details opened again without a connection. */
+const fullRecordsKept = 50;
 
 export type FamilyBody = Readonly<Record<string, unknown>>;
 
@@ -149,6 +147,10 @@ export class MockStore extends Notifier {
   private readonly _readIds = new Set<string>();
   private readonly keptGroups = new KeptReplies<SearchGroup[]>();
   private readonly keptPages = new KeptReplies<MemberPage>();
+  /** The copy of the directory the phone keeps; `members` comes from it when there is one. */
+  readonly directory: DirectoryCopy;
+  private membersOfCopy = false;
+  private readonly fullRecords = new Map<string, AppUser>();
 
   private readonly injectedApi: ApiClient | null;
   private readonly log: DebugLog;
@@ -160,6 +162,31 @@ export class MockStore extends Notifier {
     this.injectedApi = api ?? null;
     this.log = adapters.log ?? debugLog;
     this.uploadFetch = adapters.fetch;
+    this.directory = new DirectoryCopy(() => this.api, {
+      device: adapters.directoryDevice,
+      log: this.log,
+      now: adapters.now,
+    });
+    this.directory.addListener(() => this.membersFromCopy());
+    (adapters.onForeground ?? onAppForeground)(() => {
+      if (this.currentUser !== null) void this.directory.syncIfOlderThan(foregroundSyncAfterMs);
+    });
+  }
+
+  private membersFromCopy(): void {
+    if (this.directory.hasCopy) this.members = this.directory.users;
+    else if (this.membersOfCopy) this.members = [];
+    this.membersOfCopy = this.directory.hasCopy;
+    this.notifyListeners();
+  }
+
+  /** True when the directory copy holds the members (a copy kept, or brought by a first sync). */
+  private async openDirectory(me: AppUser): Promise<boolean> {
+    await this.directory.open({ id: me.id, role: me.role });
+    if (!this.directory.hasCopy) return this.directory.sync();
+    // Nothing waits for a copy that is already there.
+    void this.directory.sync();
+    return true;
   }
 
   private get api(): ApiClient {
@@ -229,7 +256,12 @@ export class MockStore extends Notifier {
   }
 
   async refreshMembers(): Promise<void> {
-    if (this.currentUser?.isSuperAdmin) return;
+    const me = this.currentUser;
+    if (me?.isSuperAdmin === true) {
+      await this.directory.wipe();
+      return;
+    }
+    if (me !== null && (await this.openDirectory(me))) return;
     try {
       // The list view: the home screen counts these and details draws one first, never their e-mail or addresses.
       const reply = await this.api.get('/users/search', { view: 'list' });
@@ -263,8 +295,26 @@ export class MockStore extends Notifier {
 
   // --- Reads that leave the store as it is.
 
+  /**
+   * The server's record of a member. Without a connection: the full record read last, else the list view of
+   * the directory copy.
+   */
   async fetchUser(id: string): Promise<AppUser> {
-    return AppUser.fromJson(await this.api.get(`/users/${id}`));
+    try {
+      const user = AppUser.fromJson(await this.api.get(`/users/${id}`));
+      this.directory.noteReached(true);
+      this.fullRecords.delete(id);
+      this.fullRecords.set(id, user);
+      if (this.fullRecords.size > fullRecordsKept)
+        this.fullRecords.delete(this.fullRecords.keys().next().value ?? id);
+      return user;
+    } catch (error) {
+      if (!(error instanceof ApiException) || !error.unreachable) throw error;
+      this.directory.noteReached(false);
+      const known = this.fullRecords.get(id) ?? this.directory.member(id);
+      if (known === null || known === undefined) throw error;
+      return known;
+    }
   }
 
   /** The members whose birthday falls in the next `days` days, today first. */
@@ -355,6 +405,8 @@ export class MockStore extends Notifier {
     if (!user || user.id !== requestedFor) return;
     user.family.splice(0, user.family.length, ...fetched);
     this.notifyListeners();
+    // The member's household shows in the directory: the copy takes the change.
+    void this.directory.sync();
   }
 
   // A write the server accepted is done: the reload after it may fail, and is reported, never thrown, so that
@@ -410,6 +462,7 @@ export class MockStore extends Notifier {
       family[index] = updated;
       this.notifyListeners();
     }
+    void this.directory.sync();
     return updated;
   }
 
@@ -428,6 +481,7 @@ export class MockStore extends Notifier {
     if (this.currentUser === null || this.currentUser.id !== requestedFor) return next;
     this.currentUser = this.keepFamily(next);
     this.notifyListeners();
+    void this.directory.sync();
     return this.currentUser;
   }
 
@@ -456,9 +510,15 @@ export class MockStore extends Notifier {
     await this.api.post('/cricket/register', body);
   }
 
-  /** Forgets the member and their notices and events; the towns, members and settings stay until refreshed. */
+  /**
+   * Forgets the member, the member list (the directory copy too, on the device as well) and their notices
+   * and events; the towns and settings stay until refreshed.
+   */
   logout(): void {
     this.currentUser = null;
+    this.members = [];
+    this.fullRecords.clear();
+    void this.directory.wipe();
     this.keptGroups.clear();
     this.keptPages.clear();
     this.announcements = [];

@@ -10,34 +10,16 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import type { DirectoryResults, DirectorySearch } from '@/data/directorySearch';
+import type { LocalDirectory } from '@/data/localDirectory/LocalDirectory';
 import { MockStore, SearchGroup } from '@/data/MockStore';
 import { useRequestFor } from '@/data/useRequestFor';
+import { useNotifier } from '@/lib/useNotifier';
 import { type RequestResult, useIsMounted } from '@/lib/useRequest';
 import type { AppUser } from '@/models/user';
 
-/** One search; make a new object for each search, so that it is asked again. */
-export interface DirectorySearch {
-  readonly q: string | null;
-  /** None gives the members grouped by town. */
-  readonly town: string | null;
-  readonly bloodGroup: string | null;
-  readonly maritalStatus: string | null;
-  /** The test applied in the app; none keeps every member the server sent. */
-  readonly keep: ((member: AppUser) => boolean) | null;
-}
-
-export type DirectoryResults =
-  | {
-      readonly kind: 'flat';
-      readonly users: AppUser[];
-      /** Whether the server holds further members of this search than `users`. */
-      readonly hasMore: boolean;
-    }
-  | { readonly kind: 'groups'; readonly groups: SearchGroup[] };
-
-export function isEmptyResults(results: DirectoryResults): boolean {
-  return results.kind === 'flat' ? results.users.length === 0 : results.groups.length === 0;
-}
+export type { DirectoryResults, DirectorySearch } from '@/data/directorySearch';
+export { isEmptyResults } from '@/data/directorySearch';
 
 /** Members per page of a flat search: a few screenfuls of cards. */
 export const flatPageSize = 50;
@@ -87,8 +69,44 @@ interface FurtherPages {
   readonly error: unknown;
 }
 
+/**
+ * The results from the directory copy, when the phone keeps one and the setting allows it: the same as the
+ * server's, without a request. None sends the search to the server.
+ */
+export function localResults(search: DirectorySearch, index: LocalDirectory | null): DirectoryResults | null {
+  const store = MockStore.instance;
+  const me = store.currentUser;
+  if (index === null || me === null || !store.appSettings.offlineDirectory) return null;
+  return index.search(search, { me });
+}
+
+const noMorePages = () => undefined;
+const syncCopy = async () => {
+  await MockStore.instance.directory.sync();
+};
+
 /** The results of `search`; the latest search wins, for its further pages too. */
 export function useDirectorySearch(search: DirectorySearch): DirectorySearchResult {
+  useNotifier(MockStore.instance.directory);
+  const index = MockStore.instance.directory.index;
+  // Answered in this render when the copy is there: no frame waits for a reply.
+  const local = useMemo(() => localResults(search, index), [search, index]);
+  const served = useServerSearch(local === null ? search : null);
+  if (local === null) return served;
+  return {
+    state: { status: 'done', data: local },
+    data: local,
+    error: undefined,
+    loading: false,
+    reload: syncCopy,
+    loadMore: noMorePages,
+    moreError: undefined,
+    loadingMore: false,
+  };
+}
+
+/** The search sent to the server, in pages; none asks nothing. */
+function useServerSearch(search: DirectorySearch | null): DirectorySearchResult {
   const request = useRequestFor(search, runSearch);
   const [further, setFurther] = useState<FurtherPages | null>(null);
   const latest = useRef(search);
@@ -105,7 +123,7 @@ export function useDirectorySearch(search: DirectorySearch): DirectorySearchResu
 
   const loadMore = useCallback(() => {
     if (shown === null || shown.kind !== 'flat' || !shown.hasMore || pages?.loading === true) return;
-    if (first?.kind !== 'flat') return;
+    if (first?.kind !== 'flat' || search === null) return;
     const users = shown.users;
     const offset = pages?.offset ?? first.users.length;
     const base = { search, first, users, offset, hasMore: true };

@@ -176,6 +176,8 @@ export class AuthProvider extends Notifier {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (_refusesSession(error, this.api.accessToken !== null)) {
+        // What the former session kept (the directory copy with it) goes with it.
+        this.store.logout();
         await this.session.clear();
         this.api.accessToken = null;
         return false;
@@ -223,6 +225,8 @@ export class AuthProvider extends Notifier {
         if (user.family.length === 0) user.family.push(...current.family);
         this.store.currentUser = user;
         await this.keepMember(user);
+        // What a member may see follows the role: the directory copy kept for the former one goes.
+        if (user.role !== current.role) void this.store.bootstrap();
       }
     }
     this.notifyListeners();

@@ -15,8 +15,8 @@
  *
  * The index is built once per copy; a search reads the postings of its rarest word and tests only those people.
  */
-import type { SearchGroup } from '@/data/MockStore';
-import type { DirectoryResults, DirectorySearch } from '@/data/useDirectorySearch';
+import type { DirectoryResults, DirectorySearch } from '@/data/directorySearch';
+import type { SearchGroup } from '@/data/searchGroup';
 import type { AppUser } from '@/models/user';
 
 import type { DirectoryEntry } from './directoryFeed';

@@ -16,6 +16,7 @@ import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
 import { openUserDetails } from '@/navigation/userDetailsSeed';
 import { FilterSheet } from '@/screens/search/components/FilterSheet';
+import { OfflineLine } from '@/screens/search/components/OfflineLine';
 import { SearchControls } from '@/screens/search/components/SearchControls';
 import { SearchResults } from '@/screens/search/components/SearchResults';
 import {
@@ -103,6 +104,7 @@ export function SearchScreen() {
         onRemoveFilter={onRemoveFilter}
         onClearAll={onClearAll}
       />
+      <OfflineLine />
       <View style={styles.body}>
         <SearchResults
           search={search}

@@ -146,6 +146,16 @@ describe('the grouped list', () => {
     expect(cells.map((cell) => cell.key)).toEqual(items.filter((i) => i.kind !== 'footer').map((i) => i.key));
   });
 
+  test('keys follow the town: a row keeps its key when a town before it leaves, and every key is unique', () => {
+    const open = { ...choices, expandedByTown: { Rajkot: true, Surat: true } };
+    const keysOf = (groups: SearchGroup[]) => groupItems(groups, open, 0).map((item) => item.key);
+    const both = keysOf([rajkot, surat]);
+    const suratOnly = keysOf([surat]);
+    expect(suratOnly.every((key) => both.includes(key))).toBe(true);
+    const twice = keysOf([rajkot, surat, new SearchGroup('Rajkot', [member(5, true)])]);
+    expect(new Set(twice).size).toBe(twice.length);
+  });
+
   test('rows that draw the same lines share a shape; every line that adds height makes another', () => {
     const rowOf = (fields: Record<string, unknown>, first = false) =>
       groupCellShape({

@@ -117,11 +117,15 @@ export function groupItems(
   now: number,
 ): GroupItem[] {
   const items: GroupItem[] = [];
+  // Keys follow the town, not its place in the list: a row still shown by the next result keeps its cell.
+  const seen = new Map<string, number>();
   groups.forEach((group, index) => {
     const headsOnly = choices.headsOnlyByTown[group.town] ?? choices.headsOnlyAtStart ?? true;
     const expanded = choices.expandedByTown[group.town] ?? startsExpanded(index, groups.length);
     const heads = group.members.filter((m) => m.isHeadOfFamily).length;
-    const key = `${index}-${group.town}`;
+    const repeat = seen.get(group.town) ?? 0;
+    seen.set(group.town, repeat + 1);
+    const key = repeat === 0 ? group.town : `${group.town}#${repeat}`;
     items.push({ kind: 'header', key: `h-${key}`, group, heads, expanded, headsOnly });
     if (expanded) {
       const fadeIn = now - (choices.expandedAt[group.town] ?? 0) < fadeInWindowMs;

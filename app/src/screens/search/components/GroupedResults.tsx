@@ -15,10 +15,12 @@ import { space } from '@/theme/scale';
 import { Divider } from '@/widgets/Divider';
 import { FadeIn } from '@/widgets/FadeIn';
 
+const noChoices: Readonly<Record<string, boolean>> = {};
+
 /**
- * The town tiles of one grouped result. Which tiles are open belongs to this result: a new search
- * shows the spinner first, so its tiles start again by the first-expanded rule. The heads/all choice
- * outlives searches and is kept by the screen.
+ * The town tiles of one grouped result. Which tiles are open belongs to this result: the tiles of a new
+ * result start again by the first-expanded rule, whether a spinner came between or not (a search on the
+ * phone's copy shows none). The heads/all choice outlives searches and is kept by the screen.
  */
 export function GroupedResults({
   groups,
@@ -41,7 +43,11 @@ export function GroupedResults({
   /** Outlives this result: the next one draws its first batch from what these cells measured. */
   heights: CellHeights;
 }) {
-  const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
+  const [opened, setOpened] = useState<{
+    readonly groups: readonly SearchGroup[];
+    readonly byTown: Readonly<Record<string, boolean>>;
+  }>({ groups, byTown: {} });
+  const expandedByTown = opened.groups === groups ? opened.byTown : noChoices;
   const expandedAt = useRef<Record<string, number>>({});
 
   const cells = useMemo(
@@ -64,10 +70,13 @@ export function GroupedResults({
     resultsList.content.padding,
   );
 
-  const toggleTown = useCallback((town: string, expanded: boolean) => {
-    if (!expanded) expandedAt.current[town] = Date.now();
-    setExpandedByTown((m) => ({ ...m, [town]: !expanded }));
-  }, []);
+  const toggleTown = useCallback(
+    (town: string, expanded: boolean) => {
+      if (!expanded) expandedAt.current[town] = Date.now();
+      setOpened((o) => ({ groups, byTown: { ...(o.groups === groups ? o.byTown : {}), [town]: !expanded } }));
+    },
+    [groups],
+  );
 
   // Stable while the handlers are, so that a list that draws again leaves unchanged rows alone.
   const renderItem: ListRenderItem<GroupCell> = useCallback(
