@@ -12,6 +12,7 @@
  * so every test of a number carries the viewer.
  */
 import type { Db } from './database';
+import { dayNumber } from './memberAge';
 import type { StoredTown } from './memberJson';
 import { preparedRows, preparedValue } from './preparedValue';
 import { likePattern, phraseOf, searchTerms } from './searchText';
@@ -20,8 +21,20 @@ import type { Viewer } from './users';
 export interface SearchFilters {
   q?: string;
   town?: string;
+  /** Only the people without a home town (the grouped reply's "no town" group); not together with `town`. */
+  noTown?: boolean;
   bloodGroup?: string;
   maritalStatus?: string;
+  /** Exactly this gender, in any letter case. */
+  gender?: string;
+  /** Texts the qualification or the occupation must contain, in any letter case. */
+  qualification?: string;
+  occupation?: string;
+  /** Age bounds in whole years, both kept (see memberAge.ts); a person without a readable date of birth is left out. */
+  ageMin?: number;
+  ageMax?: number;
+  /** The day ages are counted on; today when not given. */
+  today?: Date;
 }
 
 /** The list's order: households together, heads first (the seven keys of people_order_list, as one number). */
@@ -100,6 +113,7 @@ function queryOf(filters: SearchFilters, viewer: Viewer): Query {
     query.filters.push('o.no_town = 0 AND o.town = @town');
     query.oneTown = true;
   }
+  if (filters.noTown) query.filters.push("(o.no_town = 1 OR o.town = '')");
   for (const [value, column] of [
     [filters.bloodGroup?.trim(), 'blood_group'],
     [filters.maritalStatus?.trim(), 'marital_status'],
@@ -107,6 +121,34 @@ function queryOf(filters: SearchFilters, viewer: Viewer): Query {
     if (!value) continue;
     params[column] = value;
     query.filters.push(`p.${column} = @${column} COLLATE NOCASE`);
+    query.needsPerson = true;
+  }
+  // The app's own tests of a member, in its words: JavaScript's lower case (text_lower), not SQLite's ASCII one.
+  const gender = filters.gender?.trim();
+  if (gender) {
+    params.gender = gender.toLowerCase();
+    query.filters.push('text_lower(p.gender) = @gender');
+    query.needsPerson = true;
+  }
+  for (const column of ['qualification', 'occupation'] as const) {
+    const value = filters[column]?.trim();
+    if (!value) continue;
+    params[column] = value.toLowerCase();
+    query.filters.push(`instr(text_lower(p.${column}), @${column}) > 0`);
+    query.needsPerson = true;
+  }
+  if (filters.ageMin !== undefined || filters.ageMax !== undefined) {
+    params.today = dayNumber(filters.today ?? new Date());
+    const age = 'member_age(p.dob, @today)';
+    query.filters.push(`${age} IS NOT NULL`);
+    if (filters.ageMin !== undefined) {
+      params.ageMin = filters.ageMin;
+      query.filters.push(`${age} >= @ageMin`);
+    }
+    if (filters.ageMax !== undefined) {
+      params.ageMax = filters.ageMax;
+      query.filters.push(`${age} <= @ageMax`);
+    }
     query.needsPerson = true;
   }
   return query;
@@ -152,6 +194,7 @@ function oneShortTermCount(db: Db, params: Query['params']): number {
 
 export interface Matches {
   ids: number[];
+  /** How many match in all; counted once per directory version and query (see `remembered`). */
   count: () => number;
 }
 
@@ -171,13 +214,46 @@ export function matchingIdsAndTowns(
   return matches(db, filters, viewer, cap, true);
 }
 
-function matches(
-  db: Db,
-  filters: SearchFilters,
-  viewer: Viewer,
-  cap: number,
-  withTowns: boolean,
-): Matches & { towns: StoredTown[] } {
+/** One town of the matches as the town filter sees it (letter case aside), or the people without a town. */
+export interface TownCount {
+  /** One spelling of the town as stored; null for the people without a town (none, or ""). */
+  town: string | null;
+  count: number;
+  /** Those marked head of family. */
+  heads: number;
+}
+
+/**
+ * The matches counted by town, in the list's order of towns, the people without a town last. Counted once per
+ * directory version and query, so reading a town page by page does not count it again for every page.
+ */
+export function townCounts(db: Db, filters: SearchFilters, viewer: Viewer): TownCount[] {
+  const { params, conditions } = planOf(db, filters, viewer, 1);
+  const key = "NULLIF(o.town, '') COLLATE NOCASE";
+  const sql = `SELECT NULLIF(o.town, '') AS town, COUNT(*) AS count, SUM(p.is_head_of_family) AS heads
+    FROM people_order o CROSS JOIN people p ON p.id = o.id ${where(conditions)}
+    GROUP BY ${key} ORDER BY ${key} IS NULL, ${key}`;
+  return remembered(db, sql, params, () => townCountRows(db, sql, params));
+}
+
+function townCountRows(db: Db, sql: string, params: Query['params']): TownCount[] {
+  return (preparedRows(db, sql).all(params) as [string | null, number, number][]).map(
+    ([town, count, heads]) => ({
+      town: typeof town === 'string' ? town : null,
+      count,
+      heads,
+    }),
+  );
+}
+
+interface Plan {
+  query: Query;
+  params: Query['params'];
+  conditions: string[];
+  alongOrder: boolean;
+}
+
+function planOf(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Plan {
   const query = queryOf(filters, viewer);
   const { params, terms } = query;
   // The matches of one term are the candidates (a long term's, else the short term with the fewest), the other
@@ -195,6 +271,18 @@ function matches(
     ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
     ...query.filters,
   ];
+  return { query, params, conditions, alongOrder };
+}
+
+function matches(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  cap: number,
+  withTowns: boolean,
+): Matches & { towns: StoredTown[] } {
+  const { query, params, conditions, alongOrder } = planOf(db, filters, viewer, cap);
+  const { terms } = query;
   const along = query.oneTown ? 'INDEXED BY people_order_town' : 'INDEXED BY people_order_position';
   const from = `FROM people_order o ${alongOrder ? along : 'NOT INDEXED'} ${person(query)}`;
   const sql = (columns: string): string =>
@@ -218,7 +306,43 @@ function matches(
       if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
         return oneShortTermCount(db, params);
       }
-      return count(db, `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`, params);
+      const countSql = `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`;
+      return remembered(db, countSql, params, () => count(db, countSql, params));
     },
   };
+}
+
+interface Remembered {
+  version: number;
+  value: unknown;
+}
+
+/** Counts kept per connection: at most this many, the one used longest ago going first. */
+const REMEMBERED_COUNTS = 256;
+const rememberedCounts = new WeakMap<Db, Map<string, Remembered>>();
+
+/**
+ * The value of a count, kept until the directory changes. The key is the statement and the parameters it names:
+ * one count serves every viewer the statement does not depend on. Inside a transaction nothing is kept or used:
+ * what it wrote may yet be rolled back.
+ */
+function remembered<T>(db: Db, sql: string, params: Query['params'], compute: () => T): T {
+  if (db.inTransaction) return compute();
+  const used = Object.keys(params)
+    .filter((name) => new RegExp(`@${name}\\b`).test(sql))
+    .sort()
+    .map((name) => [name, params[name]]);
+  const key = JSON.stringify([sql, used]);
+  const version = preparedValue(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
+  let kept = rememberedCounts.get(db);
+  if (!kept) {
+    kept = new Map();
+    rememberedCounts.set(db, kept);
+  }
+  const found = kept.get(key);
+  kept.delete(key);
+  const value = found?.version === version ? (found.value as T) : compute();
+  kept.set(key, { version, value });
+  if (kept.size > REMEMBERED_COUNTS) kept.delete(kept.keys().next().value as string);
+  return value;
 }
