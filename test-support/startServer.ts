@@ -30,12 +30,16 @@ export interface ServerOptions {
   dataDirPrefix?: string;
   /** How long the server may take to become healthy. */
   startTimeoutMs?: number;
+  /** Another checkout of this repository whose server to run (a benchmark's reference); this one by default. */
+  checkout?: string;
 }
 
 /** A real directory server on a free loopback port with a fresh data folder. */
 export interface RunningServer {
   origin: string;
   dataDir: string;
+  /** The server's process id (a benchmark reads its memory). */
+  pid: number;
   /** Every push the server has sent so far (the development outbox). */
   outbox(): Array<Record<string, unknown>>;
   stop(): Promise<void>;
@@ -44,7 +48,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), options.dataDirPrefix ?? 'tolvane-server-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
+    cwd: options.checkout ? path.join(options.checkout, 'server') : serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -67,6 +71,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return {
       origin,
       dataDir,
+      pid: child.pid ?? 0,
       outbox: () => readOutbox(dataDir),
       stop,
     };

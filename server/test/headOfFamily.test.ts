@@ -107,6 +107,7 @@ test('existing households are migrated: their heads keep the mark, family member
     '010_search_grams.sql',
     '011_list_position.sql',
     '012_people_changes.sql',
+    '013_search_version.sql',
   ]);
   const flags = db.prepare('SELECT id, is_head_of_family AS flag FROM people ORDER BY id').all();
   assert.deepEqual(flags, [

@@ -102,7 +102,11 @@ test('a directory with people in it gets its positions when it is migrated', (t)
   add(db, 'Mira Shah', 'DORDA', head);
   add(db, 'Anil Kothari', 'DORDA');
   add(db, 'No Town', null);
-  assert.deepEqual(applyMigrations(db, MIGRATIONS), ['011_list_position.sql', '012_people_changes.sql']);
+  assert.deepEqual(applyMigrations(db, MIGRATIONS), [
+    '011_list_position.sql',
+    '012_people_changes.sql',
+    '013_search_version.sql',
+  ]);
   assertInOrder(db, 'migrated');
   add(db, 'Bela Kothari', 'DORDA');
   assertInOrder(db, 'added after the migration');

@@ -251,6 +251,7 @@ test('a database with people in it is indexed when it is migrated', async (t) =>
     '010_search_grams.sql',
     '011_list_position.sql',
     '012_people_changes.sql',
+    '013_search_version.sql',
   ]);
   assertSame(db, viewersOf(db, [people.relatives[0], people.keeper, people.other, people.admin]), 'migrated');
 });

@@ -164,13 +164,15 @@ function count(db: Db, sql: string, params: Query['params']): number {
 
 /** How many people a term of one or two characters matches at most (texts and numbers, any visibility). */
 function gramEstimate(db: Db, term: string): number {
-  return count(
-    db,
-    `SELECT (SELECT COUNT(*) FROM people_grams WHERE gram = @term)
-      + (SELECT COUNT(*) FROM mobile_grams WHERE gram = @term)`,
-    { term },
-  );
+  const sql = `SELECT (SELECT COUNT(*) FROM people_grams WHERE gram = @term)
+      + (SELECT COUNT(*) FROM mobile_grams WHERE gram = @term)`;
+  return remembered(db, sql, { term }, () => count(db, sql, { term }));
 }
+
+const LISTED_SQL = 'SELECT COUNT(*) FROM people_order';
+
+/** The key of `oneShortTermCount`'s value: the parameters it reads. */
+const ONE_SHORT_TERM = 'one short term @t0 @viewerId @viewerHeadId @viewerIsHead @admin';
 
 /**
  * The number of matches of one short term without filters, from the gram tables alone: the texts that hold it,
@@ -265,7 +267,7 @@ function planOf(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Pl
     const estimates = terms.map((term) => gramEstimate(db, term.short ?? ''));
     const fewest = Math.min(...estimates);
     driver = estimates.indexOf(fewest);
-    alongOrder = fewest * fewest > cap * count(db, 'SELECT COUNT(*) FROM people_order', {});
+    alongOrder = fewest * fewest > cap * remembered(db, LISTED_SQL, {}, () => count(db, LISTED_SQL, {}));
   }
   const conditions = [
     ...terms.map((term, i) => (!alongOrder && i === driver ? term.set : term.test)),
@@ -289,14 +291,20 @@ function matches(
     `SELECT ${columns} ${from} ${where(conditions)} ORDER BY ${LIST_ORDER} LIMIT @cap`;
   let ids: number[];
   let towns: StoredTown[] = [];
+  const withCap = { ...params, cap };
   if (withTowns) {
     // people_order's town is the person's home_town as stored (its triggers copy it), so the runs found on it are
     // the runs of the reply.
-    const rows = preparedRows(db, sql('o.id, o.town')).all({ ...params, cap }) as [number, StoredTown][];
+    const townsSql = sql('o.id, o.town');
+    const rows = remembered(db, townsSql, withCap, () => preparedRows(db, townsSql).all(withCap)) as [
+      number,
+      StoredTown,
+    ][];
     ids = rows.map((row) => row[0]);
     towns = rows.map((row) => row[1]);
   } else {
-    ids = preparedValue(db, sql('o.id')).all({ ...params, cap }) as number[];
+    const idsSql = sql('o.id');
+    ids = remembered(db, idsSql, withCap, () => preparedValue(db, idsSql).all(withCap) as number[]);
   }
   return {
     ids,
@@ -304,7 +312,7 @@ function matches(
     count: () => {
       if (ids.length < cap) return ids.length;
       if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
-        return oneShortTermCount(db, params);
+        return remembered(db, ONE_SHORT_TERM, params, () => oneShortTermCount(db, params));
       }
       const countSql = `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`;
       return remembered(db, countSql, params, () => count(db, countSql, params));
@@ -317,14 +325,14 @@ interface Remembered {
   value: unknown;
 }
 
-/** Counts kept per connection: at most this many, the one used longest ago going first. */
-const REMEMBERED_COUNTS = 256;
+/** Values kept per connection: at most this many, the one used longest ago going first. */
+const REMEMBERED_COUNTS = 512;
 const rememberedCounts = new WeakMap<Db, Map<string, Remembered>>();
 
 /**
- * The value of a count, kept until the directory changes. The key is the statement and the parameters it names:
- * one count serves every viewer the statement does not depend on. Inside a transaction nothing is kept or used:
- * what it wrote may yet be rolled back.
+ * The value of a count or list of matches, kept until a write changes what a search can find (search_version,
+ * 013_search_version.sql). The key is the statement and the parameters it names: one value serves every viewer the
+ * statement does not depend on. Inside a transaction nothing is kept or used: what it wrote may yet be rolled back.
  */
 function remembered<T>(db: Db, sql: string, params: Query['params'], compute: () => T): T {
   if (db.inTransaction) return compute();
@@ -333,7 +341,7 @@ function remembered<T>(db: Db, sql: string, params: Query['params'], compute: ()
     .sort()
     .map((name) => [name, params[name]]);
   const key = JSON.stringify([sql, used]);
-  const version = preparedValue(db, 'SELECT version FROM directory_version WHERE id = 1').get() as number;
+  const version = preparedValue(db, 'SELECT version FROM search_version WHERE id = 1').get() as number;
   let kept = rememberedCounts.get(db);
   if (!kept) {
     kept = new Map();
