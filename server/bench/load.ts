@@ -46,7 +46,22 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const ADMIN_MOBILE = '9000000001';
 const MEMBER_PASSWORD = process.env.SEED_DEMO_PASSWORD ?? 'Demo@2026';
 /** A member typing into the search box: each keystroke is a search. */
-const TYPED = ['p', 'pa', 'pat', 'pate', 'patel', 'k', 'ka', 'kav', 'kavita', 's', 'sh', 'sha', 'shah', 'zzz'];
+const TYPED = [
+  'p',
+  'pa',
+  'pat',
+  'pate',
+  'patel',
+  'k',
+  'ka',
+  'kav',
+  'kavita',
+  's',
+  'sh',
+  'sha',
+  'shah',
+  'zzz',
+];
 /** The members the app shows first in each town tile (the app's `perTown`). */
 const PER_TOWN = 20;
 /** Members per page of a town's flat list (the app's page size). */
@@ -228,7 +243,10 @@ interface Directory {
 
 /** Members who can sign in, people to open and the towns, read from the seeded database (read-only, beside the server). */
 function directoryOf(server: RunningServer): Directory {
-  const db = new Database(path.join(server.dataDir, 'directory.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(path.join(server.dataDir, 'directory.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     const accounts = db
       .prepare(
@@ -238,7 +256,9 @@ function directoryOf(server: RunningServer): Directory {
       .all(ADMIN_MOBILE, WORKERS) as Account[];
     if (accounts.length < WORKERS) throw new Error(`only ${accounts.length} members can sign in`);
     const people = db
-      .prepare("SELECT id FROM people WHERE is_active = 1 AND role <> 'super_admin' ORDER BY random() LIMIT 5000")
+      .prepare(
+        "SELECT id FROM people WHERE is_active = 1 AND role <> 'super_admin' ORDER BY random() LIMIT 5000",
+      )
       .pluck()
       .all() as number[];
     const towns = db
@@ -372,7 +392,9 @@ function print(report: RoundReport, n: number): void {
     );
   }
   const nonOk = [...report.nonOk.entries()];
-  console.log(`  non-200: ${nonOk.length === 0 ? 'none' : nonOk.map(([key, n]) => `${key}: ${n}`).join(', ')}`);
+  console.log(
+    `  non-200: ${nonOk.length === 0 ? 'none' : nonOk.map(([key, n]) => `${key}: ${n}`).join(', ')}`,
+  );
 }
 
 /** Each member's last acknowledged profile text, read back: none may be lost. */

@@ -12,8 +12,15 @@ import {
   type ReplyShape,
   type StoredTown,
 } from './memberJson';
-import { preparedValue } from './preparedValue';
-import { LIST_ORDER, matchingIds, matchingIdsAndTowns, type SearchFilters, townCounts } from './searchMatch';
+import { preparedRows, preparedValue } from './preparedValue';
+import {
+  LIST_ORDER,
+  matchingIds,
+  matchingIdsAndTowns,
+  remembered,
+  type SearchFilters,
+  townCounts,
+} from './searchMatch';
 import { likePattern, searchTerms } from './searchText';
 import { INTEGER_MEMBER_COLUMNS, MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
@@ -200,27 +207,28 @@ export function directoryIdsInOrder(db: Db): number[] {
   return db.prepare(`SELECT o.id FROM people_order o ORDER BY ${LIST_ORDER}`).pluck().all() as number[];
 }
 
-/** The home towns of the active directory members, sorted. */
+const HOME_TOWNS_SQL = `SELECT DISTINCT home_town AS town FROM people
+  WHERE is_active = 1 AND role <> 'super_admin' AND home_town IS NOT NULL AND home_town <> ''
+  ORDER BY home_town COLLATE NOCASE`;
+
+/** The home towns of the active directory members, sorted; read once per search version (they read every person). */
 export function homeTowns(db: Db): string[] {
-  return (
-    db
-      .prepare(
-        `SELECT DISTINCT home_town AS town FROM people
-          WHERE is_active = 1 AND role <> 'super_admin' AND home_town IS NOT NULL AND home_town <> ''
-          ORDER BY home_town COLLATE NOCASE`,
-      )
-      .all() as { town: string }[]
-  ).map((row) => row.town);
+  return remembered(db, HOME_TOWNS_SQL, {}, () =>
+    (preparedRows(db, HOME_TOWNS_SQL).all() as [string][]).map((row) => row[0]),
+  );
 }
 
+const TOWN_SUMMARY_SQL = `SELECT NULLIF(home_town, '') AS town, COUNT(*) AS count FROM people
+  WHERE is_active = 1 AND role <> 'super_admin'
+  GROUP BY NULLIF(home_town, '') ORDER BY town IS NULL, town COLLATE NOCASE`;
+
 export function townSummary(db: Db): { town: string | null; count: number }[] {
-  return db
-    .prepare(
-      `SELECT NULLIF(home_town, '') AS town, COUNT(*) AS count FROM people
-        WHERE is_active = 1 AND role <> 'super_admin'
-        GROUP BY NULLIF(home_town, '') ORDER BY town IS NULL, town COLLATE NOCASE`,
-    )
-    .all() as { town: string | null; count: number }[];
+  return remembered(db, TOWN_SUMMARY_SQL, {}, () =>
+    (preparedRows(db, TOWN_SUMMARY_SQL).all() as [string | null, number][]).map(([town, count]) => ({
+      town,
+      count,
+    })),
+  );
 }
 
 export type PublicCardRow = Pick<

@@ -69,7 +69,19 @@ interface Query {
   params: Record<string, string | number | null>;
 }
 
-function termOf(term: string, name: string, params: Query['params']): Term {
+/**
+ * Whether a query term may match a mobile number, which only the viewers who may see it match: a term of three
+ * characters or more when it holds a digit (as it always was), a shorter one when some number holds it (numbers
+ * are digits, but a hand edit may have put a letter in one). Without, the search is the same for every viewer.
+ */
+export function termReadsNumbers(db: Db, term: string): boolean {
+  if (/\d/.test(term)) return true;
+  if ([...term].length >= 3) return false;
+  const sql = 'SELECT EXISTS (SELECT 1 FROM mobile_grams WHERE gram = @term)';
+  return remembered(db, sql, { term }, () => preparedValue(db, sql).get({ term }) === 1);
+}
+
+function termOf(db: Db, term: string, name: string, params: Query['params']): Term {
   if ([...term].length >= 3) {
     params[name] = phraseOf(term);
     // Mobile numbers are digits, so only a term with a digit looks at them; the trigram index finds candidates
@@ -83,6 +95,14 @@ function termOf(term: string, name: string, params: Query['params']): Term {
     return { test: `o.id IN (${matches})`, set: `o.id IN (${matches})` };
   }
   params[name] = term;
+  if (!termReadsNumbers(db, term)) {
+    // In no number: the texts answer, the same for every viewer.
+    return {
+      test: `EXISTS (SELECT 1 FROM people_grams WHERE gram = @${name} AND id = o.id)`,
+      set: `o.id IN (SELECT id FROM people_grams WHERE gram = @${name})`,
+      short: term,
+    };
+  }
   return {
     test: `(EXISTS (SELECT 1 FROM people_grams WHERE gram = @${name} AND id = o.id)
       OR EXISTS (SELECT 1 FROM mobile_grams g WHERE g.gram = @${name} AND g.id = o.id AND ${MOBILE_GRAM_VISIBLE}))`,
@@ -92,7 +112,7 @@ function termOf(term: string, name: string, params: Query['params']): Term {
   };
 }
 
-function queryOf(filters: SearchFilters, viewer: Viewer): Query {
+function queryOf(db: Db, filters: SearchFilters, viewer: Viewer): Query {
   const params: Query['params'] = {
     viewerId: viewer.id,
     viewerHeadId: viewer.headId,
@@ -100,7 +120,7 @@ function queryOf(filters: SearchFilters, viewer: Viewer): Query {
     admin: viewer.role === 'super_admin' ? 1 : 0,
   };
   const query: Query = {
-    terms: searchTerms(filters.q).map((term, i) => termOf(term, `t${i}`, params)),
+    terms: searchTerms(filters.q).map((term, i) => termOf(db, term, `t${i}`, params)),
     filters: [],
     needsPerson: false,
     oneTown: false,
@@ -256,7 +276,7 @@ interface Plan {
 }
 
 function planOf(db: Db, filters: SearchFilters, viewer: Viewer, cap: number): Plan {
-  const query = queryOf(filters, viewer);
+  const query = queryOf(db, filters, viewer);
   const { params, terms } = query;
   // The matches of one term are the candidates (a long term's, else the short term with the fewest), the other
   // terms are tested on them. Along the order instead when even the fewest are many: reading `cap` of them then
@@ -312,6 +332,10 @@ function matches(
     count: () => {
       if (ids.length < cap) return ids.length;
       if (terms.length === 1 && terms[0].short !== undefined && query.filters.length === 0) {
+        if (!termReadsNumbers(db, terms[0].short)) {
+          const textsSql = 'SELECT COUNT(*) FROM people_grams WHERE gram = @t0';
+          return remembered(db, textsSql, params, () => count(db, textsSql, params));
+        }
         return remembered(db, ONE_SHORT_TERM, params, () => oneShortTermCount(db, params));
       }
       const countSql = `SELECT COUNT(*) FROM people_order o ${person(query)} ${where(conditions)}`;
@@ -334,7 +358,7 @@ const rememberedCounts = new WeakMap<Db, Map<string, Remembered>>();
  * 013_search_version.sql). The key is the statement and the parameters it names: one value serves every viewer the
  * statement does not depend on. Inside a transaction nothing is kept or used: what it wrote may yet be rolled back.
  */
-function remembered<T>(db: Db, sql: string, params: Query['params'], compute: () => T): T {
+export function remembered<T>(db: Db, sql: string, params: Query['params'], compute: () => T): T {
   if (db.inTransaction) return compute();
   const used = Object.keys(params)
     .filter((name) => new RegExp(`@${name}\\b`).test(sql))

@@ -18,9 +18,11 @@
  * estimated before it starts). A compression that does not fit, or finds another under way, is not started: the
  * fast form serves, and is made better later, when a reply that uses it finds room. A body too large for a quarter
  * of the budget is sent but not kept. Entries of an older directory version are dropped as soon as a newer one is
- * kept, so the memory of a reply comes back once nobody can be answered with it.
+ * kept, and entries nobody asked for in the last IDLE_MS are dropped too, so after a busy hour the memory of its
+ * replies comes back.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -61,11 +63,15 @@ export interface CachedReply {
   encoded: Map<Encoding, Buffer>;
   /** The encodings whose kept form is still the fast one. */
   fast: Set<Encoding>;
+  /** When it was last asked for (ms, the monotonic clock). */
+  usedAt: number;
 }
 
 const MAX_ENTRIES = 256;
 /** Kept replies and the background compression under way, in bytes, for all members together. */
-export const BUDGET_BYTES = 48 * 1024 * 1024;
+export const BUDGET_BYTES = 32 * 1024 * 1024;
+/** An entry nobody asked for this long is dropped. */
+const IDLE_MS = 30_000;
 /** From this size on, the first reply goes out fast-compressed while the kept form is made in the background. */
 export const FAST_FIRST_BYTES = 256 * 1024;
 
@@ -115,7 +121,10 @@ export class ReplyCache {
   private newestVersion = -Infinity;
   private readonly salt = randomBytes(12).toString('base64url');
 
-  constructor(private readonly budget: number = BUDGET_BYTES) {}
+  constructor(private readonly budget: number = BUDGET_BYTES) {
+    // The sweep keeps nothing alive: an idle server, or a test's process, ends as if it were not there.
+    setInterval(() => this.dropIdle(performance.now() - IDLE_MS), IDLE_MS / 3).unref();
+  }
 
   /** The bytes kept and under way now (tests read the bound). */
   get usedBytes(): number {
@@ -128,6 +137,7 @@ export class ReplyCache {
     this.remove(key, entry);
     if (entry.version !== version) return undefined;
     // Back in at the end: the map's order is the order of last use.
+    entry.usedAt = performance.now();
     this.entries.set(key, entry);
     this.bytes += this.sizeOf(entry);
     return entry;
@@ -144,6 +154,7 @@ export class ReplyCache {
       ids: new IdSet(ids),
       encoded: new Map(),
       fast: new Set(),
+      usedAt: performance.now(),
     };
     if (version > this.newestVersion) this.dropOlderThan(version);
     const old = this.entries.get(key);
@@ -222,6 +233,14 @@ export class ReplyCache {
   private dropOlderThan(version: number): void {
     this.newestVersion = version;
     for (const [key, entry] of this.entries) if (entry.version < version) this.remove(key, entry);
+  }
+
+  /** Drops the entries last asked for before `before` (the oldest come first in the map). */
+  private dropIdle(before: number): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.usedAt >= before) break;
+      this.remove(key, entry);
+    }
   }
 
   private trim(): void {

@@ -5,18 +5,17 @@
  * them instead of once per member.
  *
  * What must hold: a shared reply is handed to a member only when none of the people it holds is one the member has
- * rights on, checked on every use; a query term with anything but letters may match mobile numbers, whose
- * visibility depends on the viewer, so such a query is never shared.
+ * rights on, checked on every use; a query term that may match mobile numbers, whose
+ * visibility depends on the viewer, so such a query is never shared (`termReadsNumbers`).
  */
 import type { Db } from '../db/database';
 import { directoryVersion, searchReplyBody } from '../db/directory';
 import { ownIds } from '../db/memberJson';
+import { termReadsNumbers } from '../db/searchMatch';
 import { searchTerms } from '../db/searchText';
 import type { Viewer } from '../db/users';
 import type { SearchQuery } from '../schemas/directory';
 import { type CachedReply, type Encoding, ReplyCache } from './replyCache';
-
-const LETTERS_ONLY = /^[\p{L}\p{M}]+$/u;
 
 /** The query's values under fixed names, in a fixed order: the part of a cache key the query gives. */
 function queryKey(query: SearchQuery): [string, unknown][] {
@@ -35,7 +34,7 @@ export class SearchReplies {
     const version = directoryVersion(this.db);
     const day = today.toDateString();
     const shareable =
-      viewer.role !== 'super_admin' && searchTerms(query.q).every((term) => LETTERS_ONLY.test(term));
+      viewer.role !== 'super_admin' && !searchTerms(query.q).some((term) => termReadsNumbers(this.db, term));
     const sharedKey = JSON.stringify(['everyone', day, queryKey(query)]);
     let own: number[] | null = null;
     if (shareable) {
