@@ -15,10 +15,10 @@
  * per server). Every round stops at its count or its time, whichever comes first; the whole run has a deadline, and
  * every server is stopped and its data folder removed at the end. Loopback only. Not part of `npm test`.
  */
-import http from 'node:http';
-import { performance } from 'node:perf_hooks';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
@@ -152,7 +152,7 @@ interface Outcome {
 
 /** Keep-alive HTTP on loopback; replies are taken as bytes (compressed as sent), as a phone receives them. */
 class LoopbackClient {
-  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+  private agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   private readonly url: URL;
 
   constructor(origin: string) {
@@ -202,8 +202,10 @@ class LoopbackClient {
     });
   }
 
+  /** Closes the open connections, as phones do once a member stops; the next request opens new ones. */
   close(): void {
     this.agent.destroy();
+    this.agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   }
 }
 
@@ -353,6 +355,7 @@ async function round(target: Target, index: number): Promise<RoundReport> {
   const began = performance.now();
   await Promise.all(directory.accounts.map((_, w) => worker(w)));
   const seconds = (performance.now() - began) / 1_000;
+  client.close();
   clearInterval(sampler);
   rssPeak = Math.max(rssPeak, rssMb(target.server.pid));
   const searchTimes = [...byOperation.entries()]

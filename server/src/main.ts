@@ -1,6 +1,7 @@
 import './threadPool';
 
 import { buildApp } from './app';
+import { collectWhenIdle } from './idleMemory';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildApp(settings);
+  collectWhenIdle(app);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
