@@ -23,7 +23,7 @@ import { AppSettings } from '@/models/appSettings';
 import { Birthday } from '@/models/birthday';
 import { CricketFormOptions, CricketRegistration } from '@/models/cricket';
 import { Announcement, CommunityEvent } from '@/models/event';
-import { asList, asObject, objectList, text, textList, textOrNull } from '@/models/json';
+import { asList, asObject, intOrNull, objectList, text, textList, textOrNull } from '@/models/json';
 import { AppUser, FamilyMember } from '@/models/user';
 import { type DebugLog, debugLog } from '@/platform/debugLog';
 
@@ -32,17 +32,47 @@ export class SearchGroup {
   constructor(
     readonly town: string,
     readonly members: AppUser[],
+    /** How many the town holds in all, when the server said so (a reply with each town's count). */
+    readonly count: number | null = null,
+    /** Those among them marked head of family, when the server said so. */
+    readonly heads: number | null = null,
+    /** The group of the members without a home town (the server's `town: null`, shown as "—"). */
+    readonly noTown = false,
   ) {}
+
+  /** The town's size for its tile: the server's count, else the members held. */
+  get total(): number {
+    return this.count ?? this.members.length;
+  }
+
+  /** The heads of family for its tile: the server's count, else those held. */
+  get headCount(): number {
+    return this.heads ?? this.members.filter((member) => member.isHeadOfFamily).length;
+  }
+
+  /** Whether the server holds further members of this town than `members`. */
+  get hasMore(): boolean {
+    return this.count !== null && this.members.length < this.count;
+  }
+
+  /** The same town with other members: the counts stay the server's. */
+  withMembers(members: AppUser[]): SearchGroup {
+    return new SearchGroup(this.town, members, this.count, this.heads, this.noTown);
+  }
 
   /** Reads a group; `read` reads each member (the full view unless given). */
   static fromJson(value: unknown, read: (member: unknown) => AppUser = AppUser.fromJson): SearchGroup {
     const json = asObject(value, 'group');
     const members = json.members;
+    const town = textOrNull(json, 'town');
     return new SearchGroup(
-      textOrNull(json, 'town') ?? '—',
+      town ?? '—',
       members === undefined || members === null
         ? []
         : asList(members, 'members').map((element) => read(asObject(element, 'members'))),
+      intOrNull(json, 'count'),
+      intOrNull(json, 'heads'),
+      town === null,
     );
   }
 }
@@ -67,6 +97,23 @@ export interface GroupedSearch {
 
 export interface FlatSearch extends GroupedSearch {
   town?: string | null;
+}
+
+/**
+ * The tests the app once applied to what a search returned, asked of the server with the list view's searches
+ * so that every count and page is of the filtered directory: the age in whole years (both bounds kept).
+ */
+export interface MemberTests {
+  gender?: string | null;
+  qualification?: string | null;
+  occupation?: string | null;
+  ageMin?: number | null;
+  ageMax?: number | null;
+}
+
+/** A list-view search of one town's members, or (`noTown`) of those without a home town. */
+export interface TownSearch extends FlatSearch, MemberTests {
+  noTown?: boolean;
 }
 
 /** Collaborators a test can swap. */
@@ -110,6 +157,16 @@ function flatQuery(filters: FlatSearch): Record<string, string> {
     ['town', filters.town],
     ['bloodGroup', filters.bloodGroup],
     ['maritalStatus', filters.maritalStatus],
+  ]);
+}
+
+function testsQuery(tests: MemberTests): Record<string, string> {
+  return presentEntries([
+    ['gender', tests.gender],
+    ['qualification', tests.qualification],
+    ['occupation', tests.occupation],
+    ['ageMin', tests.ageMin?.toString()],
+    ['ageMax', tests.ageMax?.toString()],
   ]);
 }
 
@@ -265,11 +322,20 @@ export class MockStore extends Notifier {
   }
 
   /**
-   * `searchGrouped` in the list view (members `summaryOnly`, or full from a server without it), every
-   * member of every town: a tile counts its whole town. The reply is kept for the next identical search.
+   * `searchGrouped` in the list view (members `summaryOnly`, or full from a server without it). With
+   * `perTown`, every town with its counts and its first members (the rest by `searchFlatList` of the
+   * town); without, every member of every town. The reply is kept for the next identical search.
    */
-  searchGroupedList(filters: GroupedSearch = {}): Promise<SearchGroup[]> {
-    const query = { ...groupedQuery(filters), ...listViewQuery };
+  searchGroupedList(
+    filters: GroupedSearch & MemberTests = {},
+    perTown: number | null = null,
+  ): Promise<SearchGroup[]> {
+    const query = {
+      ...groupedQuery(filters),
+      ...listViewQuery,
+      ...testsQuery(filters),
+      ...(perTown === null ? {} : { perTown: String(perTown) }),
+    };
     return this.keptSearch(this.keptGroups, query, (body) =>
       listOf(body, 'groups', (group) => SearchGroup.fromJson(group, AppUser.fromListJson)),
     );
@@ -279,10 +345,12 @@ export class MockStore extends Notifier {
    * `searchFlat` in the list view; with `range`, that part of the ordered list only. The total is the
    * server's `X-Total-Count`, or the members sent when it gives none (a server that sends everything).
    */
-  searchFlatList(filters: FlatSearch = {}, range: PageRange | null = null): Promise<MemberPage> {
+  searchFlatList(filters: TownSearch = {}, range: PageRange | null = null): Promise<MemberPage> {
     const query = {
       ...flatQuery(filters),
+      ...(filters.noTown === true ? { noTown: 'true' } : {}),
       ...listViewQuery,
+      ...testsQuery(filters),
       ...(range === null ? {} : { offset: String(range.offset), limit: String(range.limit) }),
     };
     return this.keptSearch(this.keptPages, query, (body, totalCount) => {

@@ -2,6 +2,7 @@ import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, use
 import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SearchGroup } from '@/data/MockStore';
+import type { TownState } from '@/data/useDirectorySearch';
 import type { AppUser } from '@/models/user';
 import { Divider } from '@/screens/directory/Divider';
 import { FadeIn } from '@/screens/directory/FadeIn';
@@ -10,6 +11,7 @@ import { MemberRow, memberRowIndent } from '@/screens/search/MemberRow';
 import { resultsList } from '@/screens/search/resultsList';
 import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { TownGroupHeader } from '@/screens/search/TownGroupHeader';
+import { TownMore } from '@/screens/search/TownMore';
 import { useListWindow } from '@/screens/search/useListWindow';
 import { searchIds } from '@/testIds';
 import { border, radiusCard, white } from '@/theme/appTheme';
@@ -29,6 +31,8 @@ export function GroupedResults({
   onOpen,
   onCall,
   heights,
+  townState,
+  onLoadTown,
 }: {
   groups: readonly SearchGroup[];
   headsOnlyByTown: Readonly<Record<string, boolean>>;
@@ -40,6 +44,9 @@ export function GroupedResults({
   onCall: (user: AppUser) => void;
   /** Outlives this result: the next one draws its first batch from what these cells measured. */
   heights: CellHeights;
+  /** Whether a tile's town has further members to read, and the read. */
+  townState: (group: SearchGroup) => TownState;
+  onLoadTown: (group: SearchGroup) => void;
 }) {
   const [expandedByTown, setExpandedByTown] = useState<Readonly<Record<string, boolean>>>({});
   const expandedAt = useRef<Record<string, number>>({});
@@ -49,11 +56,11 @@ export function GroupedResults({
       groupCells(
         groupItems(
           groups,
-          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
+          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current, townState },
           Date.now(),
         ),
       ),
-    [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
+    [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown, townState],
   );
 
   const listWindow = useListWindow(
@@ -83,7 +90,7 @@ export function GroupedResults({
               <TownGroupHeader
                 town={item.group.town}
                 heads={item.heads}
-                total={item.group.members.length}
+                total={item.group.total}
                 expanded={item.expanded}
                 headsOnly={item.headsOnly}
                 onToggle={toggleTown}
@@ -105,9 +112,16 @@ export function GroupedResults({
               {foot}
             </>
           );
+        case 'more':
+          return (
+            <>
+              <TownMore group={item.group} state={item.state} onLoadTown={onLoadTown} />
+              {foot}
+            </>
+          );
       }
     },
-    [toggleTown, onHeadsOnly, onOpen, onCall],
+    [toggleTown, onHeadsOnly, onOpen, onCall, onLoadTown],
   );
 
   return (
