@@ -52,6 +52,7 @@ function etagMatches(header: string | undefined, entry: CachedReply): boolean {
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Replies of this app's searches; an entry serves only while the directory is unchanged (see searchReplies.ts).
   const searchReplies = new SearchReplies(app.db);
+  app.addHook('onClose', async () => searchReplies.close());
 
   app.get(
     '/users/home-towns',

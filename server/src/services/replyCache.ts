@@ -120,10 +120,12 @@ export class ReplyCache {
   private running: Promise<void> | null = null;
   private newestVersion = -Infinity;
   private readonly salt = randomBytes(12).toString('base64url');
+  private readonly sweep: NodeJS.Timeout;
 
   constructor(private readonly budget: number = BUDGET_BYTES) {
     // The sweep keeps nothing alive: an idle server, or a test's process, ends as if it were not there.
-    setInterval(() => this.dropIdle(performance.now() - IDLE_MS), IDLE_MS / 3).unref();
+    this.sweep = setInterval(() => this.dropIdle(performance.now() - IDLE_MS), IDLE_MS / 3);
+    this.sweep.unref();
   }
 
   /** The bytes kept and under way now (tests read the bound). */
@@ -190,6 +192,12 @@ export class ReplyCache {
   clear(): void {
     this.entries.clear();
     this.bytes = 0;
+  }
+
+  /** Drops everything and stops the sweep (the server closes). */
+  close(): void {
+    clearInterval(this.sweep);
+    this.clear();
   }
 
   private compressInBackground(entry: CachedReply, encoding: Compression, fastForm: Buffer): void {

@@ -66,4 +66,8 @@ export class SearchReplies {
   encode(entry: CachedReply, encoding: Encoding): Buffer {
     return this.cache.encode(entry, encoding);
   }
+
+  close(): void {
+    this.cache.close();
+  }
 }
