@@ -33,6 +33,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** How long the server may take to become healthy. */
   startTimeoutMs?: number;
+  /** Another checkout of this repository whose server to run (a benchmark's reference); this one by default. */
+  checkout?: string;
 }
 
 /** A real directory server on a free loopback port with a fresh data folder. */
@@ -88,7 +90,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
 function launch(options: ServerOptions, dataDir: string, port: string): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
+    cwd: options.checkout ? path.join(options.checkout, 'server') : serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',

@@ -7,8 +7,8 @@
 import { ApiClient } from '@/data/ApiClient';
 import { applyDirectoryFeed, directoryFeedFromJson } from '@/data/localDirectory/directoryFeed';
 import { LocalDirectory } from '@/data/localDirectory/LocalDirectory';
-import { MockStore } from '@/data/MockStore';
-import type { DirectoryResults, DirectorySearch } from '@/data/useDirectorySearch';
+import { MockStore, type TownSearch } from '@/data/MockStore';
+import { type DirectoryResults, type DirectorySearch, townPageSize } from '@/data/useDirectorySearch';
 import { asList, asObject, type JsonObject, text } from '@/models/json';
 import { AppUser } from '@/models/user';
 import { directorySearchFor } from '@/screens/search/searchRules';
@@ -106,34 +106,44 @@ function shownOf(results: DirectoryResults): unknown {
   return {
     groups: results.groups.map((group) => ({
       town: group.town,
-      heads: group.members.filter((user) => user.isHeadOfFamily).length,
-      total: group.members.length,
+      heads: group.headCount,
+      total: group.total,
       rows: group.members.map(rowOf),
     })),
   };
 }
 
-/** The search on the server, as the app reads it, with every page of a flat search read. */
+/** The search on the server, as the app reads it: every town with its count, and every page of each read on. */
 async function serverResults(store: MockStore, search: DirectorySearch): Promise<DirectoryResults> {
-  const { q, town, bloodGroup, maritalStatus, keep } = search;
+  const { q, town, bloodGroup, maritalStatus, tests } = search;
+  const readAll = async (filters: TownSearch): Promise<AppUser[]> => {
+    const users: AppUser[] = [];
+    for (let offset = 0; ;) {
+      const page = await store.searchFlatList(filters, { offset, limit: 400 });
+      users.push(...page.members);
+      offset += page.members.length;
+      if (page.members.length === 0 || offset >= page.total) return users;
+    }
+  };
   if (town === null) {
-    const groups = await store.searchGroupedList({ q, bloodGroup, maritalStatus });
-    if (keep === null) return { kind: 'groups', groups };
-    return {
-      kind: 'groups',
-      groups: groups
-        .map((group) => ({ town: group.town, members: group.members.filter(keep) }))
-        .filter((group) => group.members.length > 0) as typeof groups,
-    };
+    const groups = await store.searchGroupedList({ q, bloodGroup, maritalStatus, ...tests }, townPageSize);
+    const whole = [];
+    for (const group of groups) {
+      const where = group.noTown ? { noTown: true } : { town: group.town };
+      const members = group.hasMore
+        ? await readAll({ q, bloodGroup, maritalStatus, ...tests, ...where })
+        : group.members;
+      // The tile's count is the town read whole.
+      expect([members.length, group.total]).toEqual([group.count, group.count]);
+      whole.push(group.withMembers(members));
+    }
+    return { kind: 'groups', groups: whole };
   }
-  const users: AppUser[] = [];
-  for (let offset = 0; ;) {
-    const page = await store.searchFlatList({ q, town, bloodGroup, maritalStatus }, { offset, limit: 400 });
-    users.push(...page.members);
-    offset += page.members.length;
-    if (page.members.length === 0 || offset >= page.total) break;
-  }
-  return { kind: 'flat', users: keep === null ? users : users.filter(keep), hasMore: false };
+  return {
+    kind: 'flat',
+    users: await readAll({ q, town, bloodGroup, maritalStatus, ...tests }),
+    hasMore: false,
+  };
 }
 
 beforeAll(async () => {

@@ -1,17 +1,27 @@
 /**
- * Bounded load: starts the real server on loopback with the demo community (10,000 people by default),
- * then runs the mixed load of members — searches, profile reads, profile writes, sign-ins — once with 48
- * and once with 64 concurrent workers. Each round stops at a fixed number of requests or after a fixed
- * time, whichever comes first; the whole run has a deadline of its own, and the server is stopped and its
- * data folder removed at the end. Prints requests/s, p50 / p99 in milliseconds, the non-2xx replies by
- * status, and the acknowledged profile writes against those read back from the server afterwards.
+ * Bounded load: starts the real server on loopback with the demo community (100,000 people by default) and runs the
+ * requests the member app sends (the empty search box, typed searches, a filter, a town's pages, member details,
+ * home towns, the member list at sign-in, now and then a profile write) from 64 members at once for 60 s. With
+ * LOAD_BASE (another checkout of this repository, e.g. a git worktree of an older commit, with its own `npm ci`),
+ * its server runs beside this one and the rounds alternate between the two, each server sent the requests of its
+ * own app; the server not under load idles meanwhile. Prints, per round, requests/s and p50 / p99 by request, and the
+ * server's resident memory (RSS) before the round, at its peak and a minute after it; acknowledged profile writes
+ * are read back at the end.
  *
  *   npm run load -w server
+ *   LOAD_BASE=/tmp/base npm run load -w server
  *
- * LOAD_SIZE (people), LOAD_WORKERS (e.g. "48,64"), LOAD_REQUESTS (per round), LOAD_SECONDS (per round).
- * Not part of `npm test`.
+ * LOAD_SIZE (people), LOAD_WORKERS, LOAD_SECONDS (per round), LOAD_REQUESTS (per round, a cap), LOAD_ROUNDS (rounds
+ * per server). Every round stops at its count or its time, whichever comes first; the whole run has a deadline, and
+ * every server is stopped and its data folder removed at the end. Loopback only. Not part of `npm test`.
  */
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import zlib from 'node:zlib';
+
+import Database from 'better-sqlite3';
 
 import { type RunningServer, startServer } from '../../test-support/startServer';
 
@@ -24,82 +34,189 @@ function whole(name: string, fallback: number, min: number, max: number): number
   return value;
 }
 
-const SIZE = whole('LOAD_SIZE', 10_000, 300, 50_000);
-const REQUESTS = whole('LOAD_REQUESTS', 6_000, 100, 200_000);
+const SIZE = whole('LOAD_SIZE', 100_000, 300, 100_000);
+const WORKERS = whole('LOAD_WORKERS', 64, 1, 256);
 const SECONDS = whole('LOAD_SECONDS', 60, 5, 600);
-const WORKERS = (process.env.LOAD_WORKERS ?? '48,64').split(',').map((part) => {
-  const count = Number(part);
-  if (!Number.isInteger(count) || count < 1 || count > 256) throw new Error('LOAD_WORKERS: 1 to 256 each');
-  return count;
-});
+const REQUESTS = whole('LOAD_REQUESTS', 1_000_000, 100, 1_000_000);
+const ROUNDS = whole('LOAD_ROUNDS', 2, 1, 5);
+const BASE = process.env.LOAD_BASE;
+/** How long after a round its server's memory is read again. */
+const SETTLE_MS = 60_000;
 const REQUEST_TIMEOUT_MS = 10_000;
 const ADMIN_MOBILE = '9000000001';
-const ADMIN_PASSWORD = 'Load-Harbour-2026';
 const MEMBER_PASSWORD = process.env.SEED_DEMO_PASSWORD ?? 'Demo@2026';
-/** What members type into the search box. */
-const SEARCHES = ['patel', 'shah', 'kavita', 'mehta', '98250', 'dorda', 'surat', 'ki', 'bhavna', 'zzz'];
-
-type Operation = 'search' | 'read' | 'write' | 'signIn';
-/** Out of 100 operations. */
-const MIX: ReadonlyArray<readonly [Operation, number]> = [
-  ['search', 45],
-  ['read', 30],
-  ['write', 15],
-  ['signIn', 10],
+/** A member typing into the search box: each keystroke is a search. */
+const TYPED = [
+  'p',
+  'pa',
+  'pat',
+  'pate',
+  'patel',
+  'k',
+  'ka',
+  'kav',
+  'kavita',
+  's',
+  'sh',
+  'sha',
+  'shah',
+  'zzz',
 ];
+/** The members the app shows first in each town tile (the app's `perTown`). */
+const PER_TOWN = 20;
+/** Members per page of a town's flat list (the app's page size). */
+const PAGE = 50;
 
-interface Account {
-  readonly id: string;
-  readonly mobile: string;
-}
+type Operation =
+  | 'emptyBox'
+  | 'typed'
+  | 'filtered'
+  | 'townPage'
+  | 'readOn'
+  | 'memberList'
+  | 'details'
+  | 'homeTowns'
+  | 'write';
+/** Out of 200 operations. */
+const MIX: ReadonlyArray<readonly [Operation, number]> = [
+  ['emptyBox', 24],
+  ['typed', 60],
+  ['filtered', 10],
+  ['townPage', 20],
+  ['readOn', 10],
+  ['memberList', 4],
+  ['details', 56],
+  ['homeTowns', 15],
+  ['write', 1],
+];
+const SEARCHES: ReadonlySet<Operation> = new Set([
+  'emptyBox',
+  'typed',
+  'filtered',
+  'townPage',
+  'readOn',
+  'memberList',
+]);
+
+/** What each app asks for an operation: the app of this checkout pages towns, the older one asked for everything. */
+type AppRequests = (operation: Exclude<Operation, 'details' | 'write'>, value: string) => string;
+
+const search = (params: Record<string, string | number>): string =>
+  `/users/search?${new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString()}`;
+
+const currentApp: AppRequests = (operation, value) => {
+  const grouped = { group: 'town', view: 'list', perTown: PER_TOWN };
+  switch (operation) {
+    case 'emptyBox':
+      return search(grouped);
+    case 'typed':
+      return search({ q: value, ...grouped });
+    case 'filtered':
+      return search({ ...grouped, gender: 'Female' });
+    case 'townPage':
+      return search({ town: value, view: 'list', offset: 0, limit: PAGE });
+    case 'readOn':
+      return search({ town: value, view: 'list', offset: PER_TOWN, limit: PAGE });
+    case 'memberList':
+      return search({ view: 'list' });
+    case 'homeTowns':
+      return '/users/home-towns';
+  }
+};
+
+const olderApp: AppRequests = (operation, value) => {
+  const grouped = { group: 'town', view: 'list' };
+  switch (operation) {
+    case 'emptyBox':
+    case 'filtered':
+      // The gender was tested in the app, on the whole grouped list.
+      return search(grouped);
+    case 'typed':
+      return search({ q: value, ...grouped });
+    case 'townPage':
+      return search({ town: value, view: 'list', offset: 0, limit: PAGE });
+    case 'readOn':
+      return search({ town: value, view: 'list', offset: PAGE, limit: PAGE });
+    case 'memberList':
+      return search({ view: 'list' });
+    case 'homeTowns':
+      return '/users/home-towns';
+  }
+};
 
 interface Outcome {
   readonly status: number | 'timeout' | 'network';
-  readonly body: unknown;
+  readonly body: Buffer;
+  readonly encoding?: string;
 }
 
+/** Keep-alive HTTP on loopback; replies are taken as bytes (compressed as sent), as a phone receives them. */
 class LoopbackClient {
-  constructor(readonly origin: string) {
-    const host = new URL(origin).hostname;
-    if (host !== '127.0.0.1' && host !== 'localhost' && host !== '[::1]') {
+  private agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+  private readonly url: URL;
+
+  constructor(origin: string) {
+    this.url = new URL(origin);
+    if (!['127.0.0.1', 'localhost', '[::1]'].includes(this.url.hostname)) {
       throw new Error(`refusing to load ${origin}: loopback only`);
     }
   }
 
-  async send(method: string, path: string, token: string | null, body?: unknown): Promise<Outcome> {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
-    try {
-      const reply = await fetch(`${this.origin}/api${path}`, {
-        method,
-        headers,
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
-      const text = await reply.text();
-      let decoded: unknown = null;
-      try {
-        decoded = text === '' ? null : JSON.parse(text);
-      } catch {
-        decoded = text;
-      }
-      return { status: reply.status, body: decoded };
-    } catch (error) {
-      const name = (error as { name?: unknown }).name;
-      return { status: name === 'TimeoutError' ? 'timeout' : 'network', body: null };
+  send(method: string, route: string, token: string | null, body?: unknown): Promise<Outcome> {
+    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+    const headers: Record<string, string> = { 'accept-encoding': 'br, gzip' };
+    if (payload) {
+      headers['content-type'] = 'application/json';
+      headers['content-length'] = String(payload.length);
     }
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    return new Promise((resolve) => {
+      const request = http.request(
+        {
+          host: this.url.hostname,
+          port: this.url.port,
+          method,
+          path: `/api${route}`,
+          headers,
+          agent: this.agent,
+          timeout: REQUEST_TIMEOUT_MS,
+        },
+        (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () =>
+            resolve({
+              status: reply.statusCode ?? 0,
+              body: Buffer.concat(chunks),
+              encoding: reply.headers['content-encoding'],
+            }),
+          );
+          reply.on('error', () => resolve({ status: 'network', body: Buffer.alloc(0) }));
+        },
+      );
+      request.on('timeout', () => request.destroy(new Error('timeout')));
+      request.on('error', (error) =>
+        resolve({ status: error.message === 'timeout' ? 'timeout' : 'network', body: Buffer.alloc(0) }),
+      );
+      request.end(payload);
+    });
+  }
+
+  /** Closes the open connections, as phones do once a member stops; the next request opens new ones. */
+  close(): void {
+    this.agent.destroy();
+    this.agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   }
 }
 
-function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-function textField(value: unknown, key: string): string {
-  const found = field(value, key);
-  if (typeof found !== 'string') throw new Error(`reply without "${key}": ${JSON.stringify(value)}`);
-  return found;
+function jsonOf(outcome: Outcome): Record<string, unknown> {
+  const decoded =
+    outcome.encoding === 'br'
+      ? zlib.brotliDecompressSync(outcome.body)
+      : outcome.encoding === 'gzip'
+        ? zlib.gunzipSync(outcome.body)
+        : outcome.body;
+  return JSON.parse(decoded.toString()) as Record<string, unknown>;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -108,220 +225,268 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[index];
 }
 
-/** The administrator's first sign-in with the forced change; then the members who can sign in, and every active person. */
-async function membersToLoad(
-  client: LoopbackClient,
-  needed: number,
-): Promise<{ accounts: Account[]; people: string[] }> {
-  const first = await client.send('POST', '/auth/login', null, {
-    mobile: ADMIN_MOBILE,
-    password: ADMIN_MOBILE,
+/** The server's resident memory in MB, from /proc. */
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const match = /VmRSS:\s+(\d+) kB/.exec(status);
+  return match ? Number(match[1]) / 1024 : 0;
+}
+
+interface Account {
+  readonly id: number;
+  readonly mobile: string;
+}
+
+interface Directory {
+  accounts: Account[];
+  people: number[];
+  towns: string[];
+}
+
+/** Members who can sign in, people to open and the towns, read from the seeded database (read-only, beside the server). */
+function directoryOf(server: RunningServer): Directory {
+  const db = new Database(path.join(server.dataDir, 'directory.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
   });
-  if (first.status !== 200) throw new Error(`admin sign-in: ${first.status} ${JSON.stringify(first.body)}`);
-  const changed = await client.send('POST', '/auth/change-password', textField(first.body, 'accessToken'), {
-    mobile: ADMIN_MOBILE,
-    currentPassword: ADMIN_MOBILE,
-    newPassword: ADMIN_PASSWORD,
-  });
-  if (changed.status !== 200) throw new Error(`admin password change: ${changed.status}`);
-  const listed = await client.send('GET', '/admin/users', textField(changed.body, 'accessToken'));
-  if (!Array.isArray(listed.body)) throw new Error(`member list: ${listed.status}`);
-  const accounts: Account[] = [];
-  const people: string[] = [];
-  for (const row of listed.body) {
-    const mobile = field(row, 'mobile');
-    const id = String(field(row, 'id'));
-    if (field(row, 'isActive') === false) continue;
-    people.push(id);
-    if (typeof mobile !== 'string' || mobile === ADMIN_MOBILE || field(row, 'mustChangePassword') === true)
-      continue;
-    if (accounts.length < needed) accounts.push({ id, mobile });
+  try {
+    const accounts = db
+      .prepare(
+        `SELECT id, mobile FROM people WHERE is_active = 1 AND role <> 'super_admin' AND mobile IS NOT NULL
+          AND must_change_password = 0 AND mobile <> ? ORDER BY id LIMIT ?`,
+      )
+      .all(ADMIN_MOBILE, WORKERS) as Account[];
+    if (accounts.length < WORKERS) throw new Error(`only ${accounts.length} members can sign in`);
+    const people = db
+      .prepare(
+        "SELECT id FROM people WHERE is_active = 1 AND role <> 'super_admin' ORDER BY random() LIMIT 5000",
+      )
+      .pluck()
+      .all() as number[];
+    const towns = db
+      .prepare("SELECT DISTINCT home_town FROM people WHERE home_town IS NOT NULL AND home_town <> ''")
+      .pluck()
+      .all() as string[];
+    return { accounts, people, towns };
+  } finally {
+    db.close();
   }
-  if (accounts.length < needed)
-    throw new Error(`only ${accounts.length} members can sign in; ${needed} needed`);
-  return { accounts, people };
+}
+
+interface Target {
+  readonly name: string;
+  readonly server: RunningServer;
+  readonly client: LoopbackClient;
+  readonly app: AppRequests;
+  readonly directory: Directory;
+  /** Per member, the last profile text the server acknowledged. */
+  readonly written: Map<string, string>;
 }
 
 interface RoundReport {
-  workers: number;
+  target: string;
   requests: number;
   seconds: number;
   perSecond: number;
-  p50: number;
-  p99: number;
-  byOperation: Record<Operation, { count: number; p50: number; p99: number }>;
-  nonOk: Record<string, number>;
-  acknowledgedWrites: number;
-  writtenMembers: number;
-  readBackIntact: number;
-  lostWrites: number;
+  byOperation: Map<Operation, number[]>;
+  searchTimes: number[];
+  nonOk: Map<string, number>;
+  rssBefore: number;
+  rssPeak: number;
+  after?: number;
 }
 
-async function round(
-  client: LoopbackClient,
-  accounts: readonly Account[],
-  everyone: readonly string[],
-  workers: number,
-): Promise<RoundReport> {
-  const times: Record<Operation, number[]> = { search: [], read: [], write: [], signIn: [] };
+async function signIn(client: LoopbackClient, account: Account): Promise<string> {
+  const outcome = await client.send('POST', '/auth/login', null, {
+    mobile: account.mobile,
+    password: MEMBER_PASSWORD,
+  });
+  if (outcome.status !== 200) throw new Error(`sign-in of ${account.mobile}: ${outcome.status}`);
+  return String(jsonOf(outcome).accessToken);
+}
+
+async function round(target: Target, index: number): Promise<RoundReport> {
+  const { client, directory, app } = target;
+  const tokens = await Promise.all(directory.accounts.map((account) => signIn(client, account)));
+  const byOperation = new Map<Operation, number[]>(MIX.map(([operation]) => [operation, []]));
   const nonOk = new Map<string, number>();
-  /** Per member, the last value the server acknowledged, and how many writes it acknowledged. */
-  const lastWritten = new Map<string, string>();
-  let acknowledgedWrites = 0;
+  const rssBefore = rssMb(target.server.pid);
+  let rssPeak = rssBefore;
+  const sampler = setInterval(() => {
+    rssPeak = Math.max(rssPeak, rssMb(target.server.pid));
+  }, 200);
   let issued = 0;
   const deadline = performance.now() + SECONDS * 1_000;
-  const tag = `${Date.now().toString(36)}-${workers}`;
+  const tag = `${Date.now().toString(36)}-${index}`;
 
-  const note = (operation: Operation, started: number, outcome: Outcome): boolean => {
-    times[operation].push(performance.now() - started);
-    const ok = typeof outcome.status === 'number' && outcome.status >= 200 && outcome.status < 300;
-    if (!ok) {
-      const key = `${operation} ${outcome.status}`;
-      nonOk.set(key, (nonOk.get(key) ?? 0) + 1);
-    }
-    return ok;
-  };
-
-  const signIn = async (account: Account): Promise<string | null> => {
-    const started = performance.now();
-    const outcome = await client.send('POST', '/auth/login', null, {
-      mobile: account.mobile,
-      password: MEMBER_PASSWORD,
-    });
-    return note('signIn', started, outcome) ? textField(outcome.body, 'accessToken') : null;
-  };
-
-  const worker = async (index: number): Promise<void> => {
-    const account = accounts[index];
-    let token = await signIn(account);
+  const worker = async (w: number): Promise<void> => {
+    const account = directory.accounts[w];
     let step = 0;
     while (issued < REQUESTS && performance.now() < deadline) {
       issued += 1;
       step += 1;
-      const roll = (index * 7919 + step * 104_729) % 100;
+      const roll = (w * 7919 + step * 104_729) % 200;
       let acc = 0;
-      const operation = MIX.find(([, weight]) => (acc += weight) > roll)?.[0] ?? 'search';
+      const operation = MIX.find(([, weight]) => (acc += weight) > roll)?.[0] ?? 'details';
       const started = performance.now();
-      if (operation === 'signIn' || token === null) {
-        token = (await signIn(account)) ?? token;
-        continue;
-      }
-      if (operation === 'search') {
-        const q = SEARCHES[(index + step) % SEARCHES.length];
-        note('search', started, await client.send('GET', `/users/search?q=${encodeURIComponent(q)}`, token));
-      } else if (operation === 'read') {
-        const other = everyone[(index * 31 + step * 17) % everyone.length];
-        note('read', started, await client.send('GET', `/users/${other}`, token));
+      let outcome: Outcome;
+      if (operation === 'details') {
+        const id = directory.people[(w * 31 + step * 17) % directory.people.length];
+        outcome = await client.send('GET', `/users/${id}`, tokens[w]);
+      } else if (operation === 'write') {
+        const bio = `load ${tag} w${w} #${step}`;
+        outcome = await client.send('PATCH', '/users/me', tokens[w], { bio });
+        if (outcome.status === 200) target.written.set(account.mobile, bio);
       } else {
-        const bio = `load ${tag} w${index} #${step}`;
-        const outcome = await client.send('PATCH', '/users/me', token, { bio });
-        if (note('write', started, outcome)) {
-          acknowledgedWrites += 1;
-          lastWritten.set(account.mobile, bio);
-        }
+        const value =
+          operation === 'typed'
+            ? TYPED[(w + step) % TYPED.length]
+            : directory.towns[(w + step) % directory.towns.length];
+        outcome = await client.send('GET', app(operation, value), tokens[w]);
+      }
+      byOperation.get(operation)?.push(performance.now() - started);
+      if (outcome.status !== 200) {
+        const key = `${operation} ${outcome.status}`;
+        nonOk.set(key, (nonOk.get(key) ?? 0) + 1);
       }
     }
   };
 
   const began = performance.now();
-  await Promise.all(accounts.slice(0, workers).map((_, index) => worker(index)));
+  await Promise.all(directory.accounts.map((_, w) => worker(w)));
   const seconds = (performance.now() - began) / 1_000;
-
-  // Read back: each member has one writer, awaiting each write, so the last acknowledged value must be stored.
-  let readBackIntact = 0;
-  for (const account of accounts.slice(0, workers)) {
-    const expected = lastWritten.get(account.mobile);
-    if (expected === undefined) continue;
-    const login = await client.send('POST', '/auth/login', null, {
-      mobile: account.mobile,
-      password: MEMBER_PASSWORD,
-    });
-    const me = await client.send('GET', '/auth/me', textField(login.body, 'accessToken'));
-    if (field(field(me.body, 'user'), 'bio') === expected) readBackIntact += 1;
-  }
-
-  const all = Object.values(times)
-    .flat()
+  client.close();
+  clearInterval(sampler);
+  rssPeak = Math.max(rssPeak, rssMb(target.server.pid));
+  const searchTimes = [...byOperation.entries()]
+    .filter(([operation]) => SEARCHES.has(operation))
+    .flatMap(([, times]) => times)
     .sort((a, b) => a - b);
-  const byOperation = Object.fromEntries(
-    (Object.keys(times) as Operation[]).map((operation) => {
-      const sorted = [...times[operation]].sort((a, b) => a - b);
-      return [operation, { count: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) }];
-    }),
-  ) as RoundReport['byOperation'];
+  const requests = [...byOperation.values()].reduce((sum, times) => sum + times.length, 0);
   return {
-    workers,
-    requests: all.length,
+    target: target.name,
+    requests,
     seconds,
-    perSecond: all.length / seconds,
-    p50: percentile(all, 50),
-    p99: percentile(all, 99),
+    perSecond: requests / seconds,
     byOperation,
-    nonOk: Object.fromEntries([...nonOk.entries()].sort()),
-    acknowledgedWrites,
-    writtenMembers: lastWritten.size,
-    readBackIntact,
-    lostWrites: lastWritten.size - readBackIntact,
+    searchTimes,
+    nonOk,
+    rssBefore,
+    rssPeak,
   };
 }
 
-function print(report: RoundReport): void {
+function print(report: RoundReport, n: number): void {
   const ms = (value: number) => value.toFixed(1).padStart(7);
+  const mb = (value: number | undefined) => (value === undefined ? '   —' : `${value.toFixed(0)} MB`);
   console.log(
-    `\n${report.workers} workers: ${report.requests} requests in ${report.seconds.toFixed(1)} s = ` +
-      `${report.perSecond.toFixed(0)} requests/s; p50 ${report.p50.toFixed(1)} ms, p99 ${report.p99.toFixed(1)} ms`,
+    `\nround ${n}, ${report.target}: ${report.requests} requests in ${report.seconds.toFixed(1)} s = ` +
+      `${report.perSecond.toFixed(0)} requests/s; searches p50 ${percentile(report.searchTimes, 50).toFixed(1)} ms, ` +
+      `p99 ${percentile(report.searchTimes, 99).toFixed(1)} ms`,
   );
-  console.log('  operation   count     p50     p99');
-  for (const [operation, row] of Object.entries(report.byOperation)) {
-    console.log(`  ${operation.padEnd(9)} ${String(row.count).padStart(6)} ${ms(row.p50)} ${ms(row.p99)}`);
+  console.log(
+    `  RSS: ${mb(report.rssBefore)} at the start, ${mb(report.rssPeak)} at the peak, ${mb(report.after)} a minute after`,
+  );
+  console.log('  request      count     p50     p99');
+  for (const [operation, times] of report.byOperation) {
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(
+      `  ${operation.padEnd(11)} ${String(sorted.length).padStart(6)} ${ms(percentile(sorted, 50))} ${ms(percentile(sorted, 99))}`,
+    );
   }
-  const nonOk = Object.entries(report.nonOk);
+  const nonOk = [...report.nonOk.entries()];
   console.log(
-    `  non-2xx: ${nonOk.length === 0 ? 'none' : nonOk.map(([key, n]) => `${key}: ${n}`).join(', ')}`,
-  );
-  console.log(
-    `  writes: ${report.acknowledgedWrites} acknowledged by ${report.writtenMembers} members; ` +
-      `last value read back intact for ${report.readBackIntact} of ${report.writtenMembers} ` +
-      `(${report.lostWrites} lost)`,
+    `  non-200: ${nonOk.length === 0 ? 'none' : nonOk.map(([key, n]) => `${key}: ${n}`).join(', ')}`,
   );
 }
 
+/** Each member's last acknowledged profile text, read back: none may be lost. */
+async function readBack(target: Target): Promise<string> {
+  let intact = 0;
+  for (const account of target.directory.accounts) {
+    const expected = target.written.get(account.mobile);
+    if (expected === undefined) continue;
+    const me = await target.client.send('GET', '/auth/me', await signIn(target.client, account));
+    const user = jsonOf(me).user as Record<string, unknown> | undefined;
+    if (user?.bio === expected) intact += 1;
+  }
+  return `${target.name}: last profile write read back intact for ${intact} of ${target.written.size} members`;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function main(): Promise<void> {
-  const most = Math.max(...WORKERS);
-  // A stuck server must not keep the run alive: start-up, every round and the read-back are bounded.
+  const servers: RunningServer[] = [];
   const watchdog = setTimeout(
     () => {
       console.error('load run passed its deadline; stopping');
-      process.exit(2);
+      void Promise.all(servers.map((server) => server.stop())).then(() => process.exit(2));
     },
-    (300 + WORKERS.length * (SECONDS + 120)) * 1_000,
+    (400 + ROUNDS * (BASE ? 2 : 1) * (SECONDS + 90) + SETTLE_MS / 1_000) * 1_000,
   );
-  let server: RunningServer | null = null;
-  const stop = async () => {
-    await server?.stop();
-  };
-  process.once('SIGINT', () => void stop().then(() => process.exit(130)));
+  watchdog.unref();
+  process.once('SIGINT', () => void Promise.all(servers.map((s) => s.stop())).then(() => process.exit(130)));
   try {
-    console.log(`seeding ${SIZE} people …`);
+    console.log(`seeding ${SIZE} people${BASE ? ` in this checkout and in ${BASE}` : ''} …`);
     const seeding = performance.now();
-    server = await startServer({
-      seedDemo: true,
-      settings: { SEED_DEMO_SIZE: String(SIZE), ADMIN_MOBILE, LOG: '0' },
-      dataDirPrefix: 'tolvane-load-',
-      startTimeoutMs: 240_000,
+    const start = (checkout?: string) =>
+      startServer({
+        seedDemo: true,
+        settings: { SEED_DEMO_SIZE: String(SIZE), ADMIN_MOBILE, LOG: '0' },
+        dataDirPrefix: 'tolvane-load-',
+        startTimeoutMs: 400_000,
+        ...(checkout ? { checkout } : {}),
+      }).then((server) => {
+        servers.push(server);
+        return server;
+      });
+    const [current, base] = await Promise.all([start(), BASE ? start(BASE) : Promise.resolve(null)]);
+    console.log(`ready in ${((performance.now() - seeding) / 1_000).toFixed(1)} s`);
+    const targetOf = (name: string, server: RunningServer, app: AppRequests): Target => ({
+      name,
+      server,
+      client: new LoopbackClient(server.origin),
+      app,
+      directory: directoryOf(server),
+      written: new Map(),
     });
-    console.log(`server ${server.origin} ready in ${((performance.now() - seeding) / 1_000).toFixed(1)} s`);
-    const client = new LoopbackClient(server.origin);
-    const { accounts, people } = await membersToLoad(client, most);
-    console.log(`${people.length} active people listed, ${accounts.length} members signing in`);
+    const targets = [targetOf('this checkout', current, currentApp)];
+    if (base) targets.push(targetOf(`base ${BASE}`, base, olderApp));
     console.log(
-      `mix: ${MIX.map(([operation, weight]) => `${operation} ${weight}%`).join(', ')}; ` +
-        `each round stops at ${REQUESTS} requests or ${SECONDS} s`,
+      `${WORKERS} members, ${SECONDS} s a round, ${ROUNDS} round(s) per server; mix of 200: ` +
+        MIX.map(([operation, weight]) => `${operation} ${weight}`).join(', '),
     );
-    for (const workers of WORKERS) print(await round(client, accounts.slice(0, workers), people, workers));
+    const pending: { report: RoundReport; at: number; pid: number; n: number }[] = [];
+    const settle = async (now: boolean) => {
+      while (pending.length > 0) {
+        const first = pending[0];
+        const wait = first.at + SETTLE_MS - performance.now();
+        if (wait > 0 && !now) return;
+        if (wait > 0) await sleep(wait);
+        first.report.after = rssMb(first.pid);
+        print(first.report, first.n);
+        pending.shift();
+      }
+    };
+    let n = 0;
+    for (let r = 0; r < ROUNDS; r += 1) {
+      for (const target of targets) {
+        n += 1;
+        const report = await round(target, n);
+        pending.push({ report, at: performance.now(), pid: target.server.pid, n });
+        // A minute after a round, the other server's round has run meanwhile; its memory is read then.
+        await settle(targets.length === 1);
+      }
+    }
+    await settle(true);
+    console.log('');
+    for (const target of targets) {
+      console.log(await readBack(target));
+      target.client.close();
+    }
   } finally {
     clearTimeout(watchdog);
-    await stop();
+    await Promise.all(servers.map((server) => server.stop()));
   }
 }
 

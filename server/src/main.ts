@@ -1,6 +1,7 @@
 import './threadPool';
 
 import { buildApp } from './app';
+import { collectWhenIdle } from './idleMemory';
 import { noAdministratorNotice } from './plugins/initialData';
 import { loadSettings, SettingsError } from './settings';
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildApp(settings);
+  collectWhenIdle(app);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

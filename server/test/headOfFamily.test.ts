@@ -109,6 +109,7 @@ test('existing households are migrated: their heads keep the mark, family member
     '012_people_changes.sql',
     '013_dob_day_first.sql',
     '014_directory_feed.sql',
+    '015_search_version.sql',
   ]);
   const flags = db.prepare('SELECT id, is_head_of_family AS flag FROM people ORDER BY id').all();
   assert.deepEqual(flags, [

@@ -107,6 +107,7 @@ test('a directory with people in it gets its positions when it is migrated', (t)
     '012_people_changes.sql',
     '013_dob_day_first.sql',
     '014_directory_feed.sql',
+    '015_search_version.sql',
   ]);
   assertInOrder(db, 'migrated');
   add(db, 'Bela Kothari', 'DORDA');

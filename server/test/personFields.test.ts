@@ -170,7 +170,11 @@ test('stored dates of birth are rewritten day first, as the app has always shown
   const ids = cases.map(([dob], index) =>
     insertPerson(db, { full_name: `Person ${index}`, dob, created_at: '2030-01-01T00:00:00.000Z' }),
   );
-  assert.deepEqual(applyMigrations(db, MIGRATIONS), ['013_dob_day_first.sql', '014_directory_feed.sql']);
+  assert.deepEqual(applyMigrations(db, MIGRATIONS), [
+    '013_dob_day_first.sql',
+    '014_directory_feed.sql',
+    '015_search_version.sql',
+  ]);
   const dobOf = db.prepare('SELECT dob FROM people WHERE id = ?').pluck();
   assert.deepEqual(
     ids.map((id) => dobOf.get(id)),

@@ -253,6 +253,7 @@ test('a database with people in it is indexed when it is migrated', async (t) =>
     '012_people_changes.sql',
     '013_dob_day_first.sql',
     '014_directory_feed.sql',
+    '015_search_version.sql',
   ]);
   assertSame(db, viewersOf(db, [people.relatives[0], people.keeper, people.other, people.admin]), 'migrated');
 });

@@ -73,6 +73,43 @@ describe('list searches', () => {
     ]);
   });
 
+  test("the app's own filters and the tile size travel with them; a town without a name is read on as such", async () => {
+    const { store, server } = setUp(() => ({ status: 200, body: [] }));
+    const tests = { gender: 'Female', qualification: 'MBA', occupation: null, ageMin: 11, ageMax: 20 };
+    await store.searchGroupedList({ q: 'ra', ...tests }, 20);
+    await store.searchFlatList({ noTown: true, ...tests, ageMin: null }, { offset: 20, limit: 20 });
+    expect(server.lines()).toEqual([
+      'GET /users/search?q=ra&group=town&view=list&gender=Female&qualification=MBA&ageMin=11&ageMax=20&perTown=20',
+      'GET /users/search?noTown=true&view=list&gender=Female&qualification=MBA&ageMax=20&offset=20&limit=20',
+    ]);
+  });
+
+  test("a town's counts are the server's when it sends them, else those of the members sent", async () => {
+    const member = (id: number, head: boolean) => ({ ...listView(full(id)), isHeadOfFamily: head });
+    const { store } = setUp(() => ({
+      status: 200,
+      body: [
+        { town: 'Pune', count: 40, heads: 9, members: [member(1, true), member(2, false)] },
+        { town: null, members: [member(3, true), member(4, false)] },
+      ],
+    }));
+    const [pune, none] = await store.searchGroupedList({}, 2);
+    expect([pune.town, pune.total, pune.headCount, pune.hasMore, pune.noTown]).toEqual([
+      'Pune',
+      40,
+      9,
+      true,
+      false,
+    ]);
+    expect([none.town, none.total, none.headCount, none.hasMore, none.noTown]).toEqual([
+      '—',
+      2,
+      1,
+      false,
+      true,
+    ]);
+  });
+
   test.each([
     ['the list view', listView(full(2)), true],
     ['a full record (a server without the list view)', full(2), false],

@@ -17,6 +17,7 @@
  */
 import { ApiClient, ApiException, type Query } from '@/data/ApiClient';
 import { DirectoryCopy } from '@/data/DirectoryCopy';
+import type { MemberTests } from '@/data/directorySearch';
 import { KeptReplies } from '@/data/keptReplies';
 import { SearchGroup } from '@/data/searchGroup';
 import { type PickedFile, type RawFetch, uploadImage } from '@/data/uploads';
@@ -31,6 +32,7 @@ import { onAppForeground } from '@/platform/appForeground';
 import { type DebugLog, debugLog } from '@/platform/debugLog';
 import type { DirectoryCopyStore } from '@/platform/directoryCopy';
 
+export type { MemberTests } from '@/data/directorySearch';
 export { SearchGroup } from '@/data/searchGroup';
 
 /** One page of a flat search, and how many members match in all. */
@@ -53,6 +55,11 @@ export interface GroupedSearch {
 
 export interface FlatSearch extends GroupedSearch {
   town?: string | null;
+}
+
+/** A list-view search of one town's members, or (`noTown`) of those without a home town. */
+export interface TownSearch extends FlatSearch, MemberTests {
+  noTown?: boolean;
 }
 
 /** Collaborators a test can swap. */
@@ -113,6 +120,16 @@ function flatQuery(filters: FlatSearch): Record<string, string> {
     ['town', filters.town],
     ['bloodGroup', filters.bloodGroup],
     ['maritalStatus', filters.maritalStatus],
+  ]);
+}
+
+function testsQuery(tests: MemberTests): Record<string, string> {
+  return presentEntries([
+    ['gender', tests.gender],
+    ['qualification', tests.qualification],
+    ['occupation', tests.occupation],
+    ['ageMin', tests.ageMin?.toString()],
+    ['ageMax', tests.ageMax?.toString()],
   ]);
 }
 
@@ -332,11 +349,20 @@ export class MockStore extends Notifier {
   }
 
   /**
-   * `searchGrouped` in the list view (members `summaryOnly`, or full from a server without it), every
-   * member of every town: a tile counts its whole town. The reply is kept for the next identical search.
+   * `searchGrouped` in the list view (members `summaryOnly`, or full from a server without it). With
+   * `perTown`, every town with its counts and its first members (the rest by `searchFlatList` of the
+   * town); without, every member of every town. The reply is kept for the next identical search.
    */
-  searchGroupedList(filters: GroupedSearch = {}): Promise<SearchGroup[]> {
-    const query = { ...groupedQuery(filters), ...listViewQuery };
+  searchGroupedList(
+    filters: GroupedSearch & MemberTests = {},
+    perTown: number | null = null,
+  ): Promise<SearchGroup[]> {
+    const query = {
+      ...groupedQuery(filters),
+      ...listViewQuery,
+      ...testsQuery(filters),
+      ...(perTown === null ? {} : { perTown: String(perTown) }),
+    };
     return this.keptSearch(this.keptGroups, query, (body) =>
       listOf(body, 'groups', (group) => SearchGroup.fromJson(group, AppUser.fromListJson)),
     );
@@ -346,10 +372,12 @@ export class MockStore extends Notifier {
    * `searchFlat` in the list view; with `range`, that part of the ordered list only. The total is the
    * server's `X-Total-Count`, or the members sent when it gives none (a server that sends everything).
    */
-  searchFlatList(filters: FlatSearch = {}, range: PageRange | null = null): Promise<MemberPage> {
+  searchFlatList(filters: TownSearch = {}, range: PageRange | null = null): Promise<MemberPage> {
     const query = {
       ...flatQuery(filters),
+      ...(filters.noTown === true ? { noTown: 'true' } : {}),
       ...listViewQuery,
+      ...testsQuery(filters),
       ...(range === null ? {} : { offset: String(range.offset), limit: String(range.limit) }),
     };
     return this.keptSearch(this.keptPages, query, (body, totalCount) => {

@@ -2,6 +2,18 @@
 import type { SearchGroup } from '@/data/searchGroup';
 import type { AppUser } from '@/models/user';
 
+/**
+ * The tests the app once applied to what a search returned, asked of the server with the list view's searches
+ * so that every count and page is of the filtered directory: the age in whole years (both bounds kept).
+ */
+export interface MemberTests {
+  gender?: string | null;
+  qualification?: string | null;
+  occupation?: string | null;
+  ageMin?: number | null;
+  ageMax?: number | null;
+}
+
 /** One search; make a new object for each search, so that it is asked again. */
 export interface DirectorySearch {
   readonly q: string | null;
@@ -9,7 +21,9 @@ export interface DirectorySearch {
   readonly town: string | null;
   readonly bloodGroup: string | null;
   readonly maritalStatus: string | null;
-  /** The test applied in the app; none keeps every member the server sent. */
+  /** The app's own filters, applied by the server; none when not given. */
+  readonly tests?: MemberTests;
+  /** The same filters as a test, for results no server tested (the copy, a reply without counts); none keeps everyone. */
   readonly keep: ((member: AppUser) => boolean) | null;
 }
 

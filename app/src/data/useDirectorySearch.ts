@@ -1,18 +1,24 @@
 /**
  * The member search: grouped by town when no town applies, else the flat list of that town. The
- * server applies the text, the town, the blood group and the marital status; `keep` is the test the
- * app applies to what it returns. Replies come in the list view and are kept for the next identical
- * search (ETag), in memory only.
+ * server applies the text, the town, the blood group, the marital status and the app's own tests
+ * (`tests`: age, gender, qualification, occupation), so every count and page is of the filtered
+ * directory. Replies come in the list view and are kept for the next identical search (ETag), in
+ * memory only.
  *
- * Paging: only a flat search without a test of the app's own comes in pages, each asked for once the
- * list nears its end. A grouped search comes whole, since a tile counts every member of its town, and
- * so does a search with `keep`, whose first page could keep nobody while later ones keep some.
+ * Paging: a flat search comes in pages, each asked for once the list nears its end. A grouped search
+ * brings every town with its counts and its first `townPageSize` members; a tile reads its next ones
+ * (`loadTown`) when the member scrolls to its end. A reply without counts (a server that sent every
+ * member and applied no tests) is tested here with `keep`, as before.
+ *
+ * With a copy of the directory on the phone (and the setting on), the search is answered from it in the same
+ * render, with no request: every member and every town whole, so there is nothing to read on.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { DirectoryResults, DirectorySearch } from '@/data/directorySearch';
 import type { LocalDirectory } from '@/data/localDirectory/LocalDirectory';
-import { MockStore, SearchGroup } from '@/data/MockStore';
+import { MockStore } from '@/data/MockStore';
+import type { SearchGroup } from '@/data/searchGroup';
 import { useRequestFor } from '@/data/useRequestFor';
 import { useNotifier } from '@/lib/useNotifier';
 import { type RequestResult, useIsMounted } from '@/lib/useRequest';
@@ -24,21 +30,24 @@ export { isEmptyResults } from '@/data/directorySearch';
 /** Members per page of a flat search: a few screenfuls of cards. */
 export const flatPageSize = 50;
 
+/** Members of each town the grouped reply holds, and per further read of a town: a few screenfuls of rows. */
+export const townPageSize = 20;
+
 async function runSearch(search: DirectorySearch): Promise<DirectoryResults> {
-  const { q, town, bloodGroup, maritalStatus, keep } = search;
+  const { q, town, bloodGroup, maritalStatus, tests, keep } = search;
   if (town === null) {
-    const groups = await MockStore.instance.searchGroupedList({ bloodGroup, maritalStatus, q });
+    const groups = await MockStore.instance.searchGroupedList(
+      { bloodGroup, maritalStatus, q, ...tests },
+      townPageSize,
+    );
     if (keep === null) return { kind: 'groups', groups };
+    // A town the server counted was tested there already.
     const kept = groups
-      .map((group) => new SearchGroup(group.town, group.members.filter(keep)))
+      .map((group) => (group.count !== null ? group : group.withMembers(group.members.filter(keep))))
       .filter((group) => group.members.length > 0);
     return { kind: 'groups', groups: kept };
   }
-  const filters = { bloodGroup, maritalStatus, q, town };
-  if (keep !== null) {
-    const { members } = await MockStore.instance.searchFlatList(filters);
-    return { kind: 'flat', users: members.filter(keep), hasMore: false };
-  }
+  const filters = { bloodGroup, maritalStatus, q, town, ...tests };
   const page = await MockStore.instance.searchFlatList(filters, { offset: 0, limit: flatPageSize });
   return { kind: 'flat', users: page.members, hasMore: page.members.length < page.total };
 }
@@ -55,7 +64,13 @@ export interface DirectorySearchResult extends RequestResult<DirectoryResults> {
   /** The failure of the last further page, until asked again. */
   readonly moreError: unknown;
   readonly loadingMore: boolean;
+  /** Asks for the next members of a town tile; nothing while some are on their way or none are left. */
+  readonly loadTown: (group: SearchGroup) => void;
+  /** Where a tile's further members stand: some left to read (`more`), on their way, failed, or none left. */
+  readonly townState: (group: SearchGroup) => TownState;
 }
+
+export type TownState = 'more' | 'loading' | 'failed' | 'complete';
 
 interface FurtherPages {
   readonly search: DirectorySearch;
@@ -69,6 +84,24 @@ interface FurtherPages {
   readonly error: unknown;
 }
 
+/** What was read on of one town tile after the first reply. */
+interface TownPage {
+  readonly members: AppUser[];
+  /** Where the next read starts: past every member the server sent for the town. */
+  readonly offset: number;
+  readonly done: boolean;
+  readonly loading: boolean;
+  readonly error: unknown;
+}
+
+interface TownPages {
+  readonly search: DirectorySearch;
+  readonly first: DirectoryResults;
+  readonly towns: ReadonlyMap<string, TownPage>;
+}
+
+const townKey = (group: SearchGroup): string => (group.noTown ? '' : `=${group.town}`);
+
 /**
  * The results from the directory copy, when the phone keeps one and the setting allows it: the same as the
  * server's, without a request. None sends the search to the server.
@@ -80,7 +113,8 @@ export function localResults(search: DirectorySearch, index: LocalDirectory | nu
   return index.search(search, { me });
 }
 
-const noMorePages = () => undefined;
+const nothingToRead = () => undefined;
+const wholeTown = (): TownState => 'complete';
 const syncCopy = async () => {
   await MockStore.instance.directory.sync();
 };
@@ -99,9 +133,11 @@ export function useDirectorySearch(search: DirectorySearch): DirectorySearchResu
     error: undefined,
     loading: false,
     reload: syncCopy,
-    loadMore: noMorePages,
+    loadMore: nothingToRead,
     moreError: undefined,
     loadingMore: false,
+    loadTown: nothingToRead,
+    townState: wholeTown,
   };
 }
 
@@ -113,13 +149,76 @@ function useServerSearch(search: DirectorySearch | null): DirectorySearchResult 
   latest.current = search;
   const isMounted = useIsMounted();
 
+  const [townPages, setTownPages] = useState<TownPages | null>(null);
   const first = request.state.status === 'done' ? request.state.data : null;
   // Pages asked for an earlier search, or before the first page was asked again, are left out.
   const pages = further !== null && further.search === search && further.first === first ? further : null;
+  const towns =
+    townPages !== null && townPages.search === search && townPages.first === first ? townPages.towns : null;
   const shown = useMemo<DirectoryResults | null>(() => {
+    if (first !== null && first.kind === 'groups' && towns !== null) {
+      const groups = first.groups.map((group) => {
+        const read = towns.get(townKey(group));
+        return read === undefined ? group : group.withMembers(read.members);
+      });
+      return { kind: 'groups', groups };
+    }
     if (first === null || first.kind !== 'flat' || pages === null) return first;
     return { kind: 'flat', users: pages.users, hasMore: pages.hasMore };
-  }, [first, pages]);
+  }, [first, pages, towns]);
+
+  const townState = useCallback(
+    (group: SearchGroup): TownState => {
+      const read = towns?.get(townKey(group));
+      if (read?.loading === true) return 'loading';
+      if (read !== undefined && read.error !== undefined) return 'failed';
+      return group.hasMore && read?.done !== true ? 'more' : 'complete';
+    },
+    [towns],
+  );
+
+  const loadTown = useCallback(
+    (group: SearchGroup) => {
+      if (first?.kind !== 'groups' || search === null) return;
+      const key = townKey(group);
+      const read = towns?.get(key);
+      if (read?.loading === true || read?.done === true || !group.hasMore) return;
+      const members = read?.members ?? group.members;
+      const offset = read?.offset ?? group.members.length;
+      const update = (page: TownPage) =>
+        setTownPages((current) => {
+          const kept = current !== null && current.search === search && current.first === first;
+          const map = new Map(kept ? current.towns : []);
+          map.set(key, page);
+          return { search, first, towns: map };
+        });
+      update({ members, offset, done: false, loading: true, error: undefined });
+      const stillAsked = () => isMounted() && latest.current === search;
+      const { q, bloodGroup, maritalStatus, tests } = search;
+      const where = group.noTown ? { noTown: true } : { town: group.town };
+      MockStore.instance
+        .searchFlatList({ q, bloodGroup, maritalStatus, ...tests, ...where }, { offset, limit: townPageSize })
+        .then(
+          (page) => {
+            if (!stillAsked()) return;
+            const reached = offset + page.members.length;
+            const done = page.members.length === 0 || reached >= page.total;
+            update({
+              members: appendPage(members, page.members),
+              offset: reached,
+              done,
+              loading: false,
+              error: undefined,
+            });
+          },
+          (error: unknown) => {
+            if (!stillAsked()) return;
+            update({ members, offset, done: false, loading: false, error });
+          },
+        );
+    },
+    [search, first, towns, isMounted],
+  );
 
   const loadMore = useCallback(() => {
     if (shown === null || shown.kind !== 'flat' || !shown.hasMore || pages?.loading === true) return;
@@ -129,9 +228,9 @@ function useServerSearch(search: DirectorySearch | null): DirectorySearchResult 
     const base = { search, first, users, offset, hasMore: true };
     setFurther({ ...base, loading: true, error: undefined });
     const stillAsked = () => isMounted() && latest.current === search;
-    const { q, town, bloodGroup, maritalStatus } = search;
+    const { q, town, bloodGroup, maritalStatus, tests } = search;
     MockStore.instance
-      .searchFlatList({ q, town, bloodGroup, maritalStatus }, { offset, limit: flatPageSize })
+      .searchFlatList({ q, town, bloodGroup, maritalStatus, ...tests }, { offset, limit: flatPageSize })
       .then(
         (page) => {
           if (!stillAsked()) return;
@@ -158,5 +257,7 @@ function useServerSearch(search: DirectorySearch | null): DirectorySearchResult 
     loadMore,
     moreError: pages?.error,
     loadingMore: pages?.loading === true,
+    loadTown,
+    townState,
   };
 }

@@ -4,9 +4,23 @@
  * number only where that number is visible to the one searching.
  */
 import type { Db } from './database';
-import { memberListJson, type ReplyShape } from './memberJson';
-import { preparedValue } from './preparedValue';
-import { LIST_ORDER, matchingIds, matchingIdsAndTowns, type SearchFilters } from './searchMatch';
+import {
+  countedTownsJson,
+  flatReply,
+  groupedReply,
+  memberViews,
+  type ReplyShape,
+  type StoredTown,
+} from './memberJson';
+import { preparedRows, preparedValue } from './preparedValue';
+import {
+  LIST_ORDER,
+  matchingIds,
+  matchingIdsAndTowns,
+  remembered,
+  type SearchFilters,
+  townCounts,
+} from './searchMatch';
 import { likePattern, searchTerms } from './searchText';
 import { INTEGER_MEMBER_COLUMNS, MEMBER_COLUMNS, type MemberRow, type PersonRow, type Viewer } from './users';
 
@@ -90,7 +104,19 @@ export interface SearchPage {
 export interface SearchReplyOptions extends ReplyShape {
   /** Without a page, the whole list up to SEARCH_LIMIT. */
   page?: SearchPage;
+  /** Grouped: every town with its count and its first this many members (a page is then not read). */
+  perTown?: number;
   today: Date;
+}
+
+export interface SearchReply {
+  body: Buffer;
+  /** How many match in all, however many the body holds. */
+  total: number;
+  /** Whether the body holds a view made for this viewer alone (see `memberViews`). */
+  personal: boolean;
+  /** The members the body holds. */
+  ids: readonly number[];
 }
 
 /** The search reply's JSON (see memberJson.ts) and how many match in all. */
@@ -99,22 +125,78 @@ export function searchReplyBody(
   filters: SearchFilters,
   viewer: Viewer,
   options: SearchReplyOptions,
-): { body: Buffer; total: number } {
+): SearchReply {
+  if (options.grouped && options.perTown !== undefined)
+    return countedTownsReply(db, filters, viewer, options);
   const { page } = options;
   const cap = page ? page.offset + page.limit : SEARCH_LIMIT;
   const from = page?.offset ?? 0;
-  if (options.grouped) {
-    const { ids, towns, count } = matchingIdsAndTowns(db, filters, viewer, cap);
-    return {
-      body: memberListJson(db, ids.slice(from), viewer, options.today, options, towns.slice(from)),
-      total: page ? count() : ids.length,
-    };
-  }
-  const { ids, count } = matchingIds(db, filters, viewer, cap);
+  const { ids, towns, count } = options.grouped
+    ? matchingIdsAndTowns(db, filters, viewer, cap)
+    : { ...matchingIds(db, filters, viewer, cap), towns: undefined };
+  const shown = ids.slice(from);
+  const { views, personal } = memberViews(db, shown, viewer, options.today, options.view);
   return {
-    body: memberListJson(db, page ? ids.slice(from) : ids, viewer, options.today, options),
-    total: page ? count() : ids.length,
+    body: options.grouped ? groupedReply(views, (towns ?? []).slice(from)) : flatReply(views),
+    total: count(),
+    personal,
+    ids: shown,
   };
+}
+
+/** Up to this many matches in all are read by one statement and split by town; more, a town at a time. */
+const READ_AT_ONCE = 2000;
+
+/** A town's key as the town filter compares it: SQLite's NOCASE folds only the ASCII letters. */
+function townKey(town: StoredTown): string | null {
+  if (town === null || town.length === 0) return null;
+  return String(town).replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+function countedTownsReply(
+  db: Db,
+  filters: SearchFilters,
+  viewer: Viewer,
+  options: SearchReplyOptions,
+): SearchReply {
+  const perTown = options.perTown ?? 1;
+  const counts = townCounts(db, filters, viewer);
+  const total = counts.reduce((sum, town) => sum + town.count, 0);
+  let firstIds: number[][];
+  if (total <= READ_AT_ONCE) {
+    const { ids, towns } = matchingIdsAndTowns(db, filters, viewer, total);
+    const byTown = new Map<string | null, number[]>();
+    ids.forEach((id, i) => {
+      const key = townKey(towns[i]);
+      let list = byTown.get(key);
+      if (!list) byTown.set(key, (list = []));
+      if (list.length < perTown) list.push(id);
+    });
+    firstIds = counts.map((town) => byTown.get(townKey(town.town)) ?? []);
+  } else {
+    firstIds = counts.map(
+      (town) =>
+        matchingIds(
+          db,
+          town.town === null
+            ? { ...filters, town: undefined, noTown: true }
+            : { ...filters, town: town.town },
+          viewer,
+          perTown,
+        ).ids,
+    );
+  }
+  const ids = firstIds.flat();
+  const { views, personal } = memberViews(db, ids, viewer, options.today, options.view);
+  let at = 0;
+  const body = countedTownsJson(
+    counts.map((town, i) => {
+      const taken = views.slice(at, at + firstIds[i].length);
+      at += firstIds[i].length;
+      return { count: town.count, heads: town.heads, views: taken };
+    }),
+  );
+  return { body, total, personal, ids };
 }
 
 /**
@@ -125,27 +207,28 @@ export function directoryIdsInOrder(db: Db): number[] {
   return db.prepare(`SELECT o.id FROM people_order o ORDER BY ${LIST_ORDER}`).pluck().all() as number[];
 }
 
-/** The home towns of the active directory members, sorted. */
+const HOME_TOWNS_SQL = `SELECT DISTINCT home_town AS town FROM people
+  WHERE is_active = 1 AND role <> 'super_admin' AND home_town IS NOT NULL AND home_town <> ''
+  ORDER BY home_town COLLATE NOCASE`;
+
+/** The home towns of the active directory members, sorted; read once per search version (they read every person). */
 export function homeTowns(db: Db): string[] {
-  return (
-    db
-      .prepare(
-        `SELECT DISTINCT home_town AS town FROM people
-          WHERE is_active = 1 AND role <> 'super_admin' AND home_town IS NOT NULL AND home_town <> ''
-          ORDER BY home_town COLLATE NOCASE`,
-      )
-      .all() as { town: string }[]
-  ).map((row) => row.town);
+  return remembered(db, HOME_TOWNS_SQL, {}, () =>
+    (preparedRows(db, HOME_TOWNS_SQL).all() as [string][]).map((row) => row[0]),
+  );
 }
 
+const TOWN_SUMMARY_SQL = `SELECT NULLIF(home_town, '') AS town, COUNT(*) AS count FROM people
+  WHERE is_active = 1 AND role <> 'super_admin'
+  GROUP BY NULLIF(home_town, '') ORDER BY town IS NULL, town COLLATE NOCASE`;
+
 export function townSummary(db: Db): { town: string | null; count: number }[] {
-  return db
-    .prepare(
-      `SELECT NULLIF(home_town, '') AS town, COUNT(*) AS count FROM people
-        WHERE is_active = 1 AND role <> 'super_admin'
-        GROUP BY NULLIF(home_town, '') ORDER BY town IS NULL, town COLLATE NOCASE`,
-    )
-    .all() as { town: string | null; count: number }[];
+  return remembered(db, TOWN_SUMMARY_SQL, {}, () =>
+    (preparedRows(db, TOWN_SUMMARY_SQL).all() as [string | null, number][]).map(([town, count]) => ({
+      town,
+      count,
+    })),
+  );
 }
 
 export type PublicCardRow = Pick<

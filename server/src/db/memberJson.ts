@@ -141,11 +141,56 @@ function viewerParams(viewer: Viewer, today: Date) {
 /** Someone with no rights on anyone: a member of no household (no person has id 0). */
 export const ANY_MEMBER: Viewer = { id: 0, role: 'user', headId: null, isHeadOfFamily: false };
 
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
 /**
- * The reply's JSON, as UTF-8 bytes: the views of the members with these ids, in this order, as the viewer may see
- * them. Every id names a person (the caller read them a moment before, on this connection). For the grouped reply,
- * `towns` are the stored home towns of the ids where the caller has them already (the search's order holds them);
- * else they are read here.
+ * The views of the members with these ids, in this order, as the viewer may see them, and whether any of them is
+ * the viewer's own (the viewer, or the household the viewer keeps) or the viewer is an administrator: only a
+ * reply without such a view is the same for every member. Every id names a person (the caller read them a moment
+ * before, on this connection).
+ */
+export function memberViews(
+  db: Db,
+  ids: readonly number[],
+  viewer: Viewer,
+  today: Date,
+  view: ListView,
+): { views: KeptView[]; personal: boolean } {
+  const params = viewerParams(viewer, today);
+  // An administrator sees everything of everyone, so nothing kept serves: every view is built for them. Inside a
+  // transaction nothing is kept either: what it wrote may yet be rolled back, taking its changes' record along.
+  const keeps = viewer.role !== 'super_admin' && !db.inTransaction;
+  const kept = keeps ? keptViews(db, view, params.today) : new Map<number, KeptView>();
+  const own = keeps ? new Set(preparedValue(db, OWN_SQL).all(params) as number[]) : new Set(ids);
+  const views = new Array<KeptView | undefined>(ids.length);
+  const missing: number[] = [];
+  let personal = viewer.role === 'super_admin';
+  for (let i = 0; i < ids.length; i += 1) {
+    if (own.has(ids[i])) personal = true;
+    const found = own.has(ids[i]) ? undefined : kept.get(ids[i]);
+    if (found) views[i] = found;
+    else missing.push(ids[i]);
+  }
+  if (missing.length > 0) {
+    const built = new Map<number, KeptView>();
+    const toKeep = missing.filter((id) => !own.has(id));
+    for (const [id, found] of viewRows(db, toKeep, ANY_MEMBER, today, view)) {
+      built.set(id, found);
+      kept.set(id, found);
+    }
+    const owned = missing.filter((id) => own.has(id));
+    for (const [id, found] of viewRows(db, owned, viewer, today, view)) built.set(id, found);
+    for (let i = 0; i < ids.length; i += 1) views[i] ??= built.get(ids[i]);
+  }
+  return { views: views as KeptView[], personal };
+}
+
+/**
+ * The reply's JSON, as UTF-8 bytes: the views of the members with these ids, in this order (`memberViews`), flat
+ * or grouped. For the grouped reply, `towns` are the stored home towns of the ids where the caller has them
+ * already (the search's order holds them); else they are read here.
  */
 export function memberListJson(
   db: Db,
@@ -157,38 +202,31 @@ export function memberListJson(
 ): Buffer {
   const storedTowns = (): readonly StoredTown[] =>
     towns ?? (preparedValue(db, TOWNS_SQL).all({ ids: JSON.stringify(ids) }) as StoredTown[]);
-  const params = viewerParams(viewer, today);
-  // An administrator sees everything of everyone, so nothing kept serves: every view is built for them. Inside a
-  // transaction nothing is kept either: what it wrote may yet be rolled back, taking its changes' record along.
-  const keeps = viewer.role !== 'super_admin' && !db.inTransaction;
-  const kept = keeps ? keptViews(db, shape.view, params.today) : new Map<number, KeptView>();
-  const own = keeps ? new Set(preparedValue(db, OWN_SQL).all(params) as number[]) : new Set(ids);
-  const views = new Array<KeptView | undefined>(ids.length);
-  const missing: number[] = [];
-  for (let i = 0; i < ids.length; i += 1) {
-    const view = own.has(ids[i]) ? undefined : kept.get(ids[i]);
-    if (view) views[i] = view;
-    else missing.push(ids[i]);
-  }
-  if (missing.length > 0) {
-    const built = new Map<number, KeptView>();
-    const toKeep = missing.filter((id) => !own.has(id));
-    for (const [id, view] of viewRows(db, toKeep, ANY_MEMBER, today, shape.view)) {
-      built.set(id, view);
-      kept.set(id, view);
-    }
-    const owned = missing.filter((id) => own.has(id));
-    for (const [id, view] of viewRows(db, owned, viewer, today, shape.view)) built.set(id, view);
-    for (let i = 0; i < ids.length; i += 1) views[i] ??= built.get(ids[i]);
-  }
-  return shape.grouped ? groupedReply(views as KeptView[], storedTowns()) : flatReply(views as KeptView[]);
+  const { views } = memberViews(db, ids, viewer, today, shape.view);
+  return shape.grouped ? groupedReply(views, storedTowns()) : flatReply(views);
 }
 
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
+/** One town of a reply with each town's count: its first members' views, and how many it holds in all. */
+export interface CountedTown {
+  count: number;
+  heads: number;
+  views: readonly KeptView[];
+}
 
-function flatReply(views: readonly KeptView[]): Buffer {
+/** `[{"town", "count", "heads", "members"}, …]`: the town named as its first member's view names it. */
+export function countedTownsJson(towns: readonly CountedTown[]): Buffer {
+  const parts: Buffer[] = [OPEN];
+  for (const town of towns) {
+    if (town.views.length === 0) continue;
+    if (parts.length > 1) parts.push(COMMA);
+    const head = `{"town":${town.views[0].town},"count":${town.count},"heads":${town.heads},"members":`;
+    parts.push(Buffer.from(head), flatReply(town.views), Buffer.from('}'));
+  }
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
+}
+
+export function flatReply(views: readonly KeptView[]): Buffer {
   const parts: Buffer[] = [OPEN];
   for (let i = 0; i < views.length; i += 1) {
     if (i > 0) parts.push(COMMA);
@@ -199,7 +237,7 @@ function flatReply(views: readonly KeptView[]): Buffer {
 }
 
 /** The views in groups: a new one wherever the stored town differs from the one before. */
-function groupedReply(views: readonly KeptView[], towns: readonly StoredTown[]): Buffer {
+export function groupedReply(views: readonly KeptView[], towns: readonly StoredTown[]): Buffer {
   if (views.length === 0) return Buffer.from('[]');
   const parts: Buffer[] = [];
   for (let i = 0; i < views.length; i += 1) {
@@ -214,6 +252,10 @@ function groupedReply(views: readonly KeptView[], towns: readonly StoredTown[]):
 }
 
 /** The people the viewer has rights on: the viewer, and the members of the household the viewer keeps. */
+export function ownIds(db: Db, viewer: Viewer): number[] {
+  return preparedValue(db, OWN_SQL).all(viewerParams(viewer, new Date())) as number[];
+}
+
 const OWN_SQL = `SELECT id FROM people WHERE id = @viewerId OR head_id = @viewerId
   OR (@viewerIsHead = 1 AND head_id = @viewerHeadId)`;
 

@@ -9,6 +9,8 @@
  */
 import type Database from 'better-sqlite3';
 
+import { memberAge } from './memberAge';
+
 /** The blocks of combining accents: Diacritical Marks (and its Extended and Supplement), for Symbols, Half Marks. */
 const ACCENT_BLOCKS: readonly [number, number][] = [
   [0x0300, 0x036f],
@@ -73,7 +75,8 @@ export function searchGrams(text: string): string[] {
 
 /**
  * Adds the search's SQL functions to the connection: `search_fold(text)` and `search_grams(text)` (a JSON array of
- * `searchGrams`). The index triggers call them, so every connection needs them.
+ * `searchGrams`), which the index triggers call, so every connection needs them; and for the filters the app used
+ * to apply itself, `text_lower(text)` (JavaScript's lower case) and `member_age(dob, yyyymmdd)` (memberAge.ts).
  */
 export function registerSearchFold(db: Database.Database): void {
   db.function('search_fold', { deterministic: true }, (value: unknown) =>
@@ -81,5 +84,11 @@ export function registerSearchFold(db: Database.Database): void {
   );
   db.function('search_grams', { deterministic: true }, (value: unknown) =>
     JSON.stringify(typeof value === 'string' ? searchGrams(value) : []),
+  );
+  db.function('text_lower', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : value,
+  );
+  db.function('member_age', { deterministic: true }, (dob: unknown, today: unknown) =>
+    memberAge(dob, Number(today)),
   );
 }

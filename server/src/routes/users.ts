@@ -10,7 +10,7 @@ import { checkPassword } from '../auth/passwords';
 import { personKey } from '../auth/throttle';
 import { cricketPhotoOf } from '../db/cricket';
 import type { Db } from '../db/database';
-import { directoryVersion, homeTowns, searchReplyBody } from '../db/directory';
+import { homeTowns } from '../db/directory';
 import {
   deletePerson,
   detachFromHousehold,
@@ -30,7 +30,8 @@ import { MemberSchema, SearchReplySchema } from '../schemas/member';
 import { SelfProfileBodySchema } from '../schemas/profile';
 import { DeleteAccountBodySchema } from '../schemas/users';
 import { readPersonFields } from '../services/personFields';
-import { type CachedReply, encodingFor, ReplyCache } from '../services/replyCache';
+import { type CachedReply, encodingFor } from '../services/replyCache';
+import { SearchReplies } from '../services/searchReplies';
 import { readImagePart } from '../services/uploads';
 import { assertMobileFree } from './mobileInUse';
 
@@ -51,8 +52,9 @@ function etagMatches(header: string | undefined, entry: CachedReply): boolean {
 }
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Replies of this app's searches; an entry serves only while the directory is unchanged (see replyCache.ts).
-  const searchCache = new ReplyCache();
+  // Replies of this app's searches; an entry serves only while the directory is unchanged (see searchReplies.ts).
+  const searchReplies = new SearchReplies(app.db);
+  app.addHook('onClose', async () => searchReplies.close());
 
   app.get(
     '/users/home-towns',
@@ -83,56 +85,22 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const viewer = memberOf(request);
       const query = request.query;
-      const today = app.now();
-      const paged = query.limit !== undefined;
-      const key = JSON.stringify([
-        viewer.id,
-        viewer.headId,
-        viewer.isHeadOfFamily,
-        viewer.role,
-        today.toDateString(),
-        query.q ?? '',
-        query.town ?? '',
-        query.bloodGroup ?? '',
-        query.maritalStatus ?? '',
-        query.group ?? '',
-        query.view ?? '',
-        paged ? (query.offset ?? 0) : null,
-        query.limit ?? null,
-      ]);
-      const version = directoryVersion(app.db);
-      const entry =
-        searchCache.get(key, version) ?? searchCache.put(key, version, ...searchReply(query, viewer, today));
+      if (query.noTown === true && query.town?.trim()) {
+        throw badRequest('Ask for one town or for the people without a town, not both');
+      }
+      const entry = searchReplies.replyFor(query, memberOf(request), app.now());
       // The reply stays no-store (members' numbers are not left in a browser's disk cache); a client that keeps the
       // list itself sends its ETag back and gets 304 while the directory is unchanged.
       reply.header('etag', entry.etag).header('vary', 'accept-encoding');
-      if (paged) reply.header('x-total-count', String(entry.total));
+      reply.header('x-total-count', String(entry.total));
       if (etagMatches(request.headers['if-none-match'], entry)) return reply.code(304).send(Buffer.alloc(0));
       const encoding = encodingFor(request.headers['accept-encoding']);
       reply.type(JSON_TYPE);
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
-      return reply.send(searchCache.encode(entry, encoding));
+      return reply.send(searchReplies.encode(entry, encoding));
     },
   );
-
-  /** The search reply's text, built by SQLite (db/memberJson.ts), and the number of matches in all. */
-  function searchReply(
-    query: SearchQuery,
-    viewer: ReturnType<typeof memberOf>,
-    today: Date,
-  ): [Buffer, number] {
-    // Lists carry no family: the details screen fetches the member (with the household) when it opens, and a
-    // directory of thousands would otherwise send every household several times over.
-    const { body, total } = searchReplyBody(app.db, query, viewer, {
-      page: query.limit !== undefined ? { offset: query.offset ?? 0, limit: query.limit } : undefined,
-      today,
-      view: query.view === 'list' ? 'list' : 'full',
-      grouped: query.group === 'town',
-    });
-    return [body, total];
-  }
 
   app.get(
     '/users/me',

@@ -14,9 +14,22 @@ export const SearchQuerySchema = Type.Object({
   group: Type.Optional(StringEnum(['town', ''])),
   // `list`: members carry only what a list row shows (the full record comes from GET /users/:id).
   view: Type.Optional(StringEnum(['list'])),
-  // Paging: with `limit`, the reply holds that many matches from `offset` on, and X-Total-Count says how many match.
+  // Paging: with `limit`, the reply holds that many matches from `offset` on. Every reply's X-Total-Count says how
+  // many match in all.
   offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  // With `group=town`: every town, each with its count and its first `perTown` members (the rest a town at a time:
+  // `town` or `noTown`, with `offset` and `limit`).
+  perTown: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  // Only the people without a home town; not together with `town`.
+  noTown: Type.Optional(Type.Boolean()),
+  // The tests the app applied to a reply itself: gender (exactly, any case), qualification and occupation
+  // (contained, any case), the age in whole years (both bounds kept; no readable date of birth, no match).
+  gender: Type.Optional(Type.String({ maxLength: 20 })),
+  qualification: Type.Optional(Type.String({ maxLength: 100 })),
+  occupation: Type.Optional(Type.String({ maxLength: 100 })),
+  ageMin: Type.Optional(Type.Integer({ minimum: 0, maximum: 200 })),
+  ageMax: Type.Optional(Type.Integer({ minimum: 0, maximum: 200 })),
 });
 export type SearchQuery = Static<typeof SearchQuerySchema>;
 

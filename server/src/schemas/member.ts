@@ -4,7 +4,7 @@
  * `mobile`, `phone` and `email` are optional: a value the viewer may not see is left out of the reply, and a
  * member view says so in `mobileHidden` and `emailHidden` (an absent value is then hidden, not missing).
  */
-import { type Static, Type } from '@sinclair/typebox';
+import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
 import { NullableInteger, NullableString } from './common';
 
@@ -102,13 +102,24 @@ export const TownGroupOfListItemsSchema = Type.Object({
   members: Type.Array(MemberListItemSchema),
 });
 
+/** A town of a grouped reply with `perTown`: how many it holds in all, and its first members. */
+const countedTown = <T extends TSchema>(member: T) =>
+  Type.Object({
+    town: NullableString(),
+    count: Type.Integer(),
+    heads: Type.Integer(),
+    members: Type.Array(member),
+  });
+
 /**
- * The member search: one list, or with `group=town` the members grouped by home town; with `view=list` the members
- * are list items.
+ * The member search: one list, or with `group=town` the members grouped by home town (with `perTown`, each town with
+ * its counts); with `view=list` the members are list items.
  */
 export const SearchReplySchema = Type.Union([
   TownGroupListSchema,
   MemberListSchema,
   Type.Array(TownGroupOfListItemsSchema),
   Type.Array(MemberListItemSchema),
+  Type.Array(countedTown(MemberSchema)),
+  Type.Array(countedTown(MemberListItemSchema)),
 ]);

@@ -118,6 +118,22 @@ export function printedEntry(row: MemberRow, today: Date): { name: string; tag: 
   };
 }
 
+/** What pdfkit keeps of each font it has used: every word laid out in it, for the whole document. */
+interface LaidOutFonts {
+  _fontFamilies?: Record<string, { layoutCache?: Record<string, unknown> }>;
+}
+
+/**
+ * Forgets the words laid out so far. pdfkit keeps each distinct word's layout for the document's life, and a
+ * directory's words are mostly distinct (numbers, e-mails, addresses): at 100,000 people that alone held hundreds of
+ * megabytes. Forgotten after each batch, the layouts held stay those of a few hundred people, and the common words
+ * (towns, names, labels) are laid out again once per batch.
+ */
+function forgetLayouts(doc: PDFKit.PDFDocument): void {
+  const fonts = (doc as unknown as LaidOutFonts)._fontFamilies ?? {};
+  for (const font of Object.values(fonts)) if (font.layoutCache) font.layoutCache = Object.create(null);
+}
+
 /** Starts writing the directory; the caller pipes `stream` to the reader. */
 export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf {
   const doc = new PDFDocument({
@@ -221,6 +237,7 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
         }
         writePerson(row);
       }
+      forgetLayouts(doc);
       await waitForReader();
       if (doc.destroyed) throw new Error('The reader went away');
     }

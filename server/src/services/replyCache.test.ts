@@ -82,3 +82,59 @@ describe('reply cache compression', () => {
     assert.deepEqual(zlib.brotliDecompressSync(first), small);
   });
 });
+
+describe('reply cache memory', () => {
+  const body = (seed: number, size: number) =>
+    Buffer.from(
+      JSON.stringify(
+        Array.from({ length: Math.ceil(size / 40) }, (_, i) => ({
+          id: seed * 100_000 + i,
+          n: `m${(i * 7919) % 1000}`,
+        })),
+      ),
+    );
+
+  test('one background compression at a time: a reply that finds one under way keeps its fast form until later', async () => {
+    const cache = new ReplyCache();
+    const first = cache.put('a', 1, body(1, FAST_FIRST_BYTES * 2), 1);
+    const second = cache.put('b', 1, body(2, FAST_FIRST_BYTES * 2), 1);
+    const fastFirst = cache.encode(first, 'br');
+    const fastSecond = cache.encode(second, 'br');
+    await cache.compressed();
+    assert.notEqual(cache.encode(first, 'br'), fastFirst, 'the first was made better');
+    assert.equal(second.encoded.get('br'), fastSecond, 'the second waited');
+    // Its next use, with nothing under way, starts it.
+    assert.equal(cache.encode(second, 'br'), fastSecond);
+    await cache.compressed();
+    const better = cache.encode(second, 'br');
+    assert.notEqual(better, fastSecond);
+    assert.ok(better.length < fastSecond.length);
+  });
+
+  test('kept and in-flight bytes stay within the budget; older versions go when a newer one is kept', () => {
+    const budget = 4 * FAST_FIRST_BYTES;
+    const cache = new ReplyCache(budget);
+    for (let i = 0; i < 40; i += 1) {
+      const entry = cache.put(`q${i}`, 1, body(i, FAST_FIRST_BYTES / 2), 1, [i]);
+      cache.encode(entry, i % 2 === 0 ? 'br' : 'gzip');
+      assert.ok(cache.usedBytes <= budget, `${cache.usedBytes} after ${i + 1}`);
+    }
+    assert.ok(cache.get('q39', 1), 'the newest is kept');
+    assert.equal(cache.get('q0', 1), undefined, 'the oldest made room');
+    // A body larger than a quarter of the budget is answered but never kept.
+    const large = cache.put('large', 1, body(99, budget / 2), 1);
+    assert.deepEqual(zlib.brotliDecompressSync(cache.encode(large, 'br')), large.body);
+    assert.equal(cache.get('large', 1), undefined);
+    cache.put('after a write', 2, body(100, 1000), 1);
+    assert.equal(cache.get('q39', 1), undefined);
+    assert.ok(cache.usedBytes < 2000 + 100);
+  });
+
+  test('an entry knows the members it holds', () => {
+    const entry = new ReplyCache().put('k', 1, body(1, 100), 3, [9, 2, 40, 7]);
+    assert.deepEqual(
+      [1, 2, 7, 8, 9, 40, 41].map((id) => entry.ids.has(id)),
+      [false, true, true, false, true, true, false],
+    );
+  });
+});

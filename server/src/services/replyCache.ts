@@ -12,11 +12,46 @@
  * A large body is compressed fast for the reply that first asks (brotli at quality 4 takes about 9 ms for the whole
  * directory, quality 1 about 3 ms), then again at the kept quality off the main thread; the replies after get that
  * smaller form. Both decode to the same body, so the (weak) ETag stays the entry's.
+ *
+ * Memory is bounded by one budget in bytes for the whole server, whoever asked: the kept bodies, their compressed
+ * forms and member lists, and the one background compression that may run at a time (its window and its output,
+ * estimated before it starts). A compression that does not fit, or finds another under way, is not started: the
+ * fast form serves, and is made better later, when a reply that uses it finds room. A body too large for a quarter
+ * of the budget is sent but not kept. Entries of an older directory version are dropped as soon as a newer one is
+ * kept, and entries nobody asked for in the last IDLE_MS are dropped too, so after a busy hour the memory of its
+ * replies comes back.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The members a reply holds, to tell whether it names someone (a sorted list, searched by halves). */
+export class IdSet {
+  private readonly sorted: Int32Array;
+
+  constructor(ids: readonly number[]) {
+    this.sorted = Int32Array.from(ids).sort();
+  }
+
+  get bytes(): number {
+    return this.sorted.byteLength;
+  }
+
+  has(id: number): boolean {
+    let low = 0;
+    let high = this.sorted.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const value = this.sorted[middle];
+      if (value === id) return true;
+      if (value < id) low = middle + 1;
+      else high = middle - 1;
+    }
+    return false;
+  }
+}
 
 export interface CachedReply {
   key: string;
@@ -24,11 +59,19 @@ export interface CachedReply {
   etag: string;
   body: Buffer;
   total: number;
+  ids: IdSet;
   encoded: Map<Encoding, Buffer>;
+  /** The encodings whose kept form is still the fast one. */
+  fast: Set<Encoding>;
+  /** When it was last asked for (ms, the monotonic clock). */
+  usedAt: number;
 }
 
 const MAX_ENTRIES = 256;
-const MAX_BYTES = 64 * 1024 * 1024;
+/** Kept replies and the background compression under way, in bytes, for all members together. */
+export const BUDGET_BYTES = 32 * 1024 * 1024;
+/** An entry nobody asked for this long is dropped. */
+const IDLE_MS = 30_000;
 /** From this size on, the first reply goes out fast-compressed while the kept form is made in the background. */
 export const FAST_FIRST_BYTES = 256 * 1024;
 
@@ -38,9 +81,14 @@ type Compressor = {
   async: (body: Buffer, done: (error: Error | null, result: Buffer) => void) => void;
 };
 
+/** The smallest window that holds the body, within brotli's bounds: a small body needs no 4 MB window. */
+const windowBits = (body: Buffer): number =>
+  Math.min(22, Math.max(16, Math.ceil(Math.log2(Math.max(1, body.length)))));
+
 const brotliOptions = (body: Buffer, quality: number): zlib.BrotliOptions => ({
   params: {
     [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+    [zlib.constants.BROTLI_PARAM_LGWIN]: windowBits(body),
     [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
   },
 });
@@ -60,11 +108,30 @@ const COMPRESSORS: Record<Compression, Compressor> = {
   },
 };
 
+/** What a background compression holds while it runs: the window and its tables (twice the window), the output. */
+function inFlightBytes(body: Buffer, fastForm: Buffer): number {
+  return 2 * 2 ** windowBits(body) + fastForm.length;
+}
+
 export class ReplyCache {
   private readonly entries = new Map<string, CachedReply>();
   private bytes = 0;
+  private inFlight = 0;
+  private running: Promise<void> | null = null;
+  private newestVersion = -Infinity;
   private readonly salt = randomBytes(12).toString('base64url');
-  private readonly background = new Set<Promise<void>>();
+  private readonly sweep: NodeJS.Timeout;
+
+  constructor(private readonly budget: number = BUDGET_BYTES) {
+    // The sweep keeps nothing alive: an idle server, or a test's process, ends as if it were not there.
+    this.sweep = setInterval(() => this.dropIdle(performance.now() - IDLE_MS), IDLE_MS / 3);
+    this.sweep.unref();
+  }
+
+  /** The bytes kept and under way now (tests read the bound). */
+  get usedBytes(): number {
+    return this.bytes + this.inFlight;
+  }
 
   get(key: string, version: number): CachedReply | undefined {
     const entry = this.entries.get(key);
@@ -72,12 +139,13 @@ export class ReplyCache {
     this.remove(key, entry);
     if (entry.version !== version) return undefined;
     // Back in at the end: the map's order is the order of last use.
+    entry.usedAt = performance.now();
     this.entries.set(key, entry);
     this.bytes += this.sizeOf(entry);
     return entry;
   }
 
-  put(key: string, version: number, body: Buffer, total: number): CachedReply {
+  put(key: string, version: number, body: Buffer, total: number, ids: readonly number[] = []): CachedReply {
     const digest = createHash('sha1').update(this.salt).update(key).digest('base64url').slice(0, 16);
     const entry: CachedReply = {
       key,
@@ -85,11 +153,15 @@ export class ReplyCache {
       etag: `W/"${version}-${digest}"`,
       body,
       total,
+      ids: new IdSet(ids),
       encoded: new Map(),
+      fast: new Set(),
+      usedAt: performance.now(),
     };
+    if (version > this.newestVersion) this.dropOlderThan(version);
     const old = this.entries.get(key);
     if (old) this.remove(key, old);
-    if (body.length <= MAX_BYTES / 4) {
+    if (this.sizeOf(entry) <= this.budget / 4) {
       this.entries.set(key, entry);
       this.bytes += this.sizeOf(entry);
       this.trim();
@@ -101,18 +173,20 @@ export class ReplyCache {
   encode(entry: CachedReply, encoding: Encoding): Buffer {
     if (encoding === 'identity') return entry.body;
     const kept = entry.encoded.get(encoding);
-    if (kept) return kept;
-    const compressor = COMPRESSORS[encoding];
+    if (kept) {
+      if (entry.fast.has(encoding)) this.compressInBackground(entry, encoding, kept);
+      return kept;
+    }
     const fast = entry.body.length >= FAST_FIRST_BYTES;
-    const encoded = compressor.sync(entry.body, fast);
-    this.keep(entry, encoding, encoded);
+    const encoded = COMPRESSORS[encoding].sync(entry.body, fast);
+    this.keep(entry, encoding, encoded, fast);
     if (fast) this.compressInBackground(entry, encoding, encoded);
     return encoded;
   }
 
-  /** Settles when every background compression started so far has ended (tests wait for the kept forms). */
+  /** Settles when the background compression under way, if any, has ended (tests wait for the kept forms). */
   async compressed(): Promise<void> {
-    await Promise.all(this.background);
+    await this.running;
   }
 
   clear(): void {
@@ -120,21 +194,33 @@ export class ReplyCache {
     this.bytes = 0;
   }
 
-  private compressInBackground(entry: CachedReply, encoding: Compression, fast: Buffer): void {
-    const job = new Promise<void>((resolve) => {
+  /** Drops everything and stops the sweep (the server closes). */
+  close(): void {
+    clearInterval(this.sweep);
+    this.clear();
+  }
+
+  private compressInBackground(entry: CachedReply, encoding: Compression, fastForm: Buffer): void {
+    if (this.running !== null || this.entries.get(entry.key) !== entry) return;
+    const needs = inFlightBytes(entry.body, fastForm);
+    if (this.bytes + needs > this.budget) return;
+    this.inFlight = needs;
+    this.running = new Promise<void>((resolve) => {
       COMPRESSORS[encoding].async(entry.body, (error, better) => {
+        this.inFlight = 0;
+        this.running = null;
         // A failure keeps the fast form, which is as good a reply.
-        if (!error && entry.encoded.get(encoding) === fast) this.keep(entry, encoding, better);
+        if (!error && entry.encoded.get(encoding) === fastForm) this.keep(entry, encoding, better, false);
         resolve();
       });
     });
-    this.background.add(job);
-    void job.then(() => this.background.delete(job));
   }
 
-  private keep(entry: CachedReply, encoding: Compression, encoded: Buffer): void {
+  private keep(entry: CachedReply, encoding: Compression, encoded: Buffer, fast: boolean): void {
     const before = entry.encoded.get(encoding);
     entry.encoded.set(encoding, encoded);
+    if (fast) entry.fast.add(encoding);
+    else entry.fast.delete(encoding);
     if (this.entries.get(entry.key) === entry) {
       this.bytes += encoded.length - (before?.length ?? 0);
       this.trim();
@@ -142,7 +228,7 @@ export class ReplyCache {
   }
 
   private sizeOf(entry: CachedReply): number {
-    let size = entry.body.length;
+    let size = entry.body.length + entry.ids.bytes;
     for (const encoded of entry.encoded.values()) size += encoded.length;
     return size;
   }
@@ -152,9 +238,22 @@ export class ReplyCache {
     this.bytes -= this.sizeOf(entry);
   }
 
+  private dropOlderThan(version: number): void {
+    this.newestVersion = version;
+    for (const [key, entry] of this.entries) if (entry.version < version) this.remove(key, entry);
+  }
+
+  /** Drops the entries last asked for before `before` (the oldest come first in the map). */
+  private dropIdle(before: number): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.usedAt >= before) break;
+      this.remove(key, entry);
+    }
+  }
+
   private trim(): void {
     for (const [key, entry] of this.entries) {
-      if (this.entries.size <= MAX_ENTRIES && this.bytes <= MAX_BYTES) break;
+      if (this.entries.size <= MAX_ENTRIES && this.bytes + this.inFlight <= this.budget) break;
       this.remove(key, entry);
     }
   }

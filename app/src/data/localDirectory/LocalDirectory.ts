@@ -10,13 +10,14 @@
  *   they keep, or, marked head of family, of the household they belong to; those come from the viewer's own
  *   record and family, never from the copy, which is the same for everyone;
  * - the town, blood group and marital status compare trimmed and ignoring the case of ASCII letters;
- * - the order is the list position; groups are the runs of one stored home town in that order ("" as none);
+ * - the order is the list position; a group is one home town compared with A to Z folded, named as its first
+ *   member spells it, in list order, and the members without a town (none or "") come last as one group;
  * - the app's own filters (`keep`) are applied to the groups as the server sent them, and emptied groups dropped.
  *
  * The index is built once per copy; a search reads the postings of its rarest word and tests only those people.
  */
 import type { DirectoryResults, DirectorySearch } from '@/data/directorySearch';
-import type { SearchGroup } from '@/data/searchGroup';
+import { SearchGroup } from '@/data/searchGroup';
 import type { AppUser } from '@/models/user';
 
 import type { DirectoryEntry } from './directoryFeed';
@@ -98,20 +99,29 @@ export class LocalDirectory {
     const userAt = (i: number): AppUser => numbers.users.get(i) ?? this.users[i];
     const { keep } = search;
     if (search.town === null) {
-      const groups: SearchGroup[] = [];
-      let start = 0;
-      for (let k = 1; k <= matched.length; k += 1) {
-        if (k < matched.length && this.towns[matched[k]] === this.towns[matched[start]]) continue;
-        const members: AppUser[] = [];
-        for (let j = start; j < k; j += 1) {
-          const user = userAt(matched[j]);
-          if (keep === null || keep(user)) members.push(user);
-        }
-        const town = this.towns[matched[start]];
-        // A group as the store reads one (SearchGroup holds nothing more), without loading the store here.
-        if (members.length > 0) groups.push({ town: town === '' ? '—' : town, members });
-        start = k;
+      // Towns as the server counts them: one per spelling folded in A to Z, named as its first member spells it,
+      // in list order, with the members without a town last.
+      const towns = new Map<string | null, { name: string; members: AppUser[]; heads: number }>();
+      for (const i of matched) {
+        const user = userAt(i);
+        if (keep !== null && !keep(user)) continue;
+        const key = this.townKeys[i];
+        let town = towns.get(key);
+        if (town === undefined) towns.set(key, (town = { name: this.towns[i], members: [], heads: 0 }));
+        town.members.push(user);
+        if (user.isHeadOfFamily) town.heads += 1;
       }
+      const groups: SearchGroup[] = [];
+      const add = (key: string | null) => {
+        const town = towns.get(key);
+        if (town === undefined) return;
+        const { members, heads } = town;
+        groups.push(
+          new SearchGroup(key === null ? '—' : town.name, members, members.length, heads, key === null),
+        );
+      };
+      for (const key of towns.keys()) if (key !== null) add(key);
+      add(null);
       return { kind: 'groups', groups };
     }
     const users: AppUser[] = [];

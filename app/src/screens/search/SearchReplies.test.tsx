@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listView } from '@/data/__fixtures__/fakeServer';
-import { flatPageSize } from '@/data/useDirectorySearch';
-import { detailsIds, searchIds } from '@/testIds';
+import { flatPageSize, townPageSize } from '@/data/useDirectorySearch';
+import { detailsIds, searchIds, townIds } from '@/testIds';
 import { memberJson, renderAt, type Reply, serveBootstrap } from '@/testing/appTestKit';
 import { deferred, setUpDirectory, signInAs, unmountAfterEachTest } from '@/testing/directoryKit';
 
@@ -146,15 +146,114 @@ describe('pages of a town list', () => {
     expect(shown).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
   });
 
-  test("a search with a test of the app's own comes whole, so that no page empties the list", async () => {
+  test("the app's own filters travel with the paged request, so pages are of the filtered town", async () => {
     const d = await openSearch(pagedTown(3));
     fireEvent.press(screen.getByTestId('quick-filter-my-home-town'));
     await screen.findByTestId(searchIds.resultsFlat);
     fireEvent.press(screen.getByTestId('filter-trigger'));
     fireEvent.press(await screen.findByTestId('filter-gender-male'));
+    fireEvent.press(await screen.findByTestId('filter-age-8'));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(d.to('/users/search').length).toBeGreaterThan(2));
     const last = d.to('/users/search').at(-1);
-    expect(last?.searchParams.get('limit')).toBeNull();
+    expect(last?.searchParams.get('limit')).toBe(String(flatPageSize));
+    expect(last?.searchParams.get('gender')).toBe('Male');
+    expect(last?.searchParams.get('ageMin')).toBe('71');
+    expect(last?.searchParams.get('ageMax')).toBeNull();
+  });
+});
+
+describe('town tiles with their counts', () => {
+  unmountAfterEachTest();
+
+  /** Every town of `sizes` with its count and first members; a town read on by its flat pages. */
+  function countedTowns(sizes: Record<string, number>) {
+    const towns = Object.entries(sizes).map(([town, size], t) => ({
+      town: town === '' ? null : town,
+      members: Array.from({ length: size }, (_, i) =>
+        listView(person(t * 1000 + i + 1, { homeTown: town, isHeadOfFamily: i % 4 === 0 })),
+      ),
+    }));
+    return (query: URLSearchParams): Reply => {
+      if (query.get('group') === 'town') {
+        const perTown = Number(query.get('perTown'));
+        return {
+          body: towns.map(({ town, members }) => ({
+            town,
+            count: members.length,
+            heads: members.filter((m) => m.isHeadOfFamily === true).length,
+            members: members.slice(0, perTown),
+          })),
+        };
+      }
+      const wanted = query.get('noTown') === 'true' ? null : query.get('town');
+      const members = towns.find((t) => t.town === wanted)?.members ?? [];
+      const offset = Number(query.get('offset'));
+      return {
+        headers: { 'X-Total-Count': String(members.length) },
+        body: members.slice(offset, offset + Number(query.get('limit'))),
+      };
+    };
+  }
+
+  /** The ids of the rows a town's tile lists. */
+  const rows = (town = 'Rajkot') =>
+    (
+      screen.getByTestId(searchIds.resultsGrouped).props.data as {
+        item: { kind: string; town?: string; user?: { id: string } };
+      }[]
+    )
+      .filter((cell) => cell.item.kind === 'row' && cell.item.town === town)
+      .map((cell) => cell.item.user?.id);
+
+  test("a tile shows its whole town's counts, and reads the rest of the town as it comes into view", async () => {
+    const d = await openSearch(countedTowns({ Rajkot: townPageSize * 2 + 5, '': 3 }));
+    expect((await screen.findByTestId(townIds.summary('Rajkot'))).props.children).toBe('12 heads · 45 total');
+    fireEvent.press(screen.getByTestId(townIds.all('Rajkot')));
+    // The end of the open tile is drawn with its first rows, so the next ones are read at once; the ones
+    // after when the list scrolls down to the new end.
+    await waitFor(() => expect(rows()).toHaveLength(townPageSize * 2));
+    const list = screen.getByTestId(searchIds.resultsGrouped);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 4000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3200 },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await waitFor(() => expect(rows()).toHaveLength(townPageSize * 2 + 5));
+    expect(rows()).toEqual(Array.from({ length: townPageSize * 2 + 5 }, (_, i) => String(i + 1)));
+    const reads = d.to('/users/search').filter((u) => u.searchParams.get('town') === 'Rajkot');
+    expect(reads.map((u) => u.searchParams.get('offset'))).toEqual([
+      String(townPageSize),
+      String(townPageSize * 2),
+    ]);
+    expect(screen.queryByTestId(townIds.loading('Rajkot'))).toBeNull();
+    const tiles = screen.getByTestId(searchIds.resultsGrouped).props.data as {
+      item: { kind: string; heads?: number; group?: { town: string; total: number } };
+    }[];
+    const none = tiles.find((cell) => cell.item.kind === 'header' && cell.item.group?.town === '—');
+    expect([none?.item.heads, none?.item.group?.total]).toEqual([1, 3]);
+    expect(d.to('/users/search').some((u) => u.searchParams.get('noTown') !== null)).toBe(false);
+  });
+
+  test('a failed read of a town offers "Retry", which reads it again', async () => {
+    const serve = countedTowns({ Rajkot: townPageSize + 2 });
+    let fail = true;
+    await openSearch((query) => {
+      if (query.get('town') !== null && fail) {
+        fail = false;
+        // A refusal is not tried again by the client: the tile shows it.
+        return { status: 404, body: { message: 'Not found' } };
+      }
+      return serve(query);
+    });
+    // On "Heads" the end of the tile is in view at once.
+    fireEvent.press(await screen.findByTestId(townIds.error('Rajkot')));
+    fireEvent.press(screen.getByTestId(townIds.all('Rajkot')));
+    await waitFor(() => expect(rows()).toHaveLength(townPageSize + 2));
+    expect(screen.queryByTestId(townIds.error('Rajkot'))).toBeNull();
   });
 });

@@ -43,11 +43,11 @@ async function openSearch(
   return d;
 }
 
-/** The query of each search, without the keys that shape the reply (the list view, a page). */
+/** The query of each search, without the keys that shape the reply (the list view, a page, a tile's first members). */
 function searches(d: DirectoryServer): URLSearchParams[] {
   return d.to('/users/search').map((u) => {
     const query = new URLSearchParams(u.searchParams);
-    for (const key of ['view', 'offset', 'limit']) query.delete(key);
+    for (const key of ['view', 'offset', 'limit', 'perTown']) query.delete(key);
     return query;
   });
 }
@@ -202,7 +202,8 @@ describe('SearchScreen', () => {
     expect(screen.getByText('Try a different name or filter.')).toBeTruthy();
     expect(within(screen.getByTestId('chip-age')).getByText('20-30')).toBeTruthy();
     expect(within(screen.getByTestId('chip-marital-status')).getByText('Married')).toBeTruthy();
-    expect(searches(d)[1].toString()).toBe('maritalStatus=married&group=town');
+    // The age travels too; a reply without counts (an older server) is still tested here.
+    expect(searches(d)[1].toString()).toBe('maritalStatus=married&group=town&ageMin=21&ageMax=30');
 
     fireEvent.press(screen.getByTestId('chip-age-remove'));
     expect(await screen.findByTestId('member-row-1')).toBeTruthy();

@@ -1,8 +1,8 @@
 /**
  * The Search tab: every change of the text or a filter starts a search at once; earlier requests
- * are not cancelled, only ignored, so the list always shows the latest search. Blood group and
- * marital status (and the town) travel to the server; age, gender, qualification and occupation
- * are applied here to what it returned. Results are grouped by town, or flat when a town applies.
+ * are not cancelled, only ignored, so the list always shows the latest search. Every filter travels
+ * to the server, so the town tiles count the filtered towns (a reply without counts, from an older
+ * server, is still tested here). Results are grouped by town, or flat when a town applies.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';

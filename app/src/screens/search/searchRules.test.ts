@@ -4,6 +4,7 @@ import { maritalLabel } from '@/models/personOptions';
 import { AppUser } from '@/models/user';
 import {
   _userMatches,
+  ageBounds,
   directorySearchFor,
   groupCells,
   groupCellShape,
@@ -34,6 +35,30 @@ describe('age buckets', () => {
   ])('bucket %d with age %d keeps it: %s', (bucket, age, kept) => {
     expect(_ageMatches(bucket, age)).toBe(kept);
     if (age >= 0) expect(_userMatches({ ...noFilters, ageBucket: bucket }, aged(age), now)).toBe(kept);
+  });
+
+  test('each bucket asks the server for the ages it keeps here, bound by bound', () => {
+    for (let bucket = 0; bucket <= 8; bucket += 1) {
+      const { ageMin, ageMax } = ageBounds(bucket);
+      for (let age = -3; age <= 90; age += 1) {
+        const inBounds = (ageMin === null || age >= ageMin) && (ageMax === null || age <= ageMax);
+        expect([bucket, age, inBounds]).toEqual([bucket, age, _ageMatches(bucket, age)]);
+      }
+    }
+    const f: SearchFilters = {
+      ...noFilters,
+      ageBucket: 3,
+      gender: 'Female',
+      qualification: 'MBA',
+      occupation: '',
+    };
+    expect(directorySearchFor({ ...startInputs, filters: f }, null).tests).toEqual({
+      gender: 'Female',
+      qualification: 'MBA',
+      occupation: '',
+      ageMin: 21,
+      ageMax: 30,
+    });
   });
 
   test('a member without a readable date of birth is dropped by every bucket but "All ages"', () => {
@@ -193,6 +218,24 @@ describe('the grouped list', () => {
     expect(groupCellShape(rest[rest.length - 2])).not.toBe(
       groupCellShape({ ...rest[rest.length - 2], footer: null }),
     );
+  });
+
+  test("a tile counts its whole town when the server did, and an open tile with more to read ends in a 'more' cell", () => {
+    const counted = new SearchGroup('Rajkot', rajkot.members, 40, 9);
+    const [header] = groupItems([counted], choices, 0);
+    expect(header.kind === 'header' && [header.heads, header.group.total]).toEqual([9, 40]);
+    const states = { Rajkot: 'more', Surat: 'complete' } as const;
+    const items = groupItems(
+      [counted, surat],
+      { ...choices, townState: (g) => states[g.town as 'Rajkot'] },
+      0,
+    );
+    expect(shape(items)).toEqual(['header', '1*', '3', 'more', 'footer', 'header', 'footer']);
+    expect(
+      shape(
+        groupItems([counted], { ...choices, expandedByTown: { Rajkot: false }, townState: () => 'more' }, 0),
+      ),
+    ).toEqual(['header', 'footer']);
   });
 
   test('heads only by default; the first row of a tile has no divider above it', () => {

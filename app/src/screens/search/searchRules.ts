@@ -2,8 +2,8 @@
  * The member search's rules: what one search asks of the server and what the app keeps of its reply,
  * the town the quick filter implies, and how the town tiles open.
  */
-import type { SearchGroup } from '@/data/MockStore';
-import type { DirectorySearch } from '@/data/useDirectorySearch';
+import type { MemberTests, SearchGroup } from '@/data/MockStore';
+import type { DirectorySearch, TownState } from '@/data/useDirectorySearch';
 import type { AppUser } from '@/models/user';
 import {
   activeFilterCount,
@@ -54,6 +54,27 @@ export function _effectiveTown(
   return null;
 }
 
+/**
+ * An age bucket as the server's age filter takes it: whole years, both bounds kept, none for no bound
+ * (the rule of `_ageMatches`: "0-10" keeps a negative age too, "10-20" is 11 to 20, "70+" 71 on).
+ */
+export function ageBounds(bucket: number): { ageMin: number | null; ageMax: number | null } {
+  if (bucket <= 0) return { ageMin: null, ageMax: null };
+  if (bucket === 1) return { ageMin: null, ageMax: 10 };
+  if (bucket >= 8) return { ageMin: 71, ageMax: null };
+  return { ageMin: bucket * 10 - 9, ageMax: bucket * 10 };
+}
+
+/** The app's own filters as the server applies them. */
+export function memberTests(f: SearchFilters): MemberTests {
+  return {
+    gender: f.gender,
+    qualification: f.qualification,
+    occupation: f.occupation,
+    ...ageBounds(f.ageBucket),
+  };
+}
+
 /** The search the inputs ask for; a new object each time, so that each change searches again. */
 export function directorySearchFor(
   inputs: SearchInputs,
@@ -68,6 +89,7 @@ export function directorySearchFor(
     town: _effectiveTown(inputs, me),
     bloodGroup: params.bloodGroup ?? null,
     maritalStatus: params.maritalStatus ?? null,
+    tests: memberTests(f),
     keep: _hasClientFilters(f) ? (user) => _userMatches(f, user, now) : null,
   };
 }
@@ -96,6 +118,8 @@ export type GroupItem =
       headsOnly: boolean;
     }
   | { kind: 'row'; key: string; town: string; user: AppUser; first: boolean; fadeIn: boolean }
+  /** The end of an open tile whose town has further members: reading them on when it comes into view. */
+  | { kind: 'more'; key: string; group: SearchGroup; state: Exclude<TownState, 'complete'> }
   | { kind: 'footer'; key: string; expanded: boolean };
 
 /** How long after its tile opened a row still fades in. */
@@ -113,6 +137,8 @@ export function groupItems(
     headsOnlyAtStart?: boolean;
     expandedByTown: Readonly<Record<string, boolean>>;
     expandedAt: Readonly<Record<string, number>>;
+    /** Whether each tile has further members to read; none has when not given. */
+    townState?: (group: SearchGroup) => TownState;
   },
   now: number,
 ): GroupItem[] {
@@ -122,7 +148,7 @@ export function groupItems(
   groups.forEach((group, index) => {
     const headsOnly = choices.headsOnlyByTown[group.town] ?? choices.headsOnlyAtStart ?? true;
     const expanded = choices.expandedByTown[group.town] ?? startsExpanded(index, groups.length);
-    const heads = group.members.filter((m) => m.isHeadOfFamily).length;
+    const heads = group.headCount;
     const repeat = seen.get(group.town) ?? 0;
     seen.set(group.town, repeat + 1);
     const key = repeat === 0 ? group.town : `${group.town}#${repeat}`;
@@ -135,6 +161,8 @@ export function groupItems(
         items.push({ kind: 'row', key: `r-${key}-${user.id}`, town: group.town, user, first, fadeIn });
         first = false;
       }
+      const state = choices.townState?.(group) ?? 'complete';
+      if (state !== 'complete') items.push({ kind: 'more', key: `m-${key}`, group, state });
     }
     items.push({ kind: 'footer', key: `f-${key}`, expanded });
   });
@@ -168,6 +196,7 @@ export function groupCells(items: readonly GroupItem[]): GroupCell[] {
 export function groupCellShape({ item, footer }: GroupCell): string {
   const foot = footer === null ? '' : footer.expanded ? ' foot-open' : ' foot';
   if (item.kind === 'header') return `header${foot}`;
+  if (item.kind === 'more') return `more${foot}`;
   const { user } = item;
   const meta = [user.occupation, user.qualification, user.gender].some(
     (text) => text !== null && text !== '',

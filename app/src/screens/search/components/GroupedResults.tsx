@@ -2,10 +2,12 @@ import { type ComponentProps, memo, type ReactElement, useCallback, useMemo, use
 import { FlatList, type ListRenderItem, type RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SearchGroup } from '@/data/MockStore';
+import type { TownState } from '@/data/useDirectorySearch';
 import type { AppUser } from '@/models/user';
 import type { CellHeights } from '@/screens/search/cellHeights';
 import { MemberRow, memberRowIndent } from '@/screens/search/components/MemberRow';
 import { TownGroupHeader } from '@/screens/search/components/TownGroupHeader';
+import { TownMore } from '@/screens/search/components/TownMore';
 import { resultsList } from '@/screens/search/resultsList';
 import { type GroupCell, groupCells, groupCellShape, groupItems } from '@/screens/search/searchRules';
 import { useListWindow } from '@/screens/search/useListWindow';
@@ -31,6 +33,8 @@ export function GroupedResults({
   onOpen,
   onCall,
   heights,
+  townState,
+  onLoadTown,
 }: {
   groups: readonly SearchGroup[];
   headsOnlyByTown: Readonly<Record<string, boolean>>;
@@ -42,6 +46,9 @@ export function GroupedResults({
   onCall: (user: AppUser) => void;
   /** Outlives this result: the next one draws its first batch from what these cells measured. */
   heights: CellHeights;
+  /** Whether a tile's town has further members to read, and the read. */
+  townState: (group: SearchGroup) => TownState;
+  onLoadTown: (group: SearchGroup) => void;
 }) {
   const [opened, setOpened] = useState<{
     readonly groups: readonly SearchGroup[];
@@ -55,11 +62,11 @@ export function GroupedResults({
       groupCells(
         groupItems(
           groups,
-          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current },
+          { headsOnlyByTown, headsOnlyAtStart, expandedByTown, expandedAt: expandedAt.current, townState },
           Date.now(),
         ),
       ),
-    [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown],
+    [groups, headsOnlyByTown, headsOnlyAtStart, expandedByTown, townState],
   );
 
   const listWindow = useListWindow(
@@ -92,7 +99,7 @@ export function GroupedResults({
               <TownGroupHeader
                 town={item.group.town}
                 heads={item.heads}
-                total={item.group.members.length}
+                total={item.group.total}
                 expanded={item.expanded}
                 headsOnly={item.headsOnly}
                 onToggle={toggleTown}
@@ -114,9 +121,16 @@ export function GroupedResults({
               {foot}
             </>
           );
+        case 'more':
+          return (
+            <>
+              <TownMore group={item.group} state={item.state} onLoadTown={onLoadTown} />
+              {foot}
+            </>
+          );
       }
     },
-    [toggleTown, onHeadsOnly, onOpen, onCall],
+    [toggleTown, onHeadsOnly, onOpen, onCall, onLoadTown],
   );
 
   return (

@@ -93,6 +93,8 @@ export function SearchResults({
         onOpen={onOpen}
         onCall={onCall}
         heights={heights}
+        townState={search.townState}
+        onLoadTown={search.loadTown}
       />
     );
   }
