@@ -163,7 +163,7 @@ export function TwDateField({
           </View>
           <View style={styles.week}>
             {weekDays.map((d) => (
-              <Text key={d} style={[styles.cell, styles.weekDay]}>
+              <Text key={d} style={styles.weekDay}>
                 {d}
               </Text>
             ))}
@@ -233,8 +233,11 @@ const styles = StyleSheet.create({
   step: { ...bodyStyle, fontSize: fontSize.xl, color: primary },
   week: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radiusPill },
+  // Only as tall as its line: a square cell would leave a gap under the day names.
   weekDay: {
     ...bodyStyle,
+    flex: 1,
+    paddingVertical: space.xs,
     fontSize: fontSize.sm,
     color: muted,
     textAlign: 'center',
