@@ -14,7 +14,15 @@ export const MISSING_MARK = '\u25CC';
 
 const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 /** What only joins or varies the character before it: part of an emoji sequence that is replaced whole. */
-const JOINERS = /^[\u200D\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}\u20E3]$/u;
+function joins(cp: number): boolean {
+  return (
+    cp === 0x200d ||
+    cp === 0x20e3 ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
+    (cp >= 0xe0020 && cp <= 0xe007f)
+  );
+}
 const LETTER = /^\p{L}$/u;
 
 function scriptOf(ch: string): Script | null {
@@ -60,7 +68,7 @@ export function scriptRuns(text: string, covers: Covers): ScriptRun[] {
   chars.forEach((ch, i) => {
     const wanted = scripts[i] ?? 'devanagari';
     const cp = ch.codePointAt(0) ?? 0;
-    if (replacing && JOINERS.test(ch)) return;
+    if (replacing && joins(cp)) return;
     const other: Script = wanted === 'gujarati' ? 'devanagari' : 'gujarati';
     const script = covers(wanted, cp) ? wanted : covers(other, cp) ? other : null;
     if (script !== null) {
@@ -101,7 +109,8 @@ export function wrapPieces(pieces: Piece[], width: number, measure: Measure): Pl
   let used = 0;
   const endLine = () => {
     const trailing = line[line.length - 1];
-    if (trailing && trailing.text.trim() === '') line.pop();
+    if (trailing) trailing.text = trailing.text.trimEnd();
+    if (trailing && trailing.text === '') line.pop();
     lines.push(line);
     line = [];
     used = 0;
