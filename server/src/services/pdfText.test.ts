@@ -23,6 +23,11 @@ describe('script runs', () => {
       ],
     ],
     ['leading digits take the script after them', '12 રોડ।', [{ script: 'gujarati', text: '12 રોડ।' }]],
+    [
+      'line breaks and tabs read as spaces',
+      'Flat 4\n\tMG Road',
+      [{ script: 'devanagari', text: 'Flat 4 MG Road' }],
+    ],
     ['bidi controls are dropped', 'a\u202Eb\u2066c\u200F', [{ script: 'devanagari', text: 'abc' }]],
     [
       'an emoji sequence becomes one mark',
@@ -41,7 +46,7 @@ describe('wrapping', () => {
 
   test('breaks at spaces, carries the label along and places pieces by their widths', () => {
     const lines = wrapPieces([piece('aaa bbb ccc'), piece('  Head', 'g')], 10, measure);
-    assert.deepEqual(texts(lines), ['aaa bbb', 'ccc|  Head']);
+    assert.deepEqual(texts(lines), ['aaa bbb ', 'ccc|  Head']);
     assert.deepEqual(
       lines[1].map((p) => p.x),
       [0, 3],

@@ -5,7 +5,8 @@
  *   Gujarati face, everything else the Devanagari one (Noto Sans Devanagari carries Latin too); spaces, digits and
  *   punctuation go with the letters beside them;
  * - what neither face has (emoji, pictographs) is replaced by one dotted circle per sequence, so the reader sees
- *   that something stood there; bidi controls are dropped, they order text and are never drawn.
+ *   that something stood there; bidi controls are dropped, they order text and are never drawn; line breaks and
+ *   tabs read as spaces.
  */
 export type Script = 'devanagari' | 'gujarati';
 
@@ -44,7 +45,8 @@ export type Covers = (script: Script, codePoint: number) => boolean;
 
 /** The text as runs of one script each, with what no face can draw replaced and bidi controls removed. */
 export function scriptRuns(text: string, covers: Covers): ScriptRun[] {
-  const chars = Array.from(text.replace(BIDI_CONTROLS, ''));
+  // A line break in an address would be drawn over the next line: the block wraps it instead.
+  const chars = Array.from(text.replace(BIDI_CONTROLS, '').replace(/\s+/g, ' '));
   const scripts: (Script | null)[] = chars.map(scriptOf);
   // Neutral characters take the script before them, or after them at the start.
   let last: Script | null = null;
@@ -109,8 +111,7 @@ export function wrapPieces(pieces: Piece[], width: number, measure: Measure): Pl
   let used = 0;
   const endLine = () => {
     const trailing = line[line.length - 1];
-    if (trailing) trailing.text = trailing.text.trimEnd();
-    if (trailing && trailing.text === '') line.pop();
+    if (trailing && trailing.text.trim() === '') line.pop();
     lines.push(line);
     line = [];
     used = 0;
@@ -122,19 +123,21 @@ export function wrapPieces(pieces: Piece[], width: number, measure: Measure): Pl
     used += textWidth;
   };
   for (const piece of pieces) {
-    for (const token of piece.text.split(/( +)/)) {
-      if (token === '') continue;
+    // Words are measured with the space after them, as pdfkit lays them out when it draws the line: each word is
+    // then shaped once, and a line's trailing space, drawn, is invisible.
+    for (const token of piece.text.match(/[^ ]+ ?| /g) ?? []) {
       const tokenWidth = measure(piece.font, token);
-      if (token.trim() === '') {
+      if (token === ' ') {
         if (line.length > 0) place(piece, token, tokenWidth);
         continue;
       }
-      if (used + tokenWidth <= width) {
+      const inkWidth = token.endsWith(' ') ? tokenWidth - measure(piece.font, ' ') : tokenWidth;
+      if (used + inkWidth <= width) {
         place(piece, token, tokenWidth);
         continue;
       }
       if (line.length > 0) endLine();
-      if (tokenWidth <= width) {
+      if (inkWidth <= width) {
         place(piece, token, tokenWidth);
         continue;
       }
