@@ -1,12 +1,13 @@
 /**
  * The printable member directory: A4, town by town, each household's head followed by its family members, in the
- * grouped search's order. What must hold:
+ * grouped search's order, then an index of names with their pages. What must hold:
  * - each person's number and e-mail appear only where any other member would see them (the member view for a
  *   viewer with no special rights, db/users.ts): a head of family's number always, anyone else's only when shown;
  * - it streams: the rows are read a piece at a time and the next piece waits until the reader has taken what was
- *   written, so a directory of any size never sits whole in memory;
- * - names in Devanagari are drawn with a font that has those glyphs (Noto Sans Devanagari, which has Latin too), and
- *   names in Gujarati with Noto Sans Gujarati.
+ *   written, so a directory of any size never sits whole in memory (the index keeps one name and page per person);
+ * - every run of text is drawn with a face that has its glyphs (pdfText.ts);
+ * - a household that fits on a page is not split; one that does not continues under "<head> (continued)", and
+ *   every page opens with its town's heading ("<town>, continued" when the town began earlier).
  */
 import { createRequire } from 'node:module';
 import type { Readable } from 'node:stream';
@@ -16,6 +17,7 @@ import PDFDocument from 'pdfkit';
 import type { Db } from '../db/database';
 import { directoryIdsInOrder, membersInOrder } from '../db/directory';
 import { type MemberRow, toMemberView } from '../db/users';
+import { type Piece, type PlacedPiece, type Script, scriptRuns, wrapPieces } from './pdfText';
 
 const require = createRequire(import.meta.url);
 const REGULAR_FONT =
@@ -26,12 +28,6 @@ const GUJARATI_REGULAR_FONT =
   require.resolve('@expo-google-fonts/noto-sans-gujarati/400Regular/NotoSansGujarati_400Regular.ttf');
 const GUJARATI_BOLD_FONT =
   require.resolve('@expo-google-fonts/noto-sans-gujarati/700Bold/NotoSansGujarati_700Bold.ttf');
-const GUJARATI = /[\u0A80-\u0AFF]/;
-
-/** The registered font for a text: the Gujarati face when the text is written in that script. */
-export function fontFor(text: string, weight: 'regular' | 'bold'): string {
-  return GUJARATI.test(text) ? `${weight}-gujarati` : weight;
-}
 
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
@@ -49,6 +45,8 @@ const INDENT = 16;
 const INK = '#1f2430';
 const MUTED = '#5b6170';
 const RULE = '#d5d8e0';
+const COLUMN_GAP = 18;
+const INDIC = /[\u0900-\u0DFF]/;
 
 const MONTHS = [
   'January',
@@ -134,6 +132,33 @@ function forgetLayouts(doc: PDFKit.PDFDocument): void {
   for (const font of Object.values(fonts)) if (font.layoutCache) font.layoutCache = Object.create(null);
 }
 
+type Weight = 'regular' | 'bold';
+
+const FONT_NAMES: Record<Script, Record<Weight, string>> = {
+  devanagari: { regular: 'regular', bold: 'bold' },
+  gujarati: { regular: 'regular-gujarati', bold: 'bold-gujarati' },
+};
+
+/** The parts of pdfkit's current font we read: its glyph map and its vertical metrics (per 1000 units). */
+interface CurrentFont {
+  _font: { ascender: number; descender: number; font: { hasGlyphForCodePoint(codePoint: number): boolean } };
+}
+
+/** A laid-out block of text: its lines at one size, and the height each line takes. */
+interface Block {
+  lines: PlacedPiece[][];
+  size: number;
+  lineHeight: number;
+  ascent: number;
+  left: number;
+}
+
+/** One name in the index, with the pages it is printed on. */
+interface IndexEntry {
+  name: string;
+  page: number;
+}
+
 /** Starts writing the directory; the caller pipes `stream` to the reader. */
 export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf {
   const doc = new PDFDocument({
@@ -146,6 +171,59 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
   doc.registerFont('bold', BOLD_FONT);
   doc.registerFont('regular-gujarati', GUJARATI_REGULAR_FONT);
   doc.registerFont('bold-gujarati', GUJARATI_BOLD_FONT);
+
+  const current = () => (doc as unknown as CurrentFont)._font;
+  const glyphMap = (font: string) => {
+    doc.font(font);
+    const map = current().font;
+    return (codePoint: number) => map.hasGlyphForCodePoint(codePoint);
+  };
+  const glyphMaps: Record<Script, (codePoint: number) => boolean> = {
+    devanagari: glyphMap('regular'),
+    gujarati: glyphMap('regular-gujarati'),
+  };
+  const covers = (script: Script, codePoint: number) => glyphMaps[script](codePoint);
+
+  // One line height and baseline per size, the tallest of the faces, so runs in two scripts share a baseline.
+  const metricsCache = new Map<number, { lineHeight: number; ascent: number }>();
+  const metrics = (size: number) => {
+    let found = metricsCache.get(size);
+    if (!found) {
+      let ascent = 0;
+      let descent = 0;
+      for (const name of ['regular', 'regular-gujarati', 'bold', 'bold-gujarati']) {
+        doc.font(name);
+        ascent = Math.max(ascent, (current().ascender / 1000) * size);
+        descent = Math.max(descent, (-current().descender / 1000) * size);
+      }
+      found = { lineHeight: ascent + descent, ascent };
+      metricsCache.set(size, found);
+    }
+    return found;
+  };
+
+  const pieces = (text: string, weight: Weight, color: string): Piece[] =>
+    scriptRuns(text, covers).map((run) => ({ font: FONT_NAMES[run.script][weight], color, text: run.text }));
+
+  const block = (parts: Piece[], size: number, left: number, width: number): Block => {
+    const measure = (font: string, text: string) => doc.font(font).fontSize(size).widthOfString(text);
+    return { lines: wrapPieces(parts, width, measure), size, left, ...metrics(size) };
+  };
+  const heightOf = (b: Block) => b.lines.length * b.lineHeight;
+
+  const drawLine = (b: Block, line: PlacedPiece[], top: number) => {
+    for (const piece of line) {
+      // Indic glyphs stand in visual order (a vowel sign before its consonant); the span keeps the stored text.
+      const spoken = INDIC.test(piece.text);
+      if (spoken) doc.markContent('Span', { actual: piece.text });
+      doc
+        .font(piece.font)
+        .fontSize(b.size)
+        .fillColor(piece.color)
+        .text(piece.text, b.left + piece.x, top + b.ascent, { lineBreak: false, baseline: 'alphabetic' });
+      if (spoken) doc.endMarkedContent();
+    }
+  };
 
   const date = printedDate(options.now);
   let pageNumber = 0;
@@ -176,42 +254,158 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
     doc.fillColor(INK);
   });
 
-  const roomLeft = () => doc.page.height - doc.page.margins.bottom - doc.y;
   const contentWidth = () => doc.page.width - 2 * MARGIN;
+  const pageTop = () => doc.page.margins.top;
+  const pageBottom = () => doc.page.height - doc.page.margins.bottom;
+  let y = 0;
+  const roomLeft = () => pageBottom() - y;
 
-  const writeTown = (town: string) => {
-    // A town heading never stands alone at the foot of a page.
-    if (roomLeft() < 72) doc.addPage();
-    else doc.moveDown(0.6);
+  /** The section the page is in (a town, the index) and, within a town, the household being printed. */
+  let section: string | null = null;
+  let household: string | null = null;
+
+  const headingBlock = (title: string) =>
+    block(pieces(title, 'bold', INK), TOWN_SIZE, MARGIN, contentWidth());
+  const drawHeading = (title: string) => {
+    const heading = headingBlock(title);
+    heading.lines.forEach((line, i) => drawLine(heading, line, y + i * heading.lineHeight));
+    y += heightOf(heading) + 2;
     doc
-      .font(fontFor(town, 'bold'))
-      .fontSize(TOWN_SIZE)
-      .fillColor(INK)
-      .text(town, MARGIN, doc.y, { width: contentWidth() });
-    doc
-      .moveTo(MARGIN, doc.y)
-      .lineTo(doc.page.width - MARGIN, doc.y)
+      .moveTo(MARGIN, y)
+      .lineTo(doc.page.width - MARGIN, y)
       .lineWidth(0.5)
       .strokeColor(RULE)
       .stroke();
-    doc.moveDown(0.3);
+    y += 6;
+  };
+  const continuedBlock = (head: string) =>
+    block(pieces(`${head} (continued)`, 'bold', MUTED), NAME_SIZE, MARGIN, contentWidth());
+
+  const newPage = () => {
+    doc.addPage();
+    y = pageTop();
+    if (section !== null) drawHeading(`${section}, continued`);
+    if (household !== null) {
+      const continued = continuedBlock(household);
+      continued.lines.forEach((line, i) => drawLine(continued, line, y + i * continued.lineHeight));
+      y += heightOf(continued) + 2;
+    }
+  };
+  /** The room on a page that opens by continuing this section (and household). */
+  const freshRoom = (withHousehold: string | null) =>
+    pageBottom() -
+    pageTop() -
+    (section === null ? 0 : heightOf(headingBlock(`${section}, continued`)) + 8) -
+    (withHousehold === null ? 0 : heightOf(continuedBlock(withHousehold)) + 2);
+
+  /** Draws blocks, moving to a new page before any line that does not fit. */
+  const drawBlocks = (blocks: Block[], gap: number) => {
+    if (y > pageTop()) y += gap;
+    for (const b of blocks) {
+      for (const line of b.lines) {
+        if (y + b.lineHeight > pageBottom()) newPage();
+        drawLine(b, line, y);
+        y += b.lineHeight;
+      }
+    }
   };
 
-  const writePerson = (row: MemberRow) => {
+  const index: IndexEntry[] = [];
+
+  const personBlocks = (row: MemberRow) => {
     const entry = printedEntry(row, options.now);
     const inFamily = row.head_id !== null;
     const left = MARGIN + (inFamily ? INDENT : 0);
     const width = contentWidth() - (inFamily ? INDENT : 0);
-    if (roomLeft() < 30) doc.addPage();
-    if (!inFamily) doc.moveDown(0.25);
-    doc
-      .font(fontFor(entry.name, inFamily ? 'regular' : 'bold'))
-      .fontSize(NAME_SIZE)
-      .fillColor(INK);
-    doc.text(entry.name, left, doc.y, { width, continued: entry.tag !== '' });
-    if (entry.tag !== '') doc.font('regular').fillColor(MUTED).text(`  ${entry.tag}`, { continued: false });
-    if (entry.details !== '') {
-      doc.font('regular').fontSize(DETAIL_SIZE).fillColor(MUTED).text(entry.details, left, doc.y, { width });
+    const nameParts = pieces(entry.name, inFamily ? 'regular' : 'bold', INK);
+    if (entry.tag !== '') nameParts.push(...pieces(`  ${entry.tag}`, 'regular', MUTED));
+    const blocks = [block(nameParts, NAME_SIZE, left, width)];
+    if (entry.details !== '')
+      blocks.push(block(pieces(entry.details, 'regular', MUTED), DETAIL_SIZE, left, width));
+    const gap = inFamily ? 0 : metrics(NAME_SIZE).lineHeight * 0.3;
+    return { name: entry.name, blocks, gap, height: gap + blocks.reduce((sum, b) => sum + heightOf(b), 0) };
+  };
+
+  const writeHousehold = (rows: MemberRow[]) => {
+    const town = rows[0].home_town || 'No home town';
+    const people = rows.map(personBlocks);
+    const height = people.reduce((sum, person) => sum + person.height, 0);
+    household = null;
+    if (town !== section) {
+      // A town heading never stands alone at a page's foot: it keeps its first household, or its first person.
+      section = null;
+      const heading = heightOf(headingBlock(town)) + 8 + metrics(TOWN_SIZE).lineHeight * 0.4;
+      const fitsOnAPage = heading + height <= pageBottom() - pageTop();
+      if (roomLeft() < heading + (fitsOnAPage ? height : people[0].height)) newPage();
+      else if (y > pageTop()) y += metrics(TOWN_SIZE).lineHeight * 0.4;
+      drawHeading(town);
+      section = town;
+    } else if (height > roomLeft() && height <= freshRoom(null)) {
+      newPage();
+    }
+    people.forEach((person, i) => {
+      if (person.height > roomLeft() && person.height <= freshRoom(household)) newPage();
+      drawBlocks(person.blocks, person.gap);
+      index.push({ name: person.name, page: pageNumber });
+      if (i === 0) household = person.name;
+    });
+    household = null;
+  };
+
+  const writeIndex = async () => {
+    section = null;
+    newPage();
+    drawHeading('Index');
+    section = 'Index';
+    const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+    index.sort(
+      (a, b) =>
+        collator.compare(a.name, b.name) || (a.name < b.name ? -1 : a.name > b.name ? 1 : a.page - b.page),
+    );
+    const columnWidth = (contentWidth() - COLUMN_GAP) / 2;
+    let column = 0;
+    let columnTop = y;
+    let written = 0;
+    for (let i = 0; i < index.length;) {
+      const name = index[i].name;
+      const pages: number[] = [];
+      for (; i < index.length && index[i].name === name; i += 1) {
+        if (pages[pages.length - 1] !== index[i].page) pages.push(index[i].page);
+      }
+      const left = MARGIN + column * (columnWidth + COLUMN_GAP);
+      let entry = block(
+        [...pieces(name, 'regular', INK), ...pieces(`  ${pages.join(', ')}`, 'regular', MUTED)],
+        NAME_SIZE,
+        left,
+        columnWidth,
+      );
+      if (heightOf(entry) > roomLeft()) {
+        if (column === 0) {
+          column = 1;
+          y = columnTop;
+        } else {
+          column = 0;
+          newPage();
+          columnTop = y;
+        }
+        entry = { ...entry, left: MARGIN + column * (columnWidth + COLUMN_GAP) };
+      }
+      entry.lines.forEach((line, n) => {
+        if (y + entry.lineHeight > pageBottom()) {
+          newPage();
+          columnTop = y;
+          column = 0;
+          entry = { ...entry, left: MARGIN };
+        }
+        drawLine(entry, line, y);
+        y += entry.lineHeight;
+        if (n === entry.lines.length - 1) y += 1;
+      });
+      written += 1;
+      if (written % BATCH === 0) {
+        forgetLayouts(doc);
+        await waitForReader();
+      }
     }
   };
 
@@ -219,28 +413,32 @@ export function directoryPdf(db: Db, options: DirectoryPdfOptions): DirectoryPdf
     while (doc.readableLength > BUFFERED_LIMIT && !doc.destroyed) {
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
+    if (doc.destroyed) throw new Error('The reader went away');
   };
 
   const write = async (): Promise<number> => {
     const ids = directoryIdsInOrder(db);
     doc.addPage();
+    y = pageTop();
     if (ids.length === 0) {
-      doc.font('regular').fontSize(NAME_SIZE).fillColor(MUTED).text('No members yet.');
+      drawBlocks([block(pieces('No members yet.', 'regular', MUTED), NAME_SIZE, MARGIN, contentWidth())], 0);
     }
-    let town: string | undefined;
+    // A household can straddle two reads: it is written once its last member has been read.
+    let pending: MemberRow[] = [];
     for (let start = 0; start < ids.length; start += BATCH) {
       for (const row of membersInOrder(db, ids.slice(start, start + BATCH))) {
-        const rowTown = row.home_town || 'No home town';
-        if (rowTown !== town) {
-          town = rowTown;
-          writeTown(town);
+        const joins = pending.length > 0 && row.head_id !== null && row.head_id === pending[0].id;
+        if (!joins && pending.length > 0) {
+          writeHousehold(pending);
+          pending = [];
         }
-        writePerson(row);
+        pending.push(row);
       }
       forgetLayouts(doc);
       await waitForReader();
-      if (doc.destroyed) throw new Error('The reader went away');
     }
+    if (pending.length > 0) writeHousehold(pending);
+    if (index.length > 0) await writeIndex();
     doc.end();
     return ids.length;
   };
