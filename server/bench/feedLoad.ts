@@ -4,7 +4,8 @@
  * wiped copy), mostly a copy revalidated by its ETag (304) or brought up to date by the changes `since` its version.
  * Beside it, in its own process, a bare `node:http` server (bareFeedServer.ts) sends the very bytes the feed sent;
  * the rounds alternate between the two. Prints requests/s and MB/s per round and the feed against the bare server,
- * and the feed server's resident memory (RSS) throughout and a minute after its last round.
+ * and the feed server's resident memory (RSS) throughout and a minute after its last round. The server is seeded,
+ * then started again on its data before the load, so that the memory measured is that of a server in service.
  *
  *   npm run load:feed -w server
  *
@@ -229,6 +230,9 @@ async function main(): Promise<void> {
       dataDirPrefix: 'tolvane-feed-load-',
       startTimeoutMs: 400_000,
     });
+    // Started again on its folder, as a server runs in service: the seeding's memory is not the feed's.
+    await server.halt();
+    await server.resume();
     const db = new Database(path.join(server.dataDir, 'directory.sqlite'), {
       readonly: true,
       fileMustExist: true,

@@ -33,6 +33,15 @@ export interface Snapshot {
   encoded: Record<Encoding, Buffer>;
 }
 
+/** The changes after one version as a reply; its compressed forms are added as they are first asked for. */
+export interface Delta {
+  body: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** How many `since` versions the deltas of the current version are kept for (phones lag by a few versions). */
+const KEPT_DELTAS = 64;
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -97,6 +106,15 @@ export class DirectorySnapshots {
   /** The entries of the version last built, by id, for the next build to reuse. */
   private entries: { version: number; texts: Map<number, EntryValues> } | null = null;
   private readonly pending = new Map<number, Promise<Snapshot>>();
+  /**
+   * The deltas to the current version (null: the changes were not all known), by `since` and day (ages are of the
+   * day): every phone a version behind asks the same, and building and compressing one per request was most of the
+   * feed's time under load.
+   */
+  private deltas: { version: number; bySince: Map<string, Delta | null> } = {
+    version: -1,
+    bySince: new Map(),
+  };
   private readonly salt = randomBytes(9).toString('base64url');
 
   constructor(private readonly db: Db) {}
@@ -115,15 +133,29 @@ export class DirectorySnapshots {
   }
 
   /** The changes after `since` as a reply, or null when they are not all known (the caller sends a snapshot). */
-  delta(since: number, today: Date): Buffer | null {
+  delta(since: number, today: Date): Delta | null {
+    const version = feedVersion(this.db);
+    if (this.deltas.version !== version) this.deltas = { version, bySince: new Map() };
+    const key = `${since} ${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
+    const kept = this.deltas.bySince.get(key);
+    if (kept !== undefined) return kept;
+    const built = this.buildDelta(since, version, today);
+    if (this.deltas.bySince.size >= KEPT_DELTAS) this.deltas.bySince.clear();
+    this.deltas.bySince.set(key, built);
+    return built;
+  }
+
+  private buildDelta(since: number, version: number, today: Date): Delta | null {
     const changed = changedSince(this.db, since);
     if (changed === null) return null;
-    const version = feedVersion(this.db);
     const listed = listedEntriesOf(this.db, changed);
     const listedIds = new Set(listed.map((entry) => entry.id));
     const removed = changed.filter((id) => !listedIds.has(id)).sort((a, b) => a - b);
     const texts = entryValues(this.db, listed, today);
-    return Buffer.from(replyText(version, false, [...texts.values()], removed), 'utf8');
+    return {
+      body: Buffer.from(replyText(version, false, [...texts.values()], removed), 'utf8'),
+      encoded: {},
+    };
   }
 
   private build(version: number, today: Date): string {
