@@ -16,7 +16,7 @@ import {
   DirectoryFeedQuerySchema,
   DirectoryFeedSchema,
 } from '../schemas/directoryFeed';
-import { type Delta, DirectorySnapshots } from '../services/directorySnapshot';
+import { type Delta, DirectorySnapshots, snapshotBody } from '../services/directorySnapshot';
 import { type Encoding, encodingFor } from '../services/replyCache';
 import { etagMatches } from './etag';
 
@@ -72,7 +72,7 @@ export const directoryFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reply.code(304).send(Buffer.alloc(0));
       }
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
-      return reply.send(snapshot.encoded[encoding]);
+      return reply.send(snapshotBody(snapshot, encoding));
     },
   );
 };

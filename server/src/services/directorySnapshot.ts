@@ -27,10 +27,18 @@ import { ANY_MEMBER, memberListJson } from '../db/memberJson';
 import { MemberListItemSchema } from '../schemas/member';
 import type { Encoding } from './replyCache';
 
+/** The compressed forms kept: a phone always takes one, so the plain text (ten times their size) is not kept. */
+type KeptEncoding = Exclude<Encoding, 'identity'>;
+
 export interface Snapshot {
   version: number;
   etag: string;
-  encoded: Record<Encoding, Buffer>;
+  encoded: Record<KeptEncoding, Buffer>;
+}
+
+/** The snapshot as sent in an encoding: the plain text, asked for by hardly anyone, made again from the gzip form. */
+export function snapshotBody(snapshot: Snapshot, encoding: Encoding): Buffer {
+  return encoding === 'identity' ? zlib.gunzipSync(snapshot.encoded.gzip) : snapshot.encoded[encoding];
 }
 
 /** The changes after one version as a reply; its compressed forms are added as they are first asked for. */
@@ -61,18 +69,27 @@ interface EntryValues {
   values: unknown[];
 }
 
+/** Views read and parsed at a time: the text of a whole directory at once stood at hundreds of megabytes. */
+const VIEWS_AT_A_TIME = 2_000;
+
 function entryValues(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, EntryValues> {
   const built = new Map<number, EntryValues>();
-  if (entries.length === 0) return built;
-  const ids = entries.map((entry) => entry.id);
-  const views = JSON.parse(
-    memberListJson(db, ids, ANY_MEMBER, today, { view: 'list', grouped: false }).toString('utf8'),
-  ) as Record<string, unknown>[];
-  views.forEach((view, i) => {
-    const { position, homeAddress, officeAddress } = entries[i];
-    const entry: Record<string, unknown> = { ...view, homeAddress, officeAddress };
-    built.set(ids[i], { position, values: VALUE_COLUMNS.map((column) => entry[column] ?? null) });
-  });
+  // In one transaction, so that every part reads the same directory; and inside one the views are not kept for
+  // the search as well (memberJson.ts), which at 100,000 people held a second copy of them.
+  db.transaction(() => {
+    for (let start = 0; start < entries.length; start += VIEWS_AT_A_TIME) {
+      const part = entries.slice(start, start + VIEWS_AT_A_TIME);
+      const ids = part.map((entry) => entry.id);
+      const views = JSON.parse(
+        memberListJson(db, ids, ANY_MEMBER, today, { view: 'list', grouped: false }).toString('utf8'),
+      ) as Record<string, unknown>[];
+      views.forEach((view, i) => {
+        const { position, homeAddress, officeAddress } = part[i];
+        const entry: Record<string, unknown> = { ...view, homeAddress, officeAddress };
+        built.set(ids[i], { position, values: VALUE_COLUMNS.map((column) => entry[column] ?? null) });
+      });
+    }
+  })();
   return built;
 }
 
@@ -206,7 +223,7 @@ export class DirectorySnapshots {
     const snapshot: Snapshot = {
       version,
       etag: `W/"directory-${version}-${this.salt}"`,
-      encoded: { identity: body, br, gzip: gz },
+      encoded: { br, gzip: gz },
     };
     if (this.latest === null || this.latest.version < version) this.latest = snapshot;
     return snapshot;
