@@ -245,8 +245,13 @@ async function main(): Promise<void> {
       }
     })();
     const feedClient = new LoopbackClient(server.origin);
-    const tokens = await Promise.all(
-      accounts.map((account) => signInAs(feedClient, account, MEMBER_PASSWORD)),
+    const restarted = rssMb(server.pid);
+    // One after the other, as phones sign in over time: 64 password checks at once would measure the hashing's
+    // working memory, not the feed's.
+    const tokens: string[] = [];
+    for (const account of accounts) tokens.push(await signInAs(feedClient, account, MEMBER_PASSWORD));
+    console.log(
+      `feed server RSS ${restarted.toFixed(0)} MB restarted, ${rssMb(server.pid).toFixed(0)} MB after ${tokens.length} sign-ins`,
     );
     const feed = await prepare(server, feedClient, tokens, folder);
     const started = await startBare(folder);
