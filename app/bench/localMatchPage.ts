@@ -4,8 +4,8 @@
  * search over it, in the page's own clock, each round on an index built afresh (outside the time), so that no
  * search is answered from the results the index keeps.
  */
-import { applyDirectoryFeed, directoryFeedFromJson } from '@/data/localDirectory/directoryFeed';
 import type { DirectoryEntry } from '@/data/localDirectory/directoryFeed';
+import { applyDirectoryFeed, directoryFeedFromJson } from '@/data/localDirectory/directoryFeed';
 import { LocalDirectory } from '@/data/localDirectory/LocalDirectory';
 import { asList } from '@/models/json';
 import { AppUser, FamilyMember } from '@/models/user';

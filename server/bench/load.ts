@@ -24,33 +24,20 @@ import { type RunningServer, startServer } from '../../test-support/startServer'
 import {
   type Account,
   accountsIn,
+  ADMIN_MOBILE,
   jsonOf,
+  loadLimits,
   LoopbackClient,
+  MEMBER_PASSWORD,
   type Outcome,
   percentile,
   rssMb,
+  SETTLE_MS,
   signInAs,
 } from './loopbackClient';
 
-function whole(name: string, fallback: number, min: number, max: number): number {
-  const raw = process.env[name];
-  const value = raw === undefined ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
-const SIZE = whole('LOAD_SIZE', 100_000, 300, 100_000);
-const WORKERS = whole('LOAD_WORKERS', 64, 1, 256);
-const SECONDS = whole('LOAD_SECONDS', 60, 5, 600);
-const REQUESTS = whole('LOAD_REQUESTS', 1_000_000, 100, 1_000_000);
-const ROUNDS = whole('LOAD_ROUNDS', 2, 1, 5);
+const { SIZE, WORKERS, SECONDS, REQUESTS, ROUNDS } = loadLimits();
 const BASE = process.env.LOAD_BASE;
-/** How long after a round its server's memory is read again. */
-const SETTLE_MS = 60_000;
-const ADMIN_MOBILE = '9000000001';
-const MEMBER_PASSWORD = process.env.SEED_DEMO_PASSWORD ?? 'Demo@2026';
 /** A member typing into the search box: each keystroke is a search. */
 const TYPED = [
   'p',

@@ -9,6 +9,11 @@ import zlib from 'node:zlib';
 import type Database from 'better-sqlite3';
 
 const REQUEST_TIMEOUT_MS = 10_000;
+/** The administrator the load scripts' servers are given (left out of the members who sign in). */
+export const ADMIN_MOBILE = '9000000001';
+export const MEMBER_PASSWORD = process.env.SEED_DEMO_PASSWORD ?? 'Demo@2026';
+/** How long after a round its server's memory is read again. */
+export const SETTLE_MS = 60_000;
 
 export interface Outcome {
   readonly status: number | 'timeout' | 'network';
@@ -128,4 +133,24 @@ export async function signInAs(client: LoopbackClient, account: Account, passwor
   const outcome = await client.send('POST', '/auth/login', null, { mobile: account.mobile, password });
   if (outcome.status !== 200) throw new Error(`sign-in of ${account.mobile}: ${outcome.status}`);
   return String(jsonOf(outcome).accessToken);
+}
+
+function whole(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name];
+  const value = raw === undefined ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** The bounds every load run takes from its environment: people, members at once, and per round its seconds, a cap of requests, and the rounds. */
+export function loadLimits() {
+  return {
+    SIZE: whole('LOAD_SIZE', 100_000, 300, 100_000),
+    WORKERS: whole('LOAD_WORKERS', 64, 1, 256),
+    SECONDS: whole('LOAD_SECONDS', 60, 5, 600),
+    REQUESTS: whole('LOAD_REQUESTS', 1_000_000, 100, 1_000_000),
+    ROUNDS: whole('LOAD_ROUNDS', 2, 1, 5),
+  } as const;
 }
