@@ -125,23 +125,6 @@ describe('the local search', () => {
     expect(other.kind === 'groups' && other.groups[0].members[0].mobile).toBe('');
   });
 
-  test('a search asked again gives the same people as new results; with its own filters it is matched again', () => {
-    const first = copy.search(search('pa'), { me: outsider });
-    copy.search(search('pat'), { me: outsider });
-    const again = copy.search(search('pa'), { me: outsider });
-    expect(again).toEqual(first);
-    expect(again).not.toBe(first);
-    expect(again.kind === 'groups' && first.kind === 'groups' && again.groups !== first.groups).toBe(true);
-    const without = (id: string) =>
-      copy.search(search('patel', { keep: (u) => u.id !== id }), { me: outsider });
-    const members = (results: ReturnType<typeof without>) =>
-      results.kind === 'groups' ? results.groups.flatMap((g) => g.members.map((u) => u.id)) : [];
-    expect([members(without('1')), members(without('2'))]).toEqual([
-      ['2', '3'],
-      ['1', '3'],
-    ]);
-  });
-
   test('groups are runs of one stored town, none shown as —; filters compare ignoring ASCII case', () => {
     const all = copy.search(search(null), { me: outsider });
     expect(all.kind === 'groups' && all.groups.map((g) => [g.town, g.members.length])).toEqual([

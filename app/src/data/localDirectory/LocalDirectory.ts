@@ -31,19 +31,6 @@ export interface LocalViewer {
 
 const digit = /\d/;
 
-/**
- * The results of the searches asked lately, per viewer: a member typing and deleting asks the same few again (the
- * empty box, one or two letters), and those are the largest to match and group.
- */
-const KEPT_RESULTS = 16;
-
-/** Results as new objects over the same members, so that each search is a result of its own to the screen. */
-function asNew(results: DirectoryResults): DirectoryResults {
-  return results.kind === 'groups'
-    ? { kind: 'groups', groups: [...results.groups] }
-    : { ...results, users: [...results.users] };
-}
-
 /** The searchable texts of a person, joined as the server joins them (empty fields kept, absent ones left out). */
 function searchableText(user: AppUser): string {
   return foldSearchText(
@@ -80,7 +67,6 @@ export class LocalDirectory {
   private readonly mobileIndex: GramIndex;
   private readonly indexOf = new Map<string, number>();
   private viewer: (ViewerNumbers & { key: string }) | null = null;
-  private kept: { viewer: ViewerNumbers; results: Map<string, DirectoryResults> } | null = null;
 
   /** The index of a copy; the entries in any order (they are sorted by position here). */
   constructor(entries: readonly DirectoryEntry[]) {
@@ -109,23 +95,6 @@ export class LocalDirectory {
   /** The results of the search for the viewer, as the server's reply read by the app gives them. */
   search(search: DirectorySearch, viewer: LocalViewer): DirectoryResults {
     const numbers = this.numbersOf(viewer.me);
-    // The app's own filters are a function made per search: such a search is not looked for again.
-    const key =
-      search.keep === null
-        ? JSON.stringify([search.q, search.town, search.bloodGroup, search.maritalStatus])
-        : null;
-    if (this.kept?.viewer !== numbers) this.kept = { viewer: numbers, results: new Map() };
-    const known = key === null ? undefined : this.kept.results.get(key);
-    if (known !== undefined) return asNew(known);
-    const results = this.answer(search, numbers);
-    if (key !== null) {
-      if (this.kept.results.size >= KEPT_RESULTS) this.kept.results.clear();
-      this.kept.results.set(key, results);
-    }
-    return asNew(results);
-  }
-
-  private answer(search: DirectorySearch, numbers: ViewerNumbers): DirectoryResults {
     const matched = this.matching(search, numbers);
     const userAt = (i: number): AppUser => numbers.users.get(i) ?? this.users[i];
     const { keep } = search;
