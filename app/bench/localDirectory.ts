@@ -11,11 +11,11 @@ import zlib from 'node:zlib';
 
 import { applyDirectoryFeed, directoryFeedFromJson } from '@/data/localDirectory/directoryFeed';
 import { LocalDirectory } from '@/data/localDirectory/LocalDirectory';
-import type { DirectorySearch } from '@/data/useDirectorySearch';
 import { asList, asObject } from '@/models/json';
 import { AppUser, FamilyMember } from '@/models/user';
 
 import { startServer } from '../../test-support/startServer';
+import { BENCH_TOWN, keystrokeSearches } from './keystrokeSearches';
 
 const sizes = (process.env.LOCAL_BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const rounds = Number(process.env.LOCAL_BENCH_ROUNDS ?? 20);
@@ -77,22 +77,6 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
-/** A member typing: each prefix of a few words, a number, and a town's flat list. */
-function keystrokes(town: string): DirectorySearch[] {
-  const typed = ['ramesh', 'patel', 'meh', '98250', 'ahmedabad', 'ra pa'];
-  const searches: DirectorySearch[] = [];
-  const base = { bloodGroup: null, maritalStatus: null, keep: null };
-  searches.push({ ...base, q: null, town: null });
-  for (const word of typed) {
-    for (let i = 1; i <= word.length; i += 1) {
-      searches.push({ ...base, q: word.slice(0, i), town: null });
-      searches.push({ ...base, q: word.slice(0, i), town });
-    }
-  }
-  searches.push({ ...base, q: null, town, bloodGroup: 'B+' });
-  return searches;
 }
 
 async function benchSize(size: number): Promise<void> {
@@ -166,7 +150,7 @@ async function benchSize(size: number): Promise<void> {
       `index: ${copy.size} people built in ${buildMs.toFixed(0)} ms (heap in use ${(heap / 1048576).toFixed(0)} MB)`,
     );
 
-    const searches = keystrokes('SANCHORE');
+    const searches = keystrokeSearches(BENCH_TOWN);
     const times: number[] = [];
     const grouped: number[] = [];
     for (let round = 0; round < rounds; round += 1) {

@@ -9,7 +9,10 @@
  * - the JavaScript the first page loads, gzip, against a blank Expo app built from the same packages.
  * Builds the web app first (BENCH_SKIP_BUILD=1 reuses app/dist). A benchmark, not a test:
  *   npm run bench -w e2e          (BENCH_RUNS, default 5; SEED_DEMO_SIZE, default 10000)
- * BENCH_ONLY=keystroke runs only the two keystroke rows, without the blank app and the first screen.
+ * - the local match alone at 10,000 and 100,000 people in Chromium, at 4× CPU throttling against the same page
+ *   unthrottled (localMatch.ts).
+ * BENCH_ONLY=keystroke runs only the two keystroke rows, without the blank app and the first screen;
+ * BENCH_ONLY=match only the local match (no web build needed).
  * BENCH_LINE=loopback times the keystrokes without the emulated line.
  */
 import { execFileSync } from 'node:child_process';
@@ -25,11 +28,13 @@ import { MEMBER_MOBILE, MEMBER_PASSWORD } from '../accounts';
 import { adminToken, apiCall } from '../api';
 import { artifactsDir, launchBrowser, newPage, startStack, webRoot } from '../harness';
 import { installKeystrokeTimer, keystrokeKeys, percentile, timeKey } from './keystrokeTimer';
+import { localMatchRows, type MatchRow } from './localMatch';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const size = process.env.SEED_DEMO_SIZE ?? '10000';
 const keystrokesPerRun = 30;
 const keystrokeOnly = process.env.BENCH_ONLY === 'keystroke';
+const matchOnly = process.env.BENCH_ONLY === 'match';
 /** The line the keystrokes travel: a 4G phone's (150 ms each way in all, 12 Mbit/s), or loopback as it is. */
 const fourG = process.env.BENCH_LINE !== 'loopback';
 const phoneViewport = { width: 412, height: 915 };
@@ -143,14 +148,7 @@ async function firstScreen(browser: Browser, origin: string, rate: number): Prom
   return ms;
 }
 
-interface Row {
-  measure: string;
-  figure: string;
-  reference: string;
-  ratio: string;
-  goal: string;
-  met: boolean;
-}
+type Row = MatchRow;
 
 function printTable(rows: readonly Row[]): void {
   const head = ['measure', 'project', 'reference', 'ratio', 'goal', 'met'];
@@ -227,6 +225,16 @@ async function searchWithCopy(browser: Browser, origin: string, on: boolean): Pr
 async function main(): Promise<number> {
   const browser = await launchBrowser();
   if (!browser) return 0;
+  if (matchOnly) {
+    try {
+      const rows = await localMatchRows(browser, runs);
+      console.log('');
+      printTable(rows);
+      return 0;
+    } finally {
+      await browser.close();
+    }
+  }
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('building the web app…');
     exportWeb(path.join(repoRoot, 'app'), 'dist');
@@ -275,6 +283,7 @@ async function main(): Promise<number> {
         bundle,
       );
     }
+    if (!keystrokeOnly) rows.push(...(await localMatchRows(browser, runs)));
     console.log('');
     printTable(rows);
     return 0;

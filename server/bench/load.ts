@@ -15,36 +15,29 @@
  * per server). Every round stops at its count or its time, whichever comes first; the whole run has a deadline, and
  * every server is stopped and its data folder removed at the end. Loopback only. Not part of `npm test`.
  */
-import { readFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { type RunningServer, startServer } from '../../test-support/startServer';
+import {
+  type Account,
+  accountsIn,
+  ADMIN_MOBILE,
+  jsonOf,
+  loadLimits,
+  LoopbackClient,
+  MEMBER_PASSWORD,
+  type Outcome,
+  percentile,
+  rssMb,
+  SETTLE_MS,
+  signInAs,
+} from './loopbackClient';
 
-function whole(name: string, fallback: number, min: number, max: number): number {
-  const raw = process.env[name];
-  const value = raw === undefined ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
-const SIZE = whole('LOAD_SIZE', 100_000, 300, 100_000);
-const WORKERS = whole('LOAD_WORKERS', 64, 1, 256);
-const SECONDS = whole('LOAD_SECONDS', 60, 5, 600);
-const REQUESTS = whole('LOAD_REQUESTS', 1_000_000, 100, 1_000_000);
-const ROUNDS = whole('LOAD_ROUNDS', 2, 1, 5);
+const { SIZE, WORKERS, SECONDS, REQUESTS, ROUNDS } = loadLimits();
 const BASE = process.env.LOAD_BASE;
-/** How long after a round its server's memory is read again. */
-const SETTLE_MS = 60_000;
-const REQUEST_TIMEOUT_MS = 10_000;
-const ADMIN_MOBILE = '9000000001';
-const MEMBER_PASSWORD = process.env.SEED_DEMO_PASSWORD ?? 'Demo@2026';
 /** A member typing into the search box: each keystroke is a search. */
 const TYPED = [
   'p',
@@ -144,99 +137,6 @@ const olderApp: AppRequests = (operation, value) => {
   }
 };
 
-interface Outcome {
-  readonly status: number | 'timeout' | 'network';
-  readonly body: Buffer;
-  readonly encoding?: string;
-}
-
-/** Keep-alive HTTP on loopback; replies are taken as bytes (compressed as sent), as a phone receives them. */
-class LoopbackClient {
-  private agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
-  private readonly url: URL;
-
-  constructor(origin: string) {
-    this.url = new URL(origin);
-    if (!['127.0.0.1', 'localhost', '[::1]'].includes(this.url.hostname)) {
-      throw new Error(`refusing to load ${origin}: loopback only`);
-    }
-  }
-
-  send(method: string, route: string, token: string | null, body?: unknown): Promise<Outcome> {
-    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const headers: Record<string, string> = { 'accept-encoding': 'br, gzip' };
-    if (payload) {
-      headers['content-type'] = 'application/json';
-      headers['content-length'] = String(payload.length);
-    }
-    if (token !== null) headers.authorization = `Bearer ${token}`;
-    return new Promise((resolve) => {
-      const request = http.request(
-        {
-          host: this.url.hostname,
-          port: this.url.port,
-          method,
-          path: `/api${route}`,
-          headers,
-          agent: this.agent,
-          timeout: REQUEST_TIMEOUT_MS,
-        },
-        (reply) => {
-          const chunks: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-          reply.on('end', () =>
-            resolve({
-              status: reply.statusCode ?? 0,
-              body: Buffer.concat(chunks),
-              encoding: reply.headers['content-encoding'],
-            }),
-          );
-          reply.on('error', () => resolve({ status: 'network', body: Buffer.alloc(0) }));
-        },
-      );
-      request.on('timeout', () => request.destroy(new Error('timeout')));
-      request.on('error', (error) =>
-        resolve({ status: error.message === 'timeout' ? 'timeout' : 'network', body: Buffer.alloc(0) }),
-      );
-      request.end(payload);
-    });
-  }
-
-  /** Closes the open connections, as phones do once a member stops; the next request opens new ones. */
-  close(): void {
-    this.agent.destroy();
-    this.agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
-  }
-}
-
-function jsonOf(outcome: Outcome): Record<string, unknown> {
-  const decoded =
-    outcome.encoding === 'br'
-      ? zlib.brotliDecompressSync(outcome.body)
-      : outcome.encoding === 'gzip'
-        ? zlib.gunzipSync(outcome.body)
-        : outcome.body;
-  return JSON.parse(decoded.toString()) as Record<string, unknown>;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index];
-}
-
-/** The server's resident memory in MB, from /proc. */
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const match = /VmRSS:\s+(\d+) kB/.exec(status);
-  return match ? Number(match[1]) / 1024 : 0;
-}
-
-interface Account {
-  readonly id: number;
-  readonly mobile: string;
-}
-
 interface Directory {
   accounts: Account[];
   people: number[];
@@ -250,13 +150,7 @@ function directoryOf(server: RunningServer): Directory {
     fileMustExist: true,
   });
   try {
-    const accounts = db
-      .prepare(
-        `SELECT id, mobile FROM people WHERE is_active = 1 AND role <> 'super_admin' AND mobile IS NOT NULL
-          AND must_change_password = 0 AND mobile <> ? ORDER BY id LIMIT ?`,
-      )
-      .all(ADMIN_MOBILE, WORKERS) as Account[];
-    if (accounts.length < WORKERS) throw new Error(`only ${accounts.length} members can sign in`);
+    const accounts = accountsIn(db, ADMIN_MOBILE, WORKERS);
     const people = db
       .prepare(
         "SELECT id FROM people WHERE is_active = 1 AND role <> 'super_admin' ORDER BY random() LIMIT 5000",
@@ -296,14 +190,7 @@ interface RoundReport {
   after?: number;
 }
 
-async function signIn(client: LoopbackClient, account: Account): Promise<string> {
-  const outcome = await client.send('POST', '/auth/login', null, {
-    mobile: account.mobile,
-    password: MEMBER_PASSWORD,
-  });
-  if (outcome.status !== 200) throw new Error(`sign-in of ${account.mobile}: ${outcome.status}`);
-  return String(jsonOf(outcome).accessToken);
-}
+const signIn = (client: LoopbackClient, account: Account) => signInAs(client, account, MEMBER_PASSWORD);
 
 async function round(target: Target, index: number): Promise<RoundReport> {
   const { client, directory, app } = target;

@@ -208,6 +208,31 @@ test('the snapshot: the same bytes for every member, in list order, nothing hidd
   assert.notEqual(changed.headers.etag, keeperReply.headers.etag);
 });
 
+test('a delta asked again is the same for every member and encoding; a later write is in the next one', async (t) => {
+  const { app, ids, tokens } = await directory(t);
+  const now = app.now();
+  const since = (await feed(app, tokens.other)).version;
+  updatePerson(app.db, ids.keeper, { full_name: 'Aarav Sheth' }, now);
+  const first = await feed(app, tokens.keeper, since);
+  for (const encoding of ['br', 'gzip']) {
+    const reply = await get(app, { ...tokens.other, 'accept-encoding': encoding }, `?since=${since}`);
+    assert.equal(reply.headers['content-encoding'], encoding);
+    const body =
+      encoding === 'br' ? zlib.brotliDecompressSync(reply.rawPayload) : zlib.gunzipSync(reply.rawPayload);
+    assert.deepEqual(JSON.parse(body.toString('utf8')), first, encoding);
+  }
+  assert.deepEqual(await feed(app, tokens.other, since), first);
+  updatePerson(app.db, ids.other, { full_name: 'Meena Shah' }, now);
+  const later = await feed(app, tokens.keeper, since);
+  assert.ok(later.version > first.version);
+  assert.deepEqual(
+    rowsOf(later)
+      .map((entry) => entry.id)
+      .sort((a, b) => a - b),
+    [...rowsOf(first).map((entry) => entry.id), ids.other].sort((a, b) => a - b),
+  );
+});
+
 test('a delta with nothing changed is empty; an unknown version gets the snapshot', async (t) => {
   const { app, tokens } = await directory(t);
   const snapshot = await feed(app, tokens.other);

@@ -3,7 +3,7 @@
  * members' phones keep a copy of the directory.
  */
 import type { AppSettingsReply } from '../schemas/appSettings';
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 interface AppSettingsRow {
   cricket_registration_enabled: number;
@@ -34,9 +34,8 @@ function toView(row: AppSettingsRow): AppSettingsView {
 }
 
 export function readAppSettings(db: Db): AppSettingsView {
-  return toView(
-    db.prepare<[], AppSettingsRow>('SELECT * FROM app_settings WHERE id = 1').get() as AppSettingsRow,
-  );
+  // Read on every feed request: the statement is prepared once.
+  return toView(statement(db, 'SELECT * FROM app_settings WHERE id = 1').get() as AppSettingsRow);
 }
 
 export function updateAppSettings(db: Db, change: AppSettingsChange, at: string): AppSettingsView {

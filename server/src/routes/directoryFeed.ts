@@ -16,7 +16,7 @@ import {
   DirectoryFeedQuerySchema,
   DirectoryFeedSchema,
 } from '../schemas/directoryFeed';
-import { DirectorySnapshots } from '../services/directorySnapshot';
+import { type Delta, DirectorySnapshots, snapshotBody } from '../services/directorySnapshot';
 import { type Encoding, encodingFor } from '../services/replyCache';
 import { etagMatches } from './etag';
 
@@ -26,10 +26,17 @@ export const FEED_MESSAGES = {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A delta is small: compressed as it is sent. */
-function encodeSmall(body: Buffer, encoding: Encoding): Buffer {
-  if (encoding === 'br') return zlib.brotliCompressSync(body);
-  if (encoding === 'gzip') return zlib.gzipSync(body);
+/** A delta is small: compressed when first sent in an encoding, then kept with it. */
+function encodedDelta(delta: Delta, encoding: Encoding): Buffer {
+  const kept = delta.encoded[encoding];
+  if (kept) return kept;
+  const body =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(delta.body)
+      : encoding === 'gzip'
+        ? zlib.gzipSync(delta.body)
+        : delta.body;
+  delta.encoded[encoding] = body;
   return body;
 }
 
@@ -57,7 +64,7 @@ export const directoryFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const delta = since === undefined ? null : snapshots.delta(since, today);
       if (delta !== null) {
         if (encoding !== 'identity') reply.header('content-encoding', encoding);
-        return reply.send(encodeSmall(delta, encoding));
+        return reply.send(encodedDelta(delta, encoding));
       }
       const snapshot = await snapshots.current(today);
       reply.header('etag', snapshot.etag);
@@ -65,7 +72,7 @@ export const directoryFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reply.code(304).send(Buffer.alloc(0));
       }
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
-      return reply.send(snapshot.encoded[encoding]);
+      return reply.send(snapshotBody(snapshot, encoding));
     },
   );
 };

@@ -27,11 +27,28 @@ import { ANY_MEMBER, memberListJson } from '../db/memberJson';
 import { MemberListItemSchema } from '../schemas/member';
 import type { Encoding } from './replyCache';
 
+/** The compressed forms kept: a phone always takes one, so the plain text (ten times their size) is not kept. */
+type KeptEncoding = Exclude<Encoding, 'identity'>;
+
 export interface Snapshot {
   version: number;
   etag: string;
-  encoded: Record<Encoding, Buffer>;
+  encoded: Record<KeptEncoding, Buffer>;
 }
+
+/** The snapshot as sent in an encoding: the plain text, asked for by hardly anyone, made again from the gzip form. */
+export function snapshotBody(snapshot: Snapshot, encoding: Encoding): Buffer {
+  return encoding === 'identity' ? zlib.gunzipSync(snapshot.encoded.gzip) : snapshot.encoded[encoding];
+}
+
+/** The changes after one version as a reply; its compressed forms are added as they are first asked for. */
+export interface Delta {
+  body: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** How many `since` versions the deltas of the current version are kept for (phones lag by a few versions). */
+const KEPT_DELTAS = 64;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -52,18 +69,27 @@ interface EntryValues {
   values: unknown[];
 }
 
+/** Views read and parsed at a time: the text of a whole directory at once stood at hundreds of megabytes. */
+const VIEWS_AT_A_TIME = 2_000;
+
 function entryValues(db: Db, entries: readonly ListedEntry[], today: Date): Map<number, EntryValues> {
   const built = new Map<number, EntryValues>();
-  if (entries.length === 0) return built;
-  const ids = entries.map((entry) => entry.id);
-  const views = JSON.parse(
-    memberListJson(db, ids, ANY_MEMBER, today, { view: 'list', grouped: false }).toString('utf8'),
-  ) as Record<string, unknown>[];
-  views.forEach((view, i) => {
-    const { position, homeAddress, officeAddress } = entries[i];
-    const entry: Record<string, unknown> = { ...view, homeAddress, officeAddress };
-    built.set(ids[i], { position, values: VALUE_COLUMNS.map((column) => entry[column] ?? null) });
-  });
+  // In one transaction, so that every part reads the same directory; and inside one the views are not kept for
+  // the search as well (memberJson.ts), which at 100,000 people held a second copy of them.
+  db.transaction(() => {
+    for (let start = 0; start < entries.length; start += VIEWS_AT_A_TIME) {
+      const part = entries.slice(start, start + VIEWS_AT_A_TIME);
+      const ids = part.map((entry) => entry.id);
+      const views = JSON.parse(
+        memberListJson(db, ids, ANY_MEMBER, today, { view: 'list', grouped: false }).toString('utf8'),
+      ) as Record<string, unknown>[];
+      views.forEach((view, i) => {
+        const { position, homeAddress, officeAddress } = part[i];
+        const entry: Record<string, unknown> = { ...view, homeAddress, officeAddress };
+        built.set(ids[i], { position, values: VALUE_COLUMNS.map((column) => entry[column] ?? null) });
+      });
+    }
+  })();
   return built;
 }
 
@@ -97,6 +123,15 @@ export class DirectorySnapshots {
   /** The entries of the version last built, by id, for the next build to reuse. */
   private entries: { version: number; texts: Map<number, EntryValues> } | null = null;
   private readonly pending = new Map<number, Promise<Snapshot>>();
+  /**
+   * The deltas to the current version (null: the changes were not all known), by `since` and day (ages are of the
+   * day): every phone a version behind asks the same, and building and compressing one per request was most of the
+   * feed's time under load.
+   */
+  private deltas: { version: number; bySince: Map<string, Delta | null> } = {
+    version: -1,
+    bySince: new Map(),
+  };
   private readonly salt = randomBytes(9).toString('base64url');
 
   constructor(private readonly db: Db) {}
@@ -115,15 +150,29 @@ export class DirectorySnapshots {
   }
 
   /** The changes after `since` as a reply, or null when they are not all known (the caller sends a snapshot). */
-  delta(since: number, today: Date): Buffer | null {
+  delta(since: number, today: Date): Delta | null {
+    const version = feedVersion(this.db);
+    if (this.deltas.version !== version) this.deltas = { version, bySince: new Map() };
+    const key = `${since} ${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
+    const kept = this.deltas.bySince.get(key);
+    if (kept !== undefined) return kept;
+    const built = this.buildDelta(since, version, today);
+    if (this.deltas.bySince.size >= KEPT_DELTAS) this.deltas.bySince.clear();
+    this.deltas.bySince.set(key, built);
+    return built;
+  }
+
+  private buildDelta(since: number, version: number, today: Date): Delta | null {
     const changed = changedSince(this.db, since);
     if (changed === null) return null;
-    const version = feedVersion(this.db);
     const listed = listedEntriesOf(this.db, changed);
     const listedIds = new Set(listed.map((entry) => entry.id));
     const removed = changed.filter((id) => !listedIds.has(id)).sort((a, b) => a - b);
     const texts = entryValues(this.db, listed, today);
-    return Buffer.from(replyText(version, false, [...texts.values()], removed), 'utf8');
+    return {
+      body: Buffer.from(replyText(version, false, [...texts.values()], removed), 'utf8'),
+      encoded: {},
+    };
   }
 
   private build(version: number, today: Date): string {
@@ -174,7 +223,7 @@ export class DirectorySnapshots {
     const snapshot: Snapshot = {
       version,
       etag: `W/"directory-${version}-${this.salt}"`,
-      encoded: { identity: body, br, gzip: gz },
+      encoded: { br, gzip: gz },
     };
     if (this.latest === null || this.latest.version < version) this.latest = snapshot;
     return snapshot;
