@@ -30,9 +30,10 @@ import { MemberSchema, SearchReplySchema } from '../schemas/member';
 import { SelfProfileBodySchema } from '../schemas/profile';
 import { DeleteAccountBodySchema } from '../schemas/users';
 import { readPersonFields } from '../services/personFields';
-import { type CachedReply, encodingFor } from '../services/replyCache';
+import { encodingFor } from '../services/replyCache';
 import { SearchReplies } from '../services/searchReplies';
 import { readImagePart } from '../services/uploads';
+import { etagMatches } from './etag';
 import { assertMobileFree } from './mobileInUse';
 
 export const USER_MESSAGES = {
@@ -43,14 +44,6 @@ export const USER_MESSAGES = {
 } as const;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-/** Whether an If-None-Match header names the entry's ETag (weak comparison, as for a GET). */
-function etagMatches(header: string | undefined, entry: CachedReply): boolean {
-  if (!header) return false;
-  if (header.trim() === '*') return true;
-  const bare = entry.etag.replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === bare);
-}
-
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Replies of this app's searches; an entry serves only while the directory is unchanged (see searchReplies.ts).
   const searchReplies = new SearchReplies(app.db);
@@ -94,7 +87,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // list itself sends its ETag back and gets 304 while the directory is unchanged.
       reply.header('etag', entry.etag).header('vary', 'accept-encoding');
       reply.header('x-total-count', String(entry.total));
-      if (etagMatches(request.headers['if-none-match'], entry)) return reply.code(304).send(Buffer.alloc(0));
+      if (etagMatches(request.headers['if-none-match'], entry.etag))
+        return reply.code(304).send(Buffer.alloc(0));
       const encoding = encodingFor(request.headers['accept-encoding']);
       reply.type(JSON_TYPE);
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
