@@ -20,6 +20,8 @@ const env = {
   ADMIN_MOBILE: adminMobile,
   // Password hashing runs on libuv's pool, which is sized only at the start of the process.
   UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(Math.max(4, os.availableParallelism())),
+  // glibc reads it only at the start of the process: see "Memory" in server/README.md.
+  MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
 };
 
 function demoMember() {

@@ -97,6 +97,8 @@ function launch(options: ServerOptions, dataDir: string, port: string): ChildPro
       PORT: port,
       DATA_DIR: dataDir,
       PUSH_TRANSPORT: 'outbox',
+      // As `npm start` runs it (server/README.md, "Memory"): measured memory is that of a server in service.
+      MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
       // Explicit either way, so a SEED_DEMO in the caller's environment cannot decide it.
       SEED_DEMO: options.seedDemo ? '1' : '0',
       ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
