@@ -27,7 +27,7 @@ export function useListWindow<T>(
 ) {
   // Worked out once: the list keeps its first batch drawn for as long as it is shown.
   const [firstBatch] = useState(() => heights.firstBatch(cells, shapeOf, top, window.initialNumToRender));
-  const settling = useSettlingWindow(window.windowSize);
+  const settling = useSettlingWindow(window.windowSize, cells);
   const CellRendererComponent = useMemo(() => measuredCell(heights, shapeOf), [heights, shapeOf]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => heights.setViewport(event.nativeEvent.layout.height),

@@ -6,8 +6,11 @@ describe('the window of a list just shown', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  const first = ['a'];
+  const next = ['b'];
+
   test('only the screen at first; the full window once the result has stayed a moment', () => {
-    const { result } = renderHook(() => useSettlingWindow(5));
+    const { result } = renderHook(() => useSettlingWindow(5, first));
     expect(result.current.windowSize).toBe(1);
     act(() => jest.advanceTimersByTime(settleMs - 1));
     expect(result.current.windowSize).toBe(1);
@@ -15,8 +18,25 @@ describe('the window of a list just shown', () => {
     expect(result.current.windowSize).toBe(5);
   });
 
+  test('each new result starts again from the screen, so typing on keeps the list to a screenful', () => {
+    const { result, rerender } = renderHook(({ cells }: { cells: string[] }) => useSettlingWindow(3, cells), {
+      initialProps: { cells: first },
+    });
+    act(() => jest.advanceTimersByTime(settleMs));
+    expect(result.current.windowSize).toBe(3);
+    rerender({ cells: next });
+    expect(result.current.windowSize).toBe(1);
+    // A keystroke before the result settled: the timer starts again from the newest result.
+    act(() => jest.advanceTimersByTime(settleMs - 1));
+    rerender({ cells: first });
+    act(() => jest.advanceTimersByTime(settleMs - 1));
+    expect(result.current.windowSize).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.windowSize).toBe(3);
+  });
+
   test('scrolling brings the full window at once, and it stays', () => {
-    const { result } = renderHook(() => useSettlingWindow(3));
+    const { result } = renderHook(() => useSettlingWindow(3, first));
     act(() => result.current.onScroll());
     expect(result.current.windowSize).toBe(3);
     act(() => jest.advanceTimersByTime(settleMs));
@@ -24,7 +44,7 @@ describe('the window of a list just shown', () => {
   });
 
   test('a list taken down before it settled leaves no timer behind', () => {
-    const { unmount } = renderHook(() => useSettlingWindow(3));
+    const { unmount } = renderHook(() => useSettlingWindow(3, first));
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

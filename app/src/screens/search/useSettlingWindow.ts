@@ -5,15 +5,28 @@ export const settleMs = 300;
 
 /**
  * A list's window for a result the member may still be typing past: only what is on screen at first, the
- * full window once the result has been shown for `settleMs` or the list is scrolled. The next keystroke
- * then has only a screenful to take down, and no batch of rows below the fold runs ahead of it.
+ * full window once `result` has been shown for `settleMs` or the list is scrolled. Each new result starts
+ * again, so while the member types the list keeps to a screenful: the next keystroke then has only that to
+ * take down, and no batch of rows below the fold runs ahead of it.
  */
-export function useSettlingWindow(windowSize: number): { windowSize: number; onScroll: () => void } {
-  const [settled, setSettled] = useState(false);
+export function useSettlingWindow(
+  windowSize: number,
+  result: unknown,
+): { windowSize: number; onScroll: () => void } {
+  const [shown, setShown] = useState({ result, settled: false });
+  let current = shown;
+  if (shown.result !== result) {
+    // A new result, even one shown before: it settles again from its own start.
+    current = { result, settled: false };
+    setShown(current);
+  }
+  const settle = useCallback(
+    () => setShown((s) => (s.result === result ? { result, settled: true } : s)),
+    [result],
+  );
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(true), settleMs);
+    const timer = setTimeout(settle, settleMs);
     return () => clearTimeout(timer);
-  }, []);
-  const onScroll = useCallback(() => setSettled(true), []);
-  return { windowSize: settled ? windowSize : 1, onScroll };
+  }, [settle]);
+  return { windowSize: current.settled ? windowSize : 1, onScroll: settle };
 }
