@@ -20,8 +20,9 @@ export function useSettlingWindow(
     current = { result, settled: false };
     setShown(current);
   }
+  // Unchanged state once settled: the list calls this on every scroll event.
   const settle = useCallback(
-    () => setShown((s) => (s.result === result ? { result, settled: true } : s)),
+    () => setShown((s) => (s.result === result && !s.settled ? { result, settled: true } : s)),
     [result],
   );
   useEffect(() => {
