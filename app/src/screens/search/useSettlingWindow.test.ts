@@ -35,12 +35,20 @@ describe('the window of a list just shown', () => {
     expect(result.current.windowSize).toBe(3);
   });
 
-  test('scrolling brings the full window at once, and it stays', () => {
-    const { result } = renderHook(() => useSettlingWindow(3, first));
+  test('scrolling brings the full window at once, and it stays; further scrolling draws nothing again', () => {
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useSettlingWindow(3, first);
+    });
     act(() => result.current.onScroll());
     expect(result.current.windowSize).toBe(3);
+    const drawn = draws;
+    for (let i = 0; i < 10; i++) act(() => result.current.onScroll());
     act(() => jest.advanceTimersByTime(settleMs));
     expect(result.current.windowSize).toBe(3);
+    // React may draw once more before it sees that nothing changed; not once per scroll event.
+    expect(draws - drawn).toBeLessThanOrEqual(1);
   });
 
   test('a list taken down before it settled leaves no timer behind', () => {
